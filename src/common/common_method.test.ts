@@ -1,0 +1,240 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { common_method, resolvePage } from './common_method'
+import { parseOptionsText, OptionsSyntaxError } from './options-text'
+import { system_constant } from './system_constant'
+import { useFakePlatform } from '../testing/platform'
+import type { FakePlatform } from '../platform/fake'
+
+const { uploadHost, velnorUrl } = system_constant
+
+describe('image addresses', () => {
+  it.each([
+    ['ups/product/17.jpg', `${uploadHost}ups/product/17.jpg`],
+    ['/images/supplierLogo/shop3.png', `${velnorUrl}/images/supplierLogo/shop3.png`],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['images/ups.png', 'images/ups.png'],
+    ['', ''],
+    [undefined, undefined],
+  ])('getImageUrl(%j)', (path, address) => {
+    expect(common_method.getImageUrl(path)).toBe(address)
+  })
+
+  it('joins the merchant host and a logo path as they are, two slashes in a row', () => {
+    expect(common_method.getImageUrl('/images/supplierLogo/a.png')).toMatch(/velnor\/\/images\/supplierLogo\/a\.png$/)
+  })
+
+  it('gives the big category picture unless the small one is asked for', () => {
+    expect(common_method.getCategoryImage(12)).toBe(`${uploadHost}ups/categoryImages/12_big.png`)
+    expect(common_method.getCategoryImage('12', true)).toBe(`${uploadHost}ups/categoryImages/12_small.png`)
+    expect(common_method.getCategoryImage(12, false)).toBe(`${uploadHost}ups/categoryImages/12_big.png`)
+  })
+})
+
+describe('texts', () => {
+  it.each([
+    [0, '淘宝'],
+    [1, '淘宝'],
+    ['1', '淘宝'],
+    [2, '有赞'],
+    [3, '微店'],
+    [21, ''],
+    [22, ''],
+    [undefined, ''],
+  ])('mediaContent(%j) is %j', (mediaType, name) => {
+    expect(common_method.mediaContent(mediaType)).toBe(name)
+  })
+
+  it('writes the local time with two-digit fields', () => {
+    expect(common_method.getCurrentTimeStr(new Date(2026, 2, 5, 9, 5, 2))).toBe('2026-03-05 09:05:02')
+    expect(common_method.getCurrentTimeStr(new Date(2026, 11, 23, 21, 47, 59))).toBe('2026-12-23 21:47:59')
+  })
+})
+
+describe('fillData', () => {
+  beforeEach(() => useFakePlatform())
+
+  function area(html: string): HTMLElement {
+    const element = document.createElement('div')
+    element.innerHTML = html
+    return element
+  }
+
+  it('binds text, inputs and pictures by the image binding rule', () => {
+    const root = area(`
+      <span data-html="name">旧</span><span data-html="absent">留着</span>
+      <input data-value="telephone">
+      <img id="rel" data-src="pic" src="placeholder.jpg"><img id="web" data-src="web" src="p.jpg">
+      <img id="file" data-src="file" src="p.jpg"><img id="empty" data-src="none" src="placeholder.jpg">`)
+    common_method.fillData(root, { name: '<b>小赞</b>', telephone: '13800138000', pic: 'ups/head/1.jpg', web: 'https://a.cn/x.jpg', file: 'file:///a.jpg', none: '' })
+    expect(root.querySelector('[data-html="name"]')?.textContent).toBe('<b>小赞</b>')
+    expect(root.querySelector('[data-html="absent"]')?.textContent).toBe('留着')
+    expect(root.querySelector('input')?.value).toBe('13800138000')
+    const src = (id: string) => root.querySelector<HTMLImageElement>(`#${id}`)?.getAttribute('src')
+    expect(src('rel')).toBe(`${uploadHost}ups/head/1.jpg`)
+    expect(src('web')).toBe('https://a.cn/x.jpg')
+    expect(src('file')).toBe('file:///a.jpg')
+    expect(src('empty')).toBe('placeholder.jpg')
+  })
+
+  it('runs a value through its named formatter, and shows it raw for an unknown one', () => {
+    common_method.registerFormatter('upper', (value) => String(value).toUpperCase())
+    const root = area('<span id="a" data-html="sex" data-format="upper"></span><span id="b" data-html="sex" data-format="missing"></span>')
+    common_method.fillData(root, { sex: 'm' })
+    expect(root.querySelector('#a')?.textContent).toBe('M')
+    expect(root.querySelector('#b')?.textContent).toBe('m')
+  })
+})
+
+describe('options text of declarative openers', () => {
+  it.each([
+    ['is_wait:false', { is_wait: false }],
+    ['is_show:true', { is_show: true }],
+    ["id:'search', url:'../search/search', is_wait: false", { id: 'search', url: '../search/search', is_wait: false }],
+    ["{ extras: { data: 'x', n: 3, deep: { ok: true } } }", { extras: { data: 'x', n: 3, deep: { ok: true } } }],
+    ['"is_wait": "false"', { is_wait: 'false' }],
+    ['', {}],
+    ['a:alert(1)', { a: 'alert(1)' }],
+  ])('reads %j', (text, record) => {
+    expect(parseOptionsText(text)).toEqual(record)
+  })
+
+  it.each(["is_wait:'false", 'is_wait', 'a:1 b:2', '{a:1'])('refuses %j', (text) => {
+    expect(() => parseOptionsText(text)).toThrow(OptionsSyntaxError)
+  })
+})
+
+describe('openWindow and openers', () => {
+  let fake: FakePlatform
+  beforeEach(() => {
+    fake = useFakePlatform({ pages: ['index', 'search/search', 'product/product-list', 'member/set-member', 'member/member-login'] })
+  })
+
+  function opener() {
+    const frame = fake.host.create('index', 'index')
+    frame.show()
+    return frame
+  }
+
+  it('resolves pages from the opener page or the root', () => {
+    expect(resolvePage('homepage/home', '../search/search')).toBe('search/search')
+    expect(resolvePage('member/member-login', 'member-register')).toBe('member/member-register')
+    expect(resolvePage('homepage/home', '/search/search.html')).toBe('search/search')
+  })
+
+  it('opens with the waiting indicator, shows on load, and closes the indicator', () => {
+    const screen = common_method.openWindow(opener(), 'search', '/search/search')
+    expect(fake.dialogs.waitingTitles).toEqual(['正在加载...'])
+    expect(fake.dialogs.waiting).toBe(false)
+    expect(screen?.state.visible).toBe(true)
+    expect(screen?.state.transition.animation).toBe('slide-in')
+  })
+
+  it('leaves showing to a screen opened with showing off, and the indicator up until it shows itself', () => {
+    const screen = common_method.openWindow(opener(), 'search', '/search/search', true, false)!
+    expect(screen.state.visible).toBe(false)
+    expect(fake.dialogs.waiting).toBe(true)
+    common_method.closeWaiting(screen)
+    expect(screen.state.visible).toBe(true)
+    expect(fake.dialogs.waiting).toBe(false)
+  })
+
+  it('shows a live screen again unchanged, without its new extras', () => {
+    const frame = opener()
+    const first = common_method.openWindow(frame, 'product-list', '/product/product-list', true, true, { pid: 1, cid: 2 })!
+    first.hide()
+    const again = common_method.openWindow(frame, 'product-list', '/product/product-list', true, true, { pid: 5, cid: 6 })
+    expect(again).toBe(first)
+    expect(again?.extras).toEqual({ pid: 1, cid: 2 })
+    expect(again?.state.visible).toBe(true)
+  })
+
+  it('gives a screen that lives by its extras the values of its latest opening', () => {
+    const frame = opener()
+    const first = common_method.openWindow(frame, 'set-member', '/member/set-member', false, true, { member_id: 1, mobile: '13800000001' })!
+    const again = common_method.openWindow(frame, 'set-member', '/member/set-member', false, true, { member_id: 2, mobile: '13800000002' })!
+    expect(again).not.toBe(first)
+    expect(first.alive).toBe(false)
+    expect(again.extras).toEqual({ member_id: 2, mobile: '13800000002' })
+    expect(fake.host.screens.filter((screen) => screen.id === 'set-member')).toHaveLength(1)
+  })
+
+  it('opens nothing for a page the app does not have', () => {
+    expect(common_method.openWindow(opener(), 'feedback', '/person/feedback')).toBeUndefined()
+    expect(fake.dialogs.waitingTitles).toEqual([])
+  })
+
+  it('gives a tap action to the openers present when the page is ready, and none to later ones', () => {
+    const frame = opener()
+    document.body.innerHTML = '<a id="search" href="/search/search" data-opener="is_wait:false">搜索</a>'
+    common_method.bindDeclarativeOpeners(frame, document.body)
+    const late = document.createElement('span')
+    late.id = 'late'
+    late.setAttribute('data-opener', '')
+    late.setAttribute('url', '/search/search')
+    document.body.append(late)
+
+    late.click()
+    expect(fake.host.find('late')).toBeUndefined()
+
+    const click = new MouseEvent('click', { cancelable: true, bubbles: true })
+    document.getElementById('search')!.dispatchEvent(click)
+    expect(click.defaultPrevented).toBe(true)
+    expect(fake.host.find('search')?.state.visible).toBe(true)
+    expect(fake.dialogs.waitingTitles).toEqual([])
+  })
+
+  it('opens an element with no options with the indicator and the default animation', () => {
+    const frame = opener()
+    const element = document.createElement('span')
+    element.id = 'plain'
+    element.setAttribute('url', '/search/search')
+    const screen = common_method.openFromElement(frame, element)
+    expect(fake.dialogs.waitingTitles).toEqual(['正在加载...'])
+    expect(screen?.state.transition.animation).toBe('slide-in')
+  })
+
+  it('takes id, page, flags and extras from the options text over the attributes', () => {
+    const frame = opener()
+    const element = document.createElement('span')
+    element.setAttribute('data-opener', "id:'member-login', url:'/member/member-login', is_show: ' true '")
+    element.setAttribute('is_wait', 'no')
+    element.setAttribute('extras', "{from: 'person'}")
+    const screen = common_method.openFromElement(frame, element)
+    expect(screen?.id).toBe('member-login')
+    expect(screen?.extras).toEqual({ from: 'person' })
+    expect(screen?.state.visible).toBe(true)
+    expect(fake.dialogs.waitingTitles).toEqual([])
+  })
+})
+
+describe('goto operations', () => {
+  let fake: FakePlatform
+  const loaded: Array<[string, unknown]> = []
+  beforeEach(() => {
+    fake = useFakePlatform()
+    loaded.length = 0
+    for (const id of ['product-detail', 'sf-product', 'vn-shop', 'sf-shop', 'special-detail', 'special-sifang']) {
+      fake.host.create(id, id).register({ loadData: (itemId: unknown) => void loaded.push([id, itemId]) })
+    }
+  })
+
+  it.each([
+    [() => common_method.gotoProductPage(7, '22'), 'sf-product'],
+    [() => common_method.gotoProductPage(7, 22), 'sf-product'],
+    [() => common_method.gotoProductPage(7, 1), 'product-detail'],
+    [() => common_method.gotoProductPage(7, '0'), 'product-detail'],
+    [() => common_method.gotoShopPage(7, '22'), 'sf-shop'],
+    [() => common_method.gotoShopPage(7, 3), 'vn-shop'],
+    [() => common_method.gotoSpecialPage(7), 'special-detail'],
+    [() => common_method.gotoSiFangSpecialPage(7), 'special-sifang'],
+  ])('sends loadData and shows the right screen (%#)', (go, target) => {
+    go()
+    expect(loaded).toEqual([[target, 7]])
+    expect(fake.host.find(target)?.state.visible).toBe(true)
+  })
+
+  it('does nothing while the detail screens do not exist', () => {
+    fake = useFakePlatform()
+    expect(() => common_method.gotoProductPage(7, 1)).not.toThrow()
+  })
+})

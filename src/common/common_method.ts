@@ -1,0 +1,198 @@
+import { platform } from '../platform'
+import type { Animation, Extras, Screen } from '../platform/host/screen-host'
+import { parseOptionsText, type OptionRecord, type OptionValue } from './options-text'
+import { system_constant } from './system_constant'
+
+export const LOADING_TITLE = '正在加载...'
+
+/** Screens whose content comes from their extras alone: a new opening must bring its new values. */
+const RENEWED_ON_REOPEN = new Set(['set-member', 'reset-password', 'binging-mobile', 'weixin-bingingMobile'])
+
+export type Formatter = (value: unknown) => string
+const formatters = new Map<string, Formatter>()
+
+/** A page is named relative to the opener's page, or from the root when it begins with "/". */
+export function resolvePage(fromPage: string, page: string): string {
+  return new URL(page, `app:/${fromPage}`).pathname.replace(/^\/+/, '').replace(/\.html$/, '')
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0')
+}
+
+function flagOf(value: OptionValue | undefined): boolean | undefined {
+  if (value === undefined) return undefined
+  if (typeof value === 'string') return value.trim() === 'true'
+  return value === true
+}
+
+function readOptions(text: string | null): OptionRecord {
+  return text && text.trim() ? parseOptionsText(text) : {}
+}
+
+function goto(targetId: string, itemId: unknown): void {
+  const { host } = platform()
+  const target = host.find(targetId)
+  if (!target) return
+  host.send(target, 'loadData', itemId)
+  target.show('slide-in')
+}
+
+function isPrivateKitchen(mediaType: unknown): boolean {
+  return Number(mediaType) === system_constant.siFangMediaType
+}
+
+export const common_method = {
+  getImageUrl(path: string | null | undefined): string | null | undefined {
+    if (!path) return path
+    if (path.startsWith('ups')) return system_constant.uploadHost + path
+    if (path.startsWith('/images/supplierLogo/')) return system_constant.velnorUrl + path
+    return path
+  },
+
+  getCategoryImage(categoryId: number | string, small?: boolean): string {
+    return `${system_constant.uploadHost}ups/categoryImages/${categoryId}${small ? '_small' : '_big'}.png`
+  },
+
+  mediaContent(mediaType: number | string | null | undefined): string {
+    switch (Number(mediaType)) {
+      case 0:
+      case 1:
+        return '淘宝'
+      case 2:
+        return '有赞'
+      case 3:
+        return '微店'
+      default:
+        return ''
+    }
+  },
+
+  getCurrentTimeStr(now: Date = new Date()): string {
+    const date = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+    return `${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`
+  },
+
+  /**
+   * The app's scroll settings: no bounce at the ends and visible indicators.
+   * Deceleration is the browser's own momentum, which is what 0.0006 tunes a
+   * script-driven scroller towards.
+   */
+  wrapperScroll(root: ParentNode, selector = '[data-scroll]'): void {
+    for (const area of root.querySelectorAll<HTMLElement>(selector)) {
+      area.style.overflowY = 'auto'
+      area.style.overscrollBehavior = 'none'
+      area.style.scrollbarWidth = 'thin'
+    }
+  },
+
+  openWindow(
+    opener: Screen,
+    id: string,
+    page: string,
+    isWait?: boolean,
+    isShow?: boolean,
+    extras?: Extras,
+    animation: Animation = 'slide-in',
+  ): Screen | undefined {
+    const { host, dialogs } = platform()
+    const live = host.find(id)
+    if (live && !RENEWED_ON_REOPEN.has(id)) {
+      live.show(animation)
+      return live
+    }
+    const path = resolvePage(opener.page, page)
+    if (!host.hasPage(path)) return undefined
+    live?.close()
+    const waiting = isWait !== false
+    if (waiting) dialogs.showWaiting(LOADING_TITLE)
+    const screen = host.create(id, path, { extras: extras ?? {}, opener })
+    if (isShow !== false) {
+      screen.whenLoaded(() => {
+        screen.show(animation)
+        if (waiting) dialogs.closeWaiting()
+      })
+    }
+    return screen
+  },
+
+  /** For a screen opened with showing off: it is ready to be seen. */
+  closeWaiting(screen: Screen): void {
+    platform().dialogs.closeWaiting()
+    screen.show('slide-in')
+  },
+
+  /** Gives every opener element present now its tap action; elements added later get none. */
+  bindDeclarativeOpeners(screen: Screen, root: ParentNode): void {
+    for (const element of root.querySelectorAll<HTMLElement>('[data-opener]')) {
+      element.addEventListener('click', (event) => {
+        event.preventDefault()
+        common_method.openFromElement(screen, element)
+      })
+    }
+  },
+
+  openFromElement(screen: Screen, element: Element): Screen | undefined {
+    let options: OptionRecord
+    let extras: OptionRecord
+    try {
+      options = readOptions(element.getAttribute('data-opener'))
+      extras = typeof options.extras === 'object' && options.extras !== null ? options.extras : readOptions(element.getAttribute('extras'))
+    } catch (error) {
+      console.error(error)
+      return undefined
+    }
+    const id = typeof options.id === 'string' ? options.id : element.id
+    const page = typeof options.url === 'string' ? options.url : (element.getAttribute('url') ?? element.getAttribute('href') ?? '')
+    if (!id || !page) return undefined
+    const isWait = flagOf(options.is_wait ?? element.getAttribute('is_wait') ?? undefined)
+    const isShow = flagOf(options.is_show ?? element.getAttribute('is_show') ?? undefined)
+    return common_method.openWindow(screen, id, page, isWait, isShow, extras)
+  },
+
+  registerFormatter(name: string, formatter: Formatter): void {
+    formatters.set(name, formatter)
+  },
+
+  /**
+   * Fills the bound fields of an area from a record. Fields the record lacks
+   * leave their element as it is; an unknown formatter shows the raw value.
+   * Values are shown as text, never as markup.
+   */
+  fillData(area: ParentNode, record: Record<string, unknown>): void {
+    const formatted = (element: Element, value: unknown): string => {
+      const formatter = formatters.get(element.getAttribute('data-format') ?? '')
+      return formatter ? formatter(value) : String(value ?? '')
+    }
+    for (const element of area.querySelectorAll('[data-html]')) {
+      const field = element.getAttribute('data-html') ?? ''
+      if (field in record) element.textContent = formatted(element, record[field])
+    }
+    for (const element of area.querySelectorAll<HTMLInputElement>('input[data-value], textarea[data-value]')) {
+      const field = element.getAttribute('data-value') ?? ''
+      if (field in record) element.value = formatted(element, record[field])
+    }
+    for (const element of area.querySelectorAll<HTMLImageElement>('img[data-src]')) {
+      const value = record[element.getAttribute('data-src') ?? '']
+      const address = value === undefined || value === null ? '' : String(value)
+      if (!address) continue
+      element.src = address.startsWith('http') || address.startsWith('file') ? address : system_constant.uploadHost + address
+    }
+  },
+
+  gotoProductPage(productId: unknown, mediaType: unknown): void {
+    goto(isPrivateKitchen(mediaType) ? 'sf-product' : 'product-detail', productId)
+  },
+
+  gotoShopPage(shopId: unknown, mediaType: unknown): void {
+    goto(isPrivateKitchen(mediaType) ? 'sf-shop' : 'vn-shop', shopId)
+  },
+
+  gotoSpecialPage(specialId: unknown): void {
+    goto('special-detail', specialId)
+  },
+
+  gotoSiFangSpecialPage(specialId: unknown): void {
+    goto('special-sifang', specialId)
+  },
+}

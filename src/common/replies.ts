@@ -1,0 +1,42 @@
+import { platform } from '../platform'
+import type { Outcome, Reply, Untrusted } from './request'
+
+export const RETRY_TOAST = '请求失败，请重试！'
+
+/**
+ * How a screen shows a reply that is not a success:
+ * "minus-one" toasts `message` for code -1 only, "non-zero" for every code
+ * but 0, "always" toasts it whatever the code, success included.
+ */
+export type RefusalPattern = 'minus-one' | 'non-zero' | 'always'
+
+export function replyCode(reply: { code?: unknown }): number {
+  const code = Number(reply.code)
+  return Number.isInteger(code) ? code : NaN
+}
+
+export function messageOf(reply: { message?: unknown }): string {
+  return typeof reply.message === 'string' ? reply.message : String(reply.message ?? '')
+}
+
+/**
+ * Shows the toasts a reply calls for and gives the reply back when its code
+ * is 0. `failure` is the toast for a transport failure; null shows nothing.
+ */
+export function accepted<R>(outcome: Outcome<R>, pattern: RefusalPattern, failure: string | null = RETRY_TOAST): Reply<R> | undefined {
+  const { dialogs } = platform()
+  if (!outcome.ok) {
+    if (failure !== null) dialogs.toast(failure)
+    return undefined
+  }
+  const code = replyCode(outcome.reply)
+  if (pattern === 'always' || (pattern === 'non-zero' && code !== 0) || (pattern === 'minus-one' && code === -1)) {
+    dialogs.toast(messageOf(outcome.reply))
+  }
+  return code === 0 ? outcome.reply : undefined
+}
+
+/** A list field of a reply; anything but an array reads as empty. */
+export function asList<T>(value: Untrusted<T[]> | unknown): Untrusted<T>[] {
+  return Array.isArray(value) ? (value as Untrusted<T>[]) : []
+}

@@ -1,0 +1,49 @@
+/**
+ * Settings built into the app. Hosts come from build-time variables; left
+ * unset, every root is the page's own origin, where the development server
+ * answers all of them.
+ */
+const env = import.meta.env
+
+function root(value: string | undefined, fallback: string): string {
+  const text = value?.trim() || fallback
+  return text.endsWith('/') ? text : `${text}/`
+}
+
+const origin = root(undefined, typeof location === 'undefined' ? 'http://127.0.0.1:8080/' : location.origin)
+const serverUrl = root(env.VITE_SERVER_URL, origin)
+const imageHost = root(env.VITE_IMAGE_HOST, origin)
+/** The web API's host: share and download pages live beside the API. */
+const apiHost = `${new URL(serverUrl).origin}/`
+
+export interface QinceEntry {
+  id: number
+  value: string
+  cid: number
+}
+
+export const system_constant = Object.freeze({
+  packageName: env.VITE_PACKAGE_NAME || 'com.zandelo.snacks',
+  appleId: env.VITE_APPLE_ID || '',
+  serverUrl,
+  uploadHost: `${imageHost}imgupload/`,
+  uploadFile: `${imageHost}imgupload/uploadify.php`,
+  uploadResize: `${imageHost}imgupload/resize2.php`,
+  phpFrontUrl: imageHost,
+  velnorUrl: root(env.VITE_VELNOR_URL, `${origin}velnor/`),
+  siFangCatId: 146,
+  siFangMediaType: 22,
+  pageSize: 15,
+  xhrTimeout: 20000,
+  specialLink: `${apiHost}rezurar/rezurar_share/html/special-detail.html?id=`,
+  productLink: `${apiHost}rezurar/rezurar_share/html/product-detail.html?id=`,
+  shopLink: `${apiHost}rezurar/rezurar_share/html/vn_shop.html?id=`,
+  downloadLink: `${apiHost}rezurar/rezurar_download/download.html`,
+  /** Where usage statistics go; not a setting of the web API itself. */
+  statsUrl: env.VITE_STATS_URL || `${origin}stats`,
+  qince: Object.freeze<QinceEntry[]>([
+    { id: 1, value: 'Zandelo亲测', cid: 263 },
+    { id: 2, value: 'Zandelo精选', cid: 264 },
+    { id: 3, value: '达人测评', cid: 265 },
+  ]),
+})

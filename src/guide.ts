@@ -1,0 +1,27 @@
+import { platform } from './platform'
+import type { Screen } from './platform/host/screen-host'
+import { vn_cache } from './common/vn_cache'
+
+export const GUIDE_SLIDES = 5
+export const START_BUTTON = '立即体验'
+
+export function createGuide(screen: Screen) {
+  const { device } = platform()
+
+  function start(): void {
+    vn_cache.setFirstVisitDone()
+    if (device.systemName() === 'iOS') device.setFullscreen(true)
+    device.closeSplash()
+  }
+
+  function enter(): void {
+    vn_cache.setLauchFlag()
+    device.setFullscreen(false)
+    screen.close()
+  }
+
+  // The guide is left only through its button.
+  screen.onBack(() => {})
+
+  return { start, enter }
+}

@@ -1,0 +1,125 @@
+import { reactive } from 'vue'
+import { platform } from './platform'
+import type { Screen } from './platform/host/screen-host'
+import { api_param } from './common/api_param'
+import { common_method } from './common/common_method'
+import { accepted, replyCode } from './common/replies'
+import { request } from './common/request'
+import { system_constant } from './common/system_constant'
+import { vn_cache } from './common/vn_cache'
+
+export const TAB_BAR_HEIGHT = 55
+export const EXIT_TOAST = '再按一次退出应用'
+export const EXIT_WINDOW_MS = 1000
+
+export const TABS = [
+  { id: 'homepage/home', label: '零食', icon: 'home' },
+  { id: 'product/product-category', label: '分类', icon: 'category' },
+  { id: 'product/product-hot', label: '热门', icon: 'hot' },
+  { id: 'person/person', label: '我', icon: 'person' },
+] as const
+
+export type TabId = (typeof TABS)[number]['id']
+
+/** Start-up steps that other parts of the app provide. */
+export interface MainFrameHooks {
+  registerPushHandlers?(frame: Screen): void
+  /** Runs once the category request has ended, whatever its outcome. */
+  autoLogin?(frame: Screen, appKey: string): void
+}
+
+function isTab(id: string): id is TabId {
+  return TABS.some((tab) => tab.id === id)
+}
+
+export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
+  const { host, device, dialogs } = platform()
+  const state = reactive({
+    appKey: undefined as string | undefined,
+    activeTab: TABS[0].id as TabId,
+  })
+  const shownOnce = new Set<string>([TABS[0].id])
+  let exitArmedAt: number | undefined
+
+  /** Asks for this device's app key; true when one is stored now. */
+  async function requestKey(): Promise<boolean> {
+    const outcome = await request.get('api/Common/CreateKeyByuuid', { uuid: device.uuid() }, { timeout: system_constant.xhrTimeout })
+    if (!outcome.ok) {
+      void dialogs.alert('请求失败！')
+      return false
+    }
+    const { key } = outcome.reply
+    const keyText = typeof key === 'string' ? key : ''
+    if (!keyText) void dialogs.alert(`data.key = ${String(key)}`)
+    // A success without a key stores nothing, so the next start asks again.
+    if (replyCode(outcome.reply) !== 0 || !keyText) return false
+    vn_cache.setAppKey(keyText)
+    state.appKey = keyText
+    return true
+  }
+
+  async function loadCategories(appKey: string): Promise<void> {
+    const outcome = await request.get('api/ProductCategory/Client_GetAllCategoryList', api_param.getParam({}), {
+      timeout: system_constant.xhrTimeout,
+    })
+    const reply = accepted(outcome, 'minus-one')
+    if (reply && Array.isArray(reply.category_list)) vn_cache.setAllCategory(reply.category_list)
+    hooks.autoLogin?.(screen, appKey)
+  }
+
+  function createTabs(): void {
+    TABS.forEach((tab, index) => {
+      if (host.find(tab.id)) return
+      const child = host.create(tab.id, tab.id, { style: { top: 0, bottom: TAB_BAR_HEIGHT }, opener: screen })
+      host.append(screen, child)
+      if (index === 0) child.show()
+    })
+  }
+
+  async function start(): Promise<void> {
+    hooks.registerPushHandlers?.(screen)
+    if (vn_cache.isFirstVisit()) common_method.openWindow(screen, 'guide', 'guide')
+    device.closeSplash()
+    vn_cache.setIsLogin('0')
+    state.appKey = vn_cache.getAppKey() || undefined
+    if (!state.appKey && !(await requestKey())) return
+    const categories = loadCategories(state.appKey as string)
+    createTabs()
+    await categories
+  }
+
+  function switchTab(id: TabId): void {
+    if (id === state.activeTab) return
+    const target = host.find(id)
+    if (!target) return
+    if (device.systemName() === 'Android' && !shownOnce.has(id)) {
+      shownOnce.add(id)
+      target.show('slide-in-right')
+    } else {
+      target.show('none')
+    }
+    host.fire(target, 'pagebeforeshow')
+    host.find(state.activeTab)?.hide()
+    state.activeTab = id
+  }
+
+  function jump(id: string): void {
+    if (isTab(id)) switchTab(id)
+  }
+
+  function back(): void {
+    const now = Date.now()
+    if (exitArmedAt !== undefined && now - exitArmedAt < EXIT_WINDOW_MS) {
+      device.quit()
+      return
+    }
+    exitArmedAt = now
+    dialogs.toast(EXIT_TOAST)
+    setTimeout(() => (exitArmedAt = undefined), EXIT_WINDOW_MS)
+  }
+
+  screen.register({ jump })
+  screen.onBack(back)
+
+  return { state, start, switchTab, jump, back }
+}

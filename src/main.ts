@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import './styles.css'
+import App from './App.vue'
+import { installPlatform } from './platform'
+import { createWebPlatform } from './platform/web'
+import { installBackKey } from './platform/web/back-key'
+import { system_constant } from './common/system_constant'
+import { hasPage } from './pages'
+
+const { host } = installPlatform(createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl }))
+createApp(App).mount('#app')
+host.create('index', 'index').show()
+installBackKey(host)

@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest'
+import { ScreenHost } from './screen-host'
+
+function host() {
+  return new ScreenHost({ hasPage: () => true, loadsAtOnce: true })
+}
+
+describe('screen host', () => {
+  it('delivers commands to live screens only, and a fault stays in the receiver', () => {
+    const screens = host()
+    const loadData = vi.fn()
+    const target = screens.create('product-detail', 'product/product-detail')
+    target.register({ loadData, clearPage: () => { throw new Error('broken') } })
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+
+    screens.send('product-detail', 'loadData', 5)
+    screens.send('product-detail', 'loginComplete')
+    screens.send('missing', 'loadData', 5)
+    expect(() => screens.send(target, 'clearPage')).not.toThrow()
+    expect(loadData).toHaveBeenCalledExactlyOnceWith(5)
+    expect(error).toHaveBeenCalledOnce()
+
+    target.close()
+    screens.send(target, 'loadData', 6)
+    expect(loadData).toHaveBeenCalledOnce()
+    error.mockRestore()
+  })
+
+  it('holds commands back from a screen whose page has not loaded', () => {
+    const screens = new ScreenHost({ hasPage: () => true })
+    const loadData = vi.fn()
+    const target = screens.create('a', 'a')
+    target.register({ loadData })
+    screens.send('a', 'loadData', 1)
+    target.markLoaded()
+    screens.send('a', 'loadData', 2)
+    expect(loadData).toHaveBeenCalledExactlyOnceWith(2)
+  })
+
+  it('gives the back key to the top-level screen shown last', () => {
+    const screens = host()
+    const frame = screens.create('index', 'index')
+    frame.show()
+    const tab = screens.create('homepage/home', 'homepage/home')
+    screens.append(frame, tab)
+    tab.show()
+    const detail = screens.create('product-detail', 'product/product-detail')
+    const hideDetail = vi.fn(() => detail.hide())
+    detail.onBack(hideDetail)
+    detail.show('slide-in')
+    const list = screens.create('product-list', 'product/product-list')
+    list.show('slide-in')
+    expect(screens.top()).toBe(list)
+
+    screens.back()
+    expect(list.alive).toBe(false)
+    screens.back()
+    expect(hideDetail).toHaveBeenCalledOnce()
+    expect(screens.top()).toBe(frame)
+
+    detail.show()
+    expect(screens.top()).toBe(detail)
+  })
+
+  it('closes the children with their parent', () => {
+    const screens = host()
+    const frame = screens.create('index', 'index')
+    const tab = screens.create('homepage/home', 'homepage/home')
+    screens.append(frame, tab)
+    frame.close()
+    expect(screens.screens).toEqual([])
+    expect(() => screens.create('homepage/home', 'homepage/home')).not.toThrow()
+  })
+
+  it('hides a screen with the side-swipe style "hide" and reports it', () => {
+    const screens = host()
+    const detail = screens.create('special-detail', 'special/special-detail', { style: { popGesture: 'hide' } })
+    const plain = screens.create('search', 'search/search')
+    detail.show()
+    plain.show()
+    const swiped = vi.fn()
+    detail.on('swipehide', swiped)
+    screens.swipeHide(detail)
+    screens.swipeHide(plain)
+    expect(detail.state.visible).toBe(false)
+    expect(swiped).toHaveBeenCalledOnce()
+    expect(plain.state.visible).toBe(true)
+  })
+})

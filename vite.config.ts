@@ -1,0 +1,71 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+
+/** Origins the app talks to, from the same build-time settings the app reads. */
+function originsOf(env: Record<string, string>): string[] {
+  return ['VITE_SERVER_URL', 'VITE_IMAGE_HOST', 'VITE_VELNOR_URL', 'VITE_STATS_URL']
+    .map((name) => env[name])
+    .filter((value): value is string => !!value)
+    .map((value) => new URL(value).origin)
+}
+
+function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
+  const origins = originsOf(env).join(' ')
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // Vue and Vant set styles at run time; scripts stay locked to the app.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${origins}`,
+    `connect-src 'self' ${origins}${dev ? ' ws: wss:' : ''}`,
+    'frame-src http: https:',
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+  ].join('; ')
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: (html) => html.replace('%APP_CSP%', policy.replace(/\s+/g, ' ').trim()),
+  }
+}
+
+/** The server sends these siblings to clients that accept them. */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const path = join(dir, name)
+      return statSync(path).isDirectory() ? walk(path) : [path]
+    })
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = config.build.outDir),
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!/\.(js|css|html|svg|json)$/.test(file)) continue
+        const data = readFileSync(file)
+        if (data.length < 1024) continue
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
+        writeFileSync(`${file}.br`, brotliCompressSync(data))
+      }
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`
+  return {
+    plugins: [vue(), contentSecurityPolicy(env, command === 'serve'), precompress()],
+    build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.PORT ?? 5173),
+      proxy: Object.fromEntries(['/api', '/imgupload', '/velnor', '/stats', '/dev', '/rezurar'].map((path) => [path, apiTarget])),
+    },
+  }
+})
