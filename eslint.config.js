@@ -12,6 +12,11 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser } },
   },
   {
+    // Playwright reads a fixture's dependencies from its first parameter's pattern.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     languageOptions: {
       globals: {
         window: 'readonly', document: 'readonly', navigator: 'readonly', console: 'readonly',

@@ -238,3 +238,19 @@ describe('goto operations', () => {
     expect(() => common_method.gotoProductPage(7, 1)).not.toThrow()
   })
 })
+
+describe('checkIsLogin', () => {
+  it.each([
+    ['0', false],
+    ['1', true],
+    [null, true],
+  ])('with the flag %j gives %j and opens the login screen only when logged out', (flag, loggedIn) => {
+    const fake = useFakePlatform({ pages: ['index', 'member/member-login'] })
+    if (flag !== null) fake.storage.setItem('is_login', flag)
+    const frame = fake.host.create('index', 'index')
+    expect(common_method.checkIsLogin(frame)).toBe(loggedIn)
+    const login = fake.host.find('member-login')
+    expect(login?.state.transition.animation).toBe(loggedIn ? undefined : 'slide-in-bottom')
+    expect(fake.dialogs.waitingTitles).toEqual(loggedIn ? [] : ['正在加载...'])
+  })
+})

@@ -2,6 +2,7 @@ import { platform } from '../platform'
 import type { Animation, Extras, Screen } from '../platform/host/screen-host'
 import { parseOptionsText, type OptionRecord, type OptionValue } from './options-text'
 import { system_constant } from './system_constant'
+import { vn_cache } from './vn_cache'
 
 export const LOADING_TITLE = '正在加载...'
 
@@ -114,6 +115,13 @@ export const common_method = {
       })
     }
     return screen
+  },
+
+  /** Only the flag "0" counts as logged out; then the login screen slides up and the caller drops its action. */
+  checkIsLogin(screen: Screen): boolean {
+    if (vn_cache.getIsLogin() !== '0') return true
+    common_method.openWindow(screen, 'member-login', '/member/member-login', true, true, undefined, 'slide-in-bottom')
+    return false
   },
 
   /** For a screen opened with showing off: it is ready to be seen. */

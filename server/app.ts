@@ -1,0 +1,45 @@
+import { fileURLToPath } from 'node:url'
+import type { Database } from 'better-sqlite3'
+import Fastify, { type FastifyInstance } from 'fastify'
+import { createAppKeys } from './db/app-keys'
+import { registerAppFiles } from './routes/app-files'
+import { registerCatalogueRoutes } from './routes/catalogue'
+import { registerCommonRoutes } from './routes/common'
+import { devRoutes } from './routes/dev'
+import { installErrorReplies, malformedUrlReply } from './routes/errors'
+import { registerImageRoutes } from './routes/images'
+import { registerStatsRoutes } from './routes/stats'
+
+export type LogLevel = 'silent' | 'error' | 'warn' | 'info'
+
+export interface AppOptions {
+  db: Database
+  /** The development switch: demo and test helpers under /dev/. */
+  devTools: boolean
+  /** The built app; `dist/` at the repository root unless given. */
+  distDir?: string
+  /** Server-side log on stderr; silent unless asked for. */
+  logLevel?: LogLevel
+}
+
+export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
+
+/** The whole server on one port: web API, image and merchant hosts, statistics and the built app. Not listening. */
+export function buildApp(options: AppOptions): FastifyInstance {
+  const logLevel = options.logLevel ?? 'silent'
+  const app = Fastify({
+    logger: logLevel === 'silent' ? false : { level: logLevel, stream: process.stderr },
+    // Shop logos are asked for as the merchant root followed by "/images/…".
+    routerOptions: { ignoreDuplicateSlashes: true },
+    frameworkErrors: malformedUrlReply,
+  })
+  app.decorate('appKeys', createAppKeys(options.db))
+  installErrorReplies(app)
+  registerCommonRoutes(app)
+  registerCatalogueRoutes(app, options.db)
+  registerImageRoutes(app)
+  registerStatsRoutes(app, options.db)
+  if (options.devTools) app.register(devRoutes, { db: options.db })
+  registerAppFiles(app, options.distDir ?? DEFAULT_DIST_DIR)
+  return app
+}

@@ -1,0 +1,41 @@
+import type { Database } from 'better-sqlite3'
+import { APP_VERSIONS } from './data/promotion'
+import { createRandom } from './random'
+import { seedCatalogue } from './seed/catalogue'
+import { seedContent } from './seed/content'
+import { createKit, MINUTES_PER_DAY, timeBefore } from './seed/kit'
+import { seedDemoMarks, seedMembers } from './seed/members'
+
+export const DEFAULT_DEMO_PASSWORD = 'zandelo2026'
+
+export interface SeedOptions {
+  /** The demo member's password; only its scrypt hash is stored. */
+  demoPassword: string
+}
+
+/** The same seed, the same catalogue: tests and demos can name ids. */
+const SEED = 20260320
+
+export function isSeeded(db: Database): boolean {
+  return (db.prepare('SELECT count(*) FROM categories').pluck().get() as number) > 0
+}
+
+/** Fills an empty database with the demo catalogue, in one transaction. */
+export function seedDatabase(db: Database, options: SeedOptions): void {
+  db.transaction(() => {
+    const kit = createKit(db, createRandom(SEED))
+    const catalogue = seedCatalogue(kit)
+    const commenters = seedMembers(kit, options.demoPassword)
+    const specials = seedContent(kit, catalogue, [1, ...commenters])
+    seedDemoMarks(kit, catalogue, specials)
+    for (const version of APP_VERSIONS) {
+      kit.put('app_versions', {
+        version_code: version.versionCode,
+        version_name: version.versionName,
+        version_info: version.info,
+        download_url: version.downloadPath,
+        released_at: timeBefore(60 * MINUTES_PER_DAY),
+      })
+    }
+  })()
+}

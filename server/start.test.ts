@@ -1,0 +1,90 @@
+import { spawn } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startServer } from './main'
+
+let dir: string
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zandelo-server-'))
+})
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+const json = async (url: string) => (await fetch(url)).json()
+const keyFrom = async (root: string, uuid: string) => (await json(`${root}api/Common/CreateKeyByuuid?uuid=${uuid}`)).key as string
+
+describe('startServer', () => {
+  it('runs servers side by side, each with its own database', async () => {
+    const [one, two] = await Promise.all([startServer({ port: 0 }), startServer({ port: 0 })])
+    try {
+      expect(one.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/)
+      expect(two.url).not.toBe(one.url)
+      const key = await keyFrom(one.url, 'device-1')
+      expect((await json(`${one.url}api/Attribute/GetAttributeList?key=${key}`)).code).toBe(0)
+      expect(await json(`${two.url}api/Attribute/GetAttributeList?key=${key}`)).toEqual({ code: -1, message: '无效的应用密钥，请重新启动应用' })
+    } finally {
+      await Promise.all([one.close(), two.close()])
+    }
+  })
+
+  it('keeps a database file across restarts, seeding it only when new', async () => {
+    const file = join(dir, 'nested', 'folder', 'zandelo.db')
+    const first = await startServer({ port: 0, dbFile: file })
+    const key = await keyFrom(first.url, 'device-2')
+    await first.close()
+    expect(existsSync(file)).toBe(true)
+
+    const second = await startServer({ port: 0, dbFile: file })
+    try {
+      expect(await keyFrom(second.url, 'device-2')).toBe(key)
+      const reply = await json(`${second.url}api/ProductCategory/Client_GetAllCategoryList?key=${key}`)
+      expect(reply.category_list.length).toBeGreaterThanOrEqual(8)
+    } finally {
+      await second.close()
+    }
+  })
+})
+
+/** Runs the entry point as `npm start` would, and waits for its one line. */
+function launch(env: Record<string, string>) {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./main.ts', import.meta.url))], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const line = new Promise<string>((resolve, reject) => {
+    child.stdout.setEncoding('utf8').on('data', (text: string) => {
+      output += text
+      if (output.includes('\n')) resolve(output)
+    })
+    child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)))
+  })
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
+  return { child, line, exited, output: () => output }
+}
+
+describe('the entry point', () => {
+  it('reads its settings from the environment and announces itself in one line', async () => {
+    const plain = launch({ PORT: '0', DB_FILE: join(dir, 'a.db') })
+    const withTools = launch({ PORT: '0', DB_FILE: join(dir, 'b.db'), DEV_TOOLS: '1' })
+    try {
+      const lines = await Promise.all([plain.line, withTools.line])
+      const urls = lines.map((text) => {
+        const match = text.match(/^Zandelo零食 is running at (http:\/\/127\.0\.0\.1:\d+\/) — open it in a phone-sized browser window\n$/)
+        expect(match, text).not.toBeNull()
+        return match![1]
+      })
+      expect(existsSync(join(dir, 'a.db'))).toBe(true)
+      expect(existsSync(join(dir, 'b.db'))).toBe(true)
+      expect((await fetch(`${urls[0]}dev/stats`)).status).toBe(404)
+      expect((await json(`${urls[1]}dev/stats`)).code).toBe(0)
+    } finally {
+      plain.child.kill('SIGTERM')
+      withTools.child.kill('SIGTERM')
+    }
+    expect(await Promise.all([plain.exited, withTools.exited])).toEqual([0, 0])
+    expect(plain.output().split('\n').filter(Boolean)).toHaveLength(1)
+  }, 30_000)
+})
