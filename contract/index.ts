@@ -1,38 +1,17 @@
-import type { Envelope, Keyed } from './envelope'
-import type { Attribute, Category } from './catalogue'
+import { catalogueForms, type CatalogueEndpoints } from './catalogue'
+import { commonForms, type CommonEndpoints } from './common'
 
 export type * from './envelope'
+export type * from './common'
 export type * from './catalogue'
 export type * from './member'
 
-/** One endpoint: how it is sent, what it takes and what it answers. */
-export interface EndpointShape {
-  form: 'query' | 'body'
-  params: object
-  reply: Envelope
-}
-
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
- * the development server's handlers.
+ * the development server's handlers. Each group of endpoints lives in its own
+ * file with its record types and adds itself here.
  */
-export interface Endpoints {
-  'api/Common/CreateKeyByuuid': {
-    form: 'query'
-    params: { uuid: string }
-    reply: Envelope & { key: string }
-  }
-  'api/ProductCategory/Client_GetAllCategoryList': {
-    form: 'query'
-    params: Keyed
-    reply: Envelope & { category_list: Category[] }
-  }
-  'api/Attribute/GetAttributeList': {
-    form: 'query'
-    params: Keyed
-    reply: Envelope & { attribute_list: Attribute[] }
-  }
-}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -42,7 +21,6 @@ export type ReplyOf<P extends EndpointPath> = Endpoints[P]['reply']
 
 /** The form of each endpoint, at run time, for the server's router. */
 export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
-  'api/Common/CreateKeyByuuid': 'query',
-  'api/ProductCategory/Client_GetAllCategoryList': 'query',
-  'api/Attribute/GetAttributeList': 'query',
+  ...commonForms,
+  ...catalogueForms,
 }
