@@ -1,17 +1,21 @@
 import { catalogueForms, type CatalogueEndpoints } from './catalogue'
 import { commonForms, type CommonEndpoints } from './common'
+import { commentForms, type CommentEndpoints } from './comment'
+import { productForms, type ProductEndpoints } from './product'
 
 export type * from './envelope'
 export type * from './common'
 export type * from './catalogue'
 export type * from './member'
+export type * from './comment'
+export type * from './product'
 
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -23,4 +27,6 @@ export type ReplyOf<P extends EndpointPath> = Endpoints[P]['reply']
 export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...commonForms,
   ...catalogueForms,
+  ...commentForms,
+  ...productForms,
 }

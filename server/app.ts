@@ -5,6 +5,8 @@ import { createAppKeys } from './db/app-keys'
 import { registerAppFiles } from './routes/app-files'
 import { registerCatalogueRoutes } from './routes/catalogue'
 import { registerCommonRoutes } from './routes/common'
+import { commentQueries, registerCommentRoutes } from './routes/comments'
+import { registerProductRoutes } from './routes/product'
 import { devRoutes } from './routes/dev'
 import { installErrorReplies, malformedUrlReply } from './routes/errors'
 import { registerImageRoutes } from './routes/images'
@@ -37,6 +39,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   installErrorReplies(app)
   registerCommonRoutes(app)
   registerCatalogueRoutes(app, options.db)
+  const comments = commentQueries(options.db)
+  registerCommentRoutes(app, comments)
+  registerProductRoutes(app, options.db, comments)
   registerImageRoutes(app)
   registerStatsRoutes(app, options.db)
   if (options.devTools) app.register(devRoutes, { db: options.db })

@@ -1,0 +1,47 @@
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import type { ProductDetail, RecommendedProduct } from '../../contract'
+import { imageAddress } from './addresses'
+import type { CommentQueries } from './comments'
+import { defineEndpoint, ok } from './endpoint'
+import { MAX_ID, RefusedRequest } from './params'
+
+/** Comments that come with a product; the comments screen pages through the rest. */
+const DETAIL_COMMENTS = 5
+const RECOMMENDATIONS = 8
+
+type ProductRow = Omit<ProductDetail, 'is_love' | 'is_collect'> & { category_id: number }
+
+export function registerProductRoutes(app: FastifyInstance, db: Database, comments: CommentQueries): void {
+  const product = db.prepare<[number], ProductRow>(`
+    SELECT p.product_id, p.product_name, p.sales_price, p.pic_thumbnail1 AS pic_Thumbnail1, p.share_count,
+           p.collect_count, p.favour_count, p.shop_id, COALESCE(s.shop_name, '') AS shop_name,
+           COALESCE(s.shop_logo, '') AS shop_logo, p.media_type, p.media_product_url, p.content, p.pic_share, p.category_id
+    FROM products p LEFT JOIN shops s ON s.shop_id = p.shop_id
+    WHERE p.product_id = ?`)
+  const mark = db.prepare<[number, number, number], { found: 1 }>(
+    'SELECT 1 AS found FROM member_marks WHERE member_id = ? AND type = ? AND target_type = 3 AND target_id = ?',
+  )
+  // Private-kitchen dishes recommend dishes, other products other products.
+  const recommendations = db.prepare<[number, number, number, number], RecommendedProduct>(`
+    SELECT product_id, product_pic, product_name, sales_price AS product_price, media_type
+    FROM products
+    WHERE category_id = ? AND product_id <> ? AND (media_type = 22) = (? = 22)
+    ORDER BY favour_count DESC, product_id LIMIT ?`)
+
+  defineEndpoint(app, 'api/Product/Client_GetProductDetail', (params, request) => {
+    const productId = params.int('productId', { min: 1, max: MAX_ID })
+    const memberId = params.optionalInt('memberId', { min: 0, max: MAX_ID }, 0)
+    const row = product.get(productId)
+    if (!row) throw new RefusedRequest('该零食不存在或已下架')
+    const { category_id: categoryId, ...fields } = row
+    const flag = (type: 1 | 2): 0 | 1 => (memberId > 0 && mark.get(memberId, type, productId) ? 1 : 0)
+    return ok({
+      product: { ...fields, is_love: flag(1), is_collect: flag(2) },
+      guestbook: comments.page(1, productId, DETAIL_COMMENTS, 0),
+      recommend_list: recommendations
+        .all(categoryId, productId, row.media_type, RECOMMENDATIONS)
+        .map((item) => ({ ...item, product_pic: imageAddress(request, item.product_pic) })),
+    })
+  })
+}
