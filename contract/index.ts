@@ -2,6 +2,7 @@ import { catalogueForms, type CatalogueEndpoints } from './catalogue'
 import { commonForms, type CommonEndpoints } from './common'
 import { commentForms, type CommentEndpoints } from './comment'
 import { productForms, type ProductEndpoints } from './product'
+import { specialForms, type SpecialEndpoints } from './special'
 
 export type * from './envelope'
 export type * from './common'
@@ -9,13 +10,14 @@ export type * from './catalogue'
 export type * from './member'
 export type * from './comment'
 export type * from './product'
+export type * from './special'
 
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -29,4 +31,5 @@ export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...catalogueForms,
   ...commentForms,
   ...productForms,
+  ...specialForms,
 }

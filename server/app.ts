@@ -7,6 +7,7 @@ import { registerCatalogueRoutes } from './routes/catalogue'
 import { registerCommonRoutes } from './routes/common'
 import { commentQueries, registerCommentRoutes } from './routes/comments'
 import { registerProductRoutes } from './routes/product'
+import { registerSpecialRoutes } from './routes/special'
 import { devRoutes } from './routes/dev'
 import { installErrorReplies, malformedUrlReply } from './routes/errors'
 import { registerImageRoutes } from './routes/images'
@@ -42,6 +43,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const comments = commentQueries(options.db)
   registerCommentRoutes(app, comments)
   registerProductRoutes(app, options.db, comments)
+  registerSpecialRoutes(app, options.db, comments)
   registerImageRoutes(app)
   registerStatsRoutes(app, options.db)
   if (options.devTools) app.register(devRoutes, { db: options.db })
