@@ -1,8 +1,11 @@
 import { catalogueForms, type CatalogueEndpoints } from './catalogue'
 import { commonForms, type CommonEndpoints } from './common'
+import { memberForms, type MemberEndpoints } from './member'
 import { commentForms, type CommentEndpoints } from './comment'
 import { productForms, type ProductEndpoints } from './product'
 import { specialForms, type SpecialEndpoints } from './special'
+import { homeForms, type HomeEndpoints } from './home'
+import { trackForms, type TrackEndpoints } from './track'
 
 export type * from './envelope'
 export type * from './common'
@@ -11,13 +14,15 @@ export type * from './member'
 export type * from './comment'
 export type * from './product'
 export type * from './special'
+export type * from './home'
+export type * from './track'
 
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -32,4 +37,7 @@ export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...commentForms,
   ...productForms,
   ...specialForms,
+  ...memberForms,
+  ...homeForms,
+  ...trackForms,
 }

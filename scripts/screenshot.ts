@@ -15,7 +15,10 @@ try {
   if (!firstStart) await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
   await page.goto(server.url)
   await page.waitForLoadState('networkidle')
-  await page.evaluate(() => Promise.all([...document.images].map((image) => image.decode().catch(() => undefined))))
+  // Lazy pictures below the fold stay unloaded; decoding one of those ends the page in this Chromium.
+  await page.evaluate(() =>
+    Promise.all([...document.images].filter((image) => image.loading !== 'lazy').map((image) => image.decode().catch(() => undefined))),
+  )
   await page.screenshot({ path: `${root}docs/screenshot.jpg`, type: 'jpeg', quality: 85 })
 } finally {
   await browser.close()

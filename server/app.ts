@@ -9,9 +9,19 @@ import { commentQueries, registerCommentRoutes } from './routes/comments'
 import { registerProductRoutes } from './routes/product'
 import { registerSpecialRoutes } from './routes/special'
 import { devRoutes } from './routes/dev'
+import { devPushRoutes } from './routes/dev-push'
+import { devWeChatShareRoutes } from './routes/dev-wechat-share'
+import { registerHomeRoutes } from './routes/home'
+import { registerTrackRoutes } from './routes/track'
+import { registerSharePages } from './routes/share-pages'
 import { installErrorReplies, malformedUrlReply } from './routes/errors'
 import { registerImageRoutes } from './routes/images'
 import { registerStatsRoutes } from './routes/stats'
+import { createMembership } from './auth/membership'
+import { registerMemberRoutes } from './routes/member'
+import { registerSmsRoutes } from './routes/sms'
+import { devSmsRoutes } from './routes/dev-sms'
+import { devWeChatRoutes } from './routes/dev-wechat'
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info'
 
@@ -46,7 +56,17 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerSpecialRoutes(app, options.db, comments)
   registerImageRoutes(app)
   registerStatsRoutes(app, options.db)
+  registerHomeRoutes(app, options.db)
+  registerSharePages(app, options.db)
+  const membership = createMembership(options.db, { devTools: options.devTools, log: app.log })
+  registerSmsRoutes(app, options.db, membership)
+  registerMemberRoutes(app, options.db, membership)
+  registerTrackRoutes(app, options.db, membership.tokens)
   if (options.devTools) app.register(devRoutes, { db: options.db })
+  if (options.devTools) app.register(devSmsRoutes, { db: options.db, membership })
+  if (options.devTools) app.register(devWeChatRoutes, { membership })
+  if (options.devTools) app.register(devPushRoutes)
+  if (options.devTools) app.register(devWeChatShareRoutes)
   registerAppFiles(app, options.distDir ?? DEFAULT_DIST_DIR)
   return app
 }

@@ -15,6 +15,17 @@ const pages: Record<string, Loader> = {
   'product/product-category': () => import('./product/product-category.vue').then((module) => module.default),
   'product/product-hot': () => import('./product/product-hot.vue').then((module) => module.default),
   'person/person': () => import('./person/person.vue').then((module) => module.default),
+  'member/member-login': () => import('./member/member-login.vue').then((module) => module.default),
+  'member/member-register': () => import('./member/member-register.vue').then((module) => module.default),
+  'member/set-member': () => import('./member/set-member.vue').then((module) => module.default),
+  'member/forget-password': () => import('./member/forget-password.vue').then((module) => module.default),
+  'member/reset-password': () => import('./member/reset-password.vue').then((module) => module.default),
+  'member/weixin-bingingMobile': () => import('./member/weixin-bingingMobile.vue').then((module) => module.default),
+  'member/binging-mobile': () => import('./member/binging-mobile.vue').then((module) => module.default),
+  'person/change-password': () => import('./person/change-password.vue').then((module) => module.default),
+  'promotion/advertisement': () => import('./promotion/advertisement.vue').then((module) => module.default),
+  'promotion/outside-page': () => import('./promotion/outside-page.vue').then((module) => module.default),
+  'promotion/share': () => import('./promotion/share.vue').then((module) => module.default),
 }
 
 export function hasPage(page: string): boolean {

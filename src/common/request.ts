@@ -64,10 +64,10 @@ async function send<R>(method: 'GET' | 'POST', path: string, params: Flat, optio
 
 export const request = {
   get<P extends QueryPath>(path: P, params: ParamsOf<P>, options: RequestOptions = {}): Promise<Outcome<ReplyOf<P>>> {
-    return send('GET', path, params as Flat, options)
+    return send('GET', path, params as unknown as Flat, options)
   },
   post<P extends BodyPath>(path: P, params: ParamsOf<P>, options: RequestOptions = {}): Promise<Outcome<ReplyOf<P>>> {
-    return send('POST', path, params as Flat, options)
+    return send('POST', path, params as unknown as Flat, options)
   },
 }
 

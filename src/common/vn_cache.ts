@@ -6,6 +6,9 @@ export interface CityRecord {
   city_name: string
 }
 
+/** The secure store's name for the login token. */
+const MEMBER_TOKEN = 'member_token'
+
 export const DEFAULT_CITY: CityRecord = Object.freeze({ city_id: 440100, city_name: '广州市' })
 
 function store() {
@@ -35,9 +38,37 @@ export const vn_cache = {
     store().setItem('uuid_key', key)
   },
 
+  /** The member record with its token, which is kept apart in the secure store. */
   getMemberCache(): Member | undefined {
     const member = readJson<Member>('member_cache')
-    return member && typeof member === 'object' ? member : undefined
+    if (!member || typeof member !== 'object' || Array.isArray(member)) return undefined
+    const token = platform().secureStore.getSecret(MEMBER_TOKEN)
+    if (token !== null) return { ...member, token }
+    // A record written whole by an earlier version: its token moves to the secure store now.
+    if (typeof member.token === 'string' && member.token) {
+      vn_cache.setMemberCache(member)
+      return member
+    }
+    return { ...member, token: '' }
+  },
+  /** Stores a login reply's member whole, but for its token. */
+  setMemberCache(member: object): void {
+    const { token, ...record } = member as { token?: unknown }
+    writeJson('member_cache', record)
+    if (typeof token === 'string' && token) platform().secureStore.setSecret(MEMBER_TOKEN, token)
+    else platform().secureStore.removeSecret(MEMBER_TOKEN)
+  },
+  /** Changes fields of the stored record in place; nothing happens when none is stored. */
+  updateMemberCache(fields: Partial<Omit<Member, 'token' | 'member_id'>>): Member | undefined {
+    const member = vn_cache.getMemberCache()
+    if (!member) return undefined
+    const updated = { ...member, ...fields }
+    vn_cache.setMemberCache(updated)
+    return updated
+  },
+  removeMemberCache(): void {
+    store().removeItem('member_cache')
+    platform().secureStore.removeSecret(MEMBER_TOKEN)
   },
 
   getIsLogin(): string | undefined {

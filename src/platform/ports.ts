@@ -68,6 +68,121 @@ export interface Stats {
   event(id: string, label: string): void
 }
 
+export interface PushMessage {
+  title: string
+  /** JSON text of the message's target; read with care, it comes from outside. */
+  payload: string
+}
+
+export type PushHandler = (message: PushMessage) => void
+
+export interface Push {
+  /** Messages that arrive while the app runs, as Android delivers them. */
+  onArrival(handler: PushHandler): void
+  /** Notifications the user tapped, as iOS delivers them. */
+  onNotificationTap(handler: PushHandler): void
+  /** Removes the app's notifications from the notification area. */
+  clearNotifications(): void
+}
+
+/** Where a WeChat message goes: a friend's chat or the member's moments. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+export interface ShareMessage {
+  content: string
+  title: string
+  href: string
+  thumbs: string[]
+  pictures?: string[]
+  extra: { scene: ShareScene }
+}
+
+/** A refusal of a share service: its code and a message text such as "[weixin:-2]…". */
+export interface ShareFailure {
+  code: number
+  message?: string
+}
+
+export type ShareOutcome = { ok: true } | { ok: false; failure: ShareFailure }
+
+export interface ShareService {
+  readonly id: string
+  /** The display name, used in the feedback texts. */
+  readonly description: string
+  readonly authenticated: boolean
+  authorize(): Promise<ShareOutcome>
+  send(message: ShareMessage): Promise<ShareOutcome>
+}
+
+export interface Share {
+  services(): Promise<ShareService[]>
+}
+
+export interface Clipboard {
+  /** False when the text could not be put on the clipboard. */
+  writeText(text: string): Promise<boolean>
+}
+
+export interface OutsideApps {
+  /** iOS: whether addresses of a scheme such as "taobao://" can be opened. */
+  canOpenScheme(scheme: string): Promise<boolean>
+  /** Android: whether a package is installed; rejects when the package manager cannot be asked. */
+  hasPackage(name: string): Promise<boolean>
+  /** Hands an address to the system (a view action on Android); false when nothing took it. */
+  open(url: string): Promise<boolean>
+}
+
+/**
+ * Secrets that must not sit in the clear with the other stored texts. A
+ * native shell keeps them in the system keystore, read once at start, so
+ * reads stay synchronous.
+ */
+export interface SecureStore {
+  getSecret(name: string): string | null
+  setSecret(name: string, value: string): void
+  removeSecret(name: string): void
+}
+
+/** WeChat's published user-information fields; any of them may be missing. */
+export interface WeChatUserInfo {
+  openid?: string
+  unionid?: string
+  nickname?: string
+  /** 1 male, 2 female, 0 not stated. */
+  sex?: number
+  province?: string
+  city?: string
+  country?: string
+  language?: string
+  headimgurl?: string
+  [field: string]: unknown
+}
+
+/** What the server checks a sign-in with before it trusts the union id. */
+export interface SignInProof {
+  accessToken: string
+  openID: string
+}
+
+export type AuthorizeOutcome = { ok: true } | { ok: false; message: string }
+export type UserInfoOutcome = { ok: true; userInfo: WeChatUserInfo } | { ok: false }
+
+export interface SignInService {
+  /** "weixin" for WeChat. */
+  readonly id: string
+  /** Whether the service holds an authorisation already. */
+  readonly authorized: boolean
+  /** The proof of the current authorisation; absent before one. */
+  readonly proof: SignInProof | undefined
+  authorize(): Promise<AuthorizeOutcome>
+  getUserInfo(): Promise<UserInfoOutcome>
+}
+
+export interface SignIn {
+  /** The sign-in services the platform offers; rejects when the list cannot be obtained. */
+  services(): Promise<SignInService[]>
+}
+
 export interface Platform {
   host: ScreenHost
   dialogs: Dialogs
@@ -76,4 +191,10 @@ export interface Platform {
   webCache: WebCache
   http: Http
   stats: Stats
+  push: Push
+  share: Share
+  clipboard: Clipboard
+  outside: OutsideApps
+  secureStore: SecureStore
+  signIn: SignIn
 }

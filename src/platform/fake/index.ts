@@ -2,9 +2,21 @@ import { ScreenHost } from '../host/screen-host'
 import type { Device, KeyValueStore, Platform, Stats, SystemName, WebCache } from '../ports'
 import { FakeDialogs } from './dialogs'
 import { FakeHttp } from './http'
+import { FakePush } from './push'
+import { FakeShare } from './share'
+import { FakeClipboard } from './clipboard'
+import { FakeOutsideApps } from './outside'
+import { FakeSecureStore } from './secure-store'
+import { FakeSignIn } from './wechat-auth'
 
 export { FakeDialogs } from './dialogs'
 export { FakeHttp, type Scripted, type SentRequest } from './http'
+export { FakePush } from './push'
+export { FakeShare, FakeShareService } from './share'
+export { FakeClipboard } from './clipboard'
+export { FakeOutsideApps } from './outside'
+export { FakeSecureStore } from './secure-store'
+export { FakeSignIn, FakeSignInService, FAKE_WECHAT_USER } from './wechat-auth'
 
 export class FakeStorage implements KeyValueStore {
   readonly items = new Map<string, string>()
@@ -72,6 +84,12 @@ export interface FakePlatform extends Platform {
   webCache: FakeWebCache
   http: FakeHttp
   stats: FakeStats
+  push: FakePush
+  share: FakeShare
+  clipboard: FakeClipboard
+  outside: FakeOutsideApps
+  secureStore: FakeSecureStore
+  signIn: FakeSignIn
 }
 
 export interface FakeOptions {
@@ -91,5 +109,11 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     webCache: new FakeWebCache(),
     http: new FakeHttp(options.serverRoot ?? 'http://127.0.0.1:8080/'),
     stats: new FakeStats(),
+    push: new FakePush(),
+    share: new FakeShare(),
+    clipboard: new FakeClipboard(),
+    outside: new FakeOutsideApps(),
+    secureStore: new FakeSecureStore(),
+    signIn: new FakeSignIn(),
   }
 }

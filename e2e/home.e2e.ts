@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+async function openHome(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
+  await page.goto('/')
+  const home = page.locator('[data-screen="homepage/home"]')
+  await expect(home.locator('.home__cell').first()).toBeVisible()
+  await expect(home.locator('.home__mask')).toHaveCount(0)
+  return home
+}
+
+test('the home tab shows the slider and the specials by day, and a pull-up loads the next page', async ({ page }) => {
+  const home = await openHome(page)
+  await expect(home.getByRole('button', { name: '春季零食节 满99减20' })).toBeVisible()
+  await expect(home.locator('.van-swipe__indicator')).toHaveCount(12)
+  await expect(home.getByText('- Zandelo零食攻略 -')).toBeVisible()
+  expect(await home.locator('.home__date').count()).toBeGreaterThanOrEqual(2)
+  await expect(home.locator('.home__date').first()).toHaveText(/^\d{4}-[1-9]\d?-[1-9]\d? 周[日一二三四五六]$/)
+  const firstPage = await home.locator('.home__cell').count()
+
+  const nextPage = page.waitForRequest((request) => new URL(request.url()).searchParams.get('pageIndex') === '2')
+  await home.locator('.home__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
+  await nextPage
+  await expect.poll(() => home.locator('.home__cell').count()).toBeGreaterThan(firstPage)
+})
+
+test('a push message sent to the development server opens its page after the question', async ({ page, request }) => {
+  await openHome(page)
+  const message = { title: '春季零食节开幕啦', payload: JSON.stringify({ type: 1, value: new URL('/promo/snack-festival.html', page.url()).href }) }
+  // The app's event channel opens at start; a message sent before that reaches nobody.
+  await expect.poll(async () => (await (await request.post('/dev/push', { data: message })).json()).delivered).toBe(1)
+
+  await expect(page.getByText('你确定要去看看吗？')).toBeVisible()
+  await page.getByRole('button', { name: '是' }).tap()
+  const ad = page.locator('[data-screen="advertisement"]')
+  await expect(ad.getByRole('heading', { name: '春季零食节开幕啦' })).toBeVisible()
+  const frame = ad.locator('iframe')
+  await expect(frame).toHaveAttribute('src', message.payload.match(/"value":"([^"]+)"/)![1])
+  await expect(page.frameLocator('[data-screen="advertisement"] iframe').getByRole('heading', { name: '春季零食节 满99减20' })).toBeVisible()
+
+  await page.goBack()
+  await expect(page.locator('[data-screen="advertisement"]')).toHaveCount(0)
+})
+
+test('a link slide opens its page, whose share sheet shares through the WeChat stand-in', async ({ page, request }) => {
+  const home = await openHome(page)
+  await home.getByRole('button', { name: '春季零食节 满99减20' }).tap()
+  const ad = page.locator('[data-screen="advertisement"]')
+  await expect(ad.getByRole('heading', { name: '春季零食节 满99减20' })).toBeVisible()
+
+  await ad.getByRole('button', { name: '分享' }).tap()
+  const sheet = page.locator('[data-screen="share"]')
+  await expect(sheet.getByRole('button', { name: '微信朋友圈' })).toBeVisible()
+  expect((await sheet.boundingBox())?.height).toBe(175)
+  await ad.getByRole('button', { name: '关闭分享' }).tap({ position: { x: 40, y: 200 } })
+  await expect(sheet).toHaveCount(0)
+
+  await ad.getByRole('button', { name: '分享' }).tap()
+  await page.locator('[data-screen="share"]').getByRole('button', { name: '微信好友' }).tap()
+  await expect(page.getByText('分享到"微信"成功！')).toBeVisible()
+  await expect(ad.getByRole('button', { name: '关闭分享' })).toHaveCount(0)
+  const shared = (await (await request.get('/dev/wechat-share/messages')).json()).rows
+  expect(shared).toEqual([expect.objectContaining({ title: '春季零食节 满99减20', content: 'Zandelo零食', scene: 'WXSceneSession', href: expect.stringContaining('/promo/snack-festival.html') })])
+  expect(shared[0].thumbs[0]).toMatch(/\/imgupload\/ups\//)
+})

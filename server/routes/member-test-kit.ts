@@ -1,0 +1,36 @@
+import type { TestServer } from '../test-support'
+
+type Fields = Record<string, string | number | undefined>
+
+/** Requests of the membership tests against a server with the development switch on. */
+export function memberKit(server: TestServer) {
+  const query = (fields: Fields) =>
+    Object.fromEntries(Object.entries({ key: server.key, ...fields }).flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]])))
+  const get = (path: string, fields: Fields = {}) =>
+    server.app.inject({ method: 'GET', url: `/${path}`, query: query(fields) }).then((response) => response.json())
+  const post = (path: string, fields: Fields = {}) =>
+    server.app.inject({ method: 'POST', url: `/${path}`, payload: { key: server.key, ...fields } }).then((response) => response.json())
+
+  const inbox = (mobile: string) => get('dev/sms', { mobile })
+  /** The code of the latest SMS to the number. */
+  const lastCode = async (mobile: string): Promise<string> => {
+    const { rows } = await inbox(mobile)
+    const code = /验证码是(\d{4})/.exec(rows[0]?.text ?? '')?.[1]
+    if (!code) throw new Error(`no SMS code for ${mobile}`)
+    return code
+  }
+  const requestCode = (mobile: string, checkMobile?: 1 | 2, captcha = '') =>
+    get('api/App_Supplier/GetCode', { moblie: mobile, apiType: 0, checkMobile, code: captcha })
+  /** Sends an SMS code to the number and reads it from the inbox. */
+  const smsCode = async (mobile: string, checkMobile?: 1 | 2): Promise<string> => {
+    const reply = await requestCode(mobile, checkMobile)
+    if (reply.code !== 0) throw new Error(`SMS refused: ${reply.message}`)
+    return lastCode(mobile)
+  }
+  const advance = async (seconds: number): Promise<void> => {
+    const reply = await post('dev/sms/clock', { seconds })
+    if (reply.code !== 0) throw new Error(`clock refused: ${reply.message}`)
+  }
+
+  return { get, post, inbox, lastCode, requestCode, smsCode, advance }
+}

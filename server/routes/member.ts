@@ -1,0 +1,245 @@
+import type { Database } from 'better-sqlite3'
+import type { FastifyInstance } from 'fastify'
+import type { Member } from '../../contract'
+import { createFailureLimit } from '../auth/failure-limit'
+import type { Membership } from '../auth/membership'
+import { LOGIN_EXPIRED, readMobile, readPassword, readSmsCode, requireMember } from '../auth/member-params'
+import { hashPassword, verifyPassword } from '../auth/password'
+import type { SmsCheck, SmsPurpose } from '../auth/sms-codes'
+import { defineEndpoint, ok } from './endpoint'
+import { RefusedRequest, type Params } from './params'
+
+interface MemberRow {
+  member_id: number
+  telephone: string | null
+  name: string
+  sex: number
+  headimgurl: string
+  password_hash: string | null
+  unionid: string | null
+}
+
+interface WeChatProfile {
+  wx_nickname: string
+  wx_sex: number
+  wx_city: string
+  wx_province: string
+  wx_country: string
+  wx_language: string
+  wx_headimgurl: string
+}
+
+const PASSWORD_TRIES = 5
+const PASSWORD_WINDOW_MS = 15 * 60 * 1000
+const TOO_MANY_PASSWORDS = '密码错误次数过多，请15分钟后再试或使用验证码登录'
+const NICKNAME_MAX = 40
+
+const SMS_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
+  wrong: '验证码错误',
+  locked: '验证码错误次数过多，请重新获取',
+  expired: '验证码已过期，请重新获取',
+  missing: '验证码已失效，请重新获取',
+}
+
+const two = (value: number) => String(value).padStart(2, '0')
+
+/** The local date-time text the schema keeps for `created_at`. */
+function localTime(ms: number): string {
+  const at = new Date(ms)
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+}
+
+function record(row: MemberRow, token: string): Member {
+  return { member_id: row.member_id, token, telephone: row.telephone ?? '', name: row.name, sex: row.sex, headimgurl: row.headimgurl }
+}
+
+type WeChatParam = 'wx_nickname' | 'wx_sex' | 'wx_city' | 'wx_province' | 'wx_country' | 'wx_language' | 'wx_headimgurl'
+
+/** WeChat's user information as the app passed it on; an avatar counts only as a web address. */
+function readWeChatProfile(params: Params<WeChatParam>): WeChatProfile {
+  const avatar = params.optionalText('wx_headimgurl', { max: 512 }).trim()
+  return {
+    wx_nickname: params.optionalText('wx_nickname', { max: 64 }),
+    wx_sex: params.optionalInt('wx_sex', { min: 0, max: 2 }, 0),
+    wx_city: params.optionalText('wx_city', { max: 64 }),
+    wx_province: params.optionalText('wx_province', { max: 64 }),
+    wx_country: params.optionalText('wx_country', { max: 64 }),
+    wx_language: params.optionalText('wx_language', { max: 16 }),
+    wx_headimgurl: /^https?:\/\//i.test(avatar) ? avatar : '',
+  }
+}
+
+/** The login, registration, profile, password and binding endpoints of the members. */
+export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock, tokens, smsCodes, wechat }: Membership): void {
+  const columns = 'member_id, telephone, name, sex, headimgurl, password_hash, unionid'
+  const byId = db.prepare<[number], MemberRow>(`SELECT ${columns} FROM members WHERE member_id = ?`)
+  const byTelephone = db.prepare<[string], MemberRow>(`SELECT ${columns} FROM members WHERE telephone = ?`)
+  const byUnionId = db.prepare<[string], MemberRow>(`SELECT ${columns} FROM members WHERE unionid = ?`)
+  const insertByMobile = db.prepare<[string, string]>('INSERT INTO members (telephone, created_at) VALUES (?, ?)')
+  const insertByWeChat = db.prepare<[WeChatProfile & { telephone: string; unionid: string; created_at: string }]>(
+    `INSERT INTO members (telephone, unionid, headimgurl, wx_nickname, wx_sex, wx_city, wx_province, wx_country, wx_language, wx_headimgurl, created_at)
+     VALUES (@telephone, @unionid, @wx_headimgurl, @wx_nickname, @wx_sex, @wx_city, @wx_province, @wx_country, @wx_language, @wx_headimgurl, @created_at)`,
+  )
+  const linkWeChat = db.prepare<[WeChatProfile & { member_id: number; unionid: string }]>(
+    `UPDATE members SET unionid = @unionid, wx_nickname = @wx_nickname, wx_sex = @wx_sex, wx_city = @wx_city, wx_province = @wx_province,
+       wx_country = @wx_country, wx_language = @wx_language, wx_headimgurl = @wx_headimgurl,
+       headimgurl = CASE WHEN headimgurl = '' THEN @wx_headimgurl ELSE headimgurl END
+     WHERE member_id = @member_id`,
+  )
+  const setProfile = db.prepare<[string, number, string, number]>('UPDATE members SET name = ?, sex = ?, password_hash = ? WHERE member_id = ?')
+  const setPassword = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE member_id = ?')
+  const setTelephone = db.prepare<[string, number]>('UPDATE members SET telephone = ? WHERE member_id = ?')
+
+  const passwordFailures = createFailureLimit(clock, PASSWORD_TRIES, PASSWORD_WINDOW_MS)
+
+  const member = (memberId: number): MemberRow => {
+    const row = byId.get(memberId)
+    if (!row) throw new RefusedRequest(LOGIN_EXPIRED)
+    return row
+  }
+
+  function proveNumber(mobile: string, purpose: SmsPurpose, code: string): void {
+    const result = smsCodes.check(mobile, purpose, code)
+    if (result !== 'ok') throw new RefusedRequest(SMS_REFUSALS[result])
+  }
+
+  /** The union id the request names, once the sign-in service has vouched for it. */
+  function proveWeChat(params: Params<'unionID' | 'accessToken' | 'openID'>): string {
+    const unionId = params.text('unionID', { max: 128 })
+    if (!wechat) throw new RefusedRequest('暂不支持微信登录')
+    const accessToken = params.optionalText('accessToken', { max: 256 })
+    const openID = params.optionalText('openID', { max: 128 })
+    if (!accessToken || !openID || wechat.unionIdOf({ accessToken, openID }) !== unionId) throw new RefusedRequest('微信授权已失效，请重新授权')
+    return unionId
+  }
+
+  const newMember = (mobile: string): number => Number(insertByMobile.run(mobile, localTime(clock.now())).lastInsertRowid)
+
+  defineEndpoint(app, 'api/App_Member/MemberAutoLogin', (params) => {
+    const mobile = readMobile(params, 'mobile')
+    const token = params.text('token', { max: 128 })
+    const row = byTelephone.get(mobile)
+    if (!row || !tokens.check(row.member_id, token)) throw new RefusedRequest(LOGIN_EXPIRED)
+    return ok({ message: '登录成功', member: record(row, token) })
+  })
+
+  defineEndpoint(app, 'api/App_Member/MemberLogin', (params) => {
+    const mobile = readMobile(params, 'mobile')
+    const secret = params.text('secret', { max: 64 })
+    // Passwords have at least six characters, so four digits are always an SMS code.
+    if (/^\d{4}$/.test(secret)) {
+      proveNumber(mobile, 1, secret)
+      const row = byTelephone.get(mobile)
+      if (!row) {
+        const memberId = newMember(mobile)
+        return { code: 1, message: '登录成功，请设置昵称和密码', member_id: memberId, token: tokens.issue(memberId) }
+      }
+      return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
+    }
+    if (passwordFailures.blocked(mobile)) throw new RefusedRequest(TOO_MANY_PASSWORDS)
+    const row = byTelephone.get(mobile)
+    if (!row?.password_hash || !verifyPassword(secret, row.password_hash)) {
+      passwordFailures.fail(mobile)
+      throw new RefusedRequest(passwordFailures.blocked(mobile) ? TOO_MANY_PASSWORDS : '手机号或密码错误')
+    }
+    passwordFailures.clear(mobile)
+    return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
+  })
+
+  defineEndpoint(app, 'api/App_Member/WeiXinMemberLogin', (params) => {
+    const row = byUnionId.get(proveWeChat(params))
+    if (!row) throw new RefusedRequest('该微信账号尚未绑定手机号码')
+    return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
+  })
+
+  defineEndpoint(app, 'api/App_Member/RegistByMoblie', (params) => {
+    const mobile = readMobile(params, 'mobile')
+    const code = readSmsCode(params, 'code')
+    if (byTelephone.get(mobile)) throw new RefusedRequest('该手机号已注册，请直接登录')
+    proveNumber(mobile, 2, code)
+    const memberId = newMember(mobile)
+    return ok({ message: '注册成功，请设置昵称和密码', member_id: memberId, token: tokens.issue(memberId) })
+  })
+
+  defineEndpoint(app, 'api/App_Member/FirstLoginUpdate', (params) => {
+    const { memberId, token } = requireMember(params, tokens)
+    const sex = params.optionalInt('sex', { min: 0, max: 2 }, 0)
+    if (sex === 0) throw new RefusedRequest('请选择性别')
+    // Blanks alone are no nickname; what the member typed is kept as it is.
+    const name = params.optionalText('memberName', { max: 200 })
+    if (!name || name.length > NICKNAME_MAX) throw new RefusedRequest('请输入不超过40个字符的昵称')
+    const password = readPassword(params, 'password', '请输入6-20位字符的登录密码')
+    // The profile is set once; later changes go through the profile screens, which ask for the password.
+    if (member(memberId).name) throw new RefusedRequest('该账号已设置昵称和密码，请直接登录')
+    setProfile.run(name, sex, hashPassword(password), memberId)
+    return ok({ message: '设置成功', member: record(member(memberId), token) })
+  })
+
+  defineEndpoint(app, 'api/App_Member/ResetPasswordByMobile', (params) => {
+    const mobile = readMobile(params, 'mobile')
+    const code = readSmsCode(params, 'code')
+    const password = readPassword(params, 'password', '请输入6-20位的新密码')
+    if (params.optionalText('repassword', { max: 64 }) !== password) throw new RefusedRequest('新密码与确认密码不一致，请重新输入')
+    const row = byTelephone.get(mobile)
+    if (!row) throw new RefusedRequest('该手机号尚未注册')
+    proveNumber(mobile, 1, code)
+    setPassword.run(hashPassword(password), row.member_id)
+    // Whoever knew the old password is signed out everywhere.
+    tokens.revokeAll(row.member_id)
+    passwordFailures.clear(mobile)
+    return ok({ message: '密码已重置，请使用新密码登录' })
+  })
+
+  defineEndpoint(app, 'api/App_Member/ResetPassword', (params) => {
+    const { memberId, token } = requireMember(params, tokens)
+    const failuresKey = `member:${memberId}`
+    if (passwordFailures.blocked(failuresKey)) throw new RefusedRequest('密码错误次数过多，请15分钟后再试')
+    const old = params.optionalText('oldpassword', { max: 64 })
+    // The same order of checks as the page, so both give the same message.
+    if (params.optionalText('repassword', { max: 64 }) !== params.optionalText('password', { max: 64 })) {
+      throw new RefusedRequest('两次输入的密码不一致，请重新输入!')
+    }
+    const password = readPassword(params, 'password', '密码长度为6-20位')
+    const row = member(memberId)
+    if (!old || !row.password_hash || !verifyPassword(old, row.password_hash)) {
+      passwordFailures.fail(failuresKey)
+      throw new RefusedRequest('当前登录密码错误')
+    }
+    passwordFailures.clear(failuresKey)
+    setPassword.run(hashPassword(password), memberId)
+    tokens.revokeOthers(memberId, token)
+    return ok({ message: '密码修改成功' })
+  })
+
+  defineEndpoint(app, 'api/App_Member/BindingMobile', (params) => {
+    const { memberId, token } = requireMember(params, tokens)
+    const mobile = readMobile(params, 'mobile')
+    const code = readSmsCode(params, 'code')
+    const row = member(memberId)
+    const holder = byTelephone.get(mobile)
+    if (holder && holder.member_id !== memberId) throw new RefusedRequest('该手机号已被其他账号绑定')
+    if (row.telephone && row.telephone !== mobile) throw new RefusedRequest('该账号已绑定其他手机号码')
+    proveNumber(mobile, 3, code)
+    setTelephone.run(mobile, memberId)
+    return ok({ message: '绑定成功', member: record(member(memberId), token) })
+  })
+
+  defineEndpoint(app, 'api/App_Member/BingingMobile_WeiXin', (params) => {
+    const unionid = proveWeChat(params)
+    const mobile = readMobile(params, 'mobile')
+    const code = readSmsCode(params, 'code')
+    const profile = readWeChatProfile(params)
+    if (byUnionId.get(unionid)) throw new RefusedRequest('该微信账号已绑定手机号码，请直接使用微信登录')
+    const holder = byTelephone.get(mobile)
+    if (holder?.unionid) throw new RefusedRequest('该手机号已绑定其他微信账号')
+    proveNumber(mobile, 3, code)
+    let memberId: number
+    if (holder) {
+      memberId = holder.member_id
+      linkWeChat.run({ ...profile, member_id: memberId, unionid })
+    } else {
+      memberId = Number(insertByWeChat.run({ ...profile, telephone: mobile, unionid, created_at: localTime(clock.now()) }).lastInsertRowid)
+    }
+    return ok({ message: '绑定成功', member: record(member(memberId), tokens.issue(memberId)) })
+  })
+}

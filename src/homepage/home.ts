@@ -1,0 +1,315 @@
+import { reactive } from 'vue'
+import type { Advertisement, HomeSpecial } from '../../contract'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { api_param } from '../common/api_param'
+import { common_method } from '../common/common_method'
+import { accepted, asList } from '../common/replies'
+import { request, type Untrusted } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+import { webAddress } from '../promotion/outside-links'
+
+export const SPECIAL_PLACEHOLDER = '/img/default_special.jpg'
+export const MIN_CELL_HEIGHT = 150
+/** How long a first page waits for its top specials before it shows without them. */
+export const TOP_WAIT_MS = 1500
+const BADGES: Record<number, string> = { 1: '/img/cetag.png', 2: '/img/tuitag.png', 3: '/img/pingtag.png' }
+const WEEKDAYS = '日一二三四五六'
+
+/** The detail screens that every list opens; created hidden at the home screen's start and kept for the run. */
+export const PRELOADED_SCREENS = [
+  { id: 'product-detail', page: 'product/product-detail', clearOnSwipe: true },
+  { id: 'sf-product', page: 'sifang/sf-product', clearOnSwipe: false },
+  { id: 'sf-shop', page: 'sifang/sf-shop', clearOnSwipe: false },
+  { id: 'vn-shop', page: 'shop/vn_shop', clearOnSwipe: true },
+  { id: 'special-detail', page: 'special/special-detail', clearOnSwipe: true },
+  { id: 'special-sifang', page: 'special/special-sifang', clearOnSwipe: false },
+] as const
+
+export interface SpecialCell {
+  kind: 'special'
+  key: string
+  id: number
+  picture: string
+  name: string
+  favourCount: number
+  /** The `IsCreate` badge picture, if any. */
+  badge?: string
+  /** List pages load their pictures as they scroll into view; the top specials at once. */
+  lazy: boolean
+}
+
+export interface DateHeader {
+  kind: 'date'
+  key: string
+  text: string
+}
+
+export type HomeRow = SpecialCell | DateHeader
+
+export interface Slide {
+  key: string
+  picture: string
+  ad: Untrusted<Advertisement>
+}
+
+/** "2026-3-5 周四" for an `AddTime` of the fifth of March 2026; nothing for a time that cannot be read. */
+export function dateGroupOf(addTime: unknown): { day: string; text: string } | undefined {
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(typeof addTime === 'string' ? addTime.trim() : '')
+  if (!match) return undefined
+  const [year, month, day] = match.slice(1).map(Number)
+  const date = new Date(year, month - 1, day)
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return undefined
+  const dayText = `${year}-${month}-${day}`
+  return { day: dayText, text: `${dayText} 周${WEEKDAYS[date.getDay()]}` }
+}
+
+const integer = (value: unknown) => {
+  const number = Number(value)
+  return Number.isInteger(number) ? number : NaN
+}
+
+export interface HomeOptions {
+  /** Screen width in CSS pixels, read once at start for the cell height. */
+  screenWidth: number
+  /** Scrolls the list area to its top over 100 ms. */
+  scrollToTop?: () => void
+}
+
+/** The home tab (`homepage/home`): slider, top specials and the specials by day, with pull-down and pull-up. */
+export function createHome(screen: Screen, options: HomeOptions) {
+  const { host, stats } = platform()
+  const state = reactive({
+    cityId: 0,
+    pageIndex: 0,
+    /** Start requests still out; the mask closes when it reaches exactly 0. */
+    pending: 2,
+    headLoaded: false,
+    listLoaded: false,
+    masked: false,
+    panelShown: false,
+    slides: [] as Slide[],
+    top: [] as SpecialCell[],
+    rows: [] as HomeRow[],
+    /** A pull-down (reload of page 1) is running. */
+    refreshing: false,
+    /** A pull-up (next page) is running. */
+    loading: false,
+    finished: false,
+    /**
+     * The top specials go above a first page that has just come; until they
+     * are in (or have failed) the page is held back, so the cells never jump.
+     */
+    awaitingTop: false,
+    cellHeight: Math.max(MIN_CELL_HEIGHT, (options.screenWidth - 16) / 2),
+  })
+  let keys = 0
+  let topRequests = 0
+  let pullingDown = false
+  let pullingUp = false
+
+  function cellOf(special: Untrusted<HomeSpecial> | null, lazy: boolean): SpecialCell | undefined {
+    if (!special || typeof special !== 'object') return undefined
+    const id = integer(special.Id)
+    if (!(id > 0)) return undefined
+    const pic = typeof special.Pic === 'string' && special.Pic ? system_constant.uploadHost + special.Pic : SPECIAL_PLACEHOLDER
+    const favourCount = integer(special.FavourCount)
+    return {
+      kind: 'special',
+      key: `s${++keys}`,
+      id,
+      picture: pic,
+      name: typeof special.Name === 'string' ? special.Name : '',
+      favourCount: Number.isNaN(favourCount) ? 0 : favourCount,
+      badge: BADGES[integer(special.IsCreate)],
+      lazy,
+    }
+  }
+
+  /** A page starts its date groups afresh, so a page that goes on with yesterday begins with yesterday's header. */
+  function appendPage(specials: Untrusted<HomeSpecial>[]): void {
+    let previous: string | undefined
+    for (const special of specials) {
+      const cell = cellOf(special, true)
+      if (!cell) continue
+      const group = dateGroupOf(special?.AddTime)
+      if (group && group.day !== previous) {
+        state.rows.push({ kind: 'date', key: `d${++keys}`, text: group.text })
+        previous = group.day
+      }
+      state.rows.push(cell)
+    }
+  }
+
+  function complete(): void {
+    state.pending -= 1
+    if (state.pending === 0) state.masked = false
+    if (!state.headLoaded) state.panelShown = true
+    else if (state.listLoaded) state.panelShown = false
+  }
+
+  async function requestHead(): Promise<void> {
+    state.headLoaded = false
+    const outcome = await request.get('api/HomePage/GetHomePageHead', api_param.getParam({ cityID: state.cityId }), { timeout: system_constant.xhrTimeout })
+    const reply = accepted(outcome, 'minus-one')
+    if (reply) {
+      state.slides = asList<Advertisement>(reply.ad_list)
+        .filter((ad) => ad && typeof ad === 'object')
+        .map((ad) => ({ key: `a${++keys}`, picture: typeof ad.img_url === 'string' && ad.img_url ? system_constant.uploadHost + ad.img_url : SPECIAL_PLACEHOLDER, ad }))
+      state.headLoaded = true
+    }
+    complete()
+  }
+
+  async function requestTop(): Promise<void> {
+    const asked = ++topRequests
+    const release = () => {
+      if (asked === topRequests) state.awaitingTop = false
+    }
+    state.awaitingTop = true
+    const timer = setTimeout(release, TOP_WAIT_MS)
+    const outcome = await request.get('api/Special/Client_GetHomeTopSpecial', api_param.getParam({ cityID: state.cityId }))
+    clearTimeout(timer)
+    const reply = accepted(outcome, 'minus-one')
+    if (reply) state.top = asList<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
+    release()
+  }
+
+  function requestPage(pageIndex: number) {
+    const params = api_param.getParam({ cityID: state.cityId, categoryID: 0, pageIndex, pageSize: system_constant.pageSize })
+    return request.get('api/HomePage/GetHomePageSpecialList2', params, { timeout: system_constant.xhrTimeout })
+  }
+
+  /**
+   * Reloads page 1. The page index moves to 1 only once that page has come:
+   * after a failed reload the next pull-up goes on where the list stands.
+   */
+  async function pullDown(): Promise<void> {
+    if (pullingDown) return
+    pullingDown = true
+    state.refreshing = true
+    state.listLoaded = false
+    const outcome = await requestPage(1)
+    const reply = accepted(outcome, 'minus-one')
+    if (reply) {
+      state.pageIndex = 1
+      state.rows = []
+      state.top = []
+      void requestTop()
+      appendPage(asList<HomeSpecial>(reply.rows))
+      state.finished = !(1 < integer(reply.total))
+      state.listLoaded = true
+    }
+    pullingDown = false
+    state.refreshing = false
+    complete()
+  }
+
+  /** The next page; a failed page is skipped by the next pull-up. */
+  async function pullUp(): Promise<void> {
+    if (pullingUp || pullingDown || state.finished) {
+      if (!pullingUp) state.loading = false
+      return
+    }
+    pullingUp = true
+    state.loading = true
+    state.pageIndex += 1
+    const pageIndex = state.pageIndex
+    state.listLoaded = false
+    const outcome = await requestPage(pageIndex)
+    const reply = accepted(outcome, 'minus-one')
+    if (reply) {
+      if (pageIndex === 1) void requestTop()
+      appendPage(asList<HomeSpecial>(reply.rows))
+      state.finished = !(pageIndex < integer(reply.total))
+      state.listLoaded = true
+    }
+    pullingUp = false
+    state.loading = false
+    complete()
+  }
+
+  function loadCity(): void {
+    state.masked = true
+    state.cityId = vn_cache.getCity().city_id
+    options.scrollToTop?.()
+    state.pageIndex = 0
+    state.pending = 2
+    void requestHead()
+    void pullDown()
+  }
+
+  function tapPanel(): void {
+    if (!state.headLoaded) void requestHead()
+    if (!state.listLoaded) void pullDown()
+  }
+
+  function tapCell(cell: SpecialCell): void {
+    common_method.gotoSpecialPage(cell.id)
+  }
+
+  function tapSlide(ad: Untrusted<Advertisement>): void {
+    const type = integer(ad.ad_type)
+    const target = ad.target_id
+    switch (type) {
+      case 1: {
+        const url = webAddress(ad.ad_url)
+        stats.event('click', '首页广告')
+        if (!url) return
+        const share = typeof ad.img_shareurl === 'string' && ad.img_shareurl ? ad.img_shareurl : typeof ad.img_url === 'string' ? ad.img_url : ''
+        const title = typeof ad.ad_name === 'string' ? ad.ad_name : ''
+        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, { title, url, imgUrl: system_constant.uploadHost + share })
+        return
+      }
+      case 2:
+      case 3:
+        common_method.gotoProductPage(target, ad.media_type)
+        return
+      case 5:
+        stats.event('click', '首页专题')
+        common_method.gotoSpecialPage(target)
+        return
+      case 6:
+        stats.event('click', '首页专题')
+        common_method.gotoSiFangSpecialPage(target)
+        return
+      case 8:
+      case 9:
+        common_method.gotoShopPage(target, ad.media_type)
+        return
+      case 11:
+        common_method.openWindow(screen, 'search-result', '/search/search-result', false, true, { data: typeof ad.search_word === 'string' ? ad.search_word : '' })
+        return
+      case 12:
+        common_method.openWindow(screen, 'sf-list', '/sifang/sf-list')
+        return
+    }
+  }
+
+  /** Every cell of the special, the top specials included; without a count, one more than shown. */
+  function updateSpecialLike(specialId: unknown, count?: unknown): void {
+    const id = integer(specialId)
+    const next = count === undefined || count === null ? undefined : integer(count)
+    if (Number.isNaN(next)) return
+    for (const cell of [...state.top, ...state.rows]) {
+      if (cell.kind === 'special' && cell.id === id) cell.favourCount = next ?? cell.favourCount + 1
+    }
+  }
+
+  function preloadDetailScreens(): void {
+    for (const { id, page, clearOnSwipe } of PRELOADED_SCREENS) {
+      // Until a page exists the goto operations keep doing nothing, as before the screens are made.
+      if (host.find(id) || !host.hasPage(page)) continue
+      const detail = host.create(id, page, { style: { popGesture: 'hide' }, opener: screen })
+      if (clearOnSwipe) detail.on('swipehide', () => host.send(detail, 'clearPage'))
+    }
+  }
+
+  function start(): void {
+    loadCity()
+    preloadDetailScreens()
+  }
+
+  return { state, start, loadCity, pullDown, pullUp, tapPanel, tapCell, tapSlide, updateSpecialLike }
+}

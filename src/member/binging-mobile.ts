@@ -1,0 +1,42 @@
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { accepted } from '../common/replies'
+import { request } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+import { checkMobileAndCode, createCodeBlock } from './code-block'
+import { REQUEST_FAILED, completeLogin, idOf, memberOf, textOf } from './session'
+
+export function createBingingMobile(screen: Screen) {
+  const { dialogs } = platform()
+  // The member the WeChat lookup found, with the token the lookup issued: the stored record may be
+  // another member's or none, so the request never speaks for it.
+  const memberId = idOf(screen.extras.member_id) ?? 0
+  const token = textOf(screen.extras.token)
+  const block = createCodeBlock()
+
+  async function bindingMobile(): Promise<void> {
+    const { mobile, smsCode: code } = block.state
+    if (!checkMobileAndCode(mobile, code)) return
+    dialogs.showWaiting()
+    const outcome = await request.get(
+      'api/App_Member/BindingMobile',
+      { key: vn_cache.getAppKey() ?? '', memberId, token, mobile, code },
+      { timeout: system_constant.xhrTimeout },
+    )
+    dialogs.closeWaiting()
+    if (!outcome.ok) {
+      void dialogs.alert(REQUEST_FAILED)
+      return
+    }
+    const reply = accepted(outcome, 'always', null)
+    if (!reply) return
+    // The record stored is this member's: the server's, else the stored one if it is this member's, else what is known of it.
+    const given = memberOf(reply.member)
+    const stored = vn_cache.getMemberCache()
+    const known = stored?.member_id === memberId ? stored : { member_id: memberId, token }
+    completeLogin(given?.member_id === memberId ? given : { ...known, telephone: mobile })
+  }
+
+  return { block, bindingMobile }
+}

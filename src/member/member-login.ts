@@ -1,0 +1,178 @@
+import { reactive } from 'vue'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import type { SignInProof, SignInService, WeChatUserInfo } from '../platform/ports'
+import { common_method } from '../common/common_method'
+import { messageOf, replyCode } from '../common/replies'
+import { request } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+import { checkMobileInput, createCodeBlock } from './code-block'
+import { PERSON_TAB, REQUEST_FAILED, bringMainFrameToFront, completeLogin, idOf, memberOf, openSetMember, storeLogin, textOf } from './session'
+
+/** The switch link reads the other mode: this text means the password mode is in force. */
+const TO_SMS_MODE = '验证码登录'
+const TO_PASSWORD_MODE = '密码登录'
+const NO_WECHAT = '未检测到微信客户端'
+
+/** Sign-in services put a help-page address in their failure messages; the member has no use for it. */
+export function withoutHelpAddress(message: string): string {
+  return message.replace(/\s*[[(（【]?\s*https?:\/\/[^\s\])）】]*\s*[\])）】]?/g, '').trim()
+}
+
+export function createMemberLogin(screen: Screen) {
+  const { dialogs, signIn } = platform()
+  const block = createCodeBlock({ checkMobile: 1 })
+  const state = reactive({
+    switchText: TO_SMS_MODE,
+    /** The number field of the password box; the code block holds the other one. */
+    passwordMobile: '',
+    password: '',
+    isPassed: true,
+  })
+  const smsMode = () => state.switchText === TO_PASSWORD_MODE
+  const appKey = () => vn_cache.getAppKey() ?? ''
+
+  function switchLogin(): void {
+    if (smsMode()) {
+      state.switchText = TO_SMS_MODE
+      state.passwordMobile = block.state.mobile
+    } else {
+      state.switchText = TO_PASSWORD_MODE
+      block.state.mobile = state.passwordMobile
+    }
+  }
+
+  /** Either number field: the edited number goes across, then the captcha check runs for the SMS box's number. */
+  function onChangeMoblie(): Promise<void> {
+    if (smsMode()) state.passwordMobile = block.state.mobile
+    else block.state.mobile = state.passwordMobile
+    return block.onChangeMoblie()
+  }
+
+  async function memberLogin(): Promise<void> {
+    const sms = smsMode()
+    const mobile = sms ? block.state.mobile : state.passwordMobile
+    const secret = sms ? block.state.smsCode : state.password
+    if (!checkMobileInput(mobile)) return
+    if (!secret) {
+      dialogs.toast(sms ? '请输入验证码' : '请输入密码')
+      return
+    }
+    dialogs.showWaiting()
+    const outcome = await request.post('api/App_Member/MemberLogin', { key: appKey(), secret, mobile }, { timeout: system_constant.xhrTimeout })
+    dialogs.closeWaiting()
+    if (!outcome.ok) {
+      void dialogs.alert(REQUEST_FAILED)
+      return
+    }
+    const { reply } = outcome
+    dialogs.toast(messageOf(reply))
+    const code = replyCode(reply)
+    const member = memberOf(reply.member)
+    if (code === 0 && member) {
+      if (!textOf(member.name)) {
+        openSetMember(screen, { member_id: member.member_id, mobile: textOf(member.telephone), token: textOf(member.token) })
+        return
+      }
+      storeLogin(member)
+      // Back to the screen that asked for the login; the person tab's login shows the main frame.
+      if (screen.opener?.id === PERSON_TAB) bringMainFrameToFront()
+      else screen.back()
+    } else if (code === 1) {
+      const memberId = idOf(reply.member_id)
+      if (memberId === undefined) return
+      vn_cache.setIsLogin('1')
+      openSetMember(screen, { member_id: memberId, mobile, token: textOf(reply.token) })
+    }
+  }
+
+  async function checkUnionID(userInfo: WeChatUserInfo, proof: SignInProof | undefined): Promise<void> {
+    dialogs.showWaiting()
+    const outcome = await request.post(
+      'api/App_Member/WeiXinMemberLogin',
+      { unionID: textOf(userInfo.unionid), key: appKey(), accessToken: proof?.accessToken ?? '', openID: proof?.openID ?? '' },
+      { timeout: system_constant.xhrTimeout },
+    )
+    dialogs.closeWaiting()
+    if (!outcome.ok) {
+      state.isPassed = false
+      dialogs.toast(REQUEST_FAILED)
+      return
+    }
+    const member = memberOf(outcome.reply.member)
+    if (replyCode(outcome.reply) !== 0 || !member) {
+      common_method.openWindow(screen, 'weixin-bingingMobile', '/member/weixin-bingingMobile', false, true, { ...userInfo, proof })
+      return
+    }
+    const telephone = textOf(member.telephone)
+    const token = textOf(member.token)
+    if (!telephone) common_method.openWindow(screen, 'binging-mobile', '/member/binging-mobile', false, true, { member_id: member.member_id, token })
+    else if (!textOf(member.name)) openSetMember(screen, { member_id: member.member_id, mobile: telephone, token })
+    else completeLogin(member)
+  }
+
+  async function lookUp(weixin: SignInService): Promise<void> {
+    const info = await weixin.getUserInfo()
+    if (!info.ok) {
+      dialogs.closeWaiting()
+      return
+    }
+    await checkUnionID(info.userInfo, weixin.proof)
+  }
+
+  async function weixinLogin(): Promise<void> {
+    dialogs.showWaiting()
+    let services: SignInService[]
+    try {
+      services = await signIn.services()
+    } catch {
+      dialogs.closeWaiting()
+      return
+    }
+    const weixin = services.find((service) => service.id === 'weixin')
+    if (!weixin) {
+      dialogs.closeWaiting()
+      dialogs.toast(NO_WECHAT)
+      return
+    }
+    if (!weixin.authorized) {
+      const authorization = await weixin.authorize()
+      if (!authorization.ok) {
+        dialogs.closeWaiting()
+        state.isPassed = false
+        dialogs.toast(withoutHelpAddress(authorization.message))
+        return
+      }
+      state.isPassed = true
+      await lookUp(weixin)
+      return
+    }
+    dialogs.closeWaiting()
+    if (!state.isPassed) return
+    dialogs.toast('已经登录认证！')
+    await lookUp(weixin)
+  }
+
+  function openRegister(): void {
+    common_method.openWindow(screen, 'member-register', 'member-register')
+  }
+
+  function openForgetPassword(): void {
+    common_method.openWindow(screen, 'forget-password', 'forget-password')
+  }
+
+  return {
+    state,
+    block,
+    smsMode,
+    switchLogin,
+    onInputMobile: block.onInputMobile,
+    onChangeMoblie,
+    memberLogin,
+    weixinLogin,
+    checkUnionID,
+    openRegister,
+    openForgetPassword,
+  }
+}

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createForgetPassword } from './forget-password'
+import { createResetPassword } from './reset-password'
+import { common_method } from '../common/common_method'
+import { useFakePlatform } from '../testing/platform'
+import type { FakePlatform } from '../platform/fake'
+import type { Screen } from '../platform/host/screen-host'
+
+const RESET = 'api/App_Member/ResetPasswordByMobile'
+
+let fake: FakePlatform
+let login: Screen
+beforeEach(() => {
+  fake = useFakePlatform()
+  fake.storage.setItem('uuid_key', 'app-key')
+  fake.host.create('index', 'index').show()
+  login = fake.host.create('member-login', 'member/member-login')
+  login.show()
+})
+
+describe('forgot password', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  function screenWithCode() {
+    fake.http.script('api/App_Supplier/GetPictureCode', { reply: { code: 1, message: '' } }).script('api/App_Supplier/GetCode', { reply: { code: 0, message: '' } })
+    const screen = common_method.openWindow(login, 'forget-password', 'forget-password')!
+    return createForgetPassword(screen)
+  }
+
+  it('goes on only while the countdown of a code sent from here runs, and sends the code with checkMobile 1', async () => {
+    const page = screenWithCode()
+    Object.assign(page.block.state, { mobile: '13800138000', smsCode: '4821' })
+    page.gotoSetPassword()
+    expect(fake.host.find('reset-password')).toBeUndefined()
+    expect(fake.dialogs.toasts).toEqual([])
+
+    page.block.state.isloadedingImgCode = true
+    await page.block.getCode()
+    expect(fake.http.to('api/App_Supplier/GetCode')[0].params.checkMobile).toBe('1')
+    const waitingBefore = fake.dialogs.waitingTitles.length
+    page.gotoSetPassword()
+    const reset = fake.host.find('reset-password')
+    expect(reset?.extras).toEqual({ mobile: '13800138000', code: '4821' })
+    expect([reset?.state.visible, fake.dialogs.waitingTitles.length]).toEqual([true, waitingBefore])
+
+    reset?.close()
+    await vi.advanceTimersByTimeAsync(120_000)
+    page.gotoSetPassword()
+    expect(fake.host.find('reset-password')).toBeUndefined()
+  })
+
+  it.each([
+    ['', '4821', '请输入您的手机号码'],
+    ['15412345678', '4821', '请输入正确的手机号码'],
+    ['13800138000', '482', '请输入正确的手机验证码'],
+  ])('refuses %j with code %j', (mobile, code, toast) => {
+    const page = screenWithCode()
+    Object.assign(page.block.state, { mobile, smsCode: code })
+    page.gotoSetPassword()
+    expect(fake.dialogs.toasts).toEqual([toast])
+  })
+})
+
+describe('new password', () => {
+  function open(extras: { mobile: string; code: string }) {
+    const screen = common_method.openWindow(login, 'reset-password', 'reset-password', false, true, extras)!
+    return createResetPassword(screen)
+  }
+
+  it.each([
+    ['a number with a prefix', { mobile: '8613800138000', code: '4821' }, 'abcdef', 'abcdef', '参数错误'],
+    ['a code of 3 characters', { mobile: '13800138000', code: '482' }, 'abcdef', 'abcdef', '参数错误'],
+    ['a password of 5 characters', { mobile: '13800138000', code: '4821' }, 'abcde', 'abcde', '请输入6-20位的新密码'],
+    ['a password of 21 characters', { mobile: '13800138000', code: '4821' }, 'a'.repeat(21), 'a'.repeat(21), '请输入6-20位的新密码'],
+    ['a confirmation that differs', { mobile: '13800138000', code: '4821' }, 'abcdef', 'abcdeg', '新密码与确认密码不一致，请重新输入'],
+  ])('refuses %s', async (_, extras, password, confirm, toast) => {
+    const page = open(extras)
+    Object.assign(page.state, { password, confirm })
+    await page.resetPassword()
+    expect(fake.dialogs.toasts).toEqual([toast])
+    expect(fake.http.sent).toEqual([])
+  })
+
+  it('sends the latest opening’s number and code and shows the login screen as it was after a reset', async () => {
+    fake.http.script(RESET, { reply: { code: 0, message: '密码已重置，请使用新密码登录' } })
+    open({ mobile: '13800138000', code: '1111' })
+    const page = open({ mobile: '13900000001', code: '2222' })
+    Object.assign(page.state, { password: 'newpass1', confirm: 'newpass1' })
+    login.hide()
+    await page.resetPassword()
+    expect(fake.http.sent).toMatchObject([
+      { method: 'POST', path: RESET, params: { mobile: '13900000001', password: 'newpass1', repassword: 'newpass1', code: '2222', key: 'app-key' }, timeout: 20000 },
+    ])
+    expect(fake.dialogs.toasts).toEqual(['密码已重置，请使用新密码登录'])
+    expect(fake.host.find('member-login')).toBe(login)
+    expect(fake.host.top()).toBe(login)
+  })
+
+  it.each([
+    ['a wrong code', { reply: { code: -1, message: '验证码错误' } }, ['验证码错误'], []],
+    ['a transport failure', { fail: 'transport' as const }, [], ['请求失败！']],
+  ])('stays after %s', async (_, answer, toasts, alerts) => {
+    fake.http.script(RESET, answer)
+    const page = open({ mobile: '13800138000', code: '4821' })
+    Object.assign(page.state, { password: 'newpass1', confirm: 'newpass1' })
+    await page.resetPassword()
+    expect([fake.dialogs.toasts, fake.dialogs.alerts.map((alert) => alert.message)]).toEqual([toasts, alerts])
+    expect(fake.host.top()?.id).toBe('reset-password')
+  })
+})

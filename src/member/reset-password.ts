@@ -1,0 +1,46 @@
+import { reactive } from 'vue'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { common_method } from '../common/common_method'
+import { accepted } from '../common/replies'
+import { request } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+import { REQUEST_FAILED, textOf } from './session'
+
+export function createResetPassword(screen: Screen) {
+  const { dialogs } = platform()
+  // Every opening creates the screen anew with its own extras, so these are the latest opening's.
+  const mobile = textOf(screen.extras.mobile)
+  const code = textOf(screen.extras.code)
+  const state = reactive({ password: '', confirm: '' })
+
+  async function resetPassword(): Promise<void> {
+    const failure =
+      mobile.length !== 11 || code.length !== 4
+        ? '参数错误'
+        : state.password.length < 6 || state.password.length > 20
+          ? '请输入6-20位的新密码'
+          : state.password !== state.confirm
+            ? '新密码与确认密码不一致，请重新输入'
+            : undefined
+    if (failure) {
+      dialogs.toast(failure)
+      return
+    }
+    dialogs.showWaiting()
+    const outcome = await request.post(
+      'api/App_Member/ResetPasswordByMobile',
+      { mobile, password: state.password, repassword: state.confirm, code, key: vn_cache.getAppKey() ?? '' },
+      { timeout: system_constant.xhrTimeout },
+    )
+    dialogs.closeWaiting()
+    if (!outcome.ok) {
+      void dialogs.alert(REQUEST_FAILED)
+      return
+    }
+    if (accepted(outcome, 'always', null)) common_method.openWindow(screen, 'member-login', 'member-login', false, true)
+  }
+
+  return { state, resetPassword }
+}

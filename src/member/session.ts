@@ -1,0 +1,94 @@
+import type { Member } from '../../contract'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { common_method } from '../common/common_method'
+import { replyCode } from '../common/replies'
+import { request, type Untrusted } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+
+export const PERSON_TAB = 'person/person'
+export const REQUEST_FAILED = '请求失败！'
+
+/** A member of a reply: an object with a member id, or nothing. */
+export type ReplyMember = Untrusted<Member> & { member_id: number }
+
+/** A reply field read as text: absent reads as empty, anything else as its text. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  return value === undefined || value === null ? '' : String(value)
+}
+
+export function idOf(value: unknown): number | undefined {
+  const id = Number(value)
+  return Number.isInteger(id) && id > 0 ? id : undefined
+}
+
+export function memberOf(value: unknown): ReplyMember | undefined {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
+  const id = idOf((value as { member_id?: unknown }).member_id)
+  return id === undefined ? undefined : { ...(value as Untrusted<Member>), member_id: id }
+}
+
+/** The extras that every opening of the profile completion screen brings. */
+export interface SetMemberExtras {
+  member_id: number
+  mobile: string
+  /** The token issued with the member id; the completion request proves the member with it. */
+  token: string
+}
+
+export function openSetMember(opener: Screen, extras: SetMemberExtras): void {
+  common_method.openWindow(opener, 'set-member', '/member/set-member', false, true, { ...extras })
+}
+
+export function bringMainFrameToFront(): void {
+  platform().host.launch()?.show()
+}
+
+/** Stores a complete member and tells the person tab, which reloads its head and lists. */
+export function storeLogin(member: object): void {
+  vn_cache.setIsLogin('1')
+  vn_cache.setMemberCache(member)
+  platform().host.send(PERSON_TAB, 'loginComplete')
+}
+
+/** The end of a login with a complete member: the main frame comes to the front, the membership screens stay behind it. */
+export function completeLogin(member: object): void {
+  storeLogin(member)
+  bringMainFrameToFront()
+}
+
+/** Logout, for the profile screen once the member has confirmed it. */
+export function logout(profile: Screen): void {
+  vn_cache.removeMemberCache()
+  vn_cache.setIsLogin('0')
+  platform().host.send(PERSON_TAB, 'loadData')
+  profile.back()
+}
+
+/** Logs the member of the previous run in again, or forgets the record when the server refuses it. */
+export async function autoLogin(frame: Screen, appKey: string): Promise<void> {
+  const stored = vn_cache.getMemberCache()
+  const mobile = textOf(stored?.telephone)
+  const token = textOf(stored?.token)
+  if (!mobile || !token) return
+  const outcome = await request.post('api/App_Member/MemberAutoLogin', { mobile, token, key: appKey }, { timeout: system_constant.xhrTimeout })
+  if (!outcome.ok) {
+    void platform().dialogs.alert(REQUEST_FAILED)
+    return
+  }
+  if (replyCode(outcome.reply) !== 0) {
+    vn_cache.removeMemberCache()
+    return
+  }
+  // A success without a member is as unreadable as no reply: the record stays for the next start.
+  const member = memberOf(outcome.reply.member)
+  if (!member) {
+    void platform().dialogs.alert(REQUEST_FAILED)
+    return
+  }
+  vn_cache.setIsLogin('1')
+  vn_cache.setMemberCache(member)
+  if (!textOf(member.name)) openSetMember(frame, { member_id: member.member_id, mobile: textOf(member.telephone), token: textOf(member.token) })
+}

@@ -1,0 +1,69 @@
+import { reactive } from 'vue'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { accepted } from '../common/replies'
+import { request } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+import { REQUEST_FAILED, completeLogin, idOf, memberOf, textOf } from './session'
+
+const NICKNAME_MAX = 40
+
+export function createSetMember(screen: Screen) {
+  const { dialogs } = platform()
+  // Every opening creates the screen anew with its own extras, so these are the latest opening's.
+  const memberId = idOf(screen.extras.member_id) ?? 0
+  const token = textOf(screen.extras.token)
+  const state = reactive({
+    mobile: textOf(screen.extras.mobile),
+    name: '',
+    /** 1 male, 2 female, 0 none chosen yet. */
+    sex: 0 as 0 | 1 | 2,
+    password: '',
+    confirm: '',
+  })
+  let completed = false
+
+  function check(): boolean {
+    const failure =
+      state.sex === 0
+        ? '请选择性别'
+        : !state.name || state.name.length > NICKNAME_MAX
+          ? '请输入不超过40个字符的昵称'
+          : state.password.length < 6 || state.password.length > 20
+            ? '请输入6-20位字符的登录密码'
+            : state.password !== state.confirm
+              ? '登录密码与确认密码不一致，请重新输入'
+              : undefined
+    if (failure) dialogs.toast(failure)
+    return !failure
+  }
+
+  async function updateMember(): Promise<void> {
+    if (!check()) return
+    dialogs.showWaiting()
+    const outcome = await request.post(
+      'api/App_Member/FirstLoginUpdate',
+      { memberName: state.name, sex: String(state.sex), password: state.password, key: vn_cache.getAppKey() ?? '', memberId, token },
+      { timeout: system_constant.xhrTimeout },
+    )
+    dialogs.closeWaiting()
+    if (!outcome.ok) {
+      void dialogs.alert(REQUEST_FAILED)
+      return
+    }
+    const member = memberOf(accepted(outcome, 'always', null)?.member)
+    if (!member) return
+    completed = true
+    completeLogin(member)
+  }
+
+  // A login that created the member set the flag without storing a record of it. Left without a
+  // profile, that member has no record to act with, so the app counts as logged out again.
+  screen.onBack(() => {
+    if (!completed && vn_cache.getMemberCache()?.member_id !== memberId) vn_cache.setIsLogin('0')
+    screen.close()
+  })
+
+  return { state, updateMember }
+}

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import MemberLogin from './member-login.vue'
+import SetMember from './set-member.vue'
+import { SCREEN_KEY } from '../platform/host/use-screen'
+import { useFakePlatform } from '../testing/platform'
+import type { FakePlatform } from '../platform/fake'
+import type { Screen } from '../platform/host/screen-host'
+
+let fake: FakePlatform
+let frame: Screen
+beforeEach(() => {
+  fake = useFakePlatform()
+  fake.storage.setItem('uuid_key', 'app-key')
+  frame = fake.host.create('index', 'index')
+  frame.show()
+})
+
+function mountScreen(component: object, id: string, page: string, extras = {}) {
+  const screen = fake.host.create(id, page, { opener: frame, extras })
+  screen.show()
+  return { screen, wrapper: mount(component, { global: { provide: { [SCREEN_KEY as symbol]: screen } } }) }
+}
+
+describe('the login view', () => {
+  it('checks the captcha when the number is committed, shows the captcha row and sends the typed code', async () => {
+    fake.http.script('api/App_Supplier/GetPictureCode', { reply: { code: 0, message: '', imageCode: 'iVBORw0KGgo=' } })
+    fake.http.script('api/App_Supplier/GetCode', { reply: { code: 0, message: '' } })
+    const { wrapper } = mountScreen(MemberLogin, 'member-login', 'member/member-login')
+    await wrapper.find('button.member-login__switch').trigger('click')
+    expect(wrapper.find('button.member-login__switch').text()).toBe('密码登录')
+
+    const number = wrapper.findAll('input[placeholder="请输入手机号码"]')[1]
+    expect((number.element as HTMLInputElement).value).toBe('')
+    // Sets the value with an input event and commits it with a change event.
+    await number.setValue('13800138000')
+    await flushPromises()
+    expect(fake.http.to('api/App_Supplier/GetPictureCode')).toHaveLength(1)
+    const captcha = wrapper.find('img[alt="点击切换验证码"]')
+    expect(captcha.attributes('src')).toBe('data:image/png;base64,iVBORw0KGgo=')
+    const smsCode = wrapper.find('input[placeholder="请输入验证码"]')
+    await smsCode.setValue('12345')
+    expect((smsCode.element as HTMLInputElement).value).toBe('1234')
+
+    await wrapper.find('input[placeholder="字符验证码"]').setValue('K7PQ')
+    await wrapper.find('button.code-block__send').trigger('click')
+    await flushPromises()
+    expect(fake.http.to('api/App_Supplier/GetCode')[0].params).toMatchObject({ code: 'K7PQ', checkMobile: '1' })
+    expect(wrapper.find('button.code-block__send').text()).toBe('120秒后可再发送')
+    wrapper.unmount()
+  })
+
+  it('names its icon-only controls', () => {
+    const { wrapper } = mountScreen(MemberLogin, 'member-login', 'member/member-login')
+    expect(wrapper.find('[aria-label="返回"]').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="微信登录"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
+
+describe('the profile completion view', () => {
+  it('shows the opening’s number and offers the two sexes as a choice of one', async () => {
+    const { wrapper } = mountScreen(SetMember, 'set-member', 'member/set-member', { member_id: 3, mobile: '13700000003', token: 't' })
+    expect(wrapper.text()).toContain('13700000003')
+    const radios = wrapper.findAll('[role="radio"]')
+    expect(radios.map((radio) => [radio.text(), radio.attributes('aria-checked')])).toEqual([
+      ['男', 'false'],
+      ['女', 'false'],
+    ])
+    await radios[1].trigger('click')
+    expect(wrapper.findAll('[role="radio"]').map((radio) => radio.attributes('aria-checked'))).toEqual(['false', 'true'])
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,43 @@
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { createShareOpener } from './share-opener'
+
+export const AD_HEADER_HEIGHT = 44
+export const OUTSIDE_PAGE_ID = 'adurl'
+export const OUTSIDE_PAGE = 'promotion/outside-page'
+export const AD_SHARE_CONTENT = 'Zandelo零食'
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/**
+ * The advertisement screen (page `promotion/advertisement`): an outside page
+ * under a header with its title and a share button. The page is the child
+ * view `adurl`, which closes with the screen.
+ */
+export function createAdvertisement(screen: Screen) {
+  const { host, device, dialogs } = platform()
+  const title = textOf(screen.extras.title)
+  const url = textOf(screen.extras.url)
+  const imgUrl = textOf(screen.extras.imgUrl)
+  /** The app draws beneath the status bar, so the header and the page start below it. */
+  const statusBarOffset = device.statusBarHeight()
+  const sharing = createShareOpener(screen)
+
+  function start(): void {
+    dialogs.showWaiting()
+    host.find(OUTSIDE_PAGE_ID)?.close()
+    if (host.hasPage(OUTSIDE_PAGE)) {
+      const page = host.create(OUTSIDE_PAGE_ID, OUTSIDE_PAGE, { style: { top: AD_HEADER_HEIGHT + statusBarOffset, bottom: 0 }, extras: { url }, opener: screen })
+      host.append(screen, page)
+      page.show()
+    }
+    // The outside page loads on its own time; nothing waits for it.
+    dialogs.closeWaiting()
+  }
+
+  function share(): void {
+    sharing.openShare({ url, title, content: AD_SHARE_CONTENT, imgUrl })
+  }
+
+  return { title, statusBarOffset, sharing: sharing.state, start, share, closeMask: sharing.closeMask, back: () => screen.back() }
+}

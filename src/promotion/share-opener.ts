@@ -1,0 +1,52 @@
+import { reactive } from 'vue'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+
+export const SHARE_SCREEN_ID = 'share'
+export const SHARE_PAGE = 'promotion/share'
+export const SHARE_SCREEN_HEIGHT = 175
+
+/** The launch values of the share screen. */
+export interface ShareInfo {
+  url: string
+  title: string
+  content: string
+  /** May be empty: the app's logo is shared then. */
+  imgUrl: string
+  /** The screen that opened the share screen; it receives `closeMask`. */
+  pageSourceId: string
+}
+
+/**
+ * The share screen of a source screen: one at a time, sliding up from the
+ * bottom over a 30 % black mask on the source, which a tap closes. Registers
+ * the source's `closeMask`.
+ */
+export function createShareOpener(source: Screen) {
+  const state = reactive({ masked: false })
+  let shareScreen: Screen | undefined
+
+  function openShare(info: Omit<ShareInfo, 'pageSourceId'>): void {
+    const { host, device } = platform()
+    if (shareScreen?.alive || !host.hasPage(SHARE_PAGE)) return
+    // A share screen left by another source must not block this one.
+    host.find(SHARE_SCREEN_ID)?.close()
+    const created = host.create(SHARE_SCREEN_ID, SHARE_PAGE, {
+      style: { height: SHARE_SCREEN_HEIGHT, bottom: 0, popGesture: 'none', background: device.systemName() === 'Android' ? 'transparent' : undefined },
+      extras: { shareInfo: { ...info, pageSourceId: source.id } satisfies ShareInfo },
+      opener: source,
+    })
+    shareScreen = created
+    created.whenLoaded(() => created.show('slide-in-bottom'))
+    state.masked = true
+  }
+
+  function closeMask(): void {
+    state.masked = false
+    ;(shareScreen ?? platform().host.find(SHARE_SCREEN_ID))?.close()
+    shareScreen = undefined
+  }
+
+  source.register({ closeMask })
+  return { state, openShare, closeMask }
+}

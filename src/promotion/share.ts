@@ -1,0 +1,58 @@
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import type { ShareScene } from '../platform/ports'
+import type { ShareInfo } from './share-opener'
+import { NO_SERVICE, SCENE_OF, WEIXIN, authorise, copyLink, defaultSharePicture, loadShareServices, shareErrorTip, shareSuccessText } from './share-service'
+
+function readShareInfo(value: unknown): ShareInfo {
+  const info = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>
+  const text = (field: string) => (typeof info[field] === 'string' ? (info[field] as string) : '')
+  return { url: text('url'), title: text('title'), content: text('content'), imgUrl: text('imgUrl'), pageSourceId: text('pageSourceId') }
+}
+
+/** The share screen (page `promotion/share`): every action and the back key close it through its source. */
+export function createShareScreen(screen: Screen) {
+  const { host, device, dialogs } = platform()
+  const info = readShareInfo(screen.extras.shareInfo)
+  const services = loadShareServices()
+
+  function close(): void {
+    host.send(info.pageSourceId, 'closeMask')
+    // Without its source the screen closes itself.
+    if (screen.alive) screen.close()
+  }
+  screen.onBack(close)
+
+  async function share(scene: ShareScene): Promise<void> {
+    close()
+    const service = (await services).get(WEIXIN)
+    if (!service) {
+      void dialogs.alert(NO_SERVICE)
+      return
+    }
+    if (!(await authorise(service))) return
+    const outcome = await service.send({
+      content: info.content,
+      title: info.title,
+      href: info.url,
+      thumbs: [info.imgUrl || defaultSharePicture()],
+      extra: { scene },
+    })
+    if (outcome.ok) void dialogs.alert(shareSuccessText(service.description))
+    else shareErrorTip(service.description, outcome.failure)
+  }
+
+  async function copy(): Promise<void> {
+    close()
+    await copyLink(info.url)
+  }
+
+  return {
+    /** Light grey on iOS; on Android the source shows through. */
+    greyBackground: device.systemName() !== 'Android',
+    shareToFriend: () => share(SCENE_OF.friend),
+    shareToMoments: () => share(SCENE_OF.moments),
+    copy,
+    cancel: close,
+  }
+}

@@ -1,0 +1,189 @@
+import { reactive } from 'vue'
+import type { TrackTargetType, TrackType } from '../../contract'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { common_method } from '../common/common_method'
+import { messageOf, replyCode } from '../common/replies'
+import { request } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+import { openTaobao, openUrlWithBrowser } from './outside-links'
+
+export const TRACK_FAILED = '请求失败！'
+
+/** A command that a successful toggle sends to other screens; a missing receiver gets nothing. */
+interface CommandRule {
+  name: string
+  receivers: readonly string[]
+  /** `(itemId, count)`, or no arguments. */
+  withCount: boolean
+}
+
+/** How a like or a collect changes the screen once the server has agreed. */
+interface ToggleRule {
+  /** The count the screen keeps for it, if any. */
+  count?: 'likeCount' | 'collectCount'
+  /** Counted toggles stop at 0 and then send nothing; the product like has no such bound. */
+  floor: boolean
+  label?: string
+  command?: CommandRule
+}
+
+export interface TrackRow {
+  targetType: TrackTargetType
+  types: readonly TrackType[]
+  /** Whether the reply's message is shown as a toast. */
+  toast: boolean
+  /** Whether a share adds to the shown share count. */
+  countsShares: boolean
+  like: ToggleRule
+  collect: ToggleRule
+}
+
+const PERSON = 'person/person'
+const productLike = (receivers: readonly string[]): CommandRule => ({ name: 'updateProductLike', receivers, withCount: true })
+const specialLike = (receivers: readonly string[]): CommandRule => ({ name: 'updateSpecialLike', receivers, withCount: true })
+const list = (name: string): CommandRule => ({ name, receivers: [PERSON], withCount: false })
+
+/** How the six detail screens differ in tracking; everything else they share. */
+export const TRACK_ROWS = {
+  'product-detail': {
+    targetType: 3,
+    types: [1, 2, 3, 5],
+    toast: true,
+    countsShares: true,
+    like: { count: 'likeCount', floor: false, label: '商品喜欢', command: productLike(['homepage/home', PERSON, 'product-list', 'special-detail', 'search-result']) },
+    collect: { count: 'collectCount', floor: true, label: '商品收藏', command: list('updateProductList') },
+  },
+  'sf-product': { targetType: 3, types: [1, 2, 3, 5], toast: true, countsShares: true, like: { floor: false }, collect: { count: 'collectCount', floor: true } },
+  'vn-shop': {
+    targetType: 1,
+    types: [1, 2, 3],
+    toast: true,
+    countsShares: false,
+    like: { count: 'likeCount', floor: true },
+    collect: { count: 'collectCount', floor: true },
+  },
+  'sf-shop': { targetType: 1, types: [1, 2], toast: true, countsShares: false, like: { count: 'likeCount', floor: true }, collect: { count: 'collectCount', floor: true } },
+  'special-detail': {
+    targetType: 2,
+    types: [1, 2, 3],
+    toast: false,
+    countsShares: false,
+    like: { count: 'likeCount', floor: true, label: '专题喜欢', command: specialLike(['homepage/home', PERSON, 'product/product-hot', 'product-list']) },
+    collect: { count: 'collectCount', floor: true, label: '专题收藏', command: list('updateSpecialList') },
+  },
+  'special-sifang': {
+    targetType: 2,
+    types: [1, 2, 3],
+    toast: false,
+    countsShares: false,
+    like: { count: 'likeCount', floor: true, command: specialLike(['homepage/home', PERSON]) },
+    collect: { count: 'collectCount', floor: true, command: list('updateSpecialList') },
+  },
+} as const satisfies Record<string, TrackRow>
+
+export type TrackScreenId = keyof typeof TRACK_ROWS
+
+/**
+ * What a detail screen keeps of its item for tracking. The screen fills it
+ * from the detail reply (`loaded` then) and clears it with the screen; on
+ * `product-detail` `likeCount` is the hidden like count sent to other screens.
+ */
+export interface TrackState {
+  loaded: boolean
+  itemId: number
+  name: string
+  mediaType: unknown
+  /** The product's page in its outside shop. */
+  productUrl: string
+  liked: boolean
+  collected: boolean
+  likeCount: number
+  collectCount: number
+  shareCount: number
+}
+
+export function createTrackState(): TrackState {
+  return reactive({ loaded: false, itemId: 0, name: '', mediaType: 0, productUrl: '', liked: false, collected: false, likeCount: 0, collectCount: 0, shareCount: 0 })
+}
+
+function memberIdOf(value: unknown): number {
+  const id = Number(value)
+  return Number.isInteger(id) && id > 0 ? id : 0
+}
+
+/**
+ * `memberTrack(type)` of a detail screen. The request itself says neither
+ * "on" nor "off": the screen flips its own state only when the server
+ * agrees. A second tap of a type whose request is still out is ignored.
+ * Before the item's detail reply has arrived there is nothing to report.
+ */
+export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state: TrackState) {
+  const row: TrackRow = TRACK_ROWS[screenId]
+  const outstanding = new Set<TrackType>()
+
+  function send(rule: ToggleRule): void {
+    const { command, count } = rule
+    if (!command) return
+    const args = command.withCount ? [state.itemId, count ? state[count] : undefined] : []
+    for (const receiver of command.receivers) platform().host.send(receiver, command.name, ...args)
+  }
+
+  function toggle(rule: ToggleRule, flag: 'liked' | 'collected'): void {
+    const { count } = rule
+    if (state[flag]) {
+      if (count && (!rule.floor || state[count] > 0)) {
+        state[count] -= 1
+        send(rule)
+      } else if (!count) send(rule)
+      state[flag] = false
+      return
+    }
+    if (rule.label) platform().stats.event('click', rule.label)
+    if (count) state[count] += 1
+    send(rule)
+    state[flag] = true
+  }
+
+  function applySuccess(type: TrackType): void {
+    if (type === 1) toggle(row.like, 'liked')
+    else if (type === 2) toggle(row.collect, 'collected')
+    else if (type === 3 && row.countsShares) state.shareCount += 1
+  }
+
+  return async function memberTrack(type: TrackType): Promise<void> {
+    if (!row.types.includes(type) || !state.loaded || outstanding.has(type)) return
+    if (type !== 3 && type !== 5 && vn_cache.getIsLogin() === '0') {
+      common_method.checkIsLogin(screen)
+      return
+    }
+    const { dialogs } = platform()
+    const member = vn_cache.getMemberCache()
+    const token = typeof member?.token === 'string' ? member.token : ''
+    outstanding.add(type)
+    dialogs.showWaiting()
+    const outcome = await request.get(
+      'api/App_Member/InsertUserTrack',
+      {
+        memberId: memberIdOf(member?.member_id),
+        targetId: state.itemId,
+        targetType: row.targetType,
+        targetName: state.name,
+        type,
+        key: vn_cache.getAppKey() ?? '',
+        ...(token ? { token } : {}),
+      },
+      { timeout: system_constant.xhrTimeout },
+    )
+    dialogs.closeWaiting()
+    outstanding.delete(type)
+    if (!outcome.ok) {
+      dialogs.toast(TRACK_FAILED)
+      return
+    }
+    if (row.toast) dialogs.toast(messageOf(outcome.reply))
+    if (replyCode(outcome.reply) === 0) applySuccess(type)
+    if (type === 5) await (Number(state.mediaType) === 1 ? openTaobao(state.productUrl) : openUrlWithBrowser(state.productUrl))
+  }
+}
