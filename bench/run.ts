@@ -1,4 +1,4 @@
-// npm run bench: the first screen's size and a Lighthouse mobile run of the home tab.
+// npm run bench: the first screen's size, a Lighthouse mobile run of the home tab and the tap to a filled product detail.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -8,6 +8,8 @@ import { chromium } from 'playwright-core'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { startServer } from '../server/main'
 import { firstScreenAssets } from './first-screen'
+import { reportPersonList } from './person-list'
+import { measureDetailTap } from './detail-tap'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = `${root}dist`
@@ -42,7 +44,15 @@ try {
   console.log(`  performance ${Math.round((lhr.categories.performance.score ?? 0) * 100)} (budget 95)`)
   console.log(`  FCP ${(metric('first-contentful-paint') / 1000).toFixed(2)} s, LCP ${(metric('largest-contentful-paint') / 1000).toFixed(2)} s (budget 2.0 s)`)
   console.log(`  TBT ${Math.round(metric('total-blocking-time'))} ms (budget 100 ms), CLS ${metric('cumulative-layout-shift').toFixed(3)} (budget 0.05)`)
+
+  const tap = await measureDetailTap(server.url)
+  const ms = (value: number) => `${value.toFixed(1)} ms`
+  console.log('A tap on the product slide to the filled detail screen, median of 20:')
+  console.log(`  ${ms(tap.total)} tap to frame, of which the server round trip ${ms(tap.roundTrip)}`)
+  console.log(`  script ${ms(tap.script)} (budget 50 ms) ${tap.script <= 50 ? 'ok' : 'OVER'}`)
 } finally {
   await chrome.kill()
   await server.close()
 }
+
+await reportPersonList(distDir)

@@ -6,6 +6,7 @@ import { productForms, type ProductEndpoints } from './product'
 import { specialForms, type SpecialEndpoints } from './special'
 import { homeForms, type HomeEndpoints } from './home'
 import { trackForms, type TrackEndpoints } from './track'
+import { collectionForms, type CollectionEndpoints } from './collections'
 
 export type * from './envelope'
 export type * from './common'
@@ -16,13 +17,14 @@ export type * from './product'
 export type * from './special'
 export type * from './home'
 export type * from './track'
+export type * from './collections'
 
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -40,4 +42,5 @@ export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...memberForms,
   ...homeForms,
   ...trackForms,
+  ...collectionForms,
 }

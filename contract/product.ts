@@ -38,8 +38,8 @@ export interface RecommendedProduct {
 export interface ProductEndpoints {
   'api/Product/Client_GetProductDetail': {
     form: 'query'
-    /** `memberId` is 0 for a guest; the like and collect flags are that member's. */
-    params: Keyed & { productId: number; memberId: number }
+    /** `memberId` is 0 for a guest; the like and collect flags are given only for a member whose `token` checks out. */
+    params: Keyed & { productId: number; memberId: number; token?: string }
     reply: Envelope & { product: ProductDetail; guestbook: CommentRecord[]; recommend_list: RecommendedProduct[] }
   }
 }

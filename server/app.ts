@@ -5,7 +5,7 @@ import { createAppKeys } from './db/app-keys'
 import { registerAppFiles } from './routes/app-files'
 import { registerCatalogueRoutes } from './routes/catalogue'
 import { registerCommonRoutes } from './routes/common'
-import { commentQueries, registerCommentRoutes } from './routes/comments'
+import { commentQueries, registerCommentRoutes, registerCommentSubmission } from './routes/comments'
 import { registerProductRoutes } from './routes/product'
 import { registerSpecialRoutes } from './routes/special'
 import { devRoutes } from './routes/dev'
@@ -13,6 +13,7 @@ import { devPushRoutes } from './routes/dev-push'
 import { devWeChatShareRoutes } from './routes/dev-wechat-share'
 import { registerHomeRoutes } from './routes/home'
 import { registerTrackRoutes } from './routes/track'
+import { registerCollectionRoutes } from './routes/collections'
 import { registerSharePages } from './routes/share-pages'
 import { installErrorReplies, malformedUrlReply } from './routes/errors'
 import { registerImageRoutes } from './routes/images'
@@ -52,16 +53,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerCatalogueRoutes(app, options.db)
   const comments = commentQueries(options.db)
   registerCommentRoutes(app, comments)
-  registerProductRoutes(app, options.db, comments)
-  registerSpecialRoutes(app, options.db, comments)
   registerImageRoutes(app)
   registerStatsRoutes(app, options.db)
   registerHomeRoutes(app, options.db)
   registerSharePages(app, options.db)
   const membership = createMembership(options.db, { devTools: options.devTools, log: app.log })
+  registerProductRoutes(app, options.db, comments, membership.tokens)
+  registerSpecialRoutes(app, options.db, comments, membership.tokens)
   registerSmsRoutes(app, options.db, membership)
   registerMemberRoutes(app, options.db, membership)
   registerTrackRoutes(app, options.db, membership.tokens)
+  registerCommentSubmission(app, options.db, membership.tokens)
+  registerCollectionRoutes(app, options.db, membership.tokens)
   if (options.devTools) app.register(devRoutes, { db: options.db })
   if (options.devTools) app.register(devSmsRoutes, { db: options.db, membership })
   if (options.devTools) app.register(devWeChatRoutes, { membership })

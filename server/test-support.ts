@@ -12,6 +12,15 @@ export interface TestServer {
   close(): Promise<void>
 }
 
+/** Logs the seeded demo member in by password and gives its id and a live token. */
+export async function demoMemberSession(server: TestServer): Promise<{ memberId: number; token: string }> {
+  const reply = await server.app
+    .inject({ method: 'POST', url: '/api/App_Member/MemberLogin', payload: { key: server.key, mobile: '13800138000', secret: DEFAULT_DEMO_PASSWORD } })
+    .then((response) => response.json())
+  if (reply.code !== 0) throw new Error(`demo login refused: ${reply.message}`)
+  return { memberId: reply.member.member_id, token: reply.member.token }
+}
+
 export interface TestServerOptions extends Partial<Omit<AppOptions, 'db'>> {
   /** Adds routes of the test's own before the app is sealed. */
   extend?: (app: FastifyInstance) => void

@@ -26,6 +26,9 @@ const pages: Record<string, Loader> = {
   'promotion/advertisement': () => import('./promotion/advertisement.vue').then((module) => module.default),
   'promotion/outside-page': () => import('./promotion/outside-page.vue').then((module) => module.default),
   'promotion/share': () => import('./promotion/share.vue').then((module) => module.default),
+  'product/product-detail': () => import('./product/product-detail.vue').then((module) => module.default),
+  'comments/comments': () => import('./comments/comments.vue').then((module) => module.default),
+  'special/special-detail': () => import('./special/special-detail.vue').then((module) => module.default),
 }
 
 export function hasPage(page: string): boolean {

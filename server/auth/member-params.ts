@@ -32,3 +32,10 @@ export function requireMember(params: Params<'memberId' | 'token'>, tokens: Memb
   if (!memberId || !token || !tokens.check(memberId, token)) throw new RefusedRequest(LOGIN_EXPIRED)
   return { memberId, token }
 }
+
+/** The member whose own flags a reply may show: `memberId` with a live `token`, or 0 for a guest. */
+export function verifiedMember(params: Params<'memberId' | 'token'>, tokens: MemberTokens): number {
+  const memberId = params.optionalInt('memberId', { min: 0, max: MAX_ID }, 0)
+  const token = params.optionalText('token', { max: 128 })
+  return memberId && token && tokens.check(memberId, token) ? memberId : 0
+}

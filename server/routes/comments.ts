@@ -1,10 +1,23 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { CommentRecord } from '../../contract'
+import { requireMember } from '../auth/member-params'
+import type { MemberTokens } from '../auth/tokens'
 import { defineEndpoint, ok } from './endpoint'
-import { MAX_ID } from './params'
+import { MAX_ID, RefusedRequest } from './params'
 
 const MAX_PAGE_SIZE = 50
+/** The comments screen's own limit; the product screens' replies are held to it here. */
+export const MAX_COMMENT_LENGTH = 200
+
+export const COMMENT_MESSAGES = {
+  empty: '请输入评论内容',
+  tooLong: `评论内容不能超过${MAX_COMMENT_LENGTH}个字符`,
+  noProduct: '该零食不存在或已下架',
+  noSpecial: '该专题不存在或已下线',
+  noReplyMember: '回复的用户不存在',
+  done: '评论成功',
+}
 
 export type CommentTarget = 1 | 2
 
@@ -37,5 +50,42 @@ export function registerCommentRoutes(app: FastifyInstance, comments: CommentQue
     const pageSize = params.int('pageSize', { min: 1, max: MAX_PAGE_SIZE })
     const total = Math.ceil(comments.count(targetType, targetId) / pageSize)
     return ok({ rows: comments.page(targetType, targetId, pageSize, (pageIndex - 1) * pageSize), total })
+  })
+}
+
+const two = (value: number) => String(value).padStart(2, '0')
+
+/** Local "YYYY-MM-DD HH:MM:SS", as the seeded comments carry it. */
+function timeText(at = new Date()): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+}
+
+/** Comments need a member whose token the server issued; the author's name is the server's, not the request's. */
+export function registerCommentSubmission(app: FastifyInstance, db: Database, tokens: MemberTokens): void {
+  const exists = {
+    1: db.prepare<[number], number>('SELECT count(*) FROM products WHERE product_id = ?').pluck(),
+    2: db.prepare<[number], number>('SELECT count(*) FROM specials WHERE special_id = ?').pluck(),
+  } as const
+  const memberExists = db.prepare<[number], number>('SELECT count(*) FROM members WHERE member_id = ?').pluck()
+  const insert = db.prepare<[number, number, number, string, number, string]>(
+    'INSERT INTO comments (target_type, target_id, member_id, message, by_reply_member_id, add_time) VALUES (?, ?, ?, ?, ?, ?)',
+  )
+
+  defineEndpoint(app, 'api/Comment/SubmitGuestbook', (params) => {
+    const { memberId } = requireMember(params, tokens)
+    const targetId = params.id('targetId')
+    const targetType = params.int('targetType', { min: 1, max: 2 }) as CommentTarget
+    const byReplyMemberId = params.optionalInt('byReplyMemberId', { min: 0, max: MAX_ID }, 0)
+    // Both names are checked for shape only: the names shown come from the members table.
+    params.optionalText('memberName', { max: 64 })
+    params.optionalText('byReplyMembername', { max: 64 })
+    // Read whole up to a generous bound, so that any over-long text gets the comment's own message.
+    const message = params.optionalText('message', { max: 10_000, multiline: true })
+    if (!message.trim()) throw new RefusedRequest(COMMENT_MESSAGES.empty)
+    if (message.length > MAX_COMMENT_LENGTH) throw new RefusedRequest(COMMENT_MESSAGES.tooLong)
+    if (!exists[targetType].get(targetId)) throw new RefusedRequest(targetType === 1 ? COMMENT_MESSAGES.noProduct : COMMENT_MESSAGES.noSpecial)
+    if (byReplyMemberId !== 0 && !memberExists.get(byReplyMemberId)) throw new RefusedRequest(COMMENT_MESSAGES.noReplyMember)
+    insert.run(targetType, targetId, memberId, message, byReplyMemberId, timeText())
+    return { code: 0, message: COMMENT_MESSAGES.done }
   })
 }

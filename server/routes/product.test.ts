@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommentRecord } from '../../contract'
-import { testServer, type TestServer } from '../test-support'
+import { demoMemberSession, testServer, type TestServer } from '../test-support'
 
 let server: TestServer
 beforeAll(async () => {
@@ -23,7 +23,8 @@ function seeded() {
 describe('product detail', () => {
   it('gives the product with the member flags, its latest comments and other products as full addresses', async () => {
     const { liked } = seeded()
-    const reply = await get(`api/Product/Client_GetProductDetail?productId=${liked}&memberId=1`)
+    const { memberId, token } = await demoMemberSession(server)
+    const reply = await get(`api/Product/Client_GetProductDetail?productId=${liked}&memberId=${memberId}&token=${token}`)
     expect(reply.code).toBe(0)
     expect(reply.product).toMatchObject({ product_id: liked, is_love: 1, media_type: expect.any(Number), pic_Thumbnail1: expect.stringMatching(/^ups\//) })
     expect(typeof reply.product.product_name).toBe('string')
@@ -32,8 +33,11 @@ describe('product detail', () => {
       expect(item.product_pic).toMatch(/^http:\/\/localhost(:\d+)?\/imgupload\/ups\//)
       expect(item.product_id).not.toBe(liked)
     }
-    const guest = await get(`api/Product/Client_GetProductDetail?productId=${liked}&memberId=0`)
-    expect(guest.product).toMatchObject({ is_love: 0, is_collect: 0 })
+    // A member's flags are shown only to that member's token.
+    for (const query of [`memberId=0`, `memberId=${memberId}`, `memberId=${memberId}&token=forged`]) {
+      const other = await get(`api/Product/Client_GetProductDetail?productId=${liked}&${query}`)
+      expect(other.product).toMatchObject({ is_love: 0, is_collect: 0 })
+    }
   })
 
   it('gives the newest comments first, with the name of the member replied to', async () => {

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { ProductDetail, RecommendedProduct } from '../../contract'
 import { imageAddress } from './addresses'
+import { verifiedMember } from '../auth/member-params'
+import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
 import { defineEndpoint, ok } from './endpoint'
 import { MAX_ID, RefusedRequest } from './params'
@@ -12,7 +14,7 @@ const RECOMMENDATIONS = 8
 
 type ProductRow = Omit<ProductDetail, 'is_love' | 'is_collect'> & { category_id: number }
 
-export function registerProductRoutes(app: FastifyInstance, db: Database, comments: CommentQueries): void {
+export function registerProductRoutes(app: FastifyInstance, db: Database, comments: CommentQueries, tokens: MemberTokens): void {
   const product = db.prepare<[number], ProductRow>(`
     SELECT p.product_id, p.product_name, p.sales_price, p.pic_thumbnail1 AS pic_Thumbnail1, p.share_count,
            p.collect_count, p.favour_count, p.shop_id, COALESCE(s.shop_name, '') AS shop_name,
@@ -31,7 +33,7 @@ export function registerProductRoutes(app: FastifyInstance, db: Database, commen
 
   defineEndpoint(app, 'api/Product/Client_GetProductDetail', (params, request) => {
     const productId = params.int('productId', { min: 1, max: MAX_ID })
-    const memberId = params.optionalInt('memberId', { min: 0, max: MAX_ID }, 0)
+    const memberId = verifiedMember(params, tokens)
     const row = product.get(productId)
     if (!row) throw new RefusedRequest('该零食不存在或已下架')
     const { category_id: categoryId, ...fields } = row

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test-support'
+import { demoMemberSession, testServer, type TestServer } from '../test-support'
 
 let server: TestServer
 beforeAll(async () => {
@@ -13,7 +13,8 @@ const pluck = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck(
 describe('a special', () => {
   it('gives the special with its counts, the member flags and other specials of the city', async () => {
     const collected = pluck('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 2 LIMIT 1') as number
-    const reply = await get(`api/Special/Client_GetSpecial?specialId=${collected}&cityId=440100&memberId=1`)
+    const { memberId, token } = await demoMemberSession(server)
+    const reply = await get(`api/Special/Client_GetSpecial?specialId=${collected}&cityId=440100&memberId=${memberId}&token=${token}`)
     expect(reply.code).toBe(0)
     expect(reply.special).toMatchObject({ special_id: collected, is_collect: 1, special_pic: expect.stringContaining('special_pic') })
     expect(reply.special.comment_count).toBe(pluck('SELECT count(*) FROM comments WHERE target_type = 2 AND target_id = ?', collected))
@@ -24,8 +25,10 @@ describe('a special', () => {
       expect(pluck('SELECT city_id FROM specials WHERE special_id = ?', other.Id)).toBe(440100)
       expect(pluck('SELECT is_sifang FROM specials WHERE special_id = ?', other.Id)).toBe(0)
     }
-    const guest = await get(`api/Special/Client_GetSpecial?specialId=${collected}&cityId=440100&memberId=0`)
-    expect(guest.special).toMatchObject({ is_love: 0, is_collect: 0 })
+    for (const query of [`memberId=0`, `memberId=${memberId}`, `memberId=${memberId}&token=forged`]) {
+      const other = await get(`api/Special/Client_GetSpecial?specialId=${collected}&cityId=440100&${query}`)
+      expect(other.special).toMatchObject({ is_love: 0, is_collect: 0 })
+    }
   })
 
   it('lists all of its products in the order of the special', async () => {

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { SpecialDetail, SpecialProduct, SpecialSummary } from '../../contract'
+import { verifiedMember } from '../auth/member-params'
+import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
 import { defineEndpoint, ok } from './endpoint'
 import { MAX_ID, RefusedRequest } from './params'
@@ -10,7 +12,7 @@ const UNKNOWN_SPECIAL = '该专题不存在或已下线'
 
 type SpecialRow = Omit<SpecialDetail, 'is_love' | 'is_collect' | 'comment_count'> & { is_sifang: number }
 
-export function registerSpecialRoutes(app: FastifyInstance, db: Database, comments: CommentQueries): void {
+export function registerSpecialRoutes(app: FastifyInstance, db: Database, comments: CommentQueries, tokens: MemberTokens): void {
   const special = db.prepare<[number], SpecialRow>(`
     SELECT special_id, special_name, special_keyword, special_pic, special_content, love_count, collect_count,
            is_create, pic_share, is_sifang
@@ -33,7 +35,7 @@ export function registerSpecialRoutes(app: FastifyInstance, db: Database, commen
   defineEndpoint(app, 'api/Special/Client_GetSpecial', (params) => {
     const specialId = params.int('specialId', { min: 1, max: MAX_ID })
     const cityId = params.int('cityId', { min: 1, max: 999999 })
-    const memberId = params.optionalInt('memberId', { min: 0, max: MAX_ID }, 0)
+    const memberId = verifiedMember(params, tokens)
     const row = special.get(specialId)
     if (!row) throw new RefusedRequest(UNKNOWN_SPECIAL)
     const { is_sifang: isSifang, ...fields } = row

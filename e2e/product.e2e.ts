@@ -1,0 +1,141 @@
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import type { Database } from 'better-sqlite3'
+import type { Page } from '@playwright/test'
+import { buildApp } from '../server/app'
+import { IN_MEMORY, openDatabase } from '../server/db/open'
+import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed'
+import { expect, swipe, test as base } from './fixtures'
+
+const distDir = fileURLToPath(new URL('../dist', import.meta.url))
+
+/** The journey's own server, whose database the test may change before the app asks it. */
+const test = base.extend<{ db: Database }>({
+  db: async ({}, use) => {
+    const db = openDatabase(IN_MEMORY, { demoPassword: DEFAULT_DEMO_PASSWORD })
+    await use(db)
+    db.close()
+  },
+  server: async ({ db }, use) => {
+    const app = buildApp({ db, devTools: true, distDir, logLevel: 'error' })
+    await app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = app.server.address() as AddressInfo
+    await use({ url: `http://127.0.0.1:${port}/` })
+    await app.close()
+  },
+})
+
+/** The seed's product advertisement, the third slide of the home tab. */
+const advertisedProduct = (db: Database) =>
+  db.prepare('SELECT p.product_id AS id, p.product_name AS name, p.pic_thumbnail1 AS picture, s.shop_name AS shop FROM advertisements a JOIN products p ON p.product_id = a.target_id JOIN shops s ON s.shop_id = p.shop_id WHERE a.ad_type = 2').get() as {
+    id: number
+    name: string
+    picture: string
+    shop: string
+  }
+
+/** The top-level screen drawn over all others. */
+const frontScreen = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.stage > [data-screen]')].filter((layer) => layer.style.visibility !== 'hidden')
+    return layers.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]?.dataset.screen
+  })
+
+async function openAdvertisedProduct(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
+  await page.goto('/')
+  const home = page.locator('[data-screen="homepage/home"]')
+  await expect(home.locator('.home__cell').first()).toBeVisible()
+  const slide = home.getByRole('button', { name: /^本周推荐：/ })
+  const slider = await home.locator('.home__slider').boundingBox()
+  if (!slider) throw new Error('no slider')
+  const y = slider.y + slider.height / 2
+  const active = () => home.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
+  for (const index of [1, 2]) {
+    await swipe(page, { x: slider.x + slider.width - 40, y }, { x: slider.x + 40, y })
+    await expect.poll(active).toBe(index)
+  }
+  await expect(slide).toBeInViewport({ ratio: 0.9 })
+  await slide.tap()
+  const detail = page.locator('[data-screen="product-detail"]')
+  await expect(detail.locator('.product-detail__dim')).toHaveCount(0)
+  await expect(detail.locator('.product-detail__name')).not.toBeEmpty()
+  return detail
+}
+
+test('a guest opens the advertised product, logs in to like it, and comments on it', async ({ page, db }) => {
+  const product = advertisedProduct(db)
+  const detail = await openAdvertisedProduct(page)
+  await expect(detail.locator('.product-detail__name')).toHaveText(product.name)
+  const picture = detail.getByAltText('零食图片')
+  await expect(picture).toHaveAttribute('src', new URL(`imgupload/${product.picture}`, page.url()).href)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(detail.locator('.product-detail__price')).toHaveText(/^￥\d/)
+  await expect(detail.locator('.product-detail__shop-name')).toHaveText(product.shop)
+  await expect(detail.getByText('欢迎光临')).toBeVisible()
+  await expect(detail.locator('.product-detail__content')).toContainText(product.name)
+
+  const like = detail.getByRole('button', { name: '喜欢' })
+  await like.tap()
+  const login = page.locator('[data-screen="member-login"]')
+  await expect(login.getByRole('heading', { name: '会员登录' })).toBeVisible()
+  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
+  await login.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD)
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await expect(login).toHaveCount(0)
+  await expect.poll(() => frontScreen(page)).toBe('product-detail')
+
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+  await like.tap()
+  await expect(page.getByText('已喜欢')).toBeVisible()
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
+
+  await detail.getByRole('button', { name: '评论', exact: true }).tap()
+  const comments = page.locator('[data-screen="comments"]')
+  await expect(comments.getByRole('heading', { name: '评论' })).toBeVisible()
+  await comments.getByPlaceholder('输入评论...').fill('真的很好吃')
+  await comments.getByRole('button', { name: '发送' }).tap()
+  await expect(comments.locator('.comments__text').first()).toHaveText('真的很好吃')
+  await page.goBack()
+  await expect(comments).toHaveCount(0)
+  const top = detail.locator('.product-detail__comment').first()
+  await expect(top.locator('.product-detail__author')).toHaveText('小赞')
+  await expect(top.locator('.product-detail__comment-text')).toContainText('真的很好吃')
+  const stored = db.prepare('SELECT member_id, message FROM comments WHERE target_type = 1 AND target_id = ? ORDER BY comment_id DESC LIMIT 1').get(product.id)
+  expect(stored).toEqual({ member_id: 1, message: '真的很好吃' })
+
+  // Once slid in, an edge swipe hides the screen and clears it for the next product.
+  await expect.poll(() => detail.evaluate((layer) => layer.getAnimations().length)).toBe(0)
+  await swipe(page, { x: 4, y: 400 }, { x: 300, y: 400 }, 12)
+  await expect(detail).toHaveAttribute('aria-hidden', 'true')
+  await expect(detail.locator('.product-detail__dim')).toHaveCount(1)
+  await expect(detail.locator('.product-detail__name')).toBeEmpty()
+  await expect(detail.locator('.product-detail__comment')).toHaveCount(0)
+})
+
+test('a description with a script, an event handler and a script link renders without running any of them', async ({ page, db }) => {
+  const { id } = advertisedProduct(db)
+  db.prepare('UPDATE products SET content = ?, product_name = ? WHERE product_id = ?').run(
+    '<p>甜而不腻<script>window.ran = "script"</script></p><img src="missing.png" onerror="window.ran = \'onerror\'"><a href="javascript:window.ran = \'link\'">点我看看</a><b onmouseover="window.ran = \'hover\'">香</b>',
+    '<i>被改过的</i>名字<img src=x onerror="window.ran = \'name\'">',
+    id,
+  )
+  let dialogs = 0
+  page.on('dialog', (dialog) => {
+    dialogs++
+    void dialog.dismiss()
+  })
+  const detail = await openAdvertisedProduct(page)
+  const content = detail.locator('.product-detail__content')
+  await expect(content).toContainText('甜而不腻')
+  await expect(detail.locator('.product-detail__name i')).toHaveText('被改过的')
+  await content.getByText('点我看看').tap()
+  await content.getByText('香').hover()
+  // A broken picture has had its chance to fire its handler.
+  await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+  expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined()
+  expect(await detail.locator('.product-detail__content, .product-detail__name').evaluateAll((nodes) => nodes.map((node) => node.innerHTML).join(''))).not.toMatch(/script|onerror|onmouseover|javascript:/)
+  await expect(detail.locator('.product-detail__name')).toBeVisible()
+  expect(dialogs).toBe(0)
+})

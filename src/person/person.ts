@@ -1,0 +1,260 @@
+import { reactive } from 'vue'
+import type { CollectedProduct, CollectedSpecial, Member } from '../../contract'
+import { MAX_COLLECTION_PAGE } from '../../contract/collections'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { api_param } from '../common/api_param'
+import { common_method } from '../common/common_method'
+import { accepted, asList } from '../common/replies'
+import { request, type Untrusted } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+import { bringMainFrameToFront } from '../member/session'
+import { createSharePopover } from '../promotion/share-popover'
+import { defaultSharePicture } from '../promotion/share-service'
+
+export const DEFAULT_HEAD = '/img/default_head.jpg'
+export const PRODUCT_PLACEHOLDER = '/img/default_product.jpg'
+export const GUEST_NAME = '未登录'
+export const TIP_LOGIN = '登录以享受更多功能'
+export const TIP_SPECIALS = '我要去发掘攻略'
+export const TIP_SNACKS = '我要去发掘零食'
+export const INVITE_TITLE = '我已经在用Zandelo零食了，你还不来？'
+export const INVITE_TEXT = 'Zandelo只推荐亲测好吃的零食'
+/** Scroll offset from which the segment bar stays at the top. */
+export const TOP_HEIGHT = 400
+/** What lies above the list area: header, head, menu and segment bar. */
+const ABOVE_LISTS = 491
+const HOME_TAB = 'homepage/home'
+
+export type Segment = 0 | 1
+
+export interface CollectedEntry {
+  key: string
+  id: number
+  picture: string
+  name: string
+  favourCount: number
+  /** Snacks only: decides the detail screen. */
+  mediaType?: unknown
+}
+
+export interface PersonOptions {
+  /** Screen height in CSS pixels, read once at start for the tip's place. */
+  screenHeight: number
+  /** Fills the head's bound fields (avatar `headimgurl`, nickname `name`) from a record. */
+  fillHead(record: Record<string, unknown>): void
+  /** The avatar upload that the profile screens hand over after a crop. */
+  uploadAvatar?(sourceFile: string, folder: string): void
+}
+
+const integer = (value: unknown) => {
+  const number = Number(value)
+  return Number.isInteger(number) ? number : NaN
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** A picture of the app itself, as the full address the head's field filling takes as is. */
+function appPicture(path: string): string {
+  return typeof location === 'undefined' ? path : new URL(path, location.href).href
+}
+
+/** The person tab (`person/person`): the member's head, the menu and the collected specials and snacks. */
+export function createPerson(screen: Screen, options: PersonOptions) {
+  const { host, device, stats } = platform()
+  const immersed = Math.max(0, Number(device.statusBarHeight()) || 0)
+  const state = reactive({
+    member: undefined as Member | undefined,
+    segment: 0 as Segment,
+    specials: [] as CollectedEntry[],
+    products: [] as CollectedEntry[],
+    tipShown: true,
+    tipText: TIP_LOGIN,
+    /** 1: the segment bar scrolls with the content; 2: it stays at the top. */
+    domlevel: 1 as 1 | 2,
+    /** Follows the scroll offset; 0 until the content has scrolled. */
+    tipLineHeight: 0,
+    tipTop: (options.screenHeight - ABOVE_LISTS + immersed) / 2,
+  })
+  let keys = 0
+  /** Only the latest request of a list may fill it: a reply that comes after a logout must not bring the entries back. */
+  const latest = { specials: 0, products: 0 }
+
+  const invitation = createSharePopover({
+    content: () => ({ title: INVITE_TITLE, text: INVITE_TEXT, link: system_constant.downloadLink, picture: defaultSharePicture() }),
+    copyLink: () => system_constant.downloadLink,
+    labels: { friend: '邀请分享好友', moments: '邀请分享朋友圈' },
+  })
+
+  function specialOf(row: Untrusted<CollectedSpecial> | null): CollectedEntry | undefined {
+    if (!row || typeof row !== 'object') return undefined
+    const id = integer(row.Id)
+    if (!(id > 0)) return undefined
+    const pic = textOf(row.Pic)
+    const favourCount = integer(row.FavourCount)
+    return {
+      key: `s${++keys}`,
+      id,
+      picture: pic ? system_constant.uploadHost + pic : PRODUCT_PLACEHOLDER,
+      name: textOf(row.Name),
+      favourCount: Number.isNaN(favourCount) ? 0 : favourCount,
+    }
+  }
+
+  function productOf(row: Untrusted<CollectedProduct> | null): CollectedEntry | undefined {
+    if (!row || typeof row !== 'object') return undefined
+    const id = integer(row.product_id)
+    if (!(id > 0)) return undefined
+    const favourCount = integer(row.favour_count)
+    return {
+      key: `p${++keys}`,
+      id,
+      picture: textOf(row.product_pic) || PRODUCT_PLACEHOLDER,
+      name: textOf(row.product_name),
+      favourCount: Number.isNaN(favourCount) ? 0 : favourCount,
+      mediaType: row.media_type,
+    }
+  }
+
+  function listParams() {
+    const params = api_param.getParam({ pageIndex: 1, pageSize: MAX_COLLECTION_PAGE }, 1)
+    return { ...params, memberId: params.memberId ?? 0, token: params.token ?? '' }
+  }
+
+  function applyEntries(list: 'specials' | 'products', entries: CollectedEntry[]): void {
+    state[list] = entries
+    if (state.segment === (list === 'specials' ? 0 : 1)) state.tipShown = entries.length === 0
+  }
+
+  async function requestSpecials(): Promise<void> {
+    const asked = ++latest.specials
+    const outcome = await request.get('api/App_Member/MyCollection_Special', listParams(), { timeout: system_constant.xhrTimeout })
+    if (asked !== latest.specials) return
+    const reply = accepted(outcome, 'non-zero')
+    if (reply) applyEntries('specials', asList<CollectedSpecial>(reply.rows).flatMap((row) => specialOf(row) ?? []))
+  }
+
+  async function requestProducts(): Promise<void> {
+    const asked = ++latest.products
+    const outcome = await request.get('api/App_Member/MyCollection_Product', listParams(), { timeout: system_constant.xhrTimeout })
+    if (asked !== latest.products) return
+    const reply = accepted(outcome, 'non-zero')
+    if (reply) applyEntries('products', asList<CollectedProduct>(reply.rows).flatMap((row) => productOf(row) ?? []))
+  }
+
+  function loadData(): void {
+    const member = vn_cache.getMemberCache()
+    state.member = member
+    if (member) {
+      options.fillHead(member)
+      state.tipText = TIP_SPECIALS
+      void requestSpecials()
+      void requestProducts()
+    } else {
+      options.fillHead({ headimgurl: appPicture(DEFAULT_HEAD), name: GUEST_NAME })
+      state.tipText = TIP_LOGIN
+      latest.specials++
+      latest.products++
+      state.specials = []
+      state.products = []
+    }
+    state.tipShown = true
+  }
+
+  /** A guest has no collections to ask for. */
+  function updateProductList(): void {
+    if (vn_cache.getMemberCache()) void requestProducts()
+  }
+
+  function updateSpecialList(): void {
+    if (vn_cache.getMemberCache()) void requestSpecials()
+  }
+
+  function setLikes(entries: CollectedEntry[], itemId: unknown, count: unknown): void {
+    const id = integer(itemId)
+    const next = integer(count)
+    if (Number.isNaN(id) || Number.isNaN(next)) return
+    for (const entry of entries) if (entry.id === id) entry.favourCount = next
+  }
+
+  function updateProductLike(productId: unknown, count: unknown): void {
+    setLikes(state.products, productId, count)
+  }
+
+  function updateSpecialLike(specialId: unknown, count: unknown): void {
+    setLikes(state.specials, specialId, count)
+  }
+
+  function setSegment(segment: Segment): void {
+    state.segment = segment
+    const entries = segment === 0 ? state.specials : state.products
+    if (!entries.length) {
+      state.tipShown = true
+      if (state.member) state.tipText = segment === 0 ? TIP_SPECIALS : TIP_SNACKS
+    } else if (state.member) {
+      state.tipShown = false
+    }
+  }
+
+  function onScroll(offset: number): void {
+    const distance = Math.abs(offset)
+    state.tipLineHeight = distance
+    state.domlevel = distance >= TOP_HEIGHT ? 2 : 1
+  }
+
+  function tapTip(): void {
+    if (state.tipText === TIP_LOGIN) {
+      common_method.checkIsLogin(screen)
+      return
+    }
+    host.send(host.launch(), 'jump', HOME_TAB)
+    bringMainFrameToFront()
+  }
+
+  function tapHead(): void {
+    if (common_method.checkIsLogin(screen)) common_method.openWindow(screen, 'person-info', 'person-info', false, true)
+  }
+
+  function taoOrder(): void {
+    stats.event('click', '淘宝订单')
+    common_method.openWindow(screen, 'taoorder', 'tao-order', false, true)
+  }
+
+  function feedback(): void {
+    if (common_method.checkIsLogin(screen)) common_method.openWindow(screen, 'feedback', 'feedback', false, true)
+  }
+
+  function tapSpecial(entry: CollectedEntry): void {
+    stats.event('click', '个人专题')
+    common_method.gotoSpecialPage(entry.id)
+  }
+
+  function tapProduct(entry: CollectedEntry): void {
+    stats.event('click', '个人商品')
+    common_method.gotoProductPage(entry.id, entry.mediaType)
+  }
+
+  /** Hands the cropped avatar to the uploader; until the profile screens bring one there is nothing to do. */
+  function backgroundUploadFile(sourceFile: unknown, folder: unknown): void {
+    if (typeof sourceFile === 'string' && sourceFile) options.uploadAvatar?.(sourceFile, typeof folder === 'string' ? folder : '')
+  }
+
+  /** What other screens call on the person tab by name. */
+  const commands = { loadData, loginComplete: loadData, updateProductLike, updateSpecialLike, updateProductList, updateSpecialList, backgroundUploadFile }
+
+  return {
+    state,
+    commands,
+    ...commands,
+    setSegment,
+    onScroll,
+    tapTip,
+    tapHead,
+    invite: invitation.toggle,
+    taoOrder,
+    feedback,
+    tapSpecial,
+    tapProduct,
+  }
+}

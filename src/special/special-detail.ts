@@ -1,0 +1,263 @@
+import { reactive } from 'vue'
+import type { SpecialDetail, SpecialProduct, SpecialSummary } from '../../contract'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { common_method } from '../common/common_method'
+import { asList, replyCode, RETRY_TOAST } from '../common/replies'
+import { request, type Outcome, type Reply, type Untrusted } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+import { createMemberTrack, createTrackState } from '../promotion/user-track'
+import { createSharePopover } from '../promotion/share-popover'
+
+export const SCREEN_ID = 'special-detail'
+export const DEFAULT_PRODUCT_PICTURE = '/img/default_product.jpg'
+export const TESTED_TIP = '★ 以下零食经由Zandelo亲测，特为您推荐！ ★'
+const SPECIAL_PICTURE_MARK = 'special_pic'
+
+export interface ProductItem {
+  key: string
+  serial: number
+  id: number
+  name: string
+  /** Markup from the server, sanitised by the view. */
+  description: string
+  picture: string
+  /** Absent when the product has one picture. */
+  secondPicture?: string
+  price: string
+  likeCount: number
+  mediaType: unknown
+}
+
+export interface RecommendationRow {
+  key: string
+  id: number
+  picture: string
+  name: string
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+function integer(value: unknown): number {
+  const number = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
+  return Number.isInteger(number) ? number : NaN
+}
+
+const count = (value: unknown): number => {
+  const number = integer(value)
+  return Number.isNaN(number) ? 0 : number
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Only the server's own special pictures are shown; anything else gets the default picture. */
+export function specialPicture(value: unknown): string {
+  const path = text(value)
+  return path.includes(SPECIAL_PICTURE_MARK) ? system_constant.uploadHost + path : DEFAULT_PRODUCT_PICTURE
+}
+
+function pictureOf(value: unknown): string {
+  return common_method.getImageUrl(text(value)) || DEFAULT_PRODUCT_PICTURE
+}
+
+/** The reply's data when its code is 0; a failed request toasts, a refusal stays silent. */
+function acceptedSilently<R>(outcome: Outcome<R>): Reply<R> | undefined {
+  if (!outcome.ok) {
+    platform().dialogs.toast(RETRY_TOAST)
+    return undefined
+  }
+  return replyCode(outcome.reply) === 0 ? outcome.reply : undefined
+}
+
+export interface SpecialDetailOptions {
+  /** Scrolls the screen's content to its top. */
+  scrollToTop?: () => void
+}
+
+/**
+ * The special detail (`special-detail`): one preloaded screen that every
+ * opening of a special reuses. Each `loadData` is counted, so a reply to an
+ * earlier special never lands on the one now shown.
+ */
+export function createSpecialDetail(screen: Screen, options: SpecialDetailOptions = {}) {
+  const { stats } = platform()
+  const track = createTrackState()
+  const state = reactive({
+    specialId: 0,
+    cityId: 0,
+    special: undefined as Untrusted<SpecialDetail> | undefined,
+    title: '',
+    keyword: '',
+    picture: DEFAULT_PRODUCT_PICTURE,
+    article: '',
+    tipShown: false,
+    commentCount: 0,
+    products: [] as ProductItem[],
+    recommendations: [] as RecommendationRow[],
+    listsShown: false,
+    masked: true,
+  })
+  const memberTrack = createMemberTrack(screen, SCREEN_ID, track)
+  let serial = 0
+  let loads = 0
+  let keys = 0
+
+  const link = () => system_constant.specialLink + state.specialId
+  const sharing = createSharePopover({
+    content: () => ({
+      text: text(state.special?.special_name),
+      title: text(state.special?.special_keyword),
+      link: link(),
+      picture: common_method.getImageUrl(text(state.special?.pic_share)) ?? '',
+    }),
+    copyLink: link,
+    labels: { friend: '专题分享好友', moments: '专题分享朋友圈' },
+    reportShare: () => void memberTrack(3),
+  })
+
+  function productOf(row: Untrusted<SpecialProduct> | null): ProductItem | undefined {
+    if (!isRecord(row)) return undefined
+    const id = integer(row.product_id)
+    if (!(id > 0)) return undefined
+    const second = text(row.assistant_pic)
+    return {
+      key: `p${++keys}`,
+      serial: ++serial,
+      id,
+      name: text(row.product_name),
+      description: text(row.short_name),
+      picture: pictureOf(row.product_pic),
+      secondPicture: second ? pictureOf(second) : undefined,
+      price: text(row.product_price),
+      likeCount: count(row.favour_count),
+      mediaType: row.media_type,
+    }
+  }
+
+  function recommendationOf(row: Untrusted<SpecialSummary> | null): RecommendationRow | undefined {
+    if (!isRecord(row)) return undefined
+    const id = integer(row.Id)
+    if (!(id > 0)) return undefined
+    return { key: `r${++keys}`, id, picture: pictureOf(row.Pic), name: text(row.Name) }
+  }
+
+  function fill(special: Untrusted<SpecialDetail>): void {
+    state.special = special
+    state.title = text(special.special_name)
+    state.keyword = text(special.special_keyword)
+    state.picture = specialPicture(special.special_pic)
+    state.article = text(special.special_content)
+    track.likeCount = count(special.love_count)
+    track.collectCount = count(special.collect_count)
+    state.commentCount = count(special.comment_count)
+    track.liked = integer(special.is_love) === 1
+    track.collected = integer(special.is_collect) === 1
+    state.tipShown = integer(special.is_create) === 1
+    Object.assign(track, { itemId: state.specialId, name: state.title, loaded: true })
+  }
+
+  async function requestProducts(load: number): Promise<void> {
+    const outcome = await request.get('api/Special/Client_GetSpecialProducts', { specialId: state.specialId, key: vn_cache.getAppKey() ?? '' }, { timeout: system_constant.xhrTimeout })
+    if (load !== loads) return
+    const reply = acceptedSilently(outcome)
+    if (reply) state.products = asList<SpecialProduct>(reply.rows).flatMap((row) => productOf(row) ?? [])
+    state.masked = false
+    state.listsShown = true
+  }
+
+  async function loadData(id: unknown): Promise<void> {
+    const load = ++loads
+    state.specialId = count(id)
+    state.cityId = vn_cache.getCity().city_id
+    serial = 0
+    // The tracking target changes with the id; until the reply names it nothing is reported.
+    track.loaded = false
+    const member = vn_cache.getMemberCache()
+    const outcome = request.get(
+      'api/Special/Client_GetSpecial',
+      { specialId: state.specialId, cityId: state.cityId, memberId: count(member?.member_id), token: member?.token || undefined, key: vn_cache.getAppKey() ?? '' },
+      { timeout: system_constant.xhrTimeout },
+    )
+    options.scrollToTop?.()
+    const reply = acceptedSilently(await outcome)
+    if (load !== loads || !reply) return
+    fill(isRecord(reply.special) ? (reply.special as Untrusted<SpecialDetail>) : {})
+    void requestProducts(load)
+    state.recommendations = asList<SpecialSummary>(reply.recommend_list).flatMap((row) => recommendationOf(row) ?? [])
+  }
+
+  /** Flags and the tip line stay for the next load to set. */
+  function clearPage(): void {
+    state.title = ''
+    state.keyword = ''
+    state.article = ''
+    state.picture = DEFAULT_PRODUCT_PICTURE
+    track.likeCount = 0
+    track.collectCount = 0
+    state.commentCount = 0
+    state.listsShown = false
+    state.masked = true
+  }
+
+  /** Every item of the product; without a count, one more than shown. */
+  function updateProductLike(productId: unknown, likeCount?: unknown): void {
+    const id = integer(productId)
+    const next = likeCount === undefined || likeCount === null ? undefined : integer(likeCount)
+    if (Number.isNaN(next)) return
+    for (const item of state.products) {
+      if (item.id === id) item.likeCount = next ?? item.likeCount + 1
+    }
+  }
+
+  function updateCommentCount(): void {
+    state.commentCount += 1
+  }
+
+  function openProduct(item: ProductItem): void {
+    stats.event('click', '专题商品')
+    common_method.gotoProductPage(item.id, item.mediaType)
+  }
+
+  function openRecommendation(row: RecommendationRow): void {
+    stats.event('click', '专题推荐')
+    common_method.gotoSpecialPage(row.id)
+  }
+
+  function openComments(): void {
+    stats.event('click', '专题评论')
+    common_method.openWindow(screen, 'comments', '/comments/comments', true, true, { target_id: state.specialId, type: 2 })
+  }
+
+  /** There is nothing to share before the special has come. */
+  function share(): void {
+    if (track.loaded) void sharing.toggle()
+  }
+
+  function back(): void {
+    clearPage()
+    screen.hide('slide-in')
+  }
+
+  function start(): void {
+    screen.onBack(back)
+    clearPage()
+  }
+
+  return {
+    state,
+    track,
+    start,
+    loadData,
+    clearPage,
+    updateProductLike,
+    updateCommentCount,
+    openProduct,
+    openRecommendation,
+    openComments,
+    share,
+    back,
+    like: () => memberTrack(1),
+    collect: () => memberTrack(2),
+  }
+}
