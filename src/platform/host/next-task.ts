@@ -1,4 +1,30 @@
+import { watch } from 'vue'
+import type { ScreenState } from './screen-host'
+
 /** Resolves in a later task, letting the browser paint and handle input in between. */
-export function nextTask(): Promise<void> {
+function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+/** The longest a hidden screen waits for the browser to be idle before it mounts anyway. */
+const IDLE_TIMEOUT_MS = 2000
+
+/**
+ * When a screen's page may mount: a visible screen in the next task, a hidden
+ * one when the browser is idle, or as soon as it is shown, whichever is first.
+ */
+export function mountTime(state: ScreenState): Promise<void> {
+  if (state.visible || typeof requestIdleCallback !== 'function') return nextTask()
+  return new Promise((resolve) => {
+    const idle = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS })
+    const stop = watch(
+      () => state.visible,
+      (visible) => visible && done(),
+    )
+    function done() {
+      cancelIdleCallback(idle)
+      stop()
+      resolve()
+    }
+  })
 }

@@ -26,15 +26,24 @@ describe('screen host', () => {
     error.mockRestore()
   })
 
-  it('holds commands back from a screen whose page has not loaded', () => {
+  it('delivers commands sent while a page loads once it has loaded, in order', () => {
     const screens = new ScreenHost({ hasPage: () => true })
     const loadData = vi.fn()
     const target = screens.create('a', 'a')
-    target.register({ loadData })
     screens.send('a', 'loadData', 1)
+    screens.send('a', 'missing')
+    target.register({ loadData })
+    expect(loadData).not.toHaveBeenCalled()
     target.markLoaded()
     screens.send('a', 'loadData', 2)
-    expect(loadData).toHaveBeenCalledExactlyOnceWith(2)
+    expect(loadData.mock.calls).toEqual([[1], [2]])
+
+    const closed = screens.create('b', 'b')
+    screens.send('b', 'loadData', 3)
+    closed.register({ loadData })
+    closed.close()
+    closed.markLoaded()
+    expect(loadData).toHaveBeenCalledTimes(2)
   })
 
   it('gives the back key to the top-level screen shown last', () => {

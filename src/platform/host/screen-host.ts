@@ -204,9 +204,12 @@ export class ScreenHost {
   /** A screen command: fire and forget; a missing screen or operation does nothing. */
   send(target: Screen | string | undefined, command: string, ...args: unknown[]): void {
     const screen = typeof target === 'string' ? this.find(target) : target
-    if (!screen?.alive || !screen.state.loaded) return
-    const operation = screen.operation(command) as ((...a: unknown[]) => unknown) | undefined
-    if (operation) guarded(() => operation(...args))
+    if (!screen?.alive) return
+    // A page still loading has not registered its operations yet; it gets the command once it has.
+    screen.whenLoaded(() => {
+      const operation = screen.operation(command) as ((...a: unknown[]) => unknown) | undefined
+      if (operation && screen.alive) guarded(() => operation(...args))
+    })
   }
 
   fire(target: Screen | string | undefined, event: string, details: Extras = {}): void {
