@@ -3,7 +3,7 @@ import { createBingingMobile } from './binging-mobile'
 import { createWeiXinBingingMobile, weChatProfile } from './weixin-bingingMobile'
 import { common_method } from '../common/common_method'
 import { vn_cache } from '../common/vn_cache'
-import { useFakePlatform } from '../testing/platform'
+import { useLoggedOutApp } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
@@ -15,17 +15,10 @@ const USER = { unionid: 'u-1', openid: 'o-1', nickname: '微信小吃货', sex: 
 let fake: FakePlatform
 let frame: Screen
 let login: Screen
-let loginCompletes: number
+let loginCompletes: () => number
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', '0')
-  frame = fake.host.create('index', 'index')
-  frame.show()
-  const person = fake.host.create('person/person', 'person/person', { opener: frame })
-  fake.host.append(frame, person)
-  loginCompletes = 0
-  person.register({ loginComplete: () => void loginCompletes++ })
+  let person: Screen
+  ;({ fake, frame, person, loginCompletes } = useLoggedOutApp())
   login = fake.host.create('member-login', 'member/member-login', { opener: person })
   login.show()
 })
@@ -92,7 +85,7 @@ describe('mobile binding', () => {
       { method: 'GET', path: BIND, params: { key: 'app-key', memberId: '61', token: 'tok-61', mobile: '13700000001', code: '4821' }, timeout: 20000 },
     ])
     expect(vn_cache.getMemberCache()).toEqual({ member_id: 61, token: 'tok-61', telephone: '13700000001', name: '阿吃', sex: 0, headimgurl: '' })
-    expect([fake.storage.getItem('is_login'), loginCompletes, fake.host.top()]).toEqual(['1', 1, frame])
+    expect([fake.storage.getItem('is_login'), loginCompletes(), fake.host.top()]).toEqual(['1', 1, frame])
   })
 
   it.each([
@@ -114,7 +107,7 @@ describe('mobile binding', () => {
     fake.http.script(BIND, answer)
     await typed(open({ member_id: 61, token: 'tok-61' })).bindingMobile()
     expect([fake.dialogs.toasts, fake.dialogs.alerts.map((alert) => alert.message)]).toEqual([toasts, alerts])
-    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes]).toEqual([undefined, '0', 0])
+    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes()]).toEqual([undefined, '0', 0])
   })
 
   it('sends no checkMobile with its SMS code request', async () => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemberLogin, withoutHelpAddress } from './member-login'
 import { vn_cache } from '../common/vn_cache'
-import { settle, useFakePlatform } from '../testing/platform'
+import { settle, useLoggedOutApp } from '../testing/platform'
 import { FAKE_WECHAT_USER, FakeSignInService, type FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
@@ -13,18 +13,10 @@ const DEMO = { member_id: 1, token: 'tok-1', telephone: '13800138000', name: '�
 let fake: FakePlatform
 let frame: Screen
 let person: Screen
-let loginCompletes: number
+let loginCompletes: () => number
 
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', '0')
-  frame = fake.host.create('index', 'index')
-  frame.show()
-  person = fake.host.create('person/person', 'person/person', { opener: frame })
-  fake.host.append(frame, person)
-  loginCompletes = 0
-  person.register({ loginComplete: () => void loginCompletes++ })
+  ;({ fake, frame, person, loginCompletes } = useLoggedOutApp())
 })
 
 /** The login screen as the login check of `opener` creates it. */
@@ -120,14 +112,14 @@ describe('memberLogin', () => {
     const screen = await loggedIn(detail, { code: 0, message: '登录成功', member: DEMO })
     expect(fake.dialogs.toasts).toEqual(['登录成功'])
     expect([fake.storage.getItem('is_login'), vn_cache.getMemberCache()]).toEqual(['1', DEMO])
-    expect(loginCompletes).toBe(1)
+    expect(loginCompletes()).toBe(1)
     expect(screen.alive).toBe(false)
     expect(fake.host.top()).toBe(detail)
   })
 
   it('brings the main frame to the front for a login the person tab asked for, keeping the login screen behind', async () => {
     const screen = await loggedIn(person, { code: 0, message: '登录成功', member: DEMO })
-    expect(loginCompletes).toBe(1)
+    expect(loginCompletes()).toBe(1)
     expect(screen.alive).toBe(true)
     expect(fake.host.top()).toBe(frame)
   })
@@ -135,7 +127,7 @@ describe('memberLogin', () => {
   it('opens the profile completion for a member without nickname, touching neither record nor flag', async () => {
     await loggedIn(person, { code: 0, message: '登录成功', member: { ...DEMO, member_id: 5, name: '', telephone: '13800138000' } })
     expect(fake.host.find('set-member')?.extras).toEqual({ member_id: 5, mobile: '13800138000', token: 'tok-1' })
-    expect([fake.storage.getItem('is_login'), vn_cache.getMemberCache(), loginCompletes]).toEqual(['0', undefined, 0])
+    expect([fake.storage.getItem('is_login'), vn_cache.getMemberCache(), loginCompletes()]).toEqual(['0', undefined, 0])
   })
 
   it('sets the flag for code 1 and opens the profile completion with the typed number, without a record', async () => {
@@ -148,7 +140,7 @@ describe('memberLogin', () => {
     expect(setMember?.extras).toEqual({ member_id: 88, mobile: '8613700000001', token: 'new-tok' })
     expect(setMember?.state.visible).toBe(true)
     expect(fake.dialogs.waitingTitles).toEqual([''])
-    expect([fake.storage.getItem('is_login'), vn_cache.getMemberCache(), loginCompletes]).toEqual(['1', undefined, 0])
+    expect([fake.storage.getItem('is_login'), vn_cache.getMemberCache(), loginCompletes()]).toEqual(['1', undefined, 0])
   })
 
   it.each([
@@ -204,7 +196,7 @@ describe('WeChat login', () => {
     expect(fake.http.sent).toMatchObject([
       { method: 'POST', path: LOOKUP, params: { unionID: 'u-fake-unionid', key: 'app-key', accessToken: 'fake-access-token', openID: 'o-fake-openid' } },
     ])
-    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes, fake.host.top()]).toEqual([DEMO, '1', 1, frame])
+    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes(), fake.host.top()]).toEqual([DEMO, '1', 1, frame])
     expect(fake.dialogs.toasts).toEqual([])
     expect(fake.dialogs.waiting).toBe(false)
   })
@@ -217,7 +209,7 @@ describe('WeChat login', () => {
     const { login } = loginFrom(person)
     await login.weixinLogin()
     expect(fake.host.find(screenId)?.extras).toEqual(extras)
-    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes]).toEqual([undefined, '0', 0])
+    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes()]).toEqual([undefined, '0', 0])
   })
 
   it('opens the WeChat binding with the whole user information when no member has the account', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createSetMember } from './set-member'
 import { openSetMember } from './session'
 import { vn_cache } from '../common/vn_cache'
-import { useFakePlatform } from '../testing/platform'
+import { useLoggedOutApp } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
@@ -11,17 +11,9 @@ const MEMBER = { member_id: 42, token: 'tok-42', telephone: '13700000001', name:
 
 let fake: FakePlatform
 let frame: Screen
-let loginCompletes: number
+let loginCompletes: () => number
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', '0')
-  frame = fake.host.create('index', 'index')
-  frame.show()
-  const person = fake.host.create('person/person', 'person/person', { opener: frame })
-  fake.host.append(frame, person)
-  loginCompletes = 0
-  person.register({ loginComplete: () => void loginCompletes++ })
+  ;({ fake, frame, loginCompletes } = useLoggedOutApp())
 })
 
 /** Opens the screen as the login paths do, and starts its logic as its view would. */
@@ -87,7 +79,7 @@ describe('the completion', () => {
     await profile.updateMember()
     expect(fake.http.to(UPDATE)[0].params.sex).toBe('2')
     expect(fake.dialogs.toasts).toEqual(['设置成功'])
-    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes]).toEqual([MEMBER, '1', 1])
+    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes()]).toEqual([MEMBER, '1', 1])
     expect(fake.host.top()).toBe(frame)
     expect(screen.alive).toBe(true)
     expect(fake.dialogs.waitingTitles).toEqual([''])
