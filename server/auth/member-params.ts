@@ -1,5 +1,5 @@
 import { MOBILE_NUMBER } from '../../contract/member'
-import { MAX_ID, RefusedRequest, type Params } from '../routes/params'
+import { MAX_ID, RefusedRequest, type Params } from '../http/params'
 import type { MemberTokens } from './tokens'
 
 export const LOGIN_EXPIRED = '登录已失效，请重新登录'

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { Attribute, Category, ChildCategory } from '../../contract'
-import { defineEndpoint, ok } from './endpoint'
+import { defineEndpoint, ok } from '../http/endpoint'
 
 interface CategoryRow extends ChildCategory {
   ParentId: number

@@ -4,9 +4,9 @@ import { MAX_COLLECTION_PAGE } from '../../contract/collections'
 import type { CollectedProduct, CollectedSpecial, TrackTargetType } from '../../contract'
 import { requireMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
-import { imageAddress } from './addresses'
-import { defineEndpoint, ok } from './endpoint'
-import type { IntRule, Params } from './params'
+import { imageAddress } from '../http/addresses'
+import { defineEndpoint, ok } from '../http/endpoint'
+import type { IntRule, Params } from '../http/params'
 
 const PAGE_INDEX: IntRule = { min: 1, max: 100000 }
 /** Larger pages are read as the largest there is, so an app asking for "everything" still gets a page. */

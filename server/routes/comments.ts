@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { CommentRecord } from '../../contract'
 import { requireMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
-import { defineEndpoint, ok } from './endpoint'
-import { MAX_ID, RefusedRequest } from './params'
+import { defineEndpoint, ok } from '../http/endpoint'
+import { MAX_ID, RefusedRequest } from '../http/params'
 
 const MAX_PAGE_SIZE = 50
 /** The comments screen's own limit; the product screens' replies are held to it here. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { defineEndpoint, ok } from './endpoint'
+import { defineEndpoint, ok } from '../http/endpoint'
 
 /** Device identifiers are UUIDs or platform ids; anything longer is not one. */
 const UUID_RULE = { max: 128 }

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http'
 import type { FastifyPluginAsync } from 'fastify'
-import { Params } from './params'
+import { Params } from '../http/params'
 
 /** Proxies drop a quiet stream; a comment line now and then keeps it open. */
 const HEARTBEAT_MS = 25_000

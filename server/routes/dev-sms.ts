@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyPluginAsync } from 'fastify'
 import { MOBILE_NUMBER } from '../../contract/member'
 import type { Membership } from '../auth/membership'
-import { Params } from './params'
+import { Params } from '../http/params'
 
 export interface DevSmsOptions {
   db: Database

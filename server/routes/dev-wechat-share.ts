@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
-import { RefusedRequest } from './params'
+import { RefusedRequest } from '../http/params'
 
 /** How many shared messages the inspection route keeps. */
 const KEPT = 100

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { Membership } from '../auth/membership'
 import { picturePath } from '../images/paths'
-import { imageAddress } from './addresses'
-import { Params } from './params'
+import { imageAddress } from '../http/addresses'
+import { Params } from '../http/params'
 
 export interface DevWeChatOptions {
   membership: Membership

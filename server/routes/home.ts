@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Advertisement, HomeSpecial, TopSpecial } from '../../contract'
-import { defineEndpoint, ok } from './endpoint'
-import { MAX_ID, type IntRule } from './params'
+import { defineEndpoint, ok } from '../http/endpoint'
+import { MAX_ID, type IntRule } from '../http/params'
 
 const CITY: IntRule = { min: 1, max: 999999 }
 const PAGE_SIZE: IntRule = { min: 1, max: 100 }

@@ -6,8 +6,8 @@ import type { Membership } from '../auth/membership'
 import { LOGIN_EXPIRED, readMobile, readPassword, readSmsCode, requireMember } from '../auth/member-params'
 import { hashPassword, verifyPassword } from '../auth/password'
 import type { SmsCheck, SmsPurpose } from '../auth/sms-codes'
-import { defineEndpoint, ok } from './endpoint'
-import { RefusedRequest, type Params } from './params'
+import { defineEndpoint, ok } from '../http/endpoint'
+import { RefusedRequest, type Params } from '../http/params'
 
 interface MemberRow {
   member_id: number

@@ -1,12 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { ProductDetail, RecommendedProduct } from '../../contract'
-import { imageAddress } from './addresses'
+import { imageAddress } from '../http/addresses'
 import { verifiedMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
-import { defineEndpoint, ok } from './endpoint'
-import { MAX_ID, RefusedRequest } from './params'
+import { defineEndpoint, ok } from '../http/endpoint'
+import { MAX_ID, RefusedRequest } from '../http/params'
 
 /** Comments that come with a product; the comments screen pages through the rest. */
 const DETAIL_COMMENTS = 5

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { imageAddress } from './addresses'
-import { MAX_ID } from './params'
+import { imageAddress } from '../http/addresses'
+import { MAX_ID } from '../http/params'
 
 /** What a shared link shows: a picture, a name and a few lines about the item. */
 interface SharedItem {

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import type { Membership } from '../auth/membership'
 import { readMobile } from '../auth/member-params'
 import type { SmsPurpose } from '../auth/sms-codes'
-import { defineEndpoint, ok } from './endpoint'
-import { RefusedRequest } from './params'
+import { defineEndpoint, ok } from '../http/endpoint'
+import { RefusedRequest } from '../http/params'
 
 const API_TYPE = { min: 0, max: 9 }
 

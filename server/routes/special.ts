@@ -4,8 +4,8 @@ import type { SpecialDetail, SpecialProduct, SpecialSummary } from '../../contra
 import { verifiedMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
-import { defineEndpoint, ok } from './endpoint'
-import { MAX_ID, RefusedRequest } from './params'
+import { defineEndpoint, ok } from '../http/endpoint'
+import { MAX_ID, RefusedRequest } from '../http/params'
 
 const RECOMMENDATIONS = 6
 const UNKNOWN_SPECIAL = '该专题不存在或已下线'

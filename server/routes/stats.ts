@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import { Params, RefusedRequest, refusals } from './params'
+import { Params, RefusedRequest, refusals } from '../http/params'
 
 /** Event ids are short words such as "click", "cat" and "list_cat". */
 const EVENT_ID = /^[A-Za-z][A-Za-z0-9_.-]*$/

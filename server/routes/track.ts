@@ -2,8 +2,8 @@ import type { Database, Statement } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { TrackTargetType, TrackType } from '../../contract'
 import type { MemberTokens } from '../auth/tokens'
-import { defineEndpoint } from './endpoint'
-import { MAX_ID, RefusedRequest } from './params'
+import { defineEndpoint } from '../http/endpoint'
+import { MAX_ID, RefusedRequest } from '../http/params'
 
 interface TargetTable {
   table: string
