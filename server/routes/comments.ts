@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CommentRecord } from '../../contract'
 import { requireMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
+import { localTime } from '../db/time-text'
 import { defineEndpoint, ok } from '../http/endpoint'
 import { MAX_ID, RefusedRequest } from '../http/params'
 
@@ -53,13 +54,6 @@ export function registerCommentRoutes(app: FastifyInstance, comments: CommentQue
   })
 }
 
-const two = (value: number) => String(value).padStart(2, '0')
-
-/** Local "YYYY-MM-DD HH:MM:SS", as the seeded comments carry it. */
-function timeText(at = new Date()): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-}
-
 /** Comments need a member whose token the server issued; the author's name is the server's, not the request's. */
 export function registerCommentSubmission(app: FastifyInstance, db: Database, tokens: MemberTokens): void {
   const exists = {
@@ -85,7 +79,7 @@ export function registerCommentSubmission(app: FastifyInstance, db: Database, to
     if (message.length > MAX_COMMENT_LENGTH) throw new RefusedRequest(COMMENT_MESSAGES.tooLong)
     if (!exists[targetType].get(targetId)) throw new RefusedRequest(targetType === 1 ? COMMENT_MESSAGES.noProduct : COMMENT_MESSAGES.noSpecial)
     if (byReplyMemberId !== 0 && !memberExists.get(byReplyMemberId)) throw new RefusedRequest(COMMENT_MESSAGES.noReplyMember)
-    insert.run(targetType, targetId, memberId, message, byReplyMemberId, timeText())
+    insert.run(targetType, targetId, memberId, message, byReplyMemberId, localTime(Date.now()))
     return { code: 0, message: COMMENT_MESSAGES.done }
   })
 }
