@@ -45,7 +45,7 @@ export function commentQueries(db: Database): CommentQueries {
 
 export function registerCommentRoutes(app: FastifyInstance, comments: CommentQueries): void {
   defineEndpoint(app, 'api/Comment/GetGuestbookList', (params) => {
-    const targetId = params.int('targetId', { min: 1, max: MAX_ID })
+    const targetId = params.id('targetId')
     const targetType = params.int('targetType', { min: 1, max: 2 }) as CommentTarget
     const pageIndex = params.int('pageIndex', { min: 1, max: MAX_ID })
     const pageSize = params.int('pageSize', { min: 1, max: MAX_PAGE_SIZE })
@@ -69,7 +69,7 @@ export function registerCommentSubmission(app: FastifyInstance, db: Database, to
     const { memberId } = requireMember(params, tokens)
     const targetId = params.id('targetId')
     const targetType = params.int('targetType', { min: 1, max: 2 }) as CommentTarget
-    const byReplyMemberId = params.optionalInt('byReplyMemberId', { min: 0, max: MAX_ID }, 0)
+    const byReplyMemberId = params.optionalId('byReplyMemberId')
     // Both names are checked for shape only: the names shown come from the members table.
     params.optionalText('memberName', { max: 64 })
     params.optionalText('byReplyMembername', { max: 64 })

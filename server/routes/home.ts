@@ -2,12 +2,11 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Advertisement, HomeSpecial, TopSpecial } from '../../contract'
 import { defineEndpoint, ok } from '../http/endpoint'
-import { MAX_ID, type IntRule } from '../http/params'
+import type { IntRule } from '../http/params'
 
 const CITY: IntRule = { min: 1, max: 999999 }
 const PAGE_SIZE: IntRule = { min: 1, max: 100 }
 const PAGE_INDEX: IntRule = { min: 1, max: 100000 }
-const OPTIONAL_ID: IntRule = { min: 0, max: MAX_ID }
 
 /** The app opens link advertisements as they come, so a path on this server becomes a full address. */
 function linkAddress(request: FastifyRequest, link: string): string {
@@ -45,8 +44,8 @@ export function registerHomeRoutes(app: FastifyInstance, db: Database): void {
   defineEndpoint(app, 'api/HomePage/GetHomePageSpecialList2', (params) => {
     const where: Filter = {
       city: params.int('cityID', CITY),
-      category: params.optionalInt('categoryID', OPTIONAL_ID, 0),
-      attribute: params.optionalInt('attribute_id', OPTIONAL_ID, 0),
+      category: params.optionalId('categoryID'),
+      attribute: params.optionalId('attribute_id'),
     }
     const pageIndex = params.int('pageIndex', PAGE_INDEX)
     const pageSize = params.int('pageSize', PAGE_SIZE)

@@ -6,7 +6,7 @@ import { verifiedMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
 import { defineEndpoint, ok } from '../http/endpoint'
-import { MAX_ID, RefusedRequest } from '../http/params'
+import { RefusedRequest } from '../http/params'
 
 /** Comments that come with a product; the comments screen pages through the rest. */
 const DETAIL_COMMENTS = 5
@@ -32,7 +32,7 @@ export function registerProductRoutes(app: FastifyInstance, db: Database, commen
     ORDER BY favour_count DESC, product_id LIMIT ?`)
 
   defineEndpoint(app, 'api/Product/Client_GetProductDetail', (params, request) => {
-    const productId = params.int('productId', { min: 1, max: MAX_ID })
+    const productId = params.id('productId')
     const memberId = verifiedMember(params, tokens)
     const row = product.get(productId)
     if (!row) throw new RefusedRequest('该零食不存在或已下架')

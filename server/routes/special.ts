@@ -5,7 +5,7 @@ import { verifiedMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
 import { defineEndpoint, ok } from '../http/endpoint'
-import { MAX_ID, RefusedRequest } from '../http/params'
+import { RefusedRequest } from '../http/params'
 
 const RECOMMENDATIONS = 6
 const UNKNOWN_SPECIAL = '该专题不存在或已下线'
@@ -33,7 +33,7 @@ export function registerSpecialRoutes(app: FastifyInstance, db: Database, commen
     WHERE sp.special_id = ? ORDER BY sp.sort_order`)
 
   defineEndpoint(app, 'api/Special/Client_GetSpecial', (params) => {
-    const specialId = params.int('specialId', { min: 1, max: MAX_ID })
+    const specialId = params.id('specialId')
     const cityId = params.int('cityId', { min: 1, max: 999999 })
     const memberId = verifiedMember(params, tokens)
     const row = special.get(specialId)
@@ -47,7 +47,7 @@ export function registerSpecialRoutes(app: FastifyInstance, db: Database, commen
   })
 
   defineEndpoint(app, 'api/Special/Client_GetSpecialProducts', (params) => {
-    const specialId = params.int('specialId', { min: 1, max: MAX_ID })
+    const specialId = params.id('specialId')
     if (!exists.get(specialId)) throw new RefusedRequest(UNKNOWN_SPECIAL)
     return ok({ rows: products.all(specialId) })
   })

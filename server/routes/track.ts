@@ -4,7 +4,7 @@ import type { TrackTargetType, TrackType } from '../../contract'
 import type { MemberTokens } from '../auth/tokens'
 import { localTime } from '../db/time-text'
 import { defineEndpoint } from '../http/endpoint'
-import { MAX_ID, RefusedRequest } from '../http/params'
+import { RefusedRequest } from '../http/params'
 
 interface TargetTable {
   table: string
@@ -88,7 +88,7 @@ export function registerTrackRoutes(app: FastifyInstance, db: Database, tokens: 
   })
 
   defineEndpoint(app, 'api/App_Member/InsertUserTrack', (params) => {
-    const memberId = params.optionalInt('memberId', { min: 0, max: MAX_ID }, 0)
+    const memberId = params.optionalId('memberId')
     const targetId = params.id('targetId')
     const targetType = params.int('targetType', { min: 1, max: 3 }) as TrackTargetType
     const type = params.int('type', { min: 1, max: 5 }) as TrackType
