@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { SpecialDetail, SpecialProduct, SpecialSummary } from '../../contract'
 import { verifiedMember } from '../auth/member-params'
+import { memberMarks } from '../db/member-marks'
 import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
 import { defineEndpoint, ok } from '../http/endpoint'
@@ -17,9 +18,7 @@ export function registerSpecialRoutes(app: FastifyInstance, db: Database, commen
     SELECT special_id, special_name, special_keyword, special_pic, special_content, love_count, collect_count,
            is_create, pic_share, is_sifang
     FROM specials WHERE special_id = ?`)
-  const mark = db.prepare<[number, number, number], { found: 1 }>(
-    'SELECT 1 AS found FROM member_marks WHERE member_id = ? AND type = ? AND target_type = 2 AND target_id = ?',
-  )
+  const marksOf = memberMarks(db)
   // Product specials suggest product specials, private-kitchen ones their own kind.
   const others = db.prepare<[number, number, number, number], SpecialSummary>(`
     SELECT special_id AS Id, special_pic AS Pic, special_name AS Name
@@ -39,9 +38,8 @@ export function registerSpecialRoutes(app: FastifyInstance, db: Database, commen
     const row = special.get(specialId)
     if (!row) throw new RefusedRequest(UNKNOWN_SPECIAL)
     const { is_sifang: isSifang, ...fields } = row
-    const flag = (type: 1 | 2): 0 | 1 => (memberId > 0 && mark.get(memberId, type, specialId) ? 1 : 0)
     return ok({
-      special: { ...fields, comment_count: comments.count(2, specialId), is_love: flag(1), is_collect: flag(2) },
+      special: { ...fields, comment_count: comments.count(2, specialId), ...marksOf(memberId, 2, specialId) },
       recommend_list: others.all(cityId, specialId, isSifang, RECOMMENDATIONS),
     })
   })
