@@ -2,12 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Advertisement, HomeSpecial, TopSpecial } from '../../contract'
 import { defineEndpoint, ok } from '../http/endpoint'
-import { MAX_ID, type IntRule } from '../http/params'
-
-const CITY: IntRule = { min: 1, max: 999999 }
-const PAGE_SIZE: IntRule = { min: 1, max: 100 }
-const PAGE_INDEX: IntRule = { min: 1, max: 100000 }
-const OPTIONAL_ID: IntRule = { min: 0, max: MAX_ID }
+import { catalogueFilter, CITY, readPage, readSelection, type CatalogueSelection } from './listing'
 
 /** The app opens link advertisements as they come, so a path on this server becomes a full address. */
 function linkAddress(request: FastifyRequest, link: string): string {
@@ -15,23 +10,22 @@ function linkAddress(request: FastifyRequest, link: string): string {
   return `${request.protocol}://${request.host}/${link.replace(/^\/+/, '')}`
 }
 
-const SPECIAL_FIELDS = 'special_id AS Id, special_pic AS Pic, special_name AS Name, love_count AS FavourCount, is_create AS IsCreate'
+export const SPECIAL_FIELDS = 'special_id AS Id, special_pic AS Pic, special_name AS Name, love_count AS FavourCount, is_create AS IsCreate'
+
+/** The product specials of `@city` that the catalogue selection takes. */
+export const CITY_SPECIALS = `
+  FROM specials
+  WHERE city_id = @city AND is_sifang = 0 AND ${catalogueFilter({ category: 'category_id', hasAttribute: 'attribute_id = @attribute' })}`
+export type CitySpecialsFilter = CatalogueSelection & { city: number }
 
 /** Private-kitchen specials have screens of their own, so the home lists show product specials only. */
 export function registerHomeRoutes(app: FastifyInstance, db: Database): void {
   const ads = db.prepare<[number], Advertisement>(`
     SELECT ad_name, ad_type, img_url, img_shareurl, target_id, media_type, search_word, ad_url
     FROM advertisements WHERE city_id = ? ORDER BY sort_order, ad_id`)
-  // One filter serves the three ways of asking: by attribute, by category (a first level takes in its children) or all.
-  const filter = `
-    FROM specials
-    WHERE city_id = @city AND is_sifang = 0
-      AND (@attribute = 0 OR attribute_id = @attribute)
-      AND (@attribute <> 0 OR @category = 0 OR category_id IN (SELECT cat_id FROM categories WHERE cat_id = @category OR parent_id = @category))`
-  type Filter = { city: number; category: number; attribute: number }
-  const count = db.prepare<[Filter], number>(`SELECT count(*) ${filter}`).pluck()
-  const page = db.prepare<[Filter & { limit: number; offset: number }], HomeSpecial>(
-    `SELECT ${SPECIAL_FIELDS}, add_time AS AddTime ${filter} ORDER BY add_time DESC, special_id DESC LIMIT @limit OFFSET @offset`,
+  const count = db.prepare<[CitySpecialsFilter], number>(`SELECT count(*) ${CITY_SPECIALS}`).pluck()
+  const page = db.prepare<[CitySpecialsFilter & { limit: number; offset: number }], HomeSpecial>(
+    `SELECT ${SPECIAL_FIELDS}, add_time AS AddTime ${CITY_SPECIALS} ORDER BY add_time DESC, special_id DESC LIMIT @limit OFFSET @offset`,
   )
   const top = db.prepare<[number], TopSpecial>(
     `SELECT ${SPECIAL_FIELDS} FROM specials WHERE city_id = ? AND is_top = 1 AND is_sifang = 0 ORDER BY add_time DESC, special_id DESC`,
@@ -43,15 +37,10 @@ export function registerHomeRoutes(app: FastifyInstance, db: Database): void {
   })
 
   defineEndpoint(app, 'api/HomePage/GetHomePageSpecialList2', (params) => {
-    const where: Filter = {
-      city: params.int('cityID', CITY),
-      category: params.optionalInt('categoryID', OPTIONAL_ID, 0),
-      attribute: params.optionalInt('attribute_id', OPTIONAL_ID, 0),
-    }
-    const pageIndex = params.int('pageIndex', PAGE_INDEX)
-    const pageSize = params.int('pageSize', PAGE_SIZE)
-    const rows = page.all({ ...where, limit: pageSize, offset: (pageIndex - 1) * pageSize })
-    return ok({ rows, total: Math.ceil(count.get(where)! / pageSize) })
+    const where: CitySpecialsFilter = { city: params.int('cityID', CITY), ...readSelection(params) }
+    const window = readPage(params)
+    const rows = page.all({ ...where, limit: window.limit, offset: window.offset })
+    return ok({ rows, total: window.total(count.get(where)!) })
   })
 
   defineEndpoint(app, 'api/Special/Client_GetHomeTopSpecial', (params) => ok({ rows: top.all(params.int('cityID', CITY)) }))
