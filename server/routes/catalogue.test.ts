@@ -78,7 +78,11 @@ describe('the attribute list', () => {
 })
 
 describe('the app key', () => {
-  const keyed = ['/api/ProductCategory/Client_GetAllCategoryList', '/api/Attribute/GetAttributeList']
+  const keyed = [
+    '/api/ProductCategory/Client_GetAllCategoryList',
+    '/api/Attribute/GetAttributeList',
+    '/api/Product/Client_GetProductList',
+  ]
 
   it.each(keyed)('is required by %s', async (path) => {
     expect((await get(path)).json()).toEqual({ code: -1, message: '缺少参数：key' })
