@@ -82,6 +82,7 @@ describe('the app key', () => {
     '/api/ProductCategory/Client_GetAllCategoryList',
     '/api/Attribute/GetAttributeList',
     '/api/Product/Client_GetProductList',
+    '/api/Special/Client_GetHotSpecial',
   ]
 
   it.each(keyed)('is required by %s', async (path) => {
