@@ -8,6 +8,7 @@ import { homeForms, type HomeEndpoints } from './home'
 import { trackForms, type TrackEndpoints } from './track'
 import { collectionForms, type CollectionEndpoints } from './collections'
 import { productListForms, type ProductListEndpoints } from './product-list'
+import { searchForms, type SearchEndpoints } from './search'
 import { hotForms, type HotEndpoints } from './hot'
 
 export type * from './envelope'
@@ -21,6 +22,7 @@ export type * from './home'
 export type * from './track'
 export type * from './collections'
 export type * from './product-list'
+export type * from './search'
 export type * from './hot'
 
 /**
@@ -28,7 +30,7 @@ export type * from './hot'
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ProductListEndpoints, HotEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ProductListEndpoints, SearchEndpoints, HotEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -48,5 +50,6 @@ export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...trackForms,
   ...collectionForms,
   ...productListForms,
+  ...searchForms,
   ...hotForms,
 }

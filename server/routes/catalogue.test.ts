@@ -82,6 +82,9 @@ describe('the app key', () => {
     '/api/ProductCategory/Client_GetAllCategoryList',
     '/api/Attribute/GetAttributeList',
     '/api/Product/Client_GetProductList',
+    '/api/Product/SearchProduct',
+    '/api/Promote/GetHotKeywords',
+    '/api/ProductCategory/Client_GetHotCategoryList',
     '/api/Special/Client_GetHotSpecial',
   ]
 
