@@ -7,6 +7,9 @@ import { specialForms, type SpecialEndpoints } from './special'
 import { homeForms, type HomeEndpoints } from './home'
 import { trackForms, type TrackEndpoints } from './track'
 import { collectionForms, type CollectionEndpoints } from './collections'
+import { productListForms, type ProductListEndpoints } from './product-list'
+import { searchForms, type SearchEndpoints } from './search'
+import { hotForms, type HotEndpoints } from './hot'
 
 export type * from './envelope'
 export type * from './common'
@@ -18,13 +21,16 @@ export type * from './special'
 export type * from './home'
 export type * from './track'
 export type * from './collections'
+export type * from './product-list'
+export type * from './search'
+export type * from './hot'
 
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ProductListEndpoints, SearchEndpoints, HotEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -43,4 +49,7 @@ export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...homeForms,
   ...trackForms,
   ...collectionForms,
+  ...productListForms,
+  ...searchForms,
+  ...hotForms,
 }

@@ -12,6 +12,9 @@ import { devRoutes } from './routes/dev'
 import { devPushRoutes } from './routes/dev-push'
 import { devWeChatShareRoutes } from './routes/dev-wechat-share'
 import { registerHomeRoutes } from './routes/home'
+import { registerHotRoutes } from './routes/hot'
+import { registerProductListRoutes } from './routes/product-list'
+import { registerSearchRoutes } from './routes/search'
 import { registerTrackRoutes } from './routes/track'
 import { registerCollectionRoutes } from './routes/collections'
 import { registerSharePages } from './routes/share-pages'
@@ -56,6 +59,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerImageRoutes(app)
   registerStatsRoutes(app, options.db)
   registerHomeRoutes(app, options.db)
+  registerHotRoutes(app, options.db)
+  registerProductListRoutes(app, options.db)
+  registerSearchRoutes(app, options.db)
   registerSharePages(app, options.db)
   const membership = createMembership(options.db, { devTools: options.devTools, log: app.log })
   registerProductRoutes(app, options.db, comments, membership.tokens)

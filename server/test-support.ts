@@ -43,3 +43,26 @@ export async function testServer({ extend, ...options }: TestServerOptions = {})
     },
   }
 }
+
+/** Ids in ascending order, for comparing what a list holds whatever its order. */
+export const ascending = (ids: readonly number[]) => [...ids].sort((a, b) => a - b)
+
+/**
+ * Every page of a paged list of the web API, asked for from page 1 to the page
+ * after the last, for tests of paging. Fails when a page tells another `total`
+ * than the first or when rows follow the last page.
+ */
+export async function readAllPages<Row>(server: TestServer, path: string, pageSize: number): Promise<{ rows: Row[]; total: number }> {
+  const page = (index: number) =>
+    server.app.inject({ method: 'GET', url: `/${path}&pageIndex=${index}&pageSize=${pageSize}&key=${server.key}` }).then((response) => response.json())
+  const first = await page(1)
+  if (first.code !== 0) throw new Error(`${path}: ${first.message}`)
+  const rows: Row[] = [...first.rows]
+  for (let index = 2; index <= first.total + 1; index++) {
+    const reply = await page(index)
+    if (reply.total !== first.total) throw new Error(`${path}: page ${index} tells total ${reply.total}, page 1 told ${first.total}`)
+    if (index > first.total && reply.rows.length > 0) throw new Error(`${path}: rows after the last page`)
+    rows.push(...reply.rows)
+  }
+  return { rows, total: first.total }
+}

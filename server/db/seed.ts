@@ -3,6 +3,7 @@ import { APP_VERSIONS } from './data/promotion'
 import { createRandom } from './random'
 import { seedCatalogue } from './seed/catalogue'
 import { seedContent } from './seed/content'
+import { seedSnackRange } from './seed/snack-range'
 import { createKit, MINUTES_PER_DAY, timeBefore } from './seed/kit'
 import { seedDemoMarks, seedMembers } from './seed/members'
 
@@ -15,6 +16,8 @@ export interface SeedOptions {
 
 /** The same seed, the same catalogue: tests and demos can name ids. */
 const SEED = 20260320
+/** The wider range of snacks draws from a stream of its own, so adding it left every earlier row as it was. */
+const RANGE_SEED = 20260321
 
 export function isSeeded(db: Database): boolean {
   return (db.prepare('SELECT count(*) FROM categories').pluck().get() as number) > 0
@@ -37,5 +40,6 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
         released_at: timeBefore(60 * MINUTES_PER_DAY),
       })
     }
+    seedSnackRange(createKit(db, createRandom(RANGE_SEED)), catalogue)
   })()
 }

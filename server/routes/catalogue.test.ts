@@ -78,7 +78,15 @@ describe('the attribute list', () => {
 })
 
 describe('the app key', () => {
-  const keyed = ['/api/ProductCategory/Client_GetAllCategoryList', '/api/Attribute/GetAttributeList']
+  const keyed = [
+    '/api/ProductCategory/Client_GetAllCategoryList',
+    '/api/Attribute/GetAttributeList',
+    '/api/Product/Client_GetProductList',
+    '/api/Product/SearchProduct',
+    '/api/Promote/GetHotKeywords',
+    '/api/ProductCategory/Client_GetHotCategoryList',
+    '/api/Special/Client_GetHotSpecial',
+  ]
 
   it.each(keyed)('is required by %s', async (path) => {
     expect((await get(path)).json()).toEqual({ code: -1, message: '缺少参数：key' })

@@ -5,6 +5,7 @@ import { RECOMMENDATIONS, WORDING } from '../data/descriptions'
 import { CITIES, HOME_CITY, HOT_CATEGORY_IDS } from '../data/promotion'
 import { BRANDS, KITCHENS, SHOPS } from '../data/shops'
 import type { Motif } from '../../images/motifs'
+import type { Random } from '../random'
 import { MINUTES_PER_DAY, shopPrice, timeBefore, type SeedKit } from './kit'
 
 /** What later parts of the seed need to know of a product. */
@@ -123,7 +124,7 @@ function description(kit: SeedKit, id: number, name: string, motif: Motif, withP
   return parts.join('')
 }
 
-interface ProductPlan {
+export interface ProductPlan {
   name: string
   motif: Motif
   categoryId: number
@@ -132,9 +133,11 @@ interface ProductPlan {
   cityId: number
   price: readonly [number, number]
   attributeIds: number[]
+  /** 0 pick-up, 1 local delivery, 2 express; drawn at random when absent. */
+  distributionType?: number
 }
 
-function putProduct(kit: SeedKit, id: number, plan: ProductPlan): ProductSeed {
+export function putProduct(kit: SeedKit, id: number, plan: ProductPlan): ProductSeed {
   const { random } = kit
   const price = shopPrice(random, plan.price)
   const favour = random.int(5, 999)
@@ -154,7 +157,7 @@ function putProduct(kit: SeedKit, id: number, plan: ProductPlan): ProductSeed {
     assistant_pic: random.chance(0.4) ? picturePath.productSecond(id, plan.motif) : '',
     content: description(kit, id, plan.name, plan.motif, random.chance(0.65)),
     media_product_url: outsideLink(plan.mediaType, id),
-    distribution_type: random.pick([0, 1, 2, 2, 2]),
+    distribution_type: plan.distributionType ?? random.pick([0, 1, 2, 2, 2]),
     favour_count: favour,
     collect_count: random.int(0, Math.ceil(favour / 2)),
     share_count: random.int(0, 200),
@@ -166,21 +169,35 @@ function putProduct(kit: SeedKit, id: number, plan: ProductPlan): ProductSeed {
   return { id, name: plan.name, mediaType: plan.mediaType, categoryId: plan.categoryId, attributeIds: plan.attributeIds, addedMinutesBefore }
 }
 
-function attributesFor(kit: SeedKit, top: TopCategoryData, name: string): number[] {
+export function attributesFor(kit: SeedKit, top: TopCategoryData, name: string): number[] {
   return ATTRIBUTES.filter((a) => a.marks?.some((mark) => name.includes(mark)) || (a.fits.includes(top.id) && kit.random.chance(a.chance))).map((a) => a.id)
+}
+
+export function snackName(brand: string, item: string, pack: string): string {
+  return `${brand}${item} ${pack}`
+}
+
+/** The shops of the outside platforms that sell a first level's snacks. */
+export function sellersOf(shops: ShopSeed[], top: TopCategoryData): ShopSeed[] {
+  return shops.filter((_, i) => SHOPS[i].sells.includes(top.id))
+}
+
+/** Most snacks come from an outside shop; the rest are the system's own or the administrators'. */
+export function chooseSeller(random: Random, sellers: ShopSeed[]): { shop?: ShopSeed; mediaType: number } {
+  const roll = random.next()
+  const shop = roll < 0.7 && sellers.length > 0 ? random.pick(sellers) : undefined
+  return { shop, mediaType: shop ? shop.mediaType : roll < 0.85 ? 0 : 21 }
 }
 
 function seedSnacks(kit: SeedKit, shops: ShopSeed[]): ProductSeed[] {
   const { random } = kit
   const products: ProductSeed[] = []
   for (const top of PRODUCT_CATEGORIES) {
-    const sellers = shops.filter((_, i) => SHOPS[i].sells.includes(top.id))
+    const sellers = sellersOf(shops, top)
     for (const child of top.children) {
       for (const item of random.sample(child.items, 4)) {
-        const roll = random.next()
-        const shop = roll < 0.7 ? random.pick(sellers) : undefined
-        const mediaType = shop ? shop.mediaType : roll < 0.85 ? 0 : 21
-        const name = `${random.pick(BRANDS)}${item} ${random.pick(top.packs)}`
+        const { shop, mediaType } = chooseSeller(random, sellers)
+        const name = snackName(random.pick(BRANDS), item, random.pick(top.packs))
         products.push(
           putProduct(kit, products.length + 1, {
             name,
