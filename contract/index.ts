@@ -7,6 +7,8 @@ import { specialForms, type SpecialEndpoints } from './special'
 import { homeForms, type HomeEndpoints } from './home'
 import { trackForms, type TrackEndpoints } from './track'
 import { collectionForms, type CollectionEndpoints } from './collections'
+import { shopForms, type ShopEndpoints } from './shop'
+import { siFangForms, type SiFangEndpoints } from './sifang'
 
 export type * from './envelope'
 export type * from './common'
@@ -18,13 +20,16 @@ export type * from './special'
 export type * from './home'
 export type * from './track'
 export type * from './collections'
+export type * from './shop'
+export type * from './sifang'
+export * from './geo'
 
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ShopEndpoints, SiFangEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -43,4 +48,6 @@ export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...homeForms,
   ...trackForms,
   ...collectionForms,
+  ...shopForms,
+  ...siFangForms,
 }
