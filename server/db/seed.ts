@@ -5,6 +5,7 @@ import { seedCatalogue } from './seed/catalogue'
 import { seedContent } from './seed/content'
 import { createKit, MINUTES_PER_DAY, timeBefore } from './seed/kit'
 import { seedDemoMarks, seedMembers } from './seed/members'
+import { seedShopPages } from './seed/shops'
 
 export const DEFAULT_DEMO_PASSWORD = 'zandelo2026'
 
@@ -15,6 +16,8 @@ export interface SeedOptions {
 
 /** The same seed, the same catalogue: tests and demos can name ids. */
 const SEED = 20260320
+/** Rows added later draw from a stream of their own, so the earlier rows stay as they were. */
+const SHOP_PAGES_SEED = 20260412
 
 export function isSeeded(db: Database): boolean {
   return (db.prepare('SELECT count(*) FROM categories').pluck().get() as number) > 0
@@ -37,5 +40,6 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
         released_at: timeBefore(60 * MINUTES_PER_DAY),
       })
     }
+    seedShopPages(db, createKit(db, createRandom(SHOP_PAGES_SEED)), [1, ...commenters])
   })()
 }
