@@ -23,6 +23,7 @@ import { registerMemberRoutes } from './routes/member'
 import { registerSmsRoutes } from './routes/sms'
 import { devSmsRoutes } from './routes/dev-sms'
 import { devWeChatRoutes } from './routes/dev-wechat'
+import { registerShopRoutes } from './routes/shop'
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info'
 
@@ -65,6 +66,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerTrackRoutes(app, options.db, membership.tokens)
   registerCommentSubmission(app, options.db, membership.tokens)
   registerCollectionRoutes(app, options.db, membership.tokens)
+  registerShopRoutes(app, options.db, membership.tokens)
   if (options.devTools) app.register(devRoutes, { db: options.db })
   if (options.devTools) app.register(devSmsRoutes, { db: options.db, membership })
   if (options.devTools) app.register(devWeChatRoutes, { membership })
