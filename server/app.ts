@@ -24,6 +24,7 @@ import { registerSmsRoutes } from './routes/sms'
 import { devSmsRoutes } from './routes/dev-sms'
 import { devWeChatRoutes } from './routes/dev-wechat'
 import { registerShopRoutes } from './routes/shop'
+import { registerSiFangRoutes } from './routes/sifang'
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info'
 
@@ -67,6 +68,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerCommentSubmission(app, options.db, membership.tokens)
   registerCollectionRoutes(app, options.db, membership.tokens)
   registerShopRoutes(app, options.db, membership.tokens)
+  registerSiFangRoutes(app, options.db, membership.tokens)
   if (options.devTools) app.register(devRoutes, { db: options.db })
   if (options.devTools) app.register(devSmsRoutes, { db: options.db, membership })
   if (options.devTools) app.register(devWeChatRoutes, { membership })

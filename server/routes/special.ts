@@ -8,14 +8,15 @@ import { defineEndpoint, ok } from '../http/endpoint'
 import { MAX_ID, RefusedRequest } from '../http/params'
 
 const RECOMMENDATIONS = 6
-const UNKNOWN_SPECIAL = '该专题不存在或已下线'
+const CITY = { min: 1, max: 999999 }
+export const UNKNOWN_SPECIAL = '该专题不存在或已下线'
 
-type SpecialRow = Omit<SpecialDetail, 'is_love' | 'is_collect' | 'comment_count'> & { is_sifang: number }
+type SpecialRow = Omit<SpecialDetail, 'is_love' | 'is_collect' | 'comment_count'> & { is_sifang: number; city_id: number }
 
 export function registerSpecialRoutes(app: FastifyInstance, db: Database, comments: CommentQueries, tokens: MemberTokens): void {
   const special = db.prepare<[number], SpecialRow>(`
     SELECT special_id, special_name, special_keyword, special_pic, special_content, love_count, collect_count,
-           is_create, pic_share, is_sifang
+           is_create, pic_share, is_sifang, city_id
     FROM specials WHERE special_id = ?`)
   const mark = db.prepare<[number, number, number], { found: 1 }>(
     'SELECT 1 AS found FROM member_marks WHERE member_id = ? AND type = ? AND target_type = 2 AND target_id = ?',
@@ -34,11 +35,12 @@ export function registerSpecialRoutes(app: FastifyInstance, db: Database, commen
 
   defineEndpoint(app, 'api/Special/Client_GetSpecial', (params) => {
     const specialId = params.int('specialId', { min: 1, max: MAX_ID })
-    const cityId = params.int('cityId', { min: 1, max: 999999 })
     const memberId = verifiedMember(params, tokens)
     const row = special.get(specialId)
     if (!row) throw new RefusedRequest(UNKNOWN_SPECIAL)
-    const { is_sifang: isSifang, ...fields } = row
+    const { is_sifang: isSifang, city_id: ownCity, ...fields } = row
+    // The private-kitchen special screen asks without a city: its suggestions come from the special's own.
+    const cityId = isSifang ? params.optionalInt('cityId', CITY, ownCity) : params.int('cityId', CITY)
     const flag = (type: 1 | 2): 0 | 1 => (memberId > 0 && mark.get(memberId, type, specialId) ? 1 : 0)
     return ok({
       special: { ...fields, comment_count: comments.count(2, specialId), is_love: flag(1), is_collect: flag(2) },
