@@ -1,5 +1,5 @@
 import { MOBILE_NUMBER } from '../../contract/member'
-import { MAX_ID, RefusedRequest, type Params } from '../http/params'
+import { RefusedRequest, type Params } from '../http/params'
 import type { MemberTokens } from './tokens'
 
 export const LOGIN_EXPIRED = '登录已失效，请重新登录'
@@ -27,7 +27,7 @@ export function readPassword<N extends string>(params: Params<N>, name: N, lengt
 
 /** The member a request speaks for: its `memberId` with a live `token` of that member, or a refusal. */
 export function requireMember(params: Params<'memberId' | 'token'>, tokens: MemberTokens): { memberId: number; token: string } {
-  const memberId = params.optionalInt('memberId', { min: 0, max: MAX_ID }, 0)
+  const memberId = params.optionalId('memberId')
   const token = params.optionalText('token', { max: 128 })
   if (!memberId || !token || !tokens.check(memberId, token)) throw new RefusedRequest(LOGIN_EXPIRED)
   return { memberId, token }
@@ -35,7 +35,7 @@ export function requireMember(params: Params<'memberId' | 'token'>, tokens: Memb
 
 /** The member whose own flags a reply may show: `memberId` with a live `token`, or 0 for a guest. */
 export function verifiedMember(params: Params<'memberId' | 'token'>, tokens: MemberTokens): number {
-  const memberId = params.optionalInt('memberId', { min: 0, max: MAX_ID }, 0)
+  const memberId = params.optionalId('memberId')
   const token = params.optionalText('token', { max: 128 })
   return memberId && token && tokens.check(memberId, token) ? memberId : 0
 }

@@ -67,6 +67,18 @@ describe('parameter readers', () => {
     expect(outcome(() => fromQuery('2147483648').id('n'))).toBe('refused: 参数格式错误：n')
   })
 
+  it.each([
+    ['absent', Params.fromQuery<Name>({}), 0],
+    ['empty', fromQuery(''), 0],
+    ['0', fromQuery('0'), 0],
+    ['the largest id', fromQuery('2147483647'), 2147483647],
+    ['beyond the largest id', fromQuery('2147483648'), 'refused: 参数格式错误：n'],
+    ['negative', fromQuery('-1'), 'refused: 参数格式错误：n'],
+    ['no number', fromQuery('1;drop'), 'refused: 参数格式错误：n'],
+  ])('read an optional id that is %s', (_case, params, expected) => {
+    expect(outcome(() => params.optionalId('n'))).toBe(expected)
+  })
+
   it('refuse a JSON body that is no object, and read an absent one as empty', () => {
     expect(outcome(() => Params.fromBody(['n']))).toBe('refused: 请求体应为 JSON 对象')
     expect(outcome(() => Params.fromBody('n=1'))).toBe('refused: 请求体应为 JSON 对象')

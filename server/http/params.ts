@@ -124,4 +124,9 @@ export class Params<Name extends string = string> {
   id(name: Name): number {
     return this.int(name, { min: 1, max: MAX_ID })
   }
+
+  /** An id that may be left out or sent as 0, both meaning none: 0 then. */
+  optionalId(name: Name): number {
+    return this.optionalInt(name, { min: 0, max: MAX_ID }, 0)
+  }
 }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CommentRecord } from '../../contract'
 import { requireMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
+import { localTime } from '../db/time-text'
 import { defineEndpoint, ok } from '../http/endpoint'
 import { MAX_ID, RefusedRequest } from '../http/params'
 
@@ -44,20 +45,13 @@ export function commentQueries(db: Database): CommentQueries {
 
 export function registerCommentRoutes(app: FastifyInstance, comments: CommentQueries): void {
   defineEndpoint(app, 'api/Comment/GetGuestbookList', (params) => {
-    const targetId = params.int('targetId', { min: 1, max: MAX_ID })
+    const targetId = params.id('targetId')
     const targetType = params.int('targetType', { min: 1, max: 2 }) as CommentTarget
     const pageIndex = params.int('pageIndex', { min: 1, max: MAX_ID })
     const pageSize = params.int('pageSize', { min: 1, max: MAX_PAGE_SIZE })
     const total = Math.ceil(comments.count(targetType, targetId) / pageSize)
     return ok({ rows: comments.page(targetType, targetId, pageSize, (pageIndex - 1) * pageSize), total })
   })
-}
-
-const two = (value: number) => String(value).padStart(2, '0')
-
-/** Local "YYYY-MM-DD HH:MM:SS", as the seeded comments carry it. */
-function timeText(at = new Date()): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
 }
 
 /** Comments need a member whose token the server issued; the author's name is the server's, not the request's. */
@@ -75,7 +69,7 @@ export function registerCommentSubmission(app: FastifyInstance, db: Database, to
     const { memberId } = requireMember(params, tokens)
     const targetId = params.id('targetId')
     const targetType = params.int('targetType', { min: 1, max: 2 }) as CommentTarget
-    const byReplyMemberId = params.optionalInt('byReplyMemberId', { min: 0, max: MAX_ID }, 0)
+    const byReplyMemberId = params.optionalId('byReplyMemberId')
     // Both names are checked for shape only: the names shown come from the members table.
     params.optionalText('memberName', { max: 64 })
     params.optionalText('byReplyMembername', { max: 64 })
@@ -85,7 +79,7 @@ export function registerCommentSubmission(app: FastifyInstance, db: Database, to
     if (message.length > MAX_COMMENT_LENGTH) throw new RefusedRequest(COMMENT_MESSAGES.tooLong)
     if (!exists[targetType].get(targetId)) throw new RefusedRequest(targetType === 1 ? COMMENT_MESSAGES.noProduct : COMMENT_MESSAGES.noSpecial)
     if (byReplyMemberId !== 0 && !memberExists.get(byReplyMemberId)) throw new RefusedRequest(COMMENT_MESSAGES.noReplyMember)
-    insert.run(targetType, targetId, memberId, message, byReplyMemberId, timeText())
+    insert.run(targetType, targetId, memberId, message, byReplyMemberId, localTime(Date.now()))
     return { code: 0, message: COMMENT_MESSAGES.done }
   })
 }

@@ -2,12 +2,11 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Advertisement, HomeSpecial, TopSpecial } from '../../contract'
 import { defineEndpoint, ok } from '../http/endpoint'
-import { MAX_ID, type IntRule } from '../http/params'
+import { pageOf, readPage, type PageWanted } from '../http/paging'
+import type { IntRule } from '../http/params'
 
 const CITY: IntRule = { min: 1, max: 999999 }
-const PAGE_SIZE: IntRule = { min: 1, max: 100 }
-const PAGE_INDEX: IntRule = { min: 1, max: 100000 }
-const OPTIONAL_ID: IntRule = { min: 0, max: MAX_ID }
+const PAGE_RULE = { maxSize: 100 }
 
 /** The app opens link advertisements as they come, so a path on this server becomes a full address. */
 function linkAddress(request: FastifyRequest, link: string): string {
@@ -30,7 +29,7 @@ export function registerHomeRoutes(app: FastifyInstance, db: Database): void {
       AND (@attribute <> 0 OR @category = 0 OR category_id IN (SELECT cat_id FROM categories WHERE cat_id = @category OR parent_id = @category))`
   type Filter = { city: number; category: number; attribute: number }
   const count = db.prepare<[Filter], number>(`SELECT count(*) ${filter}`).pluck()
-  const page = db.prepare<[Filter & { limit: number; offset: number }], HomeSpecial>(
+  const page = db.prepare<[Filter & PageWanted], HomeSpecial>(
     `SELECT ${SPECIAL_FIELDS}, add_time AS AddTime ${filter} ORDER BY add_time DESC, special_id DESC LIMIT @limit OFFSET @offset`,
   )
   const top = db.prepare<[number], TopSpecial>(
@@ -45,13 +44,11 @@ export function registerHomeRoutes(app: FastifyInstance, db: Database): void {
   defineEndpoint(app, 'api/HomePage/GetHomePageSpecialList2', (params) => {
     const where: Filter = {
       city: params.int('cityID', CITY),
-      category: params.optionalInt('categoryID', OPTIONAL_ID, 0),
-      attribute: params.optionalInt('attribute_id', OPTIONAL_ID, 0),
+      category: params.optionalId('categoryID'),
+      attribute: params.optionalId('attribute_id'),
     }
-    const pageIndex = params.int('pageIndex', PAGE_INDEX)
-    const pageSize = params.int('pageSize', PAGE_SIZE)
-    const rows = page.all({ ...where, limit: pageSize, offset: (pageIndex - 1) * pageSize })
-    return ok({ rows, total: Math.ceil(count.get(where)! / pageSize) })
+    const wanted = readPage(params, PAGE_RULE)
+    return ok(pageOf(wanted, count.get(where) ?? 0, page.all({ ...where, ...wanted })))
   })
 
   defineEndpoint(app, 'api/Special/Client_GetHomeTopSpecial', (params) => ok({ rows: top.all(params.int('cityID', CITY)) }))

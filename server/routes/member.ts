@@ -6,6 +6,7 @@ import type { Membership } from '../auth/membership'
 import { LOGIN_EXPIRED, readMobile, readPassword, readSmsCode, requireMember } from '../auth/member-params'
 import { hashPassword, verifyPassword } from '../auth/password'
 import type { SmsCheck, SmsPurpose } from '../auth/sms-codes'
+import { localTime } from '../db/time-text'
 import { defineEndpoint, ok } from '../http/endpoint'
 import { RefusedRequest, type Params } from '../http/params'
 
@@ -39,14 +40,6 @@ const SMS_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
   locked: '验证码错误次数过多，请重新获取',
   expired: '验证码已过期，请重新获取',
   missing: '验证码已失效，请重新获取',
-}
-
-const two = (value: number) => String(value).padStart(2, '0')
-
-/** The local date-time text the schema keeps for `created_at`. */
-function localTime(ms: number): string {
-  const at = new Date(ms)
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
 }
 
 function record(row: MemberRow, token: string): Member {

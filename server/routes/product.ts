@@ -1,12 +1,13 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { ProductDetail, RecommendedProduct } from '../../contract'
+import { memberMarks } from '../db/member-marks'
 import { imageAddress } from '../http/addresses'
 import { verifiedMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
 import { defineEndpoint, ok } from '../http/endpoint'
-import { MAX_ID, RefusedRequest } from '../http/params'
+import { RefusedRequest } from '../http/params'
 
 /** Comments that come with a product; the comments screen pages through the rest. */
 const DETAIL_COMMENTS = 5
@@ -21,9 +22,7 @@ export function registerProductRoutes(app: FastifyInstance, db: Database, commen
            COALESCE(s.shop_logo, '') AS shop_logo, p.media_type, p.media_product_url, p.content, p.pic_share, p.category_id
     FROM products p LEFT JOIN shops s ON s.shop_id = p.shop_id
     WHERE p.product_id = ?`)
-  const mark = db.prepare<[number, number, number], { found: 1 }>(
-    'SELECT 1 AS found FROM member_marks WHERE member_id = ? AND type = ? AND target_type = 3 AND target_id = ?',
-  )
+  const marksOf = memberMarks(db)
   // Private-kitchen dishes recommend dishes, other products other products.
   const recommendations = db.prepare<[number, number, number, number], RecommendedProduct>(`
     SELECT product_id, product_pic, product_name, sales_price AS product_price, media_type
@@ -32,14 +31,13 @@ export function registerProductRoutes(app: FastifyInstance, db: Database, commen
     ORDER BY favour_count DESC, product_id LIMIT ?`)
 
   defineEndpoint(app, 'api/Product/Client_GetProductDetail', (params, request) => {
-    const productId = params.int('productId', { min: 1, max: MAX_ID })
+    const productId = params.id('productId')
     const memberId = verifiedMember(params, tokens)
     const row = product.get(productId)
     if (!row) throw new RefusedRequest('该零食不存在或已下架')
     const { category_id: categoryId, ...fields } = row
-    const flag = (type: 1 | 2): 0 | 1 => (memberId > 0 && mark.get(memberId, type, productId) ? 1 : 0)
     return ok({
-      product: { ...fields, is_love: flag(1), is_collect: flag(2) },
+      product: { ...fields, ...marksOf(memberId, 3, productId) },
       guestbook: comments.page(1, productId, DETAIL_COMMENTS, 0),
       recommend_list: recommendations
         .all(categoryId, productId, row.media_type, RECOMMENDATIONS)

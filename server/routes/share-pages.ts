@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { imageAddress } from '../http/addresses'
-import { MAX_ID } from '../http/params'
+import { Params, RefusedRequest } from '../http/params'
 
 /** What a shared link shows: a picture, a name and a few lines about the item. */
 interface SharedItem {
@@ -64,10 +64,14 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
 
 const NOT_FOUND = page('页面不存在 - Zandelo零食', `${BRAND}<h1>页面不存在</h1><p>这个链接指向的内容不存在或已下线。</p>${GET_APP}`)
 
-function idOf(value: unknown): number | undefined {
-  if (typeof value !== 'string' || !/^\d{1,10}$/.test(value)) return undefined
-  const id = Number(value)
-  return id >= 1 && id <= MAX_ID ? id : undefined
+/** A link with a malformed id shows the page for a missing item. */
+function idOf(query: unknown, name: 'id' | 'product_id'): number | undefined {
+  try {
+    return Params.fromQuery<typeof name>(query).id(name)
+  } catch (error) {
+    if (error instanceof RefusedRequest) return undefined
+    throw error
+  }
 }
 
 const excerpt = (html: string, length = 120) => {
@@ -104,12 +108,12 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
     return send(reply, 200, itemPage(request, { picture: row.special_pic, name: row.special_name, note: row.special_keyword, text: excerpt(row.special_content, 200) }, false))
   }
 
-  app.get<Query>('/rezurar/rezurar_share/html/product-detail.html', (request, reply) => productPage(idOf(request.query.id), request, reply))
-  app.get<Query>('/Front/Product/ShareDetail', (request, reply) => productPage(idOf(request.query.product_id), request, reply))
-  app.get<Query>('/rezurar/rezurar_share/html/special-detail.html', (request, reply) => specialPage(idOf(request.query.id), request, reply))
-  app.get<Query>('/front/Special/Share', (request, reply) => specialPage(idOf(request.query.id), request, reply))
+  app.get<Query>('/rezurar/rezurar_share/html/product-detail.html', (request, reply) => productPage(idOf(request.query, 'id'), request, reply))
+  app.get<Query>('/Front/Product/ShareDetail', (request, reply) => productPage(idOf(request.query, 'product_id'), request, reply))
+  app.get<Query>('/rezurar/rezurar_share/html/special-detail.html', (request, reply) => specialPage(idOf(request.query, 'id'), request, reply))
+  app.get<Query>('/front/Special/Share', (request, reply) => specialPage(idOf(request.query, 'id'), request, reply))
   app.get<Query>('/rezurar/rezurar_share/html/vn_shop.html', (request, reply) => {
-    const id = idOf(request.query.id)
+    const id = idOf(request.query, 'id')
     const row = id && shop.get(id)
     if (!row) return send(reply, 404, NOT_FOUND)
     return send(reply, 200, itemPage(request, { picture: row.shop_pic, name: row.shop_name, text: row.introduction }, false))

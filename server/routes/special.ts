@@ -2,10 +2,11 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { SpecialDetail, SpecialProduct, SpecialSummary } from '../../contract'
 import { verifiedMember } from '../auth/member-params'
+import { memberMarks } from '../db/member-marks'
 import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
 import { defineEndpoint, ok } from '../http/endpoint'
-import { MAX_ID, RefusedRequest } from '../http/params'
+import { RefusedRequest } from '../http/params'
 
 const RECOMMENDATIONS = 6
 const CITY = { min: 1, max: 999999 }
@@ -18,9 +19,7 @@ export function registerSpecialRoutes(app: FastifyInstance, db: Database, commen
     SELECT special_id, special_name, special_keyword, special_pic, special_content, love_count, collect_count,
            is_create, pic_share, is_sifang, city_id
     FROM specials WHERE special_id = ?`)
-  const mark = db.prepare<[number, number, number], { found: 1 }>(
-    'SELECT 1 AS found FROM member_marks WHERE member_id = ? AND type = ? AND target_type = 2 AND target_id = ?',
-  )
+  const marksOf = memberMarks(db)
   // Product specials suggest product specials, private-kitchen ones their own kind.
   const others = db.prepare<[number, number, number, number], SpecialSummary>(`
     SELECT special_id AS Id, special_pic AS Pic, special_name AS Name
@@ -34,22 +33,21 @@ export function registerSpecialRoutes(app: FastifyInstance, db: Database, commen
     WHERE sp.special_id = ? ORDER BY sp.sort_order`)
 
   defineEndpoint(app, 'api/Special/Client_GetSpecial', (params) => {
-    const specialId = params.int('specialId', { min: 1, max: MAX_ID })
+    const specialId = params.id('specialId')
     const memberId = verifiedMember(params, tokens)
     const row = special.get(specialId)
     if (!row) throw new RefusedRequest(UNKNOWN_SPECIAL)
     const { is_sifang: isSifang, city_id: ownCity, ...fields } = row
     // The private-kitchen special screen asks without a city: its suggestions come from the special's own.
     const cityId = isSifang ? params.optionalInt('cityId', CITY, ownCity) : params.int('cityId', CITY)
-    const flag = (type: 1 | 2): 0 | 1 => (memberId > 0 && mark.get(memberId, type, specialId) ? 1 : 0)
     return ok({
-      special: { ...fields, comment_count: comments.count(2, specialId), is_love: flag(1), is_collect: flag(2) },
+      special: { ...fields, comment_count: comments.count(2, specialId), ...marksOf(memberId, 2, specialId) },
       recommend_list: others.all(cityId, specialId, isSifang, RECOMMENDATIONS),
     })
   })
 
   defineEndpoint(app, 'api/Special/Client_GetSpecialProducts', (params) => {
-    const specialId = params.int('specialId', { min: 1, max: MAX_ID })
+    const specialId = params.id('specialId')
     if (!exists.get(specialId)) throw new RefusedRequest(UNKNOWN_SPECIAL)
     return ok({ rows: products.all(specialId) })
   })

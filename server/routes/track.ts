@@ -2,8 +2,9 @@ import type { Database, Statement } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { TrackTargetType, TrackType } from '../../contract'
 import type { MemberTokens } from '../auth/tokens'
+import { localTime } from '../db/time-text'
 import { defineEndpoint } from '../http/endpoint'
-import { MAX_ID, RefusedRequest } from '../http/params'
+import { RefusedRequest } from '../http/params'
 
 interface TargetTable {
   table: string
@@ -34,13 +35,6 @@ const MESSAGES = {
   login: '请先登录',
   expired: '登录已失效，请重新登录',
   noMember: '该用户不存在',
-}
-
-const two = (value: number) => String(value).padStart(2, '0')
-
-/** Local "YYYY-MM-DD HH:MM:SS", as the other times of the database are kept. */
-function now(at = new Date()): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
 }
 
 interface Counter {
@@ -77,7 +71,7 @@ export function registerTrackRoutes(app: FastifyInstance, db: Database, tokens: 
   /** One transaction per tap, so the mark and its count never disagree, whatever the order of concurrent taps. */
   const toggle = db.transaction((memberId: number, type: 1 | 2, targetType: TrackTargetType, targetId: number, name: string): boolean => {
     const counter = statements[targetType][type === 1 ? 'like' : 'collect']
-    const at = now()
+    const at = localTime(Date.now())
     const wasOn = removeMark.run(memberId, type, targetType, targetId).changes > 0
     if (wasOn) counter.down.run(targetId)
     else {
@@ -90,11 +84,11 @@ export function registerTrackRoutes(app: FastifyInstance, db: Database, tokens: 
 
   const record = db.transaction((memberId: number, type: 3 | 4 | 5, targetType: TrackTargetType, targetId: number, name: string) => {
     if (type === 3) statements[targetType].share?.run(targetId)
-    insertTrack.run(memberId, targetType, targetId, name, type, now())
+    insertTrack.run(memberId, targetType, targetId, name, type, localTime(Date.now()))
   })
 
   defineEndpoint(app, 'api/App_Member/InsertUserTrack', (params) => {
-    const memberId = params.optionalInt('memberId', { min: 0, max: MAX_ID }, 0)
+    const memberId = params.optionalId('memberId')
     const targetId = params.id('targetId')
     const targetType = params.int('targetType', { min: 1, max: 3 }) as TrackTargetType
     const type = params.int('type', { min: 1, max: 5 }) as TrackType

@@ -1,20 +1,15 @@
 import type { Database } from 'better-sqlite3'
 import type { Random } from '../random'
+import { localTime } from '../time-text'
 
 export type SqlValue = string | number | null
 
 /** The moment the demo data describes; no clock is read while seeding. */
 const BASE_TIME = Date.UTC(2026, 2, 20, 10, 0, 0)
 
-const two = (value: number) => String(value).padStart(2, '0')
-
 /** Local date-time text some minutes before the base time, as the app shows it. */
 export function timeBefore(minutes: number): string {
-  const at = new Date(BASE_TIME - Math.round(minutes) * 60_000)
-  return (
-    `${at.getUTCFullYear()}-${two(at.getUTCMonth() + 1)}-${two(at.getUTCDate())} ` +
-    `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`
-  )
+  return localTime(BASE_TIME - Math.round(minutes) * 60_000, 'utc')
 }
 
 export const MINUTES_PER_DAY = 24 * 60
