@@ -2,19 +2,18 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { KitchenDetail, KitchenDish, KitchenRow, SiFangCategory } from '../../contract'
 import { verifiedMember } from '../auth/member-params'
+import { memberMarks } from '../db/member-marks'
 import type { MemberTokens } from '../auth/tokens'
 import { imageAddress } from '../http/addresses'
 import { defineEndpoint, ok } from '../http/endpoint'
+import { pageOf, readPage, type PageWanted } from '../http/paging'
 import { RefusedRequest, type IntRule } from '../http/params'
-import { memberMarks } from './member-marks'
-import { readPage } from './page-params'
-import { UNKNOWN_SHOP } from './shop'
+import { PAGE_RULE, UNKNOWN_SHOP } from './shop'
 import { UNKNOWN_SPECIAL } from './special'
 
 const CITY: IntRule = { min: 1, max: 999999 }
 
 type KitchenSummary = Omit<KitchenRow, 'product_list'>
-type Paged = { limit: number; offset: number }
 
 const ROW_FIELDS = `s.shop_id, s.shop_name, s.shop_logo, s.collect_count, COALESCE(c.cat_name, '') AS cat_name`
 
@@ -41,19 +40,19 @@ export function registerSiFangRoutes(app: FastifyInstance, db: Database, tokens:
   const count = db.prepare<[Filter], number>(`SELECT count(*) ${filter}`).pluck()
   // One statement per order: nothing of the request reaches the SQL text.
   const lists = {
-    0: db.prepare<[Filter & Paged], KitchenSummary>(`SELECT ${ROW_FIELDS} ${filter} ORDER BY s.add_time DESC, s.shop_id DESC LIMIT @limit OFFSET @offset`),
-    1: db.prepare<[Filter & Paged], KitchenSummary>(`SELECT ${ROW_FIELDS} ${filter} ORDER BY s.sales_count DESC, s.shop_id LIMIT @limit OFFSET @offset`),
+    0: db.prepare<[Filter & PageWanted], KitchenSummary>(`SELECT ${ROW_FIELDS} ${filter} ORDER BY s.add_time DESC, s.shop_id DESC LIMIT @limit OFFSET @offset`),
+    1: db.prepare<[Filter & PageWanted], KitchenSummary>(`SELECT ${ROW_FIELDS} ${filter} ORDER BY s.sales_count DESC, s.shop_id LIMIT @limit OFFSET @offset`),
   } as const
 
   const kitchen = db.prepare<[number], Omit<KitchenDetail, 'is_love' | 'is_collect'>>(`
     SELECT s.shop_id, s.shop_name, s.shop_logo, s.shop_pic, COALESCE(c.cat_name, '') AS cat_name, s.introduction, s.love_count, s.collect_count
     FROM shops s LEFT JOIN categories c ON c.cat_id = s.cat_id
     WHERE s.shop_id = ? AND s.media_type = 22`)
-  const marks = memberMarks(db, 1)
+  const marksOf = memberMarks(db)
 
   const specialExists = db.prepare<[number], number>('SELECT count(*) FROM specials WHERE special_id = ?').pluck()
   const specialCount = db.prepare<[number], number>('SELECT count(*) FROM special_shops WHERE special_id = ?').pluck()
-  const specialPage = db.prepare<[{ special: number } & Paged], KitchenSummary>(`
+  const specialPage = db.prepare<[{ special: number } & PageWanted], KitchenSummary>(`
     SELECT ${ROW_FIELDS}
     FROM special_shops ss JOIN shops s ON s.shop_id = ss.shop_id LEFT JOIN categories c ON c.cat_id = s.cat_id
     WHERE ss.special_id = @special ORDER BY ss.sort_order LIMIT @limit OFFSET @offset`)
@@ -63,9 +62,8 @@ export function registerSiFangRoutes(app: FastifyInstance, db: Database, tokens:
   defineEndpoint(app, 'api/SiFang/Client_SiFangList', (params, request) => {
     const where: Filter = { category: params.id('categoryID'), city: params.int('cityID', CITY) }
     const order = params.optionalInt('orderby', { min: 0, max: 1 }, 0) as 0 | 1
-    const paging = readPage(params)
-    const rows = lists[order].all({ ...where, limit: paging.pageSize, offset: paging.offset })
-    return ok({ rows: withDishes(request, rows), total: paging.pages(count.get(where)!) })
+    const wanted = readPage(params, PAGE_RULE)
+    return ok(pageOf(wanted, count.get(where) ?? 0, withDishes(request, lists[order].all({ ...where, ...wanted }))))
   })
 
   defineEndpoint(app, 'api/SiFang/Client_SiFangDetails', (params, request) => {
@@ -74,15 +72,14 @@ export function registerSiFangRoutes(app: FastifyInstance, db: Database, tokens:
     const row = kitchen.get(shopId)
     if (!row) throw new RefusedRequest(UNKNOWN_SHOP)
     return ok({
-      shop: { ...row, shop_logo: imageAddress(request, row.shop_logo), shop_pic: imageAddress(request, row.shop_pic), ...marks(memberId, shopId) },
+      shop: { ...row, shop_logo: imageAddress(request, row.shop_logo), shop_pic: imageAddress(request, row.shop_pic), ...marksOf(memberId, 1, shopId) },
     })
   })
 
   defineEndpoint(app, 'api/Special/Client_GetSpecialShops', (params, request) => {
     const specialId = params.id('specialId')
-    const paging = readPage(params)
+    const wanted = readPage(params, PAGE_RULE)
     if (!specialExists.get(specialId)) throw new RefusedRequest(UNKNOWN_SPECIAL)
-    const rows = specialPage.all({ special: specialId, limit: paging.pageSize, offset: paging.offset })
-    return ok({ rows: withDishes(request, rows), total: paging.pages(specialCount.get(specialId)!) })
+    return ok(pageOf(wanted, specialCount.get(specialId) ?? 0, withDishes(request, specialPage.all({ special: specialId, ...wanted }))))
   })
 }
