@@ -10,6 +10,8 @@ import { collectionForms, type CollectionEndpoints } from './collections'
 import { productListForms, type ProductListEndpoints } from './product-list'
 import { searchForms, type SearchEndpoints } from './search'
 import { hotForms, type HotEndpoints } from './hot'
+import { shopForms, type ShopEndpoints } from './shop'
+import { siFangForms, type SiFangEndpoints } from './sifang'
 
 export type * from './envelope'
 export type * from './common'
@@ -24,13 +26,16 @@ export type * from './collections'
 export type * from './product-list'
 export type * from './search'
 export type * from './hot'
+export type * from './shop'
+export type * from './sifang'
+export * from './geo'
 
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ProductListEndpoints, SearchEndpoints, HotEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ProductListEndpoints, SearchEndpoints, HotEndpoints, ShopEndpoints, SiFangEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -52,4 +57,6 @@ export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...productListForms,
   ...searchForms,
   ...hotForms,
+  ...shopForms,
+  ...siFangForms,
 }

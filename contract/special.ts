@@ -41,8 +41,11 @@ export interface SpecialProduct {
 export interface SpecialEndpoints {
   'api/Special/Client_GetSpecial': {
     form: 'query'
-    /** `memberId` is 0 for a guest; the like and collect flags are given only for a member whose `token` checks out. */
-    params: Keyed & { specialId: number; cityId: number; memberId: number; token?: string }
+    /**
+     * `memberId` is 0 for a guest; the like and collect flags are given only for a member whose `token` checks out.
+     * `cityId` chooses the suggested specials; a private-kitchen special may be asked for without it.
+     */
+    params: Keyed & { specialId: number; cityId?: number; memberId: number; token?: string }
     reply: Envelope & { special: SpecialDetail; recommend_list: SpecialSummary[] }
   }
   'api/Special/Client_GetSpecialProducts': {

@@ -26,6 +26,9 @@ import { registerMemberRoutes } from './routes/member'
 import { registerSmsRoutes } from './routes/sms'
 import { devSmsRoutes } from './routes/dev-sms'
 import { devWeChatRoutes } from './routes/dev-wechat'
+import { registerShopRoutes } from './routes/shop'
+import { registerSiFangRoutes } from './routes/sifang'
+import { registerGeoRoutes } from './routes/geo'
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info'
 
@@ -71,6 +74,9 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerTrackRoutes(app, options.db, membership.tokens)
   registerCommentSubmission(app, options.db, membership.tokens)
   registerCollectionRoutes(app, options.db, membership.tokens)
+  registerShopRoutes(app, options.db, membership.tokens)
+  registerSiFangRoutes(app, options.db, membership.tokens)
+  registerGeoRoutes(app)
   if (options.devTools) app.register(devRoutes, { db: options.db })
   if (options.devTools) app.register(devSmsRoutes, { db: options.db, membership })
   if (options.devTools) app.register(devWeChatRoutes, { membership })

@@ -69,9 +69,27 @@ describe('the demo catalogue', () => {
   it('has shops of the three outside platforms and ten private kitchens with dishes', () => {
     expect(value('SELECT count(*) FROM shops WHERE media_type IN (1, 2, 3)')).toBeGreaterThanOrEqual(20)
     expect(all('SELECT DISTINCT media_type FROM shops WHERE media_type < 22 ORDER BY 1')).toEqual([{ media_type: 1 }, { media_type: 2 }, { media_type: 3 }])
-    const kitchens = all<{ dishes: number }>('SELECT count(p.product_id) AS dishes FROM shops s LEFT JOIN products p USING (shop_id) WHERE s.media_type = 22 GROUP BY s.shop_id')
+    const kitchens = all<{ dishes: number }>(
+      'SELECT count(p.product_id) AS dishes FROM (SELECT shop_id FROM shops WHERE media_type = 22 ORDER BY shop_id LIMIT 10) s LEFT JOIN products p USING (shop_id) GROUP BY s.shop_id',
+    )
     expect(kitchens).toHaveLength(10)
     for (const kitchen of kitchens) expect(kitchen.dishes).toBeGreaterThanOrEqual(3)
+  })
+
+  it('has lists of several pages: a shop, kitchen categories and a kitchen special', () => {
+    const advertisedShop = value('SELECT p.shop_id FROM advertisements a JOIN products p ON p.product_id = a.target_id WHERE a.ad_type = 2')
+    expect(value('SELECT count(*) FROM products WHERE shop_id = ?', advertisedShop)).toBeGreaterThan(20)
+    const perCategory = all<{ kitchens: number }>(
+      'SELECT count(*) AS kitchens FROM shops WHERE media_type = 22 AND city_id = 440100 GROUP BY cat_id HAVING count(*) > 5',
+    )
+    expect(perCategory.length).toBeGreaterThanOrEqual(3)
+    const dishCounts = all<{ dishes: number }>('SELECT count(p.product_id) AS dishes FROM shops s LEFT JOIN products p USING (shop_id) WHERE s.media_type = 22 GROUP BY s.shop_id').map(
+      (row) => row.dishes,
+    )
+    expect(Math.min(...dishCounts)).toBe(0)
+    expect(Math.max(...dishCounts)).toBe(7)
+    expect(value('SELECT count(*) FROM special_shops WHERE special_id = (SELECT target_id FROM advertisements WHERE ad_type = 6)')).toBeGreaterThan(15)
+    expect(value('SELECT count(DISTINCT c.target_id) FROM comments c JOIN products p ON p.product_id = c.target_id WHERE c.target_type = 1 AND p.media_type = 22')).toBeGreaterThan(5)
   })
 
   it('has specials of every badge over more than twenty days, each with members', () => {

@@ -6,6 +6,7 @@ import { seedContent } from './seed/content'
 import { seedSnackRange } from './seed/snack-range'
 import { createKit, MINUTES_PER_DAY, timeBefore } from './seed/kit'
 import { seedDemoMarks, seedMembers } from './seed/members'
+import { seedShopPages } from './seed/shops'
 
 export const DEFAULT_DEMO_PASSWORD = 'zandelo2026'
 
@@ -18,6 +19,8 @@ export interface SeedOptions {
 const SEED = 20260320
 /** The wider range of snacks draws from a stream of its own, so adding it left every earlier row as it was. */
 const RANGE_SEED = 20260321
+/** Rows added later draw from a stream of their own, so the earlier rows stay as they were. */
+const SHOP_PAGES_SEED = 20260412
 
 export function isSeeded(db: Database): boolean {
   return (db.prepare('SELECT count(*) FROM categories').pluck().get() as number) > 0
@@ -41,5 +44,6 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
       })
     }
     seedSnackRange(createKit(db, createRandom(RANGE_SEED)), catalogue)
+    seedShopPages(db, createKit(db, createRandom(SHOP_PAGES_SEED)), [1, ...commenters])
   })()
 }

@@ -40,6 +40,20 @@ describe('product detail', () => {
     }
   })
 
+  it('gives a private-kitchen dish with its kitchen, its latest comments and other dishes', async () => {
+    const dish = server.db
+      .prepare(`SELECT p.product_id FROM products p JOIN comments c ON c.target_type = 1 AND c.target_id = p.product_id
+                WHERE p.media_type = 22 GROUP BY p.product_id HAVING count(*) > 5 LIMIT 1`)
+      .pluck()
+      .get() as number
+    const reply = await get(`api/Product/Client_GetProductDetail?productId=${dish}&memberId=0`)
+    const kitchen = server.db.prepare('SELECT s.shop_id, s.shop_name FROM products p JOIN shops s USING (shop_id) WHERE p.product_id = ?').get(dish)
+    expect(reply.product).toMatchObject({ ...(kitchen as object), product_id: dish, media_type: 22 })
+    expect(reply.guestbook).toHaveLength(5)
+    expect(reply.recommend_list.length).toBeGreaterThan(0)
+    expect(reply.recommend_list.every((item: { media_type: number }) => item.media_type === 22)).toBe(true)
+  })
+
   it('gives the newest comments first, with the name of the member replied to', async () => {
     const { commented } = seeded()
     const detail = await get(`api/Product/Client_GetProductDetail?productId=${commented}&memberId=0`)

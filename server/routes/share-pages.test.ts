@@ -17,6 +17,8 @@ describe('share and download pages', () => {
     ['a private-kitchen dish', "/Front/Product/ShareDetail?product_id=3", 'SELECT product_name FROM products WHERE product_id = 3'],
     ['a special', '/rezurar/rezurar_share/html/special-detail.html?id=2', 'SELECT special_name FROM specials WHERE special_id = 2'],
     ['a private-kitchen special', '/front/Special/Share?id=2', 'SELECT special_name FROM specials WHERE special_id = 2'],
+    ['a dish of the advertised kitchen', "/Front/Product/ShareDetail?product_id=255", 'SELECT product_name FROM products WHERE product_id = 255 AND media_type = 22'],
+    ['the advertised private-kitchen special', '/front/Special/Share?id=42', 'SELECT special_name FROM specials WHERE special_id = 42 AND is_sifang = 1'],
     ['a shop', '/rezurar/rezurar_share/html/vn_shop.html?id=1', 'SELECT shop_name FROM shops WHERE shop_id = 1'],
     ['the download page', '/rezurar/rezurar_download/download.html', "SELECT 'Zandelo零食'"],
   ])('shows %s with its picture and name, as a page without scripts', async (_, url, nameQuery) => {

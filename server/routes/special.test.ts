@@ -31,6 +31,18 @@ describe('a special', () => {
     }
   })
 
+  it('gives a private-kitchen special without a city, suggesting kitchen specials of its own city', async () => {
+    const specialId = pluck('SELECT target_id FROM advertisements WHERE ad_type = 6') as number
+    const reply = await get(`api/Special/Client_GetSpecial?specialId=${specialId}&memberId=0`)
+    expect(reply.code).toBe(0)
+    expect(reply.special).toMatchObject({ special_id: specialId, special_pic: expect.stringContaining('special_pic') })
+    expect(reply.recommend_list.length).toBeGreaterThan(0)
+    for (const other of reply.recommend_list) {
+      expect(pluck('SELECT is_sifang FROM specials WHERE special_id = ?', other.Id)).toBe(1)
+      expect(pluck('SELECT city_id FROM specials WHERE special_id = ?', other.Id)).toBe(pluck('SELECT city_id FROM specials WHERE special_id = ?', specialId))
+    }
+  })
+
   it('lists all of its products in the order of the special', async () => {
     const specialId = pluck('SELECT special_id FROM special_products GROUP BY special_id HAVING count(*) > 2 LIMIT 1') as number
     const order = server.db.prepare('SELECT product_id FROM special_products WHERE special_id = ? ORDER BY sort_order').pluck().all(specialId)

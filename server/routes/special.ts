@@ -9,14 +9,15 @@ import { defineEndpoint, ok } from '../http/endpoint'
 import { RefusedRequest } from '../http/params'
 
 const RECOMMENDATIONS = 6
-const UNKNOWN_SPECIAL = '该专题不存在或已下线'
+const CITY = { min: 1, max: 999999 }
+export const UNKNOWN_SPECIAL = '该专题不存在或已下线'
 
-type SpecialRow = Omit<SpecialDetail, 'is_love' | 'is_collect' | 'comment_count'> & { is_sifang: number }
+type SpecialRow = Omit<SpecialDetail, 'is_love' | 'is_collect' | 'comment_count'> & { is_sifang: number; city_id: number }
 
 export function registerSpecialRoutes(app: FastifyInstance, db: Database, comments: CommentQueries, tokens: MemberTokens): void {
   const special = db.prepare<[number], SpecialRow>(`
     SELECT special_id, special_name, special_keyword, special_pic, special_content, love_count, collect_count,
-           is_create, pic_share, is_sifang
+           is_create, pic_share, is_sifang, city_id
     FROM specials WHERE special_id = ?`)
   const marksOf = memberMarks(db)
   // Product specials suggest product specials, private-kitchen ones their own kind.
@@ -33,11 +34,12 @@ export function registerSpecialRoutes(app: FastifyInstance, db: Database, commen
 
   defineEndpoint(app, 'api/Special/Client_GetSpecial', (params) => {
     const specialId = params.id('specialId')
-    const cityId = params.int('cityId', { min: 1, max: 999999 })
     const memberId = verifiedMember(params, tokens)
     const row = special.get(specialId)
     if (!row) throw new RefusedRequest(UNKNOWN_SPECIAL)
-    const { is_sifang: isSifang, ...fields } = row
+    const { is_sifang: isSifang, city_id: ownCity, ...fields } = row
+    // The private-kitchen special screen asks without a city: its suggestions come from the special's own.
+    const cityId = isSifang ? params.optionalInt('cityId', CITY, ownCity) : params.int('cityId', CITY)
     return ok({
       special: { ...fields, comment_count: comments.count(2, specialId), ...marksOf(memberId, 2, specialId) },
       recommend_list: others.all(cityId, specialId, isSifang, RECOMMENDATIONS),

@@ -55,6 +55,26 @@ function seedTaxonomy(kit: SeedKit): void {
   })
 }
 
+/** A private kitchen, named with the dishes it offers; a new one may offer none yet. */
+export function putKitchen(kit: SeedKit, id: number, kitchen: { name: string; categoryId: number; cityId: number; dishes: readonly string[] }): ShopSeed {
+  const { random } = kit
+  kit.put('shops', {
+    shop_id: id,
+    shop_name: kitchen.name,
+    media_type: 22,
+    shop_logo: picturePath.kitchenLogo(id),
+    shop_pic: picturePath.shopBackground(id, 'dish'),
+    cat_id: kitchen.categoryId,
+    introduction: kitchen.dishes.length > 0 ? `${kitchen.name}：${kitchen.dishes.slice(0, 2).join('、')}等，每日限量现做。` : `${kitchen.name}刚刚开张，菜单正在准备中。`,
+    love_count: random.int(20, 900),
+    collect_count: random.int(10, 600),
+    sales_count: random.int(50, 5000),
+    city_id: kitchen.cityId,
+    add_time: timeBefore(random.int(30, 300) * MINUTES_PER_DAY),
+  })
+  return { id, name: kitchen.name, mediaType: 22, cityId: kitchen.cityId }
+}
+
 function seedShops(kit: SeedKit): { shops: ShopSeed[]; kitchens: ShopSeed[] } {
   const { random } = kit
   const shops = SHOPS.map((shop, i): ShopSeed => {
@@ -74,24 +94,7 @@ function seedShops(kit: SeedKit): { shops: ShopSeed[]; kitchens: ShopSeed[] } {
     })
     return { id, name: shop.name, mediaType: shop.mediaType, cityId: shop.cityId }
   })
-  const kitchens = KITCHENS.map((kitchen, i): ShopSeed => {
-    const id = SHOPS.length + i + 1
-    kit.put('shops', {
-      shop_id: id,
-      shop_name: kitchen.name,
-      media_type: 22,
-      shop_logo: picturePath.kitchenLogo(id),
-      shop_pic: picturePath.shopBackground(id, 'dish'),
-      cat_id: kitchen.categoryId,
-      introduction: `${kitchen.name}：${kitchen.dishes.slice(0, 2).join('、')}等，每日限量现做。`,
-      love_count: random.int(20, 900),
-      collect_count: random.int(10, 600),
-      sales_count: random.int(50, 5000),
-      city_id: kitchen.cityId,
-      add_time: timeBefore(random.int(30, 300) * MINUTES_PER_DAY),
-    })
-    return { id, name: kitchen.name, mediaType: 22, cityId: kitchen.cityId }
-  })
+  const kitchens = KITCHENS.map((kitchen, i) => putKitchen(kit, SHOPS.length + i + 1, kitchen))
   return { shops, kitchens }
 }
 

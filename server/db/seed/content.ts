@@ -146,34 +146,45 @@ function seedAdvertisements(kit: SeedKit, catalogue: CatalogueSeed, specials: Sp
   })
 }
 
+/** A thread on one item, oldest first, dated after the item appeared and before the base time. */
+export interface CommentThread {
+  type: 1 | 2
+  id: number
+  /** Minutes before the base time that the item appeared. */
+  age: number
+  count: number
+}
+
+export function putCommentThread(kit: SeedKit, target: CommentThread, memberIds: number[]): void {
+  const { random } = kit
+  const authors: number[] = []
+  const step = (target.age - 60) / (target.count + 1)
+  for (let n = 0; n < target.count; n++) {
+    const author = random.pick(memberIds)
+    const others = authors.filter((a) => a !== author)
+    const repliedTo = others.length > 0 && random.chance(0.3) ? random.pick(others) : 0
+    kit.put('comments', {
+      target_type: target.type,
+      target_id: target.id,
+      member_id: author,
+      message: repliedTo ? random.pick(REPLY_TEXTS) : random.pick(COMMENT_TEXTS),
+      by_reply_member_id: repliedTo,
+      add_time: timeBefore(target.age - step * (n + 1) - random.next() * step * 0.5),
+    })
+    authors.push(author)
+  }
+}
+
 function seedComments(kit: SeedKit, catalogue: CatalogueSeed, specials: SpecialSeed[], memberIds: number[]): void {
   const { random } = kit
-  const targets: { type: 1 | 2; id: number; age: number; count: number }[] = [
+  const targets: CommentThread[] = [
     ...random.sample(catalogue.products, 70).map((p) => ({ type: 1 as const, id: p.id, age: p.addedMinutesBefore, count: random.int(1, 6) })),
     ...random.sample(specials, 30).map((s) => ({ type: 2 as const, id: s.id, age: s.addedMinutesBefore, count: random.int(1, 6) })),
   ]
   // A few long threads, so that comment lists have more than one page.
   for (const target of targets.slice(0, 3)) target.count = 13
   for (const target of targets.slice(70, 72)) target.count = 11
-  for (const target of targets) {
-    const authors: number[] = []
-    // Comments come after the item appeared and before the base time, oldest first.
-    const step = (target.age - 60) / (target.count + 1)
-    for (let n = 0; n < target.count; n++) {
-      const author = random.pick(memberIds)
-      const others = authors.filter((a) => a !== author)
-      const repliedTo = others.length > 0 && random.chance(0.3) ? random.pick(others) : 0
-      kit.put('comments', {
-        target_type: target.type,
-        target_id: target.id,
-        member_id: author,
-        message: repliedTo ? random.pick(REPLY_TEXTS) : random.pick(COMMENT_TEXTS),
-        by_reply_member_id: repliedTo,
-        add_time: timeBefore(target.age - step * (n + 1) - random.next() * step * 0.5),
-      })
-      authors.push(author)
-    }
-  }
+  for (const target of targets) putCommentThread(kit, target, memberIds)
 }
 
 /** Specials, advertisements, hot keywords and the comments of products and specials. */
