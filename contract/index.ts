@@ -7,6 +7,7 @@ import { specialForms, type SpecialEndpoints } from './special'
 import { homeForms, type HomeEndpoints } from './home'
 import { trackForms, type TrackEndpoints } from './track'
 import { collectionForms, type CollectionEndpoints } from './collections'
+import { profileForms, type ProfileEndpoints } from './profile'
 
 export type * from './envelope'
 export type * from './common'
@@ -18,13 +19,14 @@ export type * from './special'
 export type * from './home'
 export type * from './track'
 export type * from './collections'
+export type * from './profile'
 
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ProfileEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -43,4 +45,5 @@ export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...homeForms,
   ...trackForms,
   ...collectionForms,
+  ...profileForms,
 }
