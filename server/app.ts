@@ -27,6 +27,7 @@ import { registerSmsRoutes } from './routes/sms'
 import { devSmsRoutes } from './routes/dev-sms'
 import { devWeChatRoutes } from './routes/dev-wechat'
 import { createUploadStore } from './db/uploads'
+import { feedbackRoutes } from './routes/feedback'
 import { registerProfileRoutes } from './routes/profile'
 import { uploadRoutes } from './routes/upload'
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings'
@@ -86,6 +87,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const uploads = createUploadStore(options.db, options.uploadDir ?? throwawayFolder(app))
   app.register(uploadRoutes, { store: uploads, credentials: settings.upload })
   registerProfileRoutes(app, options.db, membership.tokens, uploads, settings.latestVersion)
+  app.register(feedbackRoutes, { db: options.db })
   if (options.devTools) app.register(devRoutes, { db: options.db })
   if (options.devTools) app.register(devSmsRoutes, { db: options.db, membership })
   if (options.devTools) app.register(devWeChatRoutes, { membership })
