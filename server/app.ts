@@ -29,6 +29,7 @@ import { devWeChatRoutes } from './routes/dev-wechat'
 import { createUploadStore } from './db/uploads'
 import { feedbackRoutes } from './routes/feedback'
 import { registerProfileRoutes } from './routes/profile'
+import { registerServicePages } from './routes/service-pages'
 import { taobaoRoutes } from './routes/taobao'
 import { uploadRoutes } from './routes/upload'
 import { DEFAULT_SETTINGS, type ServerSettings } from './settings'
@@ -90,6 +91,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerProfileRoutes(app, options.db, membership.tokens, uploads, settings.latestVersion)
   app.register(feedbackRoutes, { db: options.db })
   app.register(taobaoRoutes, { db: options.db })
+  registerServicePages(app)
   if (options.devTools) app.register(devRoutes, { db: options.db })
   if (options.devTools) app.register(devSmsRoutes, { db: options.db, membership })
   if (options.devTools) app.register(devWeChatRoutes, { membership })
