@@ -116,20 +116,21 @@ export const taobaoRoutes: FastifyPluginAsync<TaobaoRoutesOptions> = async (app,
   ]
 
   const ordersOf = (nick: string): Order[] => {
-    const hash = hashText(nick)
     const now = Date.now()
+    // The same buyer sees the same orders, each drawn from a hash of its own.
     return Array.from({ length: ORDER_COUNT }, (_, index) => {
-      const product = pick(products, hash, index)
-      const placed = new Date(now - (1 + index * 6 + (hash % 5)) * SESSION_MS - ((hash >>> (index * 4)) % 600) * 60000)
+      const hash = hashText(`${nick}#${index}`)
+      const product = pick(products, hash)
+      const placed = new Date(now - (1 + index * 6 + (hash % 5)) * SESSION_MS - ((hash >>> 8) % 600) * 60000)
       return {
-        id: `${3000 + (hash % 900)}${String(hash).padStart(10, '0')}${two(index)}${two((hash >>> index) % 100)}`,
+        id: `${3000 + (hash % 900)}${String(hashText(`${hash}`)).padStart(10, '0')}${String(hash % 10000).padStart(4, '0')}`,
         placedAt: `${placed.getFullYear()}-${two(placed.getMonth() + 1)}-${two(placed.getDate())} ${two(placed.getHours())}:${two(placed.getMinutes())}`,
         status: STATUSES[index],
         shop: product.shop_name,
         product: plainText(product.product_name),
         picture: product.product_pic,
         price: product.sales_price,
-        quantity: 1 + ((hash >>> (index + 3)) % 3),
+        quantity: 1 + ((hash >>> 16) % 3),
       }
     })
   }
