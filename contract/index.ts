@@ -12,6 +12,7 @@ import { searchForms, type SearchEndpoints } from './search'
 import { hotForms, type HotEndpoints } from './hot'
 import { shopForms, type ShopEndpoints } from './shop'
 import { siFangForms, type SiFangEndpoints } from './sifang'
+import { profileForms, type ProfileEndpoints } from './profile'
 
 export type * from './envelope'
 export type * from './common'
@@ -29,13 +30,14 @@ export type * from './hot'
 export type * from './shop'
 export type * from './sifang'
 export * from './geo'
+export type * from './profile'
 
 /**
  * Every endpoint of the web API, typed once for the app's request calls and
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ProductListEndpoints, SearchEndpoints, HotEndpoints, ShopEndpoints, SiFangEndpoints {}
+export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ProductListEndpoints, SearchEndpoints, HotEndpoints, ShopEndpoints, SiFangEndpoints, ProfileEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]
@@ -59,4 +61,5 @@ export const endpointForms: { [P in EndpointPath]: Endpoints[P]['form'] } = {
   ...hotForms,
   ...shopForms,
   ...siFangForms,
+  ...profileForms,
 }

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Database } from 'better-sqlite3'
 import Fastify, { type FastifyInstance } from 'fastify'
@@ -29,6 +32,13 @@ import { devWeChatRoutes } from './routes/dev-wechat'
 import { registerShopRoutes } from './routes/shop'
 import { registerSiFangRoutes } from './routes/sifang'
 import { registerGeoRoutes } from './routes/geo'
+import { createUploadStore } from './db/uploads'
+import { feedbackRoutes } from './routes/feedback'
+import { registerProfileRoutes } from './routes/profile'
+import { registerServicePages } from './routes/service-pages'
+import { taobaoRoutes } from './routes/taobao'
+import { uploadRoutes } from './routes/upload'
+import { DEFAULT_SETTINGS, type ServerSettings } from './settings'
 
 export type LogLevel = 'silent' | 'error' | 'warn' | 'info'
 
@@ -40,6 +50,16 @@ export interface AppOptions {
   distDir?: string
   /** Server-side log on stderr; silent unless asked for. */
   logLevel?: LogLevel
+  /** The development defaults unless given. */
+  settings?: ServerSettings
+  /** Where uploaded pictures are kept; a throwaway folder, removed on close, unless given. */
+  uploadDir?: string
+}
+
+function throwawayFolder(app: FastifyInstance): string {
+  const dir = mkdtempSync(join(tmpdir(), 'zandelo-uploads-'))
+  app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
+  return dir
 }
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../dist/', import.meta.url))
@@ -77,6 +97,13 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerShopRoutes(app, options.db, membership.tokens)
   registerSiFangRoutes(app, options.db, membership.tokens)
   registerGeoRoutes(app)
+  const settings = options.settings ?? DEFAULT_SETTINGS
+  const uploads = createUploadStore(options.db, options.uploadDir ?? throwawayFolder(app))
+  app.register(uploadRoutes, { store: uploads, credentials: settings.upload })
+  registerProfileRoutes(app, options.db, membership.tokens, uploads, settings.latestVersion)
+  app.register(feedbackRoutes, { db: options.db })
+  app.register(taobaoRoutes, { db: options.db })
+  registerServicePages(app)
   if (options.devTools) app.register(devRoutes, { db: options.db })
   if (options.devTools) app.register(devSmsRoutes, { db: options.db, membership })
   if (options.devTools) app.register(devWeChatRoutes, { membership })

@@ -1,10 +1,12 @@
 import { spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEVELOPMENT_UPLOAD_CREDENTIALS, UPLOAD_PATH } from '../contract/profile'
 import { startServer } from './main'
+import { PNG_BYTES } from './routes/upload-test-kit'
 
 let dir: string
 beforeAll(() => {
@@ -41,6 +43,26 @@ describe('startServer', () => {
       expect(await keyFrom(second.url, 'device-2')).toBe(key)
       const reply = await json(`${second.url}api/ProductCategory/Client_GetAllCategoryList?key=${key}`)
       expect(reply.category_list.length).toBeGreaterThanOrEqual(8)
+    } finally {
+      await second.close()
+    }
+  })
+
+  it('keeps uploaded pictures in a folder beside the database file', async () => {
+    const file = join(dir, 'with-uploads', 'zandelo.db')
+    const form = new FormData()
+    for (const [name, value] of Object.entries({ ...DEVELOPMENT_UPLOAD_CREDENTIALS, upFolder: 'member_avatar' })) form.append(name, value)
+    form.append('Filedata', new Blob([PNG_BYTES], { type: 'image/png' }), 'avatar.png')
+    const first = await startServer({ port: 0, dbFile: file })
+    const stored = await (await fetch(`${first.url}${UPLOAD_PATH}`, { method: 'POST', body: form })).json()
+    await first.close()
+    expect(readdirSync(join(dir, 'with-uploads', 'uploads', 'member_avatar'))).toEqual([stored.file.split('/').pop()])
+
+    const second = await startServer({ port: 0, dbFile: file })
+    try {
+      const picture = await fetch(`${second.url}imgupload/${stored.file}`)
+      expect(picture.status).toBe(200)
+      expect(Buffer.from(await picture.arrayBuffer()).equals(PNG_BYTES)).toBe(true)
     } finally {
       await second.close()
     }
@@ -86,5 +108,29 @@ describe('the entry point', () => {
     }
     expect(await Promise.all([plain.exited, withTools.exited])).toEqual([0, 0])
     expect(plain.output().split('\n').filter(Boolean)).toHaveLength(1)
+  }, 30_000)
+})
+
+describe('the settings of the environment', () => {
+  it('reach the running server', async () => {
+    const server = launch({ PORT: '0', DB_FILE: ':memory:', LATEST_VERSION_CODE: '0' })
+    try {
+      const url = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(await server.line)![1]
+      const key = await keyFrom(url, 'device-3')
+      expect(await json(`${url}api/PersonalCenter/GetLatestVersion?key=${key}&version=0`)).toEqual({ code: -1, message: '当前已是最新版本' })
+    } finally {
+      server.child.kill('SIGTERM')
+    }
+    await server.exited
+  }, 30_000)
+
+  it('stop the server from starting when the app could never match them', async () => {
+    const server = launch({ PORT: '0', DB_FILE: ':memory:', UPLOAD_TOKEN: 'not-a-token' })
+    let errors = ''
+    server.child.stderr.setEncoding('utf8').on('data', (text: string) => void (errors += text))
+    await expect(server.line).rejects.toThrow('exited with 1')
+    // The output may still be on its way when the process has exited.
+    if (server.child.stderr.readable) await new Promise((resolve) => server.child.stderr.once('close', resolve))
+    expect(errors).toContain('UPLOAD_TOKEN must be 32 hexadecimal digits')
   }, 30_000)
 })

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 
 /** Raised whenever a table changes shape. */
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 /*
  * Conventions: times written by the server at run time are milliseconds since
@@ -257,13 +257,22 @@ CREATE TABLE stats_events (
   received_at INTEGER NOT NULL
 );
 
--- Pictures that members uploaded (avatars), served from the image host.
+-- Pictures the upload service stored, as files below the upload folder, served from the image host.
+-- path is the picture's path on the image host; member_id the member who took it as their avatar.
 CREATE TABLE uploads (
   path TEXT PRIMARY KEY,
-  content_type TEXT NOT NULL,
-  data BLOB NOT NULL,
-  member_id INTEGER,
+  content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png')),
+  byte_size INTEGER NOT NULL,
+  member_id INTEGER REFERENCES members (member_id) ON DELETE SET NULL,
   uploaded_at INTEGER NOT NULL
+);
+
+-- Design suggestions sent from the app.
+CREATE TABLE feedback (
+  feedback_id INTEGER PRIMARY KEY,
+  contact TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL,
+  received_at INTEGER NOT NULL
 );
 
 CREATE TABLE app_versions (

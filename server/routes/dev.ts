@@ -5,7 +5,7 @@ export interface DevRoutesOptions {
   db: Database
 }
 
-/** How many statistics events the inspection route returns at most. */
+/** How many statistics events or suggestions the inspection routes return at most. */
 const STATS_LIMIT = 1000
 
 /** Helpers for demos and end-to-end tests; registered only with the development switch on. */
@@ -16,4 +16,6 @@ export const devRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, { db 
      ) ORDER BY stats_event_id`,
   )
   app.get('/dev/stats', async () => ({ code: 0, message: '', rows: latestStats.all(STATS_LIMIT) }))
+  const latestFeedback = db.prepare('SELECT feedback_id, contact, content, received_at FROM feedback ORDER BY feedback_id DESC LIMIT ?')
+  app.get('/dev/feedback', async () => ({ code: 0, message: '', rows: latestFeedback.all(STATS_LIMIT) }))
 }

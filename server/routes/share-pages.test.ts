@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test-support'
-import { escapeHtml } from './share-pages'
+import { escapeHtml } from '../http/html'
 
 let server: TestServer
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { imageAddress } from '../http/addresses'
+import { escapeHtml, htmlDocument, plainText, sendHtml } from '../http/html'
 import { Params, RefusedRequest } from '../http/params'
 
 /** What a shared link shows: a picture, a name and a few lines about the item. */
@@ -10,21 +11,6 @@ interface SharedItem {
   text: string
   /** A price or a short line under the name. */
   note?: string
-}
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
-}
-
-/** Names and articles may hold markup; a share page shows their words only. */
-function plainText(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
 }
 
 const STYLE = `
@@ -40,7 +26,7 @@ p{margin:12px 16px;line-height:1.7;color:#6b5a50}
 .get{display:block;margin:24px 16px 0;padding:13px;border-radius:24px;background:#ff7a2f;color:#fff;text-align:center;text-decoration:none;font-size:16px}`
 
 function page(title: string, body: string): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><main>${body}</main></body></html>`
+  return htmlDocument(title, STYLE, `<main>${body}</main>`)
 }
 
 const BRAND = '<header><img src="/img/dllogo.png" alt="" width="32" height="32">Zandelo零食 · 专人试吃</header>'
@@ -50,16 +36,6 @@ function itemPage(request: FastifyRequest, item: SharedItem, square: boolean): s
   const picture = `<img class="picture${square ? ' square' : ''}" src="${escapeHtml(imageAddress(request, item.picture))}" alt="${escapeHtml(item.name)}">`
   const note = item.note ? `<div class="note">${escapeHtml(item.note)}</div>` : ''
   return page(`${item.name} - Zandelo零食`, `${BRAND}${picture}<h1>${escapeHtml(item.name)}</h1>${note}<p>${escapeHtml(item.text)}</p>${GET_APP}`)
-}
-
-function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  // Pages of our own, with no script of any kind.
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', "default-src 'none'; img-src 'self' http: https:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'")
-    .header('X-Content-Type-Options', 'nosniff')
-    .send(html)
 }
 
 const NOT_FOUND = page('页面不存在 - Zandelo零食', `${BRAND}<h1>页面不存在</h1><p>这个链接指向的内容不存在或已下线。</p>${GET_APP}`)
@@ -97,15 +73,15 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
   type Query = { Querystring: Record<string, string | undefined> }
   const productPage = (id: number | undefined, request: FastifyRequest, reply: FastifyReply) => {
     const row = id && product.get(id)
-    if (!row) return send(reply, 404, NOT_FOUND)
+    if (!row) return sendHtml(reply, 404, NOT_FOUND)
     const name = plainText(row.product_name)
     const text = excerpt(row.short_name) || excerpt(row.content)
-    return send(reply, 200, itemPage(request, { picture: row.pic_share || row.product_pic, name, text, note: `¥${row.sales_price}` }, true))
+    return sendHtml(reply, 200, itemPage(request, { picture: row.pic_share || row.product_pic, name, text, note: `¥${row.sales_price}` }, true))
   }
   const specialPage = (id: number | undefined, request: FastifyRequest, reply: FastifyReply) => {
     const row = id && special.get(id)
-    if (!row) return send(reply, 404, NOT_FOUND)
-    return send(reply, 200, itemPage(request, { picture: row.special_pic, name: row.special_name, note: row.special_keyword, text: excerpt(row.special_content, 200) }, false))
+    if (!row) return sendHtml(reply, 404, NOT_FOUND)
+    return sendHtml(reply, 200, itemPage(request, { picture: row.special_pic, name: row.special_name, note: row.special_keyword, text: excerpt(row.special_content, 200) }, false))
   }
 
   app.get<Query>('/rezurar/rezurar_share/html/product-detail.html', (request, reply) => productPage(idOf(request.query, 'id'), request, reply))
@@ -115,22 +91,22 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
   app.get<Query>('/rezurar/rezurar_share/html/vn_shop.html', (request, reply) => {
     const id = idOf(request.query, 'id')
     const row = id && shop.get(id)
-    if (!row) return send(reply, 404, NOT_FOUND)
-    return send(reply, 200, itemPage(request, { picture: row.shop_pic, name: row.shop_name, text: row.introduction }, false))
+    if (!row) return sendHtml(reply, 404, NOT_FOUND)
+    return sendHtml(reply, 200, itemPage(request, { picture: row.shop_pic, name: row.shop_name, text: row.introduction }, false))
   })
 
   app.get('/rezurar/rezurar_download/download.html', (_request, reply) => {
     const version = latest.get()
     const about = version ? `<p>最新版本 ${escapeHtml(version.version_name)}：${escapeHtml(version.version_info)}</p>` : ''
     const body = `${BRAND}<img class="picture square" src="/img/dllogo.png" alt="Zandelo零食" style="max-width:200px;margin:24px auto 0"><h1 style="text-align:center">Zandelo零食</h1><p style="text-align:center">专人试吃，只推荐亲测好吃的零食。</p>${about}<a class="get" href="/">打开Zandelo零食</a>`
-    return send(reply, 200, page('下载Zandelo零食', body))
+    return sendHtml(reply, 200, page('下载Zandelo零食', body))
   })
 
   app.get<{ Params: { page: string } }>('/promo/:page', (request, reply) => {
     const name = request.params.page
     const row = /^[a-z0-9-]{1,64}\.html$/.test(name) ? advertisement.get(`promo/${name}`) : undefined
-    if (!row) return send(reply, 404, NOT_FOUND)
+    if (!row) return sendHtml(reply, 404, NOT_FOUND)
     const body = `${BRAND}<img class="picture" src="${escapeHtml(imageAddress(request, row.img_url))}" alt="${escapeHtml(row.ad_name)}"><h1>${escapeHtml(row.ad_name)}</h1><p>活动期间，Zandelo零食精选好物限时优惠，数量有限，先到先得。</p><p>活动解释权归Zandelo零食所有。</p>${GET_APP}`
-    return send(reply, 200, page(`${row.ad_name} - Zandelo零食`, body))
+    return sendHtml(reply, 200, page(`${row.ad_name} - Zandelo零食`, body))
   })
 }

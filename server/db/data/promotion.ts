@@ -15,4 +15,5 @@ export const HOT_CATEGORY_IDS = [11, 17, 36, 41, 31, 48, 52, 62] as const
 
 export const APP_VERSIONS = [
   { versionCode: 1, versionName: '1.0.0', info: 'Zandelo零食正式上线。', downloadPath: 'rezurar/rezurar_download/download.html' },
+  { versionCode: 2, versionName: '1.1.0', info: '新增私房美食专区和头像上传，列表浏览更流畅，修复了若干问题。', downloadPath: 'rezurar/rezurar_download/download.html' },
 ] as const
