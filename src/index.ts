@@ -7,6 +7,7 @@ import { accepted, replyCode } from './common/replies'
 import { request } from './common/request'
 import { system_constant } from './common/system_constant'
 import { vn_cache } from './common/vn_cache'
+import { text } from './common/readers'
 
 export const TAB_BAR_HEIGHT = 55
 export const EXIT_TOAST = '再按一次退出应用'
@@ -49,7 +50,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
       return false
     }
     const { key } = outcome.reply
-    const keyText = typeof key === 'string' ? key : ''
+    const keyText = text(key)
     if (!keyText) void dialogs.alert(`data.key = ${String(key)}`)
     // A success without a key stores nothing, so the next start asks again.
     if (replyCode(outcome.reply) !== 0 || !keyText) return false

@@ -3,11 +3,12 @@ import type { CommentRecord, ReplyOf } from '../../contract'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
-import { asList, messageOf, replyCode, RETRY_TOAST } from '../common/replies'
+import { messageOf, replyCode, RETRY_TOAST } from '../common/replies'
+import { int, record, records, text } from '../common/readers'
 import { request, type Outcome, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { REQUEST_FAILED, textOf } from '../member/session'
+import { REQUEST_FAILED } from '../member/session'
 
 export const DEFAULT_AVATAR = '/img/default_head.jpg'
 export const COMMENTS_PAGE_SIZE = 5
@@ -33,12 +34,6 @@ export interface CommentEntry {
 
 export type AvatarRule = (memberAvatar: string) => string
 
-/** A whole number of a reply, which may come as digits; 0 for anything else. */
-export function integerOf(value: unknown): number {
-  const number = Number(value)
-  return Number.isInteger(number) ? number : 0
-}
-
 /** A web address, or one that only lacks its scheme: never a path on the upload host. */
 export function isWebAddress(address: string): boolean {
   return /^(https?:)?\/\//i.test(address)
@@ -59,16 +54,16 @@ export function commentText(message: string, byReplyMembername: string): string 
 let keys = 0
 
 /** An entry of a comment record from a reply or an event; nothing for what is no record. */
-export function commentEntry(record: Untrusted<CommentRecord> | unknown, avatar: AvatarRule): CommentEntry | undefined {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return undefined
-  const comment = record as Untrusted<CommentRecord>
+export function commentEntry(value: Untrusted<CommentRecord> | unknown, avatar: AvatarRule): CommentEntry | undefined {
+  const comment = record<CommentRecord>(value)
+  if (!comment) return undefined
   return {
     key: `c${++keys}`,
-    memberId: integerOf(comment.memberID),
-    memberName: textOf(comment.memberName),
-    avatar: avatar(textOf(comment.memberAvatar)),
-    text: commentText(textOf(comment.message), textOf(comment.byReplyMembername)),
-    addtime: textOf(comment.addtime),
+    memberId: int(comment.memberID, 0),
+    memberName: text(comment.memberName),
+    avatar: avatar(text(comment.memberAvatar)),
+    text: commentText(text(comment.message), text(comment.byReplyMembername)),
+    addtime: text(comment.addtime),
   }
 }
 
@@ -82,7 +77,7 @@ export interface Submission {
 
 /** Whether a comment's author is the stored member; ids are compared as numbers, and no comment has author 0. */
 export function isOwn(authorId: number): boolean {
-  return authorId !== 0 && integerOf(vn_cache.getMemberCache()?.member_id) === authorId
+  return authorId !== 0 && int(vn_cache.getMemberCache()?.member_id, 0) === authorId
 }
 
 /** Sends a comment for the stored member, with the waiting indicator; the record to show when it succeeds. */
@@ -90,9 +85,9 @@ export async function submitComment(submission: Submission): Promise<{ outcome: 
   const { dialogs } = platform()
   const member = vn_cache.getMemberCache()
   const record: CommentRecord = {
-    memberID: integerOf(member?.member_id),
-    memberName: textOf(member?.name),
-    memberAvatar: textOf(member?.headimgurl),
+    memberID: int(member?.member_id, 0),
+    memberName: text(member?.name),
+    memberAvatar: text(member?.headimgurl),
     message: submission.message,
     byReplyMembername: submission.byReplyMembername,
     addtime: common_method.getCurrentTimeStr(),
@@ -105,7 +100,7 @@ export async function submitComment(submission: Submission): Promise<{ outcome: 
       memberId: record.memberID,
       memberName: record.memberName,
       key: vn_cache.getAppKey() ?? '',
-      token: textOf(member?.token),
+      token: text(member?.token),
     },
     { timeout: system_constant.xhrTimeout },
   )
@@ -120,8 +115,8 @@ export async function submitComment(submission: Submission): Promise<{ outcome: 
  */
 export function createComments(screen: Screen) {
   const { host, dialogs } = platform()
-  const targetId = integerOf(screen.extras.target_id)
-  const type: CommentTargetType = integerOf(screen.extras.type) === 2 ? 2 : 1
+  const targetId = int(screen.extras.target_id, 0)
+  const type: CommentTargetType = int(screen.extras.type) === 2 ? 2 : 1
   const state = reactive({
     entries: [] as CommentEntry[],
     /** A pull-down is running. */
@@ -148,7 +143,7 @@ export function createComments(screen: Screen) {
   }
 
   function entriesOf(rows: unknown): CommentEntry[] {
-    return asList<CommentRecord>(rows).flatMap((row) => commentEntry(row, commentsAvatar) ?? [])
+    return records<CommentRecord>(rows).flatMap((row) => commentEntry(row, commentsAvatar) ?? [])
   }
 
   function showSelf(): void {
@@ -173,7 +168,7 @@ export function createComments(screen: Screen) {
       state.entries.push(...entriesOf(outcome.reply.rows))
       state.loading = false
       // A total that cannot be read counts as no pages, so the list never asks on and on.
-      state.finished = pageIndex > integerOf(outcome.reply.total)
+      state.finished = pageIndex > int(outcome.reply.total, 0)
     }
     showSelf()
   }
@@ -199,7 +194,7 @@ export function createComments(screen: Screen) {
     state.refreshing = false
     state.loading = false
     state.failed = false
-    state.finished = !(1 < integerOf(outcome.reply.total))
+    state.finished = !(1 < int(outcome.reply.total, 0))
   }
 
   function resetReply(): void {

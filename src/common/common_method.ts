@@ -3,6 +3,7 @@ import type { Animation, Extras, Screen } from '../platform/host/screen-host'
 import { parseOptionsText, type OptionRecord, type OptionValue } from './options-text'
 import { system_constant } from './system_constant'
 import { vn_cache } from './vn_cache'
+import { int } from './readers'
 
 export const LOADING_TITLE = '正在加载...'
 
@@ -40,7 +41,7 @@ function goto(targetId: string, itemId: unknown): void {
 }
 
 function isPrivateKitchen(mediaType: unknown): boolean {
-  return Number(mediaType) === system_constant.siFangMediaType
+  return int(mediaType) === system_constant.siFangMediaType
 }
 
 export const common_method = {
@@ -56,7 +57,7 @@ export const common_method = {
   },
 
   mediaContent(mediaType: number | string | null | undefined): string {
-    switch (Number(mediaType)) {
+    switch (int(mediaType)) {
       case 0:
       case 1:
         return '淘宝'

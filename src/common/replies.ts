@@ -1,5 +1,6 @@
 import { platform } from '../platform'
-import type { Outcome, Reply, Untrusted } from './request'
+import type { Outcome, Reply } from './request'
+import { int, shown } from './readers'
 
 export const RETRY_TOAST = '请求失败，请重试！'
 
@@ -10,13 +11,13 @@ export const RETRY_TOAST = '请求失败，请重试！'
  */
 export type RefusalPattern = 'minus-one' | 'non-zero' | 'always'
 
+/** The envelope's code; NaN when it cannot be read, so it matches no outcome. */
 export function replyCode(reply: { code?: unknown }): number {
-  const code = Number(reply.code)
-  return Number.isInteger(code) ? code : NaN
+  return int(reply.code) ?? NaN
 }
 
 export function messageOf(reply: { message?: unknown }): string {
-  return typeof reply.message === 'string' ? reply.message : String(reply.message ?? '')
+  return shown(reply.message)
 }
 
 /**
@@ -34,9 +35,4 @@ export function accepted<R>(outcome: Outcome<R>, pattern: RefusalPattern, failur
     dialogs.toast(messageOf(outcome.reply))
   }
   return code === 0 ? outcome.reply : undefined
-}
-
-/** A list field of a reply; anything but an array reads as empty. */
-export function asList<T>(value: Untrusted<T[]> | unknown): Untrusted<T>[] {
-  return Array.isArray(value) ? (value as Untrusted<T>[]) : []
 }

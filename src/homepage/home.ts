@@ -4,7 +4,9 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
-import { accepted, asList } from '../common/replies'
+import { accepted } from '../common/replies'
+import { id, int, records, text } from '../common/readers'
+import { updatedLikeCount } from '../common/like-count'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
@@ -56,18 +58,13 @@ export interface Slide {
 
 /** "2026-3-5 周四" for an `AddTime` of the fifth of March 2026; nothing for a time that cannot be read. */
 export function dateGroupOf(addTime: unknown): { day: string; text: string } | undefined {
-  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(typeof addTime === 'string' ? addTime.trim() : '')
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text(addTime).trim())
   if (!match) return undefined
   const [year, month, day] = match.slice(1).map(Number)
   const date = new Date(year, month - 1, day)
   if (date.getMonth() !== month - 1 || date.getDate() !== day) return undefined
   const dayText = `${year}-${month}-${day}`
   return { day: dayText, text: `${dayText} 周${WEEKDAYS[date.getDay()]}` }
-}
-
-const integer = (value: unknown) => {
-  const number = Number(value)
-  return Number.isInteger(number) ? number : NaN
 }
 
 export interface HomeOptions {
@@ -109,20 +106,18 @@ export function createHome(screen: Screen, options: HomeOptions) {
   let pullingDown = false
   let pullingUp = false
 
-  function cellOf(special: Untrusted<HomeSpecial> | null, lazy: boolean): SpecialCell | undefined {
-    if (!special || typeof special !== 'object') return undefined
-    const id = integer(special.Id)
-    if (!(id > 0)) return undefined
-    const pic = typeof special.Pic === 'string' && special.Pic ? system_constant.uploadHost + special.Pic : SPECIAL_PLACEHOLDER
-    const favourCount = integer(special.FavourCount)
+  function cellOf(special: Untrusted<HomeSpecial>, lazy: boolean): SpecialCell | undefined {
+    const specialId = id(special.Id)
+    if (specialId === undefined) return undefined
+    const pic = text(special.Pic)
     return {
       kind: 'special',
       key: `s${++keys}`,
-      id,
-      picture: pic,
-      name: typeof special.Name === 'string' ? special.Name : '',
-      favourCount: Number.isNaN(favourCount) ? 0 : favourCount,
-      badge: BADGES[integer(special.IsCreate)],
+      id: specialId,
+      picture: pic ? system_constant.uploadHost + pic : SPECIAL_PLACEHOLDER,
+      name: text(special.Name),
+      favourCount: int(special.FavourCount, 0),
+      badge: BADGES[int(special.IsCreate, 0)],
       lazy,
     }
   }
@@ -133,7 +128,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
     for (const special of specials) {
       const cell = cellOf(special, true)
       if (!cell) continue
-      const group = dateGroupOf(special?.AddTime)
+      const group = dateGroupOf(special.AddTime)
       if (group && group.day !== previous) {
         state.rows.push({ kind: 'date', key: `d${++keys}`, text: group.text })
         previous = group.day
@@ -154,9 +149,10 @@ export function createHome(screen: Screen, options: HomeOptions) {
     const outcome = await request.get('api/HomePage/GetHomePageHead', api_param.getParam({ cityID: state.cityId }), { timeout: system_constant.xhrTimeout })
     const reply = accepted(outcome, 'minus-one')
     if (reply) {
-      state.slides = asList<Advertisement>(reply.ad_list)
-        .filter((ad) => ad && typeof ad === 'object')
-        .map((ad) => ({ key: `a${++keys}`, picture: typeof ad.img_url === 'string' && ad.img_url ? system_constant.uploadHost + ad.img_url : SPECIAL_PLACEHOLDER, ad }))
+      state.slides = records<Advertisement>(reply.ad_list).map((ad) => {
+        const picture = text(ad.img_url)
+        return { key: `a${++keys}`, picture: picture ? system_constant.uploadHost + picture : SPECIAL_PLACEHOLDER, ad }
+      })
       state.headLoaded = true
     }
     complete()
@@ -172,7 +168,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
     const outcome = await request.get('api/Special/Client_GetHomeTopSpecial', api_param.getParam({ cityID: state.cityId }))
     clearTimeout(timer)
     const reply = accepted(outcome, 'minus-one')
-    if (reply) state.top = asList<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
+    if (reply) state.top = records<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
     release()
   }
 
@@ -197,8 +193,8 @@ export function createHome(screen: Screen, options: HomeOptions) {
       state.rows = []
       state.top = []
       void requestTop()
-      appendPage(asList<HomeSpecial>(reply.rows))
-      state.finished = !(1 < integer(reply.total))
+      appendPage(records<HomeSpecial>(reply.rows))
+      state.finished = !(1 < int(reply.total, 0))
       state.listLoaded = true
     }
     pullingDown = false
@@ -221,8 +217,8 @@ export function createHome(screen: Screen, options: HomeOptions) {
     const reply = accepted(outcome, 'minus-one')
     if (reply) {
       if (pageIndex === 1) void requestTop()
-      appendPage(asList<HomeSpecial>(reply.rows))
-      state.finished = !(pageIndex < integer(reply.total))
+      appendPage(records<HomeSpecial>(reply.rows))
+      state.finished = !(pageIndex < int(reply.total, 0))
       state.listLoaded = true
     }
     pullingUp = false
@@ -250,16 +246,15 @@ export function createHome(screen: Screen, options: HomeOptions) {
   }
 
   function tapSlide(ad: Untrusted<Advertisement>): void {
-    const type = integer(ad.ad_type)
+    const type = int(ad.ad_type)
     const target = ad.target_id
     switch (type) {
       case 1: {
         const url = webAddress(ad.ad_url)
         stats.event('click', '首页广告')
         if (!url) return
-        const share = typeof ad.img_shareurl === 'string' && ad.img_shareurl ? ad.img_shareurl : typeof ad.img_url === 'string' ? ad.img_url : ''
-        const title = typeof ad.ad_name === 'string' ? ad.ad_name : ''
-        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, { title, url, imgUrl: system_constant.uploadHost + share })
+        const share = text(ad.img_shareurl) || text(ad.img_url)
+        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, { title: text(ad.ad_name), url, imgUrl: system_constant.uploadHost + share })
         return
       }
       case 2:
@@ -279,7 +274,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
         common_method.gotoShopPage(target, ad.media_type)
         return
       case 11:
-        common_method.openWindow(screen, 'search-result', '/search/search-result', false, true, { data: typeof ad.search_word === 'string' ? ad.search_word : '' })
+        common_method.openWindow(screen, 'search-result', '/search/search-result', false, true, { data: text(ad.search_word) })
         return
       case 12:
         common_method.openWindow(screen, 'sf-list', '/sifang/sf-list')
@@ -289,11 +284,9 @@ export function createHome(screen: Screen, options: HomeOptions) {
 
   /** Every cell of the special, the top specials included; without a count, one more than shown. */
   function updateSpecialLike(specialId: unknown, count?: unknown): void {
-    const id = integer(specialId)
-    const next = count === undefined || count === null ? undefined : integer(count)
-    if (Number.isNaN(next)) return
+    const target = int(specialId)
     for (const cell of [...state.top, ...state.rows]) {
-      if (cell.kind === 'special' && cell.id === id) cell.favourCount = next ?? cell.favourCount + 1
+      if (cell.kind === 'special' && cell.id === target) cell.favourCount = updatedLikeCount(cell.favourCount, count)
     }
   }
 

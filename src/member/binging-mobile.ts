@@ -5,14 +5,15 @@ import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { checkMobileAndCode, createCodeBlock } from './code-block'
-import { REQUEST_FAILED, completeLogin, idOf, memberOf, textOf } from './session'
+import { REQUEST_FAILED, completeLogin, memberOf } from './session'
+import { id, text } from '../common/readers'
 
 export function createBingingMobile(screen: Screen) {
   const { dialogs } = platform()
   // The member the WeChat lookup found, with the token the lookup issued: the stored record may be
   // another member's or none, so the request never speaks for it.
-  const memberId = idOf(screen.extras.member_id) ?? 0
-  const token = textOf(screen.extras.token)
+  const memberId = id(screen.extras.member_id) ?? 0
+  const token = text(screen.extras.token)
   const block = createCodeBlock()
 
   async function bindingMobile(): Promise<void> {

@@ -5,6 +5,7 @@ import { messageOf, replyCode } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { text } from '../common/readers'
 
 const SEND_CODE_TEXT = '发送验证码'
 const RESEND_TEXT = '获取验证码'
@@ -76,7 +77,8 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
   }
 
   function showCaptcha(imageCode: unknown): void {
-    state.captchaImage = typeof imageCode === 'string' && BASE64.test(imageCode) ? `data:image/png;base64,${imageCode}` : ''
+    const picture = text(imageCode)
+    state.captchaImage = BASE64.test(picture) ? `data:image/png;base64,${picture}` : ''
     state.captchaShown = true
   }
 

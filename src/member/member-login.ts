@@ -8,7 +8,8 @@ import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { checkMobileInput, createCodeBlock } from './code-block'
-import { PERSON_TAB, REQUEST_FAILED, bringMainFrameToFront, completeLogin, idOf, memberOf, openSetMember, storeLogin, textOf } from './session'
+import { PERSON_TAB, REQUEST_FAILED, bringMainFrameToFront, completeLogin, memberOf, openSetMember, storeLogin } from './session'
+import { id, text } from '../common/readers'
 
 /** The switch link reads the other mode: this text means the password mode is in force. */
 const TO_SMS_MODE = '验证码登录'
@@ -71,8 +72,8 @@ export function createMemberLogin(screen: Screen) {
     const code = replyCode(reply)
     const member = memberOf(reply.member)
     if (code === 0 && member) {
-      if (!textOf(member.name)) {
-        openSetMember(screen, { member_id: member.member_id, mobile: textOf(member.telephone), token: textOf(member.token) })
+      if (!text(member.name)) {
+        openSetMember(screen, { member_id: member.member_id, mobile: text(member.telephone), token: text(member.token) })
         return
       }
       storeLogin(member)
@@ -80,10 +81,10 @@ export function createMemberLogin(screen: Screen) {
       if (screen.opener?.id === PERSON_TAB) bringMainFrameToFront()
       else screen.back()
     } else if (code === 1) {
-      const memberId = idOf(reply.member_id)
+      const memberId = id(reply.member_id)
       if (memberId === undefined) return
       vn_cache.setIsLogin('1')
-      openSetMember(screen, { member_id: memberId, mobile, token: textOf(reply.token) })
+      openSetMember(screen, { member_id: memberId, mobile, token: text(reply.token) })
     }
   }
 
@@ -91,7 +92,7 @@ export function createMemberLogin(screen: Screen) {
     dialogs.showWaiting()
     const outcome = await request.post(
       'api/App_Member/WeiXinMemberLogin',
-      { unionID: textOf(userInfo.unionid), key: appKey(), accessToken: proof?.accessToken ?? '', openID: proof?.openID ?? '' },
+      { unionID: text(userInfo.unionid), key: appKey(), accessToken: proof?.accessToken ?? '', openID: proof?.openID ?? '' },
       { timeout: system_constant.xhrTimeout },
     )
     dialogs.closeWaiting()
@@ -105,10 +106,10 @@ export function createMemberLogin(screen: Screen) {
       common_method.openWindow(screen, 'weixin-bingingMobile', '/member/weixin-bingingMobile', false, true, { ...userInfo, proof })
       return
     }
-    const telephone = textOf(member.telephone)
-    const token = textOf(member.token)
+    const telephone = text(member.telephone)
+    const token = text(member.token)
     if (!telephone) common_method.openWindow(screen, 'binging-mobile', '/member/binging-mobile', false, true, { member_id: member.member_id, token })
-    else if (!textOf(member.name)) openSetMember(screen, { member_id: member.member_id, mobile: telephone, token })
+    else if (!text(member.name)) openSetMember(screen, { member_id: member.member_id, mobile: telephone, token })
     else completeLogin(member)
   }
 

@@ -5,7 +5,8 @@ import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { checkMobileAndCode, createCodeBlock } from './code-block'
-import { REQUEST_FAILED, idOf, openSetMember, textOf } from './session'
+import { REQUEST_FAILED, openSetMember } from './session'
+import { id, text } from '../common/readers'
 
 export function createMemberRegister(screen: Screen) {
   const { dialogs } = platform()
@@ -23,8 +24,8 @@ export function createMemberRegister(screen: Screen) {
       return
     }
     const reply = accepted(outcome, 'always', null)
-    const memberId = idOf(reply?.member_id)
-    if (reply && memberId !== undefined) openSetMember(screen, { member_id: memberId, mobile, token: textOf(reply.token) })
+    const memberId = id(reply?.member_id)
+    if (reply && memberId !== undefined) openSetMember(screen, { member_id: memberId, mobile, token: text(reply.token) })
   }
 
   return { block, memberRegister }

@@ -6,13 +6,14 @@ import { accepted } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { REQUEST_FAILED, textOf } from './session'
+import { REQUEST_FAILED } from './session'
+import { text } from '../common/readers'
 
 export function createResetPassword(screen: Screen) {
   const { dialogs } = platform()
   // Every opening creates the screen anew with its own extras, so these are the latest opening's.
-  const mobile = textOf(screen.extras.mobile)
-  const code = textOf(screen.extras.code)
+  const mobile = text(screen.extras.mobile)
+  const code = text(screen.extras.code)
   const state = reactive({ password: '', confirm: '' })
 
   async function resetPassword(): Promise<void> {

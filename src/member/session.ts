@@ -3,6 +3,7 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
 import { replyCode } from '../common/replies'
+import { id, record, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
@@ -13,21 +14,10 @@ export const REQUEST_FAILED = '请求失败！'
 /** A member of a reply: an object with a member id, or nothing. */
 export type ReplyMember = Untrusted<Member> & { member_id: number }
 
-/** A reply field read as text: absent reads as empty, anything else as its text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
-export function idOf(value: unknown): number | undefined {
-  const id = Number(value)
-  return Number.isInteger(id) && id > 0 ? id : undefined
-}
-
 export function memberOf(value: unknown): ReplyMember | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const id = idOf((value as { member_id?: unknown }).member_id)
-  return id === undefined ? undefined : { ...(value as Untrusted<Member>), member_id: id }
+  const member = record<Member>(value)
+  const memberId = id(member?.member_id)
+  return member && memberId !== undefined ? { ...member, member_id: memberId } : undefined
 }
 
 /** The extras that every opening of the profile completion screen brings. */
@@ -70,8 +60,8 @@ export function logout(profile: Screen): void {
 /** Logs the member of the previous run in again, or forgets the record when the server refuses it. */
 export async function autoLogin(frame: Screen, appKey: string): Promise<void> {
   const stored = vn_cache.getMemberCache()
-  const mobile = textOf(stored?.telephone)
-  const token = textOf(stored?.token)
+  const mobile = text(stored?.telephone)
+  const token = text(stored?.token)
   if (!mobile || !token) return
   const outcome = await request.post('api/App_Member/MemberAutoLogin', { mobile, token, key: appKey }, { timeout: system_constant.xhrTimeout })
   if (!outcome.ok) {
@@ -90,5 +80,5 @@ export async function autoLogin(frame: Screen, appKey: string): Promise<void> {
   }
   vn_cache.setIsLogin('1')
   vn_cache.setMemberCache(member)
-  if (!textOf(member.name)) openSetMember(frame, { member_id: member.member_id, mobile: textOf(member.telephone), token: textOf(member.token) })
+  if (!text(member.name)) openSetMember(frame, { member_id: member.member_id, mobile: text(member.telephone), token: text(member.token) })
 }

@@ -5,17 +5,18 @@ import { accepted } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { REQUEST_FAILED, completeLogin, idOf, memberOf, textOf } from './session'
+import { REQUEST_FAILED, completeLogin, memberOf } from './session'
+import { id, text } from '../common/readers'
 
 const NICKNAME_MAX = 40
 
 export function createSetMember(screen: Screen) {
   const { dialogs } = platform()
   // Every opening creates the screen anew with its own extras, so these are the latest opening's.
-  const memberId = idOf(screen.extras.member_id) ?? 0
-  const token = textOf(screen.extras.token)
+  const memberId = id(screen.extras.member_id) ?? 0
+  const token = text(screen.extras.token)
   const state = reactive({
-    mobile: textOf(screen.extras.mobile),
+    mobile: text(screen.extras.mobile),
     name: '',
     /** 1 male, 2 female, 0 none chosen yet. */
     sex: 0 as 0 | 1 | 2,

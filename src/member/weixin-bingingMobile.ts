@@ -7,7 +7,8 @@ import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { checkMobileAndCode, createCodeBlock } from './code-block'
-import { REQUEST_FAILED, memberOf, openSetMember, textOf } from './session'
+import { REQUEST_FAILED, memberOf, openSetMember } from './session'
+import { int, text } from '../common/readers'
 
 /** The WeChat binding screen's extras: the WeChat user information, and the proof of the sign-in that gave it. */
 type WeChatBindingExtras = WeChatUserInfo & { proof?: SignInProof }
@@ -28,8 +29,8 @@ export function weChatProfile(info: Record<string, unknown>): WeChatProfileParam
     const value = info[field]
     if (typeof value === 'string' || typeof value === 'number') profile[param] = String(value)
   }
-  const sex = typeof info.sex === 'string' && info.sex !== '' ? Number(info.sex) : info.sex
-  if (typeof sex === 'number' && Number.isFinite(sex)) profile.wx_sex = sex
+  const sex = int(info.sex)
+  if (sex !== undefined) profile.wx_sex = sex
   return profile
 }
 
@@ -48,11 +49,11 @@ export function createWeiXinBingingMobile(screen: Screen) {
       {
         mobile,
         code,
-        unionID: textOf(info.unionid),
+        unionID: text(info.unionid),
         ...weChatProfile(info),
         key: vn_cache.getAppKey() ?? '',
-        accessToken: textOf(info.proof?.accessToken),
-        openID: textOf(info.proof?.openID),
+        accessToken: text(info.proof?.accessToken),
+        openID: text(info.proof?.openID),
       },
       { timeout: system_constant.xhrTimeout },
     )
@@ -62,7 +63,7 @@ export function createWeiXinBingingMobile(screen: Screen) {
       return
     }
     const member = memberOf(accepted(outcome, 'always', null)?.member)
-    if (member) openSetMember(screen, { mobile, member_id: member.member_id, token: textOf(member.token) })
+    if (member) openSetMember(screen, { mobile, member_id: member.member_id, token: text(member.token) })
   }
 
   return { block, bingingMobile }

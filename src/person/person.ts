@@ -5,7 +5,8 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
-import { accepted, asList } from '../common/replies'
+import { accepted } from '../common/replies'
+import { id, int, records, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
@@ -48,13 +49,6 @@ export interface PersonOptions {
   uploadAvatar?(sourceFile: string, folder: string): void
 }
 
-const integer = (value: unknown) => {
-  const number = Number(value)
-  return Number.isInteger(number) ? number : NaN
-}
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-
 /** A picture of the app itself, as the full address the head's field filling takes as is. */
 function appPicture(path: string): string {
   return typeof location === 'undefined' ? path : new URL(path, location.href).href
@@ -87,32 +81,28 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     labels: { friend: '邀请分享好友', moments: '邀请分享朋友圈' },
   })
 
-  function specialOf(row: Untrusted<CollectedSpecial> | null): CollectedEntry | undefined {
-    if (!row || typeof row !== 'object') return undefined
-    const id = integer(row.Id)
-    if (!(id > 0)) return undefined
-    const pic = textOf(row.Pic)
-    const favourCount = integer(row.FavourCount)
+  function specialOf(row: Untrusted<CollectedSpecial>): CollectedEntry | undefined {
+    const itemId = id(row.Id)
+    if (itemId === undefined) return undefined
+    const pic = text(row.Pic)
     return {
       key: `s${++keys}`,
-      id,
+      id: itemId,
       picture: pic ? system_constant.uploadHost + pic : PRODUCT_PLACEHOLDER,
-      name: textOf(row.Name),
-      favourCount: Number.isNaN(favourCount) ? 0 : favourCount,
+      name: text(row.Name),
+      favourCount: int(row.FavourCount, 0),
     }
   }
 
-  function productOf(row: Untrusted<CollectedProduct> | null): CollectedEntry | undefined {
-    if (!row || typeof row !== 'object') return undefined
-    const id = integer(row.product_id)
-    if (!(id > 0)) return undefined
-    const favourCount = integer(row.favour_count)
+  function productOf(row: Untrusted<CollectedProduct>): CollectedEntry | undefined {
+    const itemId = id(row.product_id)
+    if (itemId === undefined) return undefined
     return {
       key: `p${++keys}`,
-      id,
-      picture: textOf(row.product_pic) || PRODUCT_PLACEHOLDER,
-      name: textOf(row.product_name),
-      favourCount: Number.isNaN(favourCount) ? 0 : favourCount,
+      id: itemId,
+      picture: text(row.product_pic) || PRODUCT_PLACEHOLDER,
+      name: text(row.product_name),
+      favourCount: int(row.favour_count, 0),
       mediaType: row.media_type,
     }
   }
@@ -132,7 +122,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     const outcome = await request.get('api/App_Member/MyCollection_Special', listParams(), { timeout: system_constant.xhrTimeout })
     if (asked !== latest.specials) return
     const reply = accepted(outcome, 'non-zero')
-    if (reply) applyEntries('specials', asList<CollectedSpecial>(reply.rows).flatMap((row) => specialOf(row) ?? []))
+    if (reply) applyEntries('specials', records<CollectedSpecial>(reply.rows).flatMap((row) => specialOf(row) ?? []))
   }
 
   async function requestProducts(): Promise<void> {
@@ -140,7 +130,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     const outcome = await request.get('api/App_Member/MyCollection_Product', listParams(), { timeout: system_constant.xhrTimeout })
     if (asked !== latest.products) return
     const reply = accepted(outcome, 'non-zero')
-    if (reply) applyEntries('products', asList<CollectedProduct>(reply.rows).flatMap((row) => productOf(row) ?? []))
+    if (reply) applyEntries('products', records<CollectedProduct>(reply.rows).flatMap((row) => productOf(row) ?? []))
   }
 
   function loadData(): void {
@@ -172,10 +162,10 @@ export function createPerson(screen: Screen, options: PersonOptions) {
   }
 
   function setLikes(entries: CollectedEntry[], itemId: unknown, count: unknown): void {
-    const id = integer(itemId)
-    const next = integer(count)
-    if (Number.isNaN(id) || Number.isNaN(next)) return
-    for (const entry of entries) if (entry.id === id) entry.favourCount = next
+    const target = int(itemId)
+    const next = int(count)
+    if (target === undefined || next === undefined) return
+    for (const entry of entries) if (entry.id === target) entry.favourCount = next
   }
 
   function updateProductLike(productId: unknown, count: unknown): void {
@@ -237,7 +227,8 @@ export function createPerson(screen: Screen, options: PersonOptions) {
 
   /** Hands the cropped avatar to the uploader; until the profile screens bring one there is nothing to do. */
   function backgroundUploadFile(sourceFile: unknown, folder: unknown): void {
-    if (typeof sourceFile === 'string' && sourceFile) options.uploadAvatar?.(sourceFile, typeof folder === 'string' ? folder : '')
+    const file = text(sourceFile)
+    if (file) options.uploadAvatar?.(file, text(folder))
   }
 
   /** What other screens call on the person tab by name. */

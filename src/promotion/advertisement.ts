@@ -1,13 +1,12 @@
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { createShareOpener } from './share-opener'
+import { text } from '../common/readers'
 
 export const AD_HEADER_HEIGHT = 44
 export const OUTSIDE_PAGE_ID = 'adurl'
 export const OUTSIDE_PAGE = 'promotion/outside-page'
 export const AD_SHARE_CONTENT = 'Zandelo零食'
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
  * The advertisement screen (page `promotion/advertisement`): an outside page
@@ -16,9 +15,9 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
  */
 export function createAdvertisement(screen: Screen) {
   const { host, device, dialogs } = platform()
-  const title = textOf(screen.extras.title)
-  const url = textOf(screen.extras.url)
-  const imgUrl = textOf(screen.extras.imgUrl)
+  const title = text(screen.extras.title)
+  const url = text(screen.extras.url)
+  const imgUrl = text(screen.extras.imgUrl)
   /** The app draws beneath the status bar, so the header and the page start below it. */
   const statusBarOffset = device.statusBarHeight()
   const sharing = createShareOpener(screen)

@@ -2,12 +2,12 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import type { ShareScene } from '../platform/ports'
 import type { ShareInfo } from './share-opener'
+import { record, text } from '../common/readers'
 import { NO_SERVICE, SCENE_OF, WEIXIN, authorise, copyLink, defaultSharePicture, loadShareServices, shareErrorTip, shareSuccessText } from './share-service'
 
 function readShareInfo(value: unknown): ShareInfo {
-  const info = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>
-  const text = (field: string) => (typeof info[field] === 'string' ? (info[field] as string) : '')
-  return { url: text('url'), title: text('title'), content: text('content'), imgUrl: text('imgUrl'), pageSourceId: text('pageSourceId') }
+  const info = record<ShareInfo>(value) ?? {}
+  return { url: text(info.url), title: text(info.title), content: text(info.content), imgUrl: text(info.imgUrl), pageSourceId: text(info.pageSourceId) }
 }
 
 /** The share screen (page `promotion/share`): every action and the back key close it through its source. */

@@ -8,6 +8,7 @@ import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { openTaobao, openUrlWithBrowser } from './outside-links'
+import { id, int, text } from '../common/readers'
 
 export const TRACK_FAILED = '请求失败！'
 
@@ -108,11 +109,6 @@ export function createTrackState(): TrackState {
   return reactive({ loaded: false, itemId: 0, name: '', mediaType: 0, productUrl: '', liked: false, collected: false, likeCount: 0, collectCount: 0, shareCount: 0 })
 }
 
-function memberIdOf(value: unknown): number {
-  const id = Number(value)
-  return Number.isInteger(id) && id > 0 ? id : 0
-}
-
 /**
  * `memberTrack(type)` of a detail screen. The request itself says neither
  * "on" nor "off": the screen flips its own state only when the server
@@ -160,13 +156,13 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
     }
     const { dialogs } = platform()
     const member = vn_cache.getMemberCache()
-    const token = typeof member?.token === 'string' ? member.token : ''
+    const token = text(member?.token)
     outstanding.add(type)
     dialogs.showWaiting()
     const outcome = await request.get(
       'api/App_Member/InsertUserTrack',
       {
-        memberId: memberIdOf(member?.member_id),
+        memberId: id(member?.member_id) ?? 0,
         targetId: state.itemId,
         targetType: row.targetType,
         targetName: state.name,
@@ -184,6 +180,6 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
     }
     if (row.toast) dialogs.toast(messageOf(outcome.reply))
     if (replyCode(outcome.reply) === 0) applySuccess(type)
-    if (type === 5) await (Number(state.mediaType) === 1 ? openTaobao(state.productUrl) : openUrlWithBrowser(state.productUrl))
+    if (type === 5) await (int(state.mediaType) === 1 ? openTaobao(state.productUrl) : openUrlWithBrowser(state.productUrl))
   }
 }
