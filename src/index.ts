@@ -8,6 +8,7 @@ import { request } from './common/request'
 import { system_constant } from './common/system_constant'
 import { vn_cache } from './common/vn_cache'
 import { text } from './common/readers'
+import { REQUEST_FAILED } from './common/request-steps'
 
 export const TAB_BAR_HEIGHT = 55
 export const EXIT_TOAST = '再按一次退出应用'
@@ -46,7 +47,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
   async function requestKey(): Promise<boolean> {
     const outcome = await request.get('api/Common/CreateKeyByuuid', { uuid: device.uuid() }, { timeout: system_constant.xhrTimeout })
     if (!outcome.ok) {
-      void dialogs.alert('请求失败！')
+      void dialogs.alert(REQUEST_FAILED)
       return false
     }
     const { key } = outcome.reply

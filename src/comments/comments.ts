@@ -1,111 +1,30 @@
 import { reactive } from 'vue'
-import type { CommentRecord, ReplyOf } from '../../contract'
+import type { CommentRecord } from '../../contract'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
+import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
-import { messageOf, replyCode, RETRY_TOAST } from '../common/replies'
-import { int, record, records, text } from '../common/readers'
-import { request, type Outcome, type Untrusted } from '../common/request'
+import { DEFAULT_HEAD } from '../common/pictures'
+import { messageOf, replyCode } from '../common/replies'
+import { int, records } from '../common/readers'
+import { request } from '../common/request'
+import { RETRY_TOAST } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
-import { vn_cache } from '../common/vn_cache'
-import { REQUEST_FAILED } from '../member/session'
+import { commentEntry, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry, type CommentTargetType } from './comment-record'
 
-export const DEFAULT_AVATAR = '/img/default_head.jpg'
 export const COMMENTS_PAGE_SIZE = 5
 export const FIRST_PLACEHOLDER = '输入评论...'
 export const PLAIN_PLACEHOLDER = '请输入评论'
-export const OWN_COMMENT = '不能回复自己的评论 '
 export const LENGTH_RULE = '评论内容限制5-200个字符 '
 export const MIN_LENGTH = 5
 export const MAX_LENGTH = 200
 
-/** 1 a product, 2 a special. */
-export type CommentTargetType = 1 | 2
-
-/** One comment as a screen shows it; the author is kept for a reply. */
-export interface CommentEntry {
-  key: string
-  memberId: number
-  memberName: string
-  avatar: string
-  text: string
-  addtime: string
-}
-
-export type AvatarRule = (memberAvatar: string) => string
-
-/** A web address, or one that only lacks its scheme: never a path on the upload host. */
-export function isWebAddress(address: string): boolean {
-  return /^(https?:)?\/\//i.test(address)
-}
-
 /** This screen's rule: paths on the upload host contain "ups"; other addresses without a scheme are taken as web ones. */
 export function commentsAvatar(memberAvatar: string): string {
-  if (!memberAvatar) return DEFAULT_AVATAR
+  if (!memberAvatar) return DEFAULT_HEAD
   if (memberAvatar.includes('ups') && !isWebAddress(memberAvatar)) return system_constant.uploadHost + memberAvatar
   if (!memberAvatar.includes('http')) return `http:${memberAvatar}`
   return memberAvatar
-}
-
-export function commentText(message: string, byReplyMembername: string): string {
-  return byReplyMembername ? `回复${byReplyMembername}:${message}` : message
-}
-
-let keys = 0
-
-/** An entry of a comment record from a reply or an event; nothing for what is no record. */
-export function commentEntry(value: Untrusted<CommentRecord> | unknown, avatar: AvatarRule): CommentEntry | undefined {
-  const comment = record<CommentRecord>(value)
-  if (!comment) return undefined
-  return {
-    key: `c${++keys}`,
-    memberId: int(comment.memberID, 0),
-    memberName: text(comment.memberName),
-    avatar: avatar(text(comment.memberAvatar)),
-    text: commentText(text(comment.message), text(comment.byReplyMembername)),
-    addtime: text(comment.addtime),
-  }
-}
-
-export interface Submission {
-  targetId: number
-  targetType: CommentTargetType
-  byReplyMemberId: number
-  byReplyMembername: string
-  message: string
-}
-
-/** Whether a comment's author is the stored member; ids are compared as numbers, and no comment has author 0. */
-export function isOwn(authorId: number): boolean {
-  return authorId !== 0 && int(vn_cache.getMemberCache()?.member_id, 0) === authorId
-}
-
-/** Sends a comment for the stored member, with the waiting indicator; the record to show when it succeeds. */
-export async function submitComment(submission: Submission): Promise<{ outcome: Outcome<ReplyOf<'api/Comment/SubmitGuestbook'>>; record: CommentRecord }> {
-  const { dialogs } = platform()
-  const member = vn_cache.getMemberCache()
-  const record: CommentRecord = {
-    memberID: int(member?.member_id, 0),
-    memberName: text(member?.name),
-    memberAvatar: text(member?.headimgurl),
-    message: submission.message,
-    byReplyMembername: submission.byReplyMembername,
-    addtime: common_method.getCurrentTimeStr(),
-  }
-  dialogs.showWaiting()
-  const outcome = await request.post(
-    'api/Comment/SubmitGuestbook',
-    {
-      ...submission,
-      memberId: record.memberID,
-      memberName: record.memberName,
-      key: vn_cache.getAppKey() ?? '',
-      token: text(member?.token),
-    },
-    { timeout: system_constant.xhrTimeout },
-  )
-  dialogs.closeWaiting()
-  return { outcome, record }
 }
 
 /**
@@ -138,7 +57,7 @@ export function createComments(screen: Screen) {
   let sending = false
 
   function requestPage(page: number) {
-    const params = { targetId, targetType: type, pageIndex: page, pageSize: COMMENTS_PAGE_SIZE, key: vn_cache.getAppKey() ?? '' }
+    const params = api_param.getParam({ targetId, targetType: type, pageIndex: page, pageSize: COMMENTS_PAGE_SIZE })
     return request.get('api/Comment/GetGuestbookList', params, { timeout: system_constant.xhrTimeout })
   }
 
@@ -229,10 +148,7 @@ export function createComments(screen: Screen) {
     sending = true
     const { outcome, record } = await submitComment({ targetId, targetType: type, byReplyMemberId: state.byReplyMemberID, byReplyMembername: state.byReplyMembername, message })
     sending = false
-    if (!outcome.ok) {
-      dialogs.toast(REQUEST_FAILED)
-      return
-    }
+    if (!outcome.ok) return
     state.text = ''
     if (replyCode(outcome.reply) !== 0) {
       dialogs.toast(messageOf(outcome.reply))

@@ -1,15 +1,15 @@
 import { platform } from '../platform'
 import type { Outcome, Reply } from './request'
 import { int, shown } from './readers'
-
-export const RETRY_TOAST = '请求失败，请重试！'
+import { RETRY_TOAST } from './request-steps'
 
 /**
  * How a screen shows a reply that is not a success:
  * "minus-one" toasts `message` for code -1 only, "non-zero" for every code
- * but 0, "always" toasts it whatever the code, success included.
+ * but 0, "always" toasts it whatever the code, success included, and
+ * "silent" never.
  */
-export type RefusalPattern = 'minus-one' | 'non-zero' | 'always'
+export type RefusalPattern = 'minus-one' | 'non-zero' | 'always' | 'silent'
 
 /** The envelope's code; NaN when it cannot be read, so it matches no outcome. */
 export function replyCode(reply: { code?: unknown }): number {

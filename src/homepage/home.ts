@@ -7,12 +7,12 @@ import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
 import { id, int, records, text } from '../common/readers'
 import { updatedLikeCount } from '../common/like-count'
+import { DEFAULT_SPECIAL } from '../common/pictures'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { webAddress } from '../promotion/outside-links'
 
-export const SPECIAL_PLACEHOLDER = '/img/default_special.jpg'
 export const MIN_CELL_HEIGHT = 150
 /** How long a first page waits for its top specials before it shows without them. */
 export const TOP_WAIT_MS = 1500
@@ -114,7 +114,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
       kind: 'special',
       key: `s${++keys}`,
       id: specialId,
-      picture: pic ? system_constant.uploadHost + pic : SPECIAL_PLACEHOLDER,
+      picture: pic ? system_constant.uploadHost + pic : DEFAULT_SPECIAL,
       name: text(special.Name),
       favourCount: int(special.FavourCount, 0),
       badge: BADGES[int(special.IsCreate, 0)],
@@ -151,7 +151,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
     if (reply) {
       state.slides = records<Advertisement>(reply.ad_list).map((ad) => {
         const picture = text(ad.img_url)
-        return { key: `a${++keys}`, picture: picture ? system_constant.uploadHost + picture : SPECIAL_PLACEHOLDER, ad }
+        return { key: `a${++keys}`, picture: picture ? system_constant.uploadHost + picture : DEFAULT_SPECIAL, ad }
       })
       state.headLoaded = true
     }

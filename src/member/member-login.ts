@@ -7,8 +7,10 @@ import { messageOf, replyCode } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileInput, createCodeBlock } from './code-block'
-import { PERSON_TAB, REQUEST_FAILED, bringMainFrameToFront, completeLogin, memberOf, openSetMember, storeLogin } from './session'
+import { PERSON_TAB, bringMainFrameToFront, completeLogin, memberOf, openSetMember, storeLogin } from './session'
 import { id, text } from '../common/readers'
 
 /** The switch link reads the other mode: this text means the password mode is in force. */
@@ -32,7 +34,6 @@ export function createMemberLogin(screen: Screen) {
     isPassed: true,
   })
   const smsMode = () => state.switchText === TO_PASSWORD_MODE
-  const appKey = () => vn_cache.getAppKey() ?? ''
 
   function switchLogin(): void {
     if (smsMode()) {
@@ -60,13 +61,11 @@ export function createMemberLogin(screen: Screen) {
       dialogs.toast(sms ? '请输入验证码' : '请输入密码')
       return
     }
-    dialogs.showWaiting()
-    const outcome = await request.post('api/App_Member/MemberLogin', { key: appKey(), secret, mobile }, { timeout: system_constant.xhrTimeout })
-    dialogs.closeWaiting()
-    if (!outcome.ok) {
-      void dialogs.alert(REQUEST_FAILED)
-      return
-    }
+    const outcome = await requestWithWaiting(
+      () => request.post('api/App_Member/MemberLogin', api_param.getParam({ secret, mobile }), { timeout: system_constant.xhrTimeout }),
+      { alert: REQUEST_FAILED },
+    )
+    if (!outcome.ok) return
     const { reply } = outcome
     dialogs.toast(messageOf(reply))
     const code = replyCode(reply)
@@ -89,16 +88,12 @@ export function createMemberLogin(screen: Screen) {
   }
 
   async function checkUnionID(userInfo: WeChatUserInfo, proof: SignInProof | undefined): Promise<void> {
-    dialogs.showWaiting()
-    const outcome = await request.post(
-      'api/App_Member/WeiXinMemberLogin',
-      { unionID: text(userInfo.unionid), key: appKey(), accessToken: proof?.accessToken ?? '', openID: proof?.openID ?? '' },
-      { timeout: system_constant.xhrTimeout },
-    )
-    dialogs.closeWaiting()
+    const params = api_param.getParam({ unionID: text(userInfo.unionid), accessToken: proof?.accessToken ?? '', openID: proof?.openID ?? '' })
+    const outcome = await requestWithWaiting(() => request.post('api/App_Member/WeiXinMemberLogin', params, { timeout: system_constant.xhrTimeout }), {
+      toast: REQUEST_FAILED,
+    })
     if (!outcome.ok) {
       state.isPassed = false
-      dialogs.toast(REQUEST_FAILED)
       return
     }
     const member = memberOf(outcome.reply.member)

@@ -3,13 +3,14 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
 import { replyCode } from '../common/replies'
+import { REQUEST_FAILED } from '../common/request-steps'
+import { api_param } from '../common/api_param'
 import { id, record, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 
 export const PERSON_TAB = 'person/person'
-export const REQUEST_FAILED = '请求失败！'
 
 /** A member of a reply: an object with a member id, or nothing. */
 export type ReplyMember = Untrusted<Member> & { member_id: number }
@@ -63,7 +64,7 @@ export async function autoLogin(frame: Screen, appKey: string): Promise<void> {
   const mobile = text(stored?.telephone)
   const token = text(stored?.token)
   if (!mobile || !token) return
-  const outcome = await request.post('api/App_Member/MemberAutoLogin', { mobile, token, key: appKey }, { timeout: system_constant.xhrTimeout })
+  const outcome = await request.post('api/App_Member/MemberAutoLogin', api_param.getParam({ mobile, token, key: appKey }), { timeout: system_constant.xhrTimeout })
   if (!outcome.ok) {
     void platform().dialogs.alert(REQUEST_FAILED)
     return

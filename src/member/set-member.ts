@@ -5,7 +5,9 @@ import { accepted } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { REQUEST_FAILED, completeLogin, memberOf } from './session'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
+import { completeLogin, memberOf } from './session'
 import { id, text } from '../common/readers'
 
 const NICKNAME_MAX = 40
@@ -42,17 +44,15 @@ export function createSetMember(screen: Screen) {
 
   async function updateMember(): Promise<void> {
     if (!check()) return
-    dialogs.showWaiting()
-    const outcome = await request.post(
-      'api/App_Member/FirstLoginUpdate',
-      { memberName: state.name, sex: String(state.sex), password: state.password, key: vn_cache.getAppKey() ?? '', memberId, token },
-      { timeout: system_constant.xhrTimeout },
+    const outcome = await requestWithWaiting(
+      () =>
+        request.post(
+          'api/App_Member/FirstLoginUpdate',
+          api_param.getParam({ memberName: state.name, sex: String(state.sex), password: state.password, memberId, token }),
+          { timeout: system_constant.xhrTimeout },
+        ),
+      { alert: REQUEST_FAILED },
     )
-    dialogs.closeWaiting()
-    if (!outcome.ok) {
-      void dialogs.alert(REQUEST_FAILED)
-      return
-    }
     const member = memberOf(accepted(outcome, 'always', null)?.member)
     if (!member) return
     completed = true

@@ -1,13 +1,13 @@
-import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import type { SignInProof, WeChatUserInfo } from '../platform/ports'
 import type { WeChatProfileParams } from '../../contract'
 import { accepted } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
-import { vn_cache } from '../common/vn_cache'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileAndCode, createCodeBlock } from './code-block'
-import { REQUEST_FAILED, memberOf, openSetMember } from './session'
+import { memberOf, openSetMember } from './session'
 import { int, text } from '../common/readers'
 
 /** The WeChat binding screen's extras: the WeChat user information, and the proof of the sign-in that gave it. */
@@ -35,7 +35,6 @@ export function weChatProfile(info: Record<string, unknown>): WeChatProfileParam
 }
 
 export function createWeiXinBingingMobile(screen: Screen) {
-  const { dialogs } = platform()
   // Every opening creates the screen anew with its own extras, so these are the latest opening's.
   const info = screen.extras as WeChatBindingExtras
   const block = createCodeBlock()
@@ -43,25 +42,17 @@ export function createWeiXinBingingMobile(screen: Screen) {
   async function bingingMobile(): Promise<void> {
     const { mobile, smsCode: code } = block.state
     if (!checkMobileAndCode(mobile, code)) return
-    dialogs.showWaiting()
-    const outcome = await request.post(
-      'api/App_Member/BingingMobile_WeiXin',
-      {
-        mobile,
-        code,
-        unionID: text(info.unionid),
-        ...weChatProfile(info),
-        key: vn_cache.getAppKey() ?? '',
-        accessToken: text(info.proof?.accessToken),
-        openID: text(info.proof?.openID),
-      },
-      { timeout: system_constant.xhrTimeout },
-    )
-    dialogs.closeWaiting()
-    if (!outcome.ok) {
-      void dialogs.alert(REQUEST_FAILED)
-      return
-    }
+    const params = api_param.getParam({
+      mobile,
+      code,
+      unionID: text(info.unionid),
+      ...weChatProfile(info),
+      accessToken: text(info.proof?.accessToken),
+      openID: text(info.proof?.openID),
+    })
+    const outcome = await requestWithWaiting(() => request.post('api/App_Member/BingingMobile_WeiXin', params, { timeout: system_constant.xhrTimeout }), {
+      alert: REQUEST_FAILED,
+    })
     const member = memberOf(accepted(outcome, 'always', null)?.member)
     if (member) openSetMember(screen, { mobile, member_id: member.member_id, token: text(member.token) })
   }

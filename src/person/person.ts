@@ -10,12 +10,11 @@ import { id, int, records, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { DEFAULT_HEAD, DEFAULT_PRODUCT } from '../common/pictures'
 import { bringMainFrameToFront } from '../member/session'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 
-export const DEFAULT_HEAD = '/img/default_head.jpg'
-export const PRODUCT_PLACEHOLDER = '/img/default_product.jpg'
 export const GUEST_NAME = '未登录'
 export const TIP_LOGIN = '登录以享受更多功能'
 export const TIP_SPECIALS = '我要去发掘攻略'
@@ -88,7 +87,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     return {
       key: `s${++keys}`,
       id: itemId,
-      picture: pic ? system_constant.uploadHost + pic : PRODUCT_PLACEHOLDER,
+      picture: pic ? system_constant.uploadHost + pic : DEFAULT_PRODUCT,
       name: text(row.Name),
       favourCount: int(row.FavourCount, 0),
     }
@@ -100,7 +99,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     return {
       key: `p${++keys}`,
       id: itemId,
-      picture: text(row.product_pic) || PRODUCT_PLACEHOLDER,
+      picture: text(row.product_pic) || DEFAULT_PRODUCT,
       name: text(row.product_name),
       favourCount: int(row.favour_count, 0),
       mediaType: row.media_type,
@@ -108,8 +107,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
   }
 
   function listParams() {
-    const params = api_param.getParam({ pageIndex: 1, pageSize: MAX_COLLECTION_PAGE }, 1)
-    return { ...params, memberId: params.memberId ?? 0, token: params.token ?? '' }
+    return api_param.getMemberParam({ pageIndex: 1, pageSize: MAX_COLLECTION_PAGE })
   }
 
   function applyEntries(list: 'specials' | 'products', entries: CollectedEntry[]): void {

@@ -9,13 +9,14 @@ import { request, type Untrusted } from '../common/request'
 import { sanitizeRichText } from '../common/rich-text'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { commentEntry, DEFAULT_AVATAR, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry } from '../comments/comments'
-import { REQUEST_FAILED } from '../member/session'
+import { commentEntry, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry } from '../comments/comment-record'
+import { api_param } from '../common/api_param'
+import { DEFAULT_HEAD, DEFAULT_PRODUCT } from '../common/pictures'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 
-export const DEFAULT_PRODUCT = '/img/default_product.jpg'
 export const WELCOME = '欢迎光临'
 export const EMPTY_REPLY = '请输入评语 '
 export const REPLY_PROMPT = '请输入你对本产品的评语：'
@@ -34,7 +35,7 @@ export interface Recommendation {
 
 /** This screen's rule: only a path with "member_avatar" after its first letter lives on the upload host. */
 export function detailAvatar(memberAvatar: string): string {
-  if (!memberAvatar) return DEFAULT_AVATAR
+  if (!memberAvatar) return DEFAULT_HEAD
   return memberAvatar.indexOf('member_avatar') > 0 && !isWebAddress(memberAvatar) ? system_constant.uploadHost + memberAvatar : memberAvatar
 }
 
@@ -143,14 +144,12 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
   async function loadData(productId: unknown): Promise<void> {
     state.productId = int(productId, 0)
     track.itemId = state.productId
-    dialogs.showWaiting()
     const member = vn_cache.getMemberCache()
-    const outcome = await request.get(
-      'api/Product/Client_GetProductDetail',
-      { productId: state.productId, memberId: int(member?.member_id, 0), token: member?.token || undefined, key: vn_cache.getAppKey() ?? '' },
-      { timeout: system_constant.xhrTimeout },
-    )
-    const reply = accepted(outcome, 'non-zero', REQUEST_FAILED)
+    const params = api_param.getParam({ productId: state.productId, memberId: int(member?.member_id, 0), token: member?.token || undefined })
+    const outcome = await requestWithWaiting(() => request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }), {
+      toast: REQUEST_FAILED,
+    })
+    const reply = accepted(outcome, 'non-zero', null)
     if (reply) {
       const item = record<ProductDetail>(reply.product)
       if (item) fill(item)
@@ -159,7 +158,6 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
       if (Array.isArray(reply.recommend_list)) state.recommendations = records<RecommendedProduct>(reply.recommend_list).flatMap((item) => recommendationOf(item) ?? [])
       options.scrollToTop?.()
     }
-    dialogs.closeWaiting()
     state.dimmed = false
   }
 
@@ -226,7 +224,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
       byReplyMembername: entry.memberName,
       message: answer.value,
     })
-    const done = accepted(outcome, 'non-zero', REQUEST_FAILED)
+    const done = accepted(outcome, 'non-zero', null)
     const added = done && commentEntry(record, detailAvatar)
     if (added) state.comments.unshift(added)
   }

@@ -7,10 +7,10 @@ import { messageOf, replyCode } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { openTaobao, openUrlWithBrowser } from './outside-links'
 import { id, int, text } from '../common/readers'
-
-export const TRACK_FAILED = '请求失败！'
 
 /** A command that a successful toggle sends to other screens; a missing receiver gets nothing. */
 interface CommandRule {
@@ -154,31 +154,23 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
       common_method.checkIsLogin(screen)
       return
     }
-    const { dialogs } = platform()
     const member = vn_cache.getMemberCache()
     const token = text(member?.token)
+    const params = api_param.getParam({
+      memberId: id(member?.member_id) ?? 0,
+      targetId: state.itemId,
+      targetType: row.targetType,
+      targetName: state.name,
+      type,
+      ...(token ? { token } : {}),
+    })
     outstanding.add(type)
-    dialogs.showWaiting()
-    const outcome = await request.get(
-      'api/App_Member/InsertUserTrack',
-      {
-        memberId: id(member?.member_id) ?? 0,
-        targetId: state.itemId,
-        targetType: row.targetType,
-        targetName: state.name,
-        type,
-        key: vn_cache.getAppKey() ?? '',
-        ...(token ? { token } : {}),
-      },
-      { timeout: system_constant.xhrTimeout },
-    )
-    dialogs.closeWaiting()
+    const outcome = await requestWithWaiting(() => request.get('api/App_Member/InsertUserTrack', params, { timeout: system_constant.xhrTimeout }), {
+      toast: REQUEST_FAILED,
+    })
     outstanding.delete(type)
-    if (!outcome.ok) {
-      dialogs.toast(TRACK_FAILED)
-      return
-    }
-    if (row.toast) dialogs.toast(messageOf(outcome.reply))
+    if (!outcome.ok) return
+    if (row.toast) platform().dialogs.toast(messageOf(outcome.reply))
     if (replyCode(outcome.reply) === 0) applySuccess(type)
     if (type === 5) await (int(state.mediaType) === 1 ? openTaobao(state.productUrl) : openUrlWithBrowser(state.productUrl))
   }

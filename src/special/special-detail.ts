@@ -3,17 +3,18 @@ import type { SpecialDetail, SpecialProduct, SpecialSummary } from '../../contra
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
-import { replyCode, RETRY_TOAST } from '../common/replies'
+import { accepted } from '../common/replies'
+import { api_param } from '../common/api_param'
+import { DEFAULT_PRODUCT } from '../common/pictures'
 import { flag, id, int, record, records, shown, text } from '../common/readers'
 import { updatedLikeCount } from '../common/like-count'
-import { request, type Outcome, type Reply, type Untrusted } from '../common/request'
+import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 
 export const SCREEN_ID = 'special-detail'
-export const DEFAULT_PRODUCT_PICTURE = '/img/default_product.jpg'
 export const TESTED_TIP = '★ 以下零食经由Zandelo亲测，特为您推荐！ ★'
 const SPECIAL_PICTURE_MARK = 'special_pic'
 
@@ -42,20 +43,11 @@ export interface RecommendationRow {
 /** Only the server's own special pictures are shown; anything else gets the default picture. */
 export function specialPicture(value: unknown): string {
   const path = text(value)
-  return path.includes(SPECIAL_PICTURE_MARK) ? system_constant.uploadHost + path : DEFAULT_PRODUCT_PICTURE
+  return path.includes(SPECIAL_PICTURE_MARK) ? system_constant.uploadHost + path : DEFAULT_PRODUCT
 }
 
 function pictureOf(value: unknown): string {
-  return common_method.getImageUrl(text(value)) || DEFAULT_PRODUCT_PICTURE
-}
-
-/** The reply's data when its code is 0; a failed request toasts, a refusal stays silent. */
-function acceptedSilently<R>(outcome: Outcome<R>): Reply<R> | undefined {
-  if (!outcome.ok) {
-    platform().dialogs.toast(RETRY_TOAST)
-    return undefined
-  }
-  return replyCode(outcome.reply) === 0 ? outcome.reply : undefined
+  return common_method.getImageUrl(text(value)) || DEFAULT_PRODUCT
 }
 
 export interface SpecialDetailOptions {
@@ -77,7 +69,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     special: undefined as Untrusted<SpecialDetail> | undefined,
     title: '',
     keyword: '',
-    picture: DEFAULT_PRODUCT_PICTURE,
+    picture: DEFAULT_PRODUCT,
     article: '',
     tipShown: false,
     commentCount: 0,
@@ -144,9 +136,9 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
   }
 
   async function requestProducts(load: number): Promise<void> {
-    const outcome = await request.get('api/Special/Client_GetSpecialProducts', { specialId: state.specialId, key: vn_cache.getAppKey() ?? '' }, { timeout: system_constant.xhrTimeout })
+    const outcome = await request.get('api/Special/Client_GetSpecialProducts', api_param.getParam({ specialId: state.specialId }), { timeout: system_constant.xhrTimeout })
     if (load !== loads) return
-    const reply = acceptedSilently(outcome)
+    const reply = accepted(outcome, 'silent')
     if (reply) state.products = records<SpecialProduct>(reply.rows).flatMap((row) => productOf(row) ?? [])
     state.masked = false
     state.listsShown = true
@@ -162,11 +154,11 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     const member = vn_cache.getMemberCache()
     const outcome = request.get(
       'api/Special/Client_GetSpecial',
-      { specialId: state.specialId, cityId: state.cityId, memberId: int(member?.member_id, 0), token: member?.token || undefined, key: vn_cache.getAppKey() ?? '' },
+      api_param.getParam({ specialId: state.specialId, cityId: state.cityId, memberId: int(member?.member_id, 0), token: member?.token || undefined }),
       { timeout: system_constant.xhrTimeout },
     )
     options.scrollToTop?.()
-    const reply = acceptedSilently(await outcome)
+    const reply = accepted(await outcome, 'silent')
     if (load !== loads || !reply) return
     fill(record<SpecialDetail>(reply.special) ?? {})
     void requestProducts(load)
@@ -178,7 +170,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     state.title = ''
     state.keyword = ''
     state.article = ''
-    state.picture = DEFAULT_PRODUCT_PICTURE
+    state.picture = DEFAULT_PRODUCT
     track.likeCount = 0
     track.collectCount = 0
     state.commentCount = 0
