@@ -10,6 +10,7 @@ import { int, records } from '../common/readers'
 import { request } from '../common/request'
 import { RETRY_TOAST } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
+import { send as sendCommand } from '../screens'
 import { commentEntry, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry, type CommentTargetType } from './comment-record'
 
 export const COMMENTS_PAGE_SIZE = 5
@@ -129,7 +130,7 @@ export function createComments(screen: Screen) {
   }
 
   function tellOpener(record: CommentRecord): void {
-    if (type === 2) host.send(screen.opener, 'updateCommentCount')
+    if (type === 2) sendCommand(screen, screen.opener, 'updateCommentCount')
     else host.fire(screen.opener, 'insertComment', { comment_item: record })
   }
 

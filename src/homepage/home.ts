@@ -8,6 +8,7 @@ import { accepted } from '../common/replies'
 import { id, int, records, text } from '../common/readers'
 import { updatedLikeCount } from '../common/like-count'
 import { DEFAULT_SPECIAL } from '../common/pictures'
+import { PRELOADED_SCREENS, send } from '../screens'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
@@ -19,15 +20,6 @@ export const TOP_WAIT_MS = 1500
 const BADGES: Record<number, string> = { 1: '/img/cetag.png', 2: '/img/tuitag.png', 3: '/img/pingtag.png' }
 const WEEKDAYS = '日一二三四五六'
 
-/** The detail screens that every list opens; created hidden at the home screen's start and kept for the run. */
-export const PRELOADED_SCREENS = [
-  { id: 'product-detail', page: 'product/product-detail', clearOnSwipe: true },
-  { id: 'sf-product', page: 'sifang/sf-product', clearOnSwipe: false },
-  { id: 'sf-shop', page: 'sifang/sf-shop', clearOnSwipe: false },
-  { id: 'vn-shop', page: 'shop/vn_shop', clearOnSwipe: true },
-  { id: 'special-detail', page: 'special/special-detail', clearOnSwipe: true },
-  { id: 'special-sifang', page: 'special/special-sifang', clearOnSwipe: false },
-] as const
 
 export interface SpecialCell {
   kind: 'special'
@@ -295,7 +287,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
       // Until a page exists the goto operations keep doing nothing, as before the screens are made.
       if (host.find(id) || !host.hasPage(page)) continue
       const detail = host.create(id, page, { style: { popGesture: 'hide' }, opener: screen })
-      if (clearOnSwipe) detail.on('swipehide', () => host.send(detail, 'clearPage'))
+      if (clearOnSwipe) detail.on('swipehide', () => send(screen, detail, 'clearPage'))
     }
   }
 

@@ -7,10 +7,11 @@ import { messageOf, replyCode } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { isScreen } from '../screens'
 import { api_param } from '../common/api_param'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileInput, createCodeBlock } from './code-block'
-import { PERSON_TAB, bringMainFrameToFront, completeLogin, memberOf, openSetMember, storeLogin } from './session'
+import { bringMainFrameToFront, completeLogin, memberOf, openSetMember, storeLogin } from './session'
 import { id, text } from '../common/readers'
 
 /** The switch link reads the other mode: this text means the password mode is in force. */
@@ -77,7 +78,7 @@ export function createMemberLogin(screen: Screen) {
       }
       storeLogin(member)
       // Back to the screen that asked for the login; the person tab's login shows the main frame.
-      if (screen.opener?.id === PERSON_TAB) bringMainFrameToFront()
+      if (isScreen(screen.opener, 'person/person')) bringMainFrameToFront()
       else screen.back()
     } else if (code === 1) {
       const memberId = id(reply.member_id)

@@ -9,8 +9,8 @@ import { id, record, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { send } from '../screens'
 
-export const PERSON_TAB = 'person/person'
 
 /** A member of a reply: an object with a member id, or nothing. */
 export type ReplyMember = Untrusted<Member> & { member_id: number }
@@ -41,7 +41,7 @@ export function bringMainFrameToFront(): void {
 export function storeLogin(member: object): void {
   vn_cache.setIsLogin('1')
   vn_cache.setMemberCache(member)
-  platform().host.send(PERSON_TAB, 'loginComplete')
+  send(platform(), 'person/person', 'loginComplete')
 }
 
 /** The end of a login with a complete member: the main frame comes to the front, the membership screens stay behind it. */
@@ -54,7 +54,7 @@ export function completeLogin(member: object): void {
 export function logout(profile: Screen): void {
   vn_cache.removeMemberCache()
   vn_cache.setIsLogin('0')
-  platform().host.send(PERSON_TAB, 'loadData')
+  send(platform(), 'person/person', 'loadData')
   profile.back()
 }
 

@@ -10,6 +10,7 @@ import { id, int, records, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { send, type Commands } from '../screens'
 import { DEFAULT_HEAD, DEFAULT_PRODUCT } from '../common/pictures'
 import { bringMainFrameToFront } from '../member/session'
 import { createSharePopover } from '../promotion/share-popover'
@@ -25,7 +26,6 @@ export const INVITE_TEXT = 'Zandelo只推荐亲测好吃的零食'
 export const TOP_HEIGHT = 400
 /** What lies above the list area: header, head, menu and segment bar. */
 const ABOVE_LISTS = 491
-const HOME_TAB = 'homepage/home'
 
 export type Segment = 0 | 1
 
@@ -55,7 +55,7 @@ function appPicture(path: string): string {
 
 /** The person tab (`person/person`): the member's head, the menu and the collected specials and snacks. */
 export function createPerson(screen: Screen, options: PersonOptions) {
-  const { host, device, stats } = platform()
+  const { device, stats } = platform()
   const immersed = Math.max(0, Number(device.statusBarHeight()) || 0)
   const state = reactive({
     member: undefined as Member | undefined,
@@ -196,7 +196,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
       common_method.checkIsLogin(screen)
       return
     }
-    host.send(host.launch(), 'jump', HOME_TAB)
+    send(screen, 'index', 'jump', 'homepage/home')
     bringMainFrameToFront()
   }
 
@@ -230,7 +230,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
   }
 
   /** What other screens call on the person tab by name. */
-  const commands = { loadData, loginComplete: loadData, updateProductLike, updateSpecialLike, updateProductList, updateSpecialList, backgroundUploadFile }
+  const commands = { loadData, loginComplete: loadData, updateProductLike, updateSpecialLike, updateProductList, updateSpecialList, backgroundUploadFile } satisfies Commands<'person/person'>
 
   return {
     state,

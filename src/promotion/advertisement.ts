@@ -2,10 +2,9 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { createShareOpener } from './share-opener'
 import { text } from '../common/readers'
+import { pageOf } from '../screens'
 
 export const AD_HEADER_HEIGHT = 44
-export const OUTSIDE_PAGE_ID = 'adurl'
-export const OUTSIDE_PAGE = 'promotion/outside-page'
 export const AD_SHARE_CONTENT = 'Zandelo零食'
 
 /**
@@ -24,9 +23,9 @@ export function createAdvertisement(screen: Screen) {
 
   function start(): void {
     dialogs.showWaiting()
-    host.find(OUTSIDE_PAGE_ID)?.close()
-    if (host.hasPage(OUTSIDE_PAGE)) {
-      const page = host.create(OUTSIDE_PAGE_ID, OUTSIDE_PAGE, { style: { top: AD_HEADER_HEIGHT + statusBarOffset, bottom: 0 }, extras: { url }, opener: screen })
+    host.find('adurl')?.close()
+    if (host.hasPage(pageOf('adurl'))) {
+      const page = host.create('adurl', pageOf('adurl'), { style: { top: AD_HEADER_HEIGHT + statusBarOffset, bottom: 0 }, extras: { url }, opener: screen })
       host.append(screen, page)
       page.show()
     }

@@ -3,6 +3,7 @@ import type { Screen } from '../platform/host/screen-host'
 import type { ShareScene } from '../platform/ports'
 import type { ShareInfo } from './share-opener'
 import { record, text } from '../common/readers'
+import { send } from '../screens'
 import { NO_SERVICE, SCENE_OF, WEIXIN, authorise, copyLink, defaultSharePicture, loadShareServices, shareErrorTip, shareSuccessText } from './share-service'
 
 function readShareInfo(value: unknown): ShareInfo {
@@ -17,7 +18,7 @@ export function createShareScreen(screen: Screen) {
   const services = loadShareServices()
 
   function close(): void {
-    host.send(info.pageSourceId, 'closeMask')
+    send(screen, host.find(info.pageSourceId), 'closeMask')
     // Without its source the screen closes itself.
     if (screen.alive) screen.close()
   }

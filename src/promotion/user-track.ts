@@ -11,14 +11,15 @@ import { api_param } from '../common/api_param'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { openTaobao, openUrlWithBrowser } from './outside-links'
 import { id, int, text } from '../common/readers'
+import { send, type Receivers, type ScreenId } from '../screens'
 
-/** A command that a successful toggle sends to other screens; a missing receiver gets nothing. */
-interface CommandRule {
-  name: string
-  receivers: readonly string[]
-  /** `(itemId, count)`, or no arguments. */
-  withCount: boolean
-}
+type ListCommand = 'updateProductList' | 'updateSpecialList'
+
+/** A command that a successful toggle sends to other screens, `(itemId, count)` for a like; a missing receiver gets nothing. */
+type CommandRule =
+  | { name: 'updateProductLike'; receivers: readonly Receivers<'updateProductLike'>[] }
+  | { name: 'updateSpecialLike'; receivers: readonly Receivers<'updateSpecialLike'>[] }
+  | { name: ListCommand; receivers: readonly Receivers<ListCommand>[] }
 
 /** How a like or a collect changes the screen once the server has agreed. */
 interface ToggleRule {
@@ -42,9 +43,9 @@ export interface TrackRow {
 }
 
 const PERSON = 'person/person'
-const productLike = (receivers: readonly string[]): CommandRule => ({ name: 'updateProductLike', receivers, withCount: true })
-const specialLike = (receivers: readonly string[]): CommandRule => ({ name: 'updateSpecialLike', receivers, withCount: true })
-const list = (name: string): CommandRule => ({ name, receivers: [PERSON], withCount: false })
+const productLike = (receivers: readonly Receivers<'updateProductLike'>[]): CommandRule => ({ name: 'updateProductLike', receivers })
+const specialLike = (receivers: readonly Receivers<'updateSpecialLike'>[]): CommandRule => ({ name: 'updateSpecialLike', receivers })
+const list = (name: ListCommand): CommandRule => ({ name, receivers: [PERSON] })
 
 /** How the six detail screens differ in tracking; everything else they share. */
 export const TRACK_ROWS = {
@@ -82,7 +83,7 @@ export const TRACK_ROWS = {
     like: { count: 'likeCount', floor: true, command: specialLike(['homepage/home', PERSON]) },
     collect: { count: 'collectCount', floor: true, command: list('updateSpecialList') },
   },
-} as const satisfies Record<string, TrackRow>
+} as const satisfies { [Id in ScreenId]?: TrackRow }
 
 export type TrackScreenId = keyof typeof TRACK_ROWS
 
@@ -119,11 +120,20 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
   const row: TrackRow = TRACK_ROWS[screenId]
   const outstanding = new Set<TrackType>()
 
-  function send(rule: ToggleRule): void {
-    const { command, count } = rule
-    if (!command) return
-    const args = command.withCount ? [state.itemId, count ? state[count] : undefined] : []
-    for (const receiver of command.receivers) platform().host.send(receiver, command.name, ...args)
+  function tell(rule: ToggleRule): void {
+    const { command } = rule
+    const count = rule.count ? state[rule.count] : undefined
+    switch (command?.name) {
+      case 'updateProductLike':
+        for (const receiver of command.receivers) send(screen, receiver, command.name, state.itemId, count)
+        return
+      case 'updateSpecialLike':
+        for (const receiver of command.receivers) send(screen, receiver, command.name, state.itemId, count)
+        return
+      case 'updateProductList':
+      case 'updateSpecialList':
+        for (const receiver of command.receivers) send(screen, receiver, command.name)
+    }
   }
 
   function toggle(rule: ToggleRule, flag: 'liked' | 'collected'): void {
@@ -131,14 +141,14 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
     if (state[flag]) {
       if (count && (!rule.floor || state[count] > 0)) {
         state[count] -= 1
-        send(rule)
-      } else if (!count) send(rule)
+        tell(rule)
+      } else if (!count) tell(rule)
       state[flag] = false
       return
     }
     if (rule.label) platform().stats.event('click', rule.label)
     if (count) state[count] += 1
-    send(rule)
+    tell(rule)
     state[flag] = true
   }
 

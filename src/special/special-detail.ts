@@ -14,7 +14,6 @@ import { vn_cache } from '../common/vn_cache'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 
-export const SCREEN_ID = 'special-detail'
 export const TESTED_TIP = '★ 以下零食经由Zandelo亲测，特为您推荐！ ★'
 const SPECIAL_PICTURE_MARK = 'special_pic'
 
@@ -78,7 +77,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     listsShown: false,
     masked: true,
   })
-  const memberTrack = createMemberTrack(screen, SCREEN_ID, track)
+  const memberTrack = createMemberTrack(screen, 'special-detail', track)
   let serial = 0
   let loads = 0
   let keys = 0
