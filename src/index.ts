@@ -8,7 +8,7 @@ import { request } from './common/request'
 import { system_constant } from './common/system_constant'
 import { vn_cache } from './common/vn_cache'
 import { text } from './common/readers'
-import { pageOf, TAB_SCREENS, type TabScreenId } from './screens'
+import { pageOf, TAB_SCREENS, type Commands, type TabScreenId } from './screens'
 import { REQUEST_FAILED } from './common/request-steps'
 
 export const TAB_BAR_HEIGHT = 55
@@ -119,8 +119,5 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
     setTimeout(() => (exitArmedAt = undefined), EXIT_WINDOW_MS)
   }
 
-  screen.register({ jump })
-  screen.onBack(back)
-
-  return { state, start, switchTab, jump, back }
+  return { state, start, switchTab, jump, back, commands: { jump } satisfies Commands<'index'>, onBack: back }
 }

@@ -8,7 +8,7 @@ import { accepted } from '../common/replies'
 import { id, int, records, text } from '../common/readers'
 import { updatedLikeCount } from '../common/like-count'
 import { DEFAULT_SPECIAL } from '../common/pictures'
-import { PRELOADED_SCREENS, send } from '../screens'
+import { PRELOADED_SCREENS, send, type Commands } from '../screens'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
@@ -296,5 +296,5 @@ export function createHome(screen: Screen, options: HomeOptions) {
     preloadDetailScreens()
   }
 
-  return { state, start, loadCity, pullDown, pullUp, tapPanel, tapCell, tapSlide, updateSpecialLike }
+  return { state, start, loadCity, pullDown, pullUp, tapPanel, tapCell, tapSlide, updateSpecialLike, commands: { updateSpecialLike } satisfies Commands<'homepage/home'> }
 }

@@ -32,5 +32,5 @@ export function createBingingMobile(screen: Screen) {
     completeLogin(given?.member_id === memberId ? given : { ...known, telephone: mobile })
   }
 
-  return { block, bindingMobile }
+  return { block, bindingMobile, stop: block.stop }
 }

@@ -171,5 +171,6 @@ export function createMemberLogin(screen: Screen) {
     checkUnionID,
     openRegister,
     openForgetPassword,
+    stop: block.stop,
   }
 }

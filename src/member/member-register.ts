@@ -24,5 +24,5 @@ export function createMemberRegister(screen: Screen) {
     if (reply && memberId !== undefined) openSetMember(screen, { member_id: memberId, mobile, token: text(reply.token) })
   }
 
-  return { block, memberRegister }
+  return { block, memberRegister, stop: block.stop }
 }

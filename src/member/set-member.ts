@@ -61,10 +61,10 @@ export function createSetMember(screen: Screen) {
 
   // A login that created the member set the flag without storing a record of it. Left without a
   // profile, that member has no record to act with, so the app counts as logged out again.
-  screen.onBack(() => {
+  function back(): void {
     if (!completed && vn_cache.getMemberCache()?.member_id !== memberId) vn_cache.setIsLogin('0')
     screen.close()
-  })
+  }
 
-  return { state, updateMember }
+  return { state, updateMember, onBack: back }
 }

@@ -57,5 +57,5 @@ export function createWeiXinBingingMobile(screen: Screen) {
     if (member) openSetMember(screen, { mobile, member_id: member.member_id, token: text(member.token) })
   }
 
-  return { block, bingingMobile }
+  return { block, bingingMobile, stop: block.stop }
 }

@@ -236,6 +236,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     state,
     commands,
     ...commands,
+    start: loadData,
     setSegment,
     onScroll,
     tapTip,

@@ -16,6 +16,7 @@ import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
+import type { Commands } from '../screens'
 
 export const WELCOME = '欢迎光临'
 export const EMPTY_REPLY = '请输入评语 '
@@ -252,5 +253,8 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     openShop,
     reply,
     back,
+    commands: { loadData, clearPage } satisfies Commands<'product-detail'>,
+    events: { insertComment },
+    onBack: back,
   }
 }

@@ -2,7 +2,7 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { createShareOpener } from './share-opener'
 import { text } from '../common/readers'
-import { pageOf } from '../screens'
+import { pageOf, type Commands } from '../screens'
 
 export const AD_HEADER_HEIGHT = 44
 export const AD_SHARE_CONTENT = 'Zandelo零食'
@@ -37,5 +37,14 @@ export function createAdvertisement(screen: Screen) {
     sharing.openShare({ url, title, content: AD_SHARE_CONTENT, imgUrl })
   }
 
-  return { title, statusBarOffset, sharing: sharing.state, start, share, closeMask: sharing.closeMask, back: () => screen.back() }
+  return {
+    title,
+    statusBarOffset,
+    sharing: sharing.state,
+    start,
+    share,
+    closeMask: sharing.closeMask,
+    back: () => screen.back(),
+    commands: { closeMask: sharing.closeMask } satisfies Commands<'advertisement'>,
+  }
 }

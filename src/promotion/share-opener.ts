@@ -18,8 +18,8 @@ export interface ShareInfo {
 
 /**
  * The share screen of a source screen: one at a time, sliding up from the
- * bottom over a 30 % black mask on the source, which a tap closes. Registers
- * the source's `closeMask`.
+ * bottom over a 30 % black mask on the source, which a tap closes. The source
+ * takes `closeMask` among its commands.
  */
 export function createShareOpener(source: Screen) {
   const state = reactive({ masked: false })
@@ -46,6 +46,5 @@ export function createShareOpener(source: Screen) {
     shareScreen = undefined
   }
 
-  source.register({ closeMask })
   return { state, openShare, closeMask }
 }

@@ -22,7 +22,6 @@ export function createShareScreen(screen: Screen) {
     // Without its source the screen closes itself.
     if (screen.alive) screen.close()
   }
-  screen.onBack(close)
 
   async function share(scene: ShareScene): Promise<void> {
     close()
@@ -55,5 +54,6 @@ export function createShareScreen(screen: Screen) {
     shareToMoments: () => share(SCENE_OF.moments),
     copy,
     cancel: close,
+    onBack: close,
   }
 }

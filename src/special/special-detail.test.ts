@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createSpecialDetail } from './special-detail'
 import { DEFAULT_PRODUCT } from '../common/pictures'
+import { wireScreen } from '../common/screen-logic'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
@@ -62,8 +63,7 @@ function detail(pages: string[] = []) {
     })
   }
   const screen = fake.host.create('special-detail', 'special/special-detail')
-  const d = createSpecialDetail(screen)
-  screen.register({ loadData: d.loadData, clearPage: d.clearPage })
+  const d = wireScreen(screen, createSpecialDetail(screen))
   d.start()
   return { screen, d }
 }

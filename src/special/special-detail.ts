@@ -13,6 +13,7 @@ import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
+import type { Commands } from '../screens'
 
 export const TESTED_TIP = '★ 以下零食经由Zandelo亲测，特为您推荐！ ★'
 const SPECIAL_PICTURE_MARK = 'special_pic'
@@ -214,15 +215,10 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     screen.hide('slide-in')
   }
 
-  function start(): void {
-    screen.onBack(back)
-    clearPage()
-  }
-
   return {
     state,
     track,
-    start,
+    start: clearPage,
     loadData,
     clearPage,
     updateProductLike,
@@ -234,5 +230,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     back,
     like: () => memberTrack(1),
     collect: () => memberTrack(2),
+    commands: { loadData, clearPage, updateProductLike, updateCommentCount } satisfies Commands<'special-detail'>,
+    onBack: back,
   }
 }
