@@ -5,10 +5,10 @@ import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { DEFAULT_HEAD } from '../common/pictures'
-import { messageOf, replyCode } from '../common/replies'
+import { accepted, messageOf, replyCode } from '../common/replies'
+import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
 import { int, records } from '../common/readers'
 import { request } from '../common/request'
-import { RETRY_TOAST } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
 import { send as sendCommand } from '../screens'
 import { commentEntry, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry, type CommentTargetType } from './comment-record'
@@ -38,33 +38,14 @@ export function createComments(screen: Screen) {
   const targetId = int(screen.extras.target_id, 0)
   const type: CommentTargetType = int(screen.extras.type) === 2 ? 2 : 1
   const state = reactive({
+    ...pagedListState(),
     entries: [] as CommentEntry[],
-    /** A pull-down is running. */
-    refreshing: false,
-    /** A pull-up is running, or was answered with a refusal and stays open. */
-    loading: false,
-    finished: false,
-    /** The last pull-up failed; the list waits for a tap before it asks again. */
-    failed: false,
     text: '',
     placeholder: FIRST_PLACEHOLDER,
     byReplyMemberID: 0,
     byReplyMembername: '',
   })
-  /** The next page to ask for; it moves only when a page has come. */
-  let pageIndex = 1
-  let pullingUp = false
-  let pullingDown = false
   let sending = false
-
-  function requestPage(page: number) {
-    const params = api_param.getParam({ targetId, targetType: type, pageIndex: page, pageSize: COMMENTS_PAGE_SIZE })
-    return request.get('api/Comment/GetGuestbookList', params, { timeout: system_constant.xhrTimeout })
-  }
-
-  function entriesOf(rows: unknown): CommentEntry[] {
-    return records<CommentRecord>(rows).flatMap((row) => commentEntry(row, commentsAvatar) ?? [])
-  }
 
   function showSelf(): void {
     dialogs.closeWaiting()
@@ -72,50 +53,25 @@ export function createComments(screen: Screen) {
     if (!screen.state.visible) screen.show('slide-in')
   }
 
-  async function pullUp(): Promise<void> {
-    if (pullingUp) return
-    pullingUp = true
-    state.loading = true
-    state.failed = false
-    const outcome = await requestPage(pageIndex)
-    pullingUp = false
-    if (!outcome.ok) {
-      state.loading = false
-      state.failed = true
-      dialogs.toast(RETRY_TOAST)
-    } else if (replyCode(outcome.reply) === 0) {
-      pageIndex += 1
-      state.entries.push(...entriesOf(outcome.reply.rows))
-      state.loading = false
-      // A total that cannot be read counts as no pages, so the list never asks on and on.
-      state.finished = pageIndex > int(outcome.reply.total, 0)
-    }
-    showSelf()
-  }
-
-  /**
-   * Reloads page 1. The page index moves only once that page has come, so a
-   * failed reload never makes the next pull-up bring page 1 a second time.
-   */
-  async function pullDown(): Promise<void> {
-    if (pullingDown) return
-    pullingDown = true
-    state.refreshing = true
-    const outcome = await requestPage(1)
-    pullingDown = false
-    if (!outcome.ok) {
-      state.refreshing = false
-      dialogs.toast(RETRY_TOAST)
-      return
-    }
-    if (replyCode(outcome.reply) !== 0) return
-    pageIndex = 2
-    state.entries = entriesOf(outcome.reply.rows)
-    state.refreshing = false
-    state.loading = false
-    state.failed = false
-    state.finished = !(1 < int(outcome.reply.total, 0))
-  }
+  /** A failed page is asked for again; a refused one changes nothing and leaves its pull open, without a toast. */
+  const list = createPagedList({
+    state,
+    pageSize: COMMENTS_PAGE_SIZE,
+    request: (pageIndex, pageSize) =>
+      request.get('api/Comment/GetGuestbookList', api_param.getParam({ targetId, targetType: type, pageIndex, pageSize }), { timeout: system_constant.xhrTimeout }),
+    accept: (outcome) => accepted(outcome, 'silent'),
+    apply: (reply, { replace }) => {
+      const entries = records<CommentRecord>(reply.rows).flatMap((row) => commentEntry(row, commentsAvatar) ?? [])
+      if (replace) state.entries = entries
+      else state.entries.push(...entries)
+    },
+    isLast: lastByTotal,
+    failedPage: 'repeat',
+    refusedPull: 'keep',
+    settled: (pull) => {
+      if (pull === 'up') showSelf()
+    },
+  })
 
   function resetReply(): void {
     state.placeholder = PLAIN_PLACEHOLDER
@@ -161,9 +117,5 @@ export function createComments(screen: Screen) {
     tellOpener(record)
   }
 
-  function start(): void {
-    void pullUp()
-  }
-
-  return { state, targetId, type, start, pullUp, pullDown, chooseReply, send, back: () => screen.back() }
+  return { state, targetId, type, start: list.pullUp, pullUp: list.pullUp, pullDown: list.pullDown, chooseReply, send, back: () => screen.back() }
 }

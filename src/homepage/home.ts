@@ -8,6 +8,7 @@ import { accepted } from '../common/replies'
 import { id, int, records, text } from '../common/readers'
 import { updatedLikeCount } from '../common/like-count'
 import { DEFAULT_SPECIAL } from '../common/pictures'
+import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
 import { PRELOADED_SCREENS, send, type Commands } from '../screens'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
@@ -70,8 +71,8 @@ export interface HomeOptions {
 export function createHome(screen: Screen, options: HomeOptions) {
   const { host, stats } = platform()
   const state = reactive({
+    ...pagedListState(),
     cityId: 0,
-    pageIndex: 0,
     /** Start requests still out; the mask closes when it reaches exactly 0. */
     pending: 2,
     headLoaded: false,
@@ -81,11 +82,6 @@ export function createHome(screen: Screen, options: HomeOptions) {
     slides: [] as Slide[],
     top: [] as SpecialCell[],
     rows: [] as HomeRow[],
-    /** A pull-down (reload of page 1) is running. */
-    refreshing: false,
-    /** A pull-up (next page) is running. */
-    loading: false,
-    finished: false,
     /**
      * The top specials go above a first page that has just come; until they
      * are in (or have failed) the page is held back, so the cells never jump.
@@ -95,8 +91,6 @@ export function createHome(screen: Screen, options: HomeOptions) {
   })
   let keys = 0
   let topRequests = 0
-  let pullingDown = false
-  let pullingUp = false
 
   function cellOf(special: Untrusted<HomeSpecial>, lazy: boolean): SpecialCell | undefined {
     const specialId = id(special.Id)
@@ -164,73 +158,43 @@ export function createHome(screen: Screen, options: HomeOptions) {
     release()
   }
 
-  function requestPage(pageIndex: number) {
-    const params = api_param.getParam({ cityID: state.cityId, categoryID: 0, pageIndex, pageSize: system_constant.pageSize })
-    return request.get('api/HomePage/GetHomePageSpecialList2', params, { timeout: system_constant.xhrTimeout })
-  }
-
-  /**
-   * Reloads page 1. The page index moves to 1 only once that page has come:
-   * after a failed reload the next pull-up goes on where the list stands.
-   */
-  async function pullDown(): Promise<void> {
-    if (pullingDown) return
-    pullingDown = true
-    state.refreshing = true
-    state.listLoaded = false
-    const outcome = await requestPage(1)
-    const reply = accepted(outcome, 'minus-one')
-    if (reply) {
-      state.pageIndex = 1
-      state.rows = []
-      state.top = []
-      void requestTop()
-      appendPage(records<HomeSpecial>(reply.rows))
-      state.finished = !(1 < int(reply.total, 0))
-      state.listLoaded = true
-    }
-    pullingDown = false
-    state.refreshing = false
-    complete()
-  }
-
-  /** The next page; a failed page is skipped by the next pull-up. */
-  async function pullUp(): Promise<void> {
-    if (pullingUp || pullingDown || state.finished) {
-      if (!pullingUp) state.loading = false
-      return
-    }
-    pullingUp = true
-    state.loading = true
-    state.pageIndex += 1
-    const pageIndex = state.pageIndex
-    state.listLoaded = false
-    const outcome = await requestPage(pageIndex)
-    const reply = accepted(outcome, 'minus-one')
-    if (reply) {
+  /** A failed page is skipped by the next pull-up; the top specials come with every first page. */
+  const list = createPagedList({
+    state,
+    pageSize: system_constant.pageSize,
+    request: (pageIndex, pageSize) => {
+      state.listLoaded = false
+      const params = api_param.getParam({ cityID: state.cityId, categoryID: 0, pageIndex, pageSize })
+      return request.get('api/HomePage/GetHomePageSpecialList2', params, { timeout: system_constant.xhrTimeout })
+    },
+    accept: (outcome) => accepted(outcome, 'minus-one'),
+    apply: (reply, { pageIndex, replace }) => {
+      if (replace) {
+        state.rows = []
+        state.top = []
+      }
       if (pageIndex === 1) void requestTop()
       appendPage(records<HomeSpecial>(reply.rows))
-      state.finished = !(pageIndex < int(reply.total, 0))
       state.listLoaded = true
-    }
-    pullingUp = false
-    state.loading = false
-    complete()
-  }
+    },
+    isLast: lastByTotal,
+    failedPage: 'skip',
+    settled: complete,
+  })
 
   function loadCity(): void {
     state.masked = true
     state.cityId = vn_cache.getCity().city_id
     options.scrollToTop?.()
-    state.pageIndex = 0
+    list.reset()
     state.pending = 2
     void requestHead()
-    void pullDown()
+    void list.pullDown()
   }
 
   function tapPanel(): void {
     if (!state.headLoaded) void requestHead()
-    if (!state.listLoaded) void pullDown()
+    if (!state.listLoaded) void list.pullDown()
   }
 
   function tapCell(cell: SpecialCell): void {
@@ -296,5 +260,5 @@ export function createHome(screen: Screen, options: HomeOptions) {
     preloadDetailScreens()
   }
 
-  return { state, start, loadCity, pullDown, pullUp, tapPanel, tapCell, tapSlide, updateSpecialLike, commands: { updateSpecialLike } satisfies Commands<'homepage/home'> }
+  return { state, start, loadCity, pullDown: list.pullDown, pullUp: list.pullUp, tapPanel, tapCell, tapSlide, updateSpecialLike, commands: { updateSpecialLike } satisfies Commands<'homepage/home'> }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { CollectedProduct, CollectedSpecial, Member } from '../../contract'
+import type { CollectedProduct, CollectedSpecial, Member, Page, ParamsOf } from '../../contract'
 import { MAX_COLLECTION_PAGE } from '../../contract/collections'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
@@ -7,11 +7,12 @@ import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
 import { id, int, records, text } from '../common/readers'
-import { request, type Untrusted } from '../common/request'
+import { request, type Outcome, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { send, type Commands } from '../screens'
 import { DEFAULT_HEAD, DEFAULT_PRODUCT } from '../common/pictures'
+import { createPagedList } from '../common/paged-list'
 import { bringMainFrameToFront } from '../member/session'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
@@ -28,6 +29,8 @@ export const TOP_HEIGHT = 400
 const ABOVE_LISTS = 491
 
 export type Segment = 0 | 1
+
+type CollectionParams = ParamsOf<'api/App_Member/MyCollection_Special'>
 
 export interface CollectedEntry {
   key: string
@@ -71,8 +74,6 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     tipTop: (options.screenHeight - ABOVE_LISTS + immersed) / 2,
   })
   let keys = 0
-  /** Only the latest request of a list may fill it: a reply that comes after a logout must not bring the entries back. */
-  const latest = { specials: 0, products: 0 }
 
   const invitation = createSharePopover({
     content: () => ({ title: INVITE_TITLE, text: INVITE_TEXT, link: system_constant.downloadLink, picture: defaultSharePicture() }),
@@ -106,30 +107,33 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     }
   }
 
-  function listParams() {
-    return api_param.getMemberParam({ pageIndex: 1, pageSize: MAX_COLLECTION_PAGE })
+  /**
+   * One kind of the member's collections: a single page of all of them,
+   * asked for again whole when it changes. Only the latest request may fill
+   * it, so a reply that comes after a logout brings no entries back.
+   */
+  function collection<Row>(
+    list: 'specials' | 'products',
+    ask: (params: CollectionParams) => Promise<Outcome<Page<Row>>>,
+    entryOf: (row: Untrusted<Row>) => CollectedEntry | undefined,
+  ) {
+    return createPagedList({
+      pageSize: MAX_COLLECTION_PAGE,
+      request: (pageIndex, pageSize) => ask(api_param.getMemberParam({ pageIndex, pageSize })),
+      accept: (outcome) => accepted(outcome, 'non-zero'),
+      apply: (reply) => {
+        const entries = records<Row>(reply.rows).flatMap((row) => entryOf(row) ?? [])
+        state[list] = entries
+        if (state.segment === (list === 'specials' ? 0 : 1)) state.tipShown = entries.length === 0
+      },
+      isLast: () => true,
+      failedPage: 'repeat',
+    })
   }
 
-  function applyEntries(list: 'specials' | 'products', entries: CollectedEntry[]): void {
-    state[list] = entries
-    if (state.segment === (list === 'specials' ? 0 : 1)) state.tipShown = entries.length === 0
-  }
-
-  async function requestSpecials(): Promise<void> {
-    const asked = ++latest.specials
-    const outcome = await request.get('api/App_Member/MyCollection_Special', listParams(), { timeout: system_constant.xhrTimeout })
-    if (asked !== latest.specials) return
-    const reply = accepted(outcome, 'non-zero')
-    if (reply) applyEntries('specials', records<CollectedSpecial>(reply.rows).flatMap((row) => specialOf(row) ?? []))
-  }
-
-  async function requestProducts(): Promise<void> {
-    const asked = ++latest.products
-    const outcome = await request.get('api/App_Member/MyCollection_Product', listParams(), { timeout: system_constant.xhrTimeout })
-    if (asked !== latest.products) return
-    const reply = accepted(outcome, 'non-zero')
-    if (reply) applyEntries('products', records<CollectedProduct>(reply.rows).flatMap((row) => productOf(row) ?? []))
-  }
+  const timeout = { timeout: system_constant.xhrTimeout }
+  const specials = collection<CollectedSpecial>('specials', (params) => request.get('api/App_Member/MyCollection_Special', params, timeout), specialOf)
+  const products = collection<CollectedProduct>('products', (params) => request.get('api/App_Member/MyCollection_Product', params, timeout), productOf)
 
   function loadData(): void {
     const member = vn_cache.getMemberCache()
@@ -137,13 +141,13 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     if (member) {
       options.fillHead(member)
       state.tipText = TIP_SPECIALS
-      void requestSpecials()
-      void requestProducts()
+      void specials.reload()
+      void products.reload()
     } else {
       options.fillHead({ headimgurl: appPicture(DEFAULT_HEAD), name: GUEST_NAME })
       state.tipText = TIP_LOGIN
-      latest.specials++
-      latest.products++
+      specials.reset()
+      products.reset()
       state.specials = []
       state.products = []
     }
@@ -152,11 +156,11 @@ export function createPerson(screen: Screen, options: PersonOptions) {
 
   /** A guest has no collections to ask for. */
   function updateProductList(): void {
-    if (vn_cache.getMemberCache()) void requestProducts()
+    if (vn_cache.getMemberCache()) void products.reload()
   }
 
   function updateSpecialList(): void {
-    if (vn_cache.getMemberCache()) void requestSpecials()
+    if (vn_cache.getMemberCache()) void specials.reload()
   }
 
   function setLikes(entries: CollectedEntry[], itemId: unknown, count: unknown): void {
