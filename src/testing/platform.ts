@@ -1,6 +1,7 @@
-import { installPlatform } from '../platform'
+import { installPlatform, platform } from '../platform'
 import { createFakePlatform, type FakeOptions, type FakePlatform } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
 
 /** A fresh fake platform, installed as the app's platform, answering at the app's server root. */
 export function useFakePlatform(options: FakeOptions = {}): FakePlatform {
@@ -30,4 +31,19 @@ export function useLoggedOutApp(options: FakeOptions = {}) {
   let loginCompletes = 0
   person.register({ loginComplete: () => void loginCompletes++ })
   return { fake, frame, person, loginCompletes: () => loginCompletes }
+}
+
+/** A member logged in as every login path leaves it: the flag "1" and the member record stored. */
+export function signedIn(fake: FakePlatform, member: object): void {
+  if (platform() !== fake) throw new Error('signedIn: that fake platform is not the installed one')
+  vn_cache.setIsLogin('1')
+  vn_cache.setMemberCache(member)
+}
+
+/** The started app with the login screen opened from the person tab and shown, as the membership screens meet it. */
+export function useLoginScreen(options: FakeOptions = {}) {
+  const app = useLoggedOutApp(options)
+  const login = app.fake.host.create('member-login', 'member/member-login', { opener: app.person })
+  login.show()
+  return { ...app, login }
 }

@@ -1,0 +1,15 @@
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { common_method } from '../common/common_method'
+import type { Screen } from '../platform/host/screen-host'
+import { SCREEN_KEY } from '../platform/host/use-screen'
+
+/**
+ * Mounts a screen's page as the stage does: its screen provided to it, and
+ * its declarative openers bound once it is mounted.
+ */
+export function mountPage(page: Component, screen: Screen, options: { attach?: boolean } = {}) {
+  const wrapper = mount(page, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: options.attach ? document.body : undefined })
+  common_method.bindDeclarativeOpeners(screen, wrapper.element)
+  return wrapper
+}
