@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPerson, GUEST_NAME, INVITE_TEXT, INVITE_TITLE, TIP_LOGIN, TIP_SNACKS, TIP_SPECIALS, type PersonOptions } from './person'
-import { useFakePlatform, settle } from '../testing/platform'
+import { signedIn, useFakePlatform, settle } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
 import { DEFAULT_HEAD } from '../common/pictures'
 import { vn_cache } from '../common/vn_cache'
@@ -32,8 +32,7 @@ function person(options: Partial<PersonOptions> = {}) {
 }
 
 function logIn(): void {
-  vn_cache.setIsLogin('1')
-  vn_cache.setMemberCache(MEMBER)
+  signedIn(fake, MEMBER)
 }
 
 beforeEach(() => {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createSpecialDetail } from './special-detail'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { wireScreen } from '../common/screen-logic'
-import { settle, useFakePlatform } from '../testing/platform'
+import { settle, signedIn, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 
@@ -53,8 +53,7 @@ const productsReply = (...rows: object[]): Scripted => ({ reply: { ...OK, rows }
 function detail(pages: string[] = []) {
   fake = useFakePlatform({ pages: ['special/special-detail', 'member/member-login', ...pages] })
   fake.storage.setItem('uuid_key', 'k')
-  fake.storage.setItem('is_login', '1')
-  fake.storage.setItem('member_cache', JSON.stringify({ member_id: 42, token: 'tok', name: '小赞' }))
+  signedIn(fake, { member_id: 42, token: 'tok', name: '小赞' })
   commands = []
   for (const id of ['homepage/home', 'person/person', 'product/product-hot', 'product-list']) {
     fake.host.create(id, id).register({

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import SpecialDetail from './special-detail.vue'
-import { SCREEN_KEY } from '../platform/host/use-screen'
+import { mountPage } from '../testing/mount'
 import { useFakePlatform } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
 import { TESTED_TIP } from './special-detail'
@@ -32,7 +32,7 @@ async function mounted(extra: object = {}) {
     .script('api/Special/Client_GetSpecial', { reply: { code: 0, special: { ...special, ...extra }, recommend_list: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '芒果干哪家强' }] } })
     .script('api/Special/Client_GetSpecialProducts', { reply: { code: 0, rows } })
   const screen = fake.host.create('special-detail', 'special/special-detail')
-  const wrapper = mount(SpecialDetail, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+  const wrapper = mountPage(SpecialDetail, screen, { attach: true })
   return { fake, screen, wrapper }
 }
 
