@@ -1,15 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import MemberLogin from './member-login.vue'
-import { useFakePlatform } from '../testing/platform'
+import { useStartedApp } from '../testing/platform'
 import { mountScreen } from '../testing/mount'
 import type { FakePlatform } from '../platform/fake'
 
 let fake: FakePlatform
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  fake.host.create('index', 'index').show()
+  ;({ fake } = useStartedApp())
 })
 
 describe('the login view', () => {

@@ -1,14 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import SetMember from './set-member.vue'
-import { useFakePlatform } from '../testing/platform'
+import { useStartedApp } from '../testing/platform'
 import { mountScreen } from '../testing/mount'
-import type { FakePlatform } from '../platform/fake'
 
-let fake: FakePlatform
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  fake.host.create('index', 'index').show()
+  useStartedApp()
 })
 
 describe('the profile completion view', () => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPerson, GUEST_NAME, INVITE_TEXT, INVITE_TITLE, TIP_LOGIN, TIP_SNACKS, TIP_SPECIALS, type PersonOptions } from './person'
-import { signedIn, useFakePlatform, settle } from '../testing/platform'
+import { signedIn, useFakePlatform, useStartedApp, settle } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
 import { DEFAULT_HEAD } from '../common/pictures'
 import { vn_cache } from '../common/vn_cache'
@@ -36,11 +36,7 @@ function logIn(): void {
 }
 
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', '0')
-  frame = fake.host.create('index', 'index')
-  frame.show()
+  ;({ fake, frame } = useStartedApp())
   filled = []
 })
 

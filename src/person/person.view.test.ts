@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import Person from './person.vue'
 import CollectionList from './CollectionList.vue'
-import { signedIn, useFakePlatform } from '../testing/platform'
+import { signedIn, useFakePlatform, useStartedApp } from '../testing/platform'
 import { mountPage } from '../testing/mount'
 import { system_constant } from '../common/system_constant'
 import { common_method } from '../common/common_method'
@@ -16,11 +16,7 @@ const PRODUCTS = 'api/App_Member/MyCollection_Product'
 let fake: FakePlatform
 let frame: Screen
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', '0')
-  frame = fake.host.create('index', 'index')
-  frame.show()
+  ;({ fake, frame } = useStartedApp())
 })
 
 function mountPerson() {

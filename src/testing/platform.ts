@@ -15,17 +15,23 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve))
 }
 
-/**
- * A started app as the member screens meet it: the app key stored, nobody
- * logged in, the main frame shown with the person tab as its child, and the
- * person tab counting the `loginComplete` commands it receives.
- */
-export function useLoggedOutApp(options: FakeOptions = {}) {
+/** The app as it has started: the app key stored, nobody logged in, the main frame shown. */
+export function useStartedApp(options: FakeOptions = {}) {
   const fake = useFakePlatform(options)
   fake.storage.setItem('uuid_key', 'app-key')
   fake.storage.setItem('is_login', '0')
   const frame = fake.host.create('index', 'index')
   frame.show()
+  return { fake, frame }
+}
+
+/**
+ * A started app as the member screens meet it: the main frame with the
+ * person tab as its child, the person tab counting the `loginComplete`
+ * commands it receives.
+ */
+export function useLoggedOutApp(options: FakeOptions = {}) {
+  const { fake, frame } = useStartedApp(options)
   const person = fake.host.create('person/person', 'person/person', { opener: frame })
   fake.host.append(frame, person)
   let loginCompletes = 0
