@@ -30,7 +30,7 @@ function readOptions(text: string | null): OptionRecord {
   return text && text.trim() ? parseOptionsText(text) : {}
 }
 
-/** Ids come from any list; one that cannot be read asks for item 0, which the server does not know. */
+/** Ids come from any list; one that cannot be read goes as 0, as the detail screens read it anyway. */
 function goto(targetId: PreloadedScreenId, itemId: unknown): void {
   const target = platform().host.find(targetId)
   if (!target) return
