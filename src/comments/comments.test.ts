@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { commentsAvatar, createComments, LENGTH_RULE, OWN_COMMENT, PLAIN_PLACEHOLDER } from './comments'
-import { settle, useFakePlatform } from '../testing/platform'
+import { commentsAvatar, createComments, LENGTH_RULE, PLAIN_PLACEHOLDER } from './comments'
+import { OWN_COMMENT } from './comment-record'
+import { settle, signedIn, useFakePlatform } from '../testing/platform'
+import { vn_cache } from '../common/vn_cache'
 import type { FakePlatform, Scripted, SentRequest } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 
@@ -23,8 +25,9 @@ const shown = (comments: ReturnType<typeof createComments>) => comments.state.en
 function opened(type: 1 | 2 = 1, options: { loggedIn?: boolean } = {}) {
   fake = useFakePlatform({ pages: ['member/member-login'] })
   fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', options.loggedIn === false ? '0' : '1')
-  fake.storage.setItem('member_cache', JSON.stringify(MEMBER))
+  signedIn(fake, MEMBER)
+  // Logged out, with the record of an earlier login still stored.
+  if (options.loggedIn === false) vn_cache.setIsLogin('0')
   const told: unknown[] = []
   const opener = fake.host.create('product-detail', 'product/product-detail')
   opener.register({ updateCommentCount: (...args: unknown[]) => void told.push(['updateCommentCount', ...args]) })

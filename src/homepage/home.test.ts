@@ -1,27 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHome, dateGroupOf, PRELOADED_SCREENS, type HomeRow, type SpecialCell } from './home'
+import { createHome, dateGroupOf, type HomeRow, type SpecialCell } from './home'
+import { PRELOADED_SCREENS } from '../screens'
 import { settle, useFakePlatform } from '../testing/platform'
-import type { FakePlatform, Scripted, SentRequest } from '../platform/fake'
+import type { FakePlatform } from '../platform/fake'
+import { HEAD, LIST, OK, TOP, listScript, special } from '../testing/home-replies'
 import { system_constant } from '../common/system_constant'
 
-const HEAD = 'api/HomePage/GetHomePageHead'
-const LIST = 'api/HomePage/GetHomePageSpecialList2'
-const TOP = 'api/Special/Client_GetHomeTopSpecial'
-const OK = { code: 0, message: '' }
-
 let fake: FakePlatform
-
-const special = (id: number, addTime: string, extra: object = {}) => ({ Id: id, Pic: `ups/special_pic/${id}.svg`, Name: `专题${id}`, FavourCount: 10, IsCreate: 0, AddTime: addTime, ...extra })
-
-/** Two specials a day, `total` pages in all; the requests numbered in `failing` fail. */
-function listScript(total: number, failing: number[] = []): (request: SentRequest) => Scripted {
-  let calls = 0
-  return (request) => {
-    if (failing.includes(++calls)) return { fail: 'transport' }
-    const page = Number(request.params.pageIndex)
-    return { reply: { ...OK, total, rows: [special(page * 10 + 1, `2026-03-${20 - page} 10:00:00`), special(page * 10 + 2, `2026-03-${20 - page} 09:00:00`)] } }
-  }
-}
 
 function home(pages: string[] = []) {
   fake = useFakePlatform({ pages: ['homepage/home', ...pages] })
@@ -344,40 +329,5 @@ describe('the preloaded detail screens', () => {
     }
     expect(cleared).toEqual(['product-detail', 'vn-shop'])
     expect(created.every((screen) => !screen.state.visible)).toBe(true)
-  })
-})
-
-describe('the view', () => {
-  it('draws the slider, the heading, the date groups and the cells, and the reload panel after a failed head', async () => {
-    const { mount } = await import('@vue/test-utils')
-    const { SCREEN_KEY } = await import('../platform/host/use-screen')
-    const Home = (await import('./home.vue')).default
-    fake = useFakePlatform({ pages: ['homepage/home'] })
-    const screen = fake.host.create('homepage/home', 'homepage/home')
-    fake.http
-      .script(HEAD, { fail: 'transport' }, { reply: { ...OK, ad_list: [{ ad_type: 1, ad_name: '零食节', img_url: 'ups/ad/1.svg' }, { ad_type: 5, ad_name: '专题', img_url: 'ups/ad/2.svg' }] } })
-      .script(LIST, listScript(2))
-      .script(TOP, { reply: { ...OK, rows: [{ Id: 5, Pic: 'ups/t.svg', Name: '置顶专题', FavourCount: 12, IsCreate: 1 }] } })
-    const wrapper = mount(Home, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
-    await settle()
-    await wrapper.vm.$nextTick()
-    expect(wrapper.find('.home__panel').text()).toBe('暂时无法由网络获取相关信息点击一下重新加载')
-    expect(wrapper.find('.home__heading').text()).toBe('- Zandelo零食攻略 -★专人试吃')
-    expect(wrapper.findAll('.home__date').map((row) => row.text())).toEqual(['2026-3-19 周四'])
-    expect(wrapper.findAll('.home__cell-name').map((name) => name.text())).toEqual(['置顶专题', '专题11', '专题12'])
-    expect(wrapper.find('.home__badge').attributes('src')).toBe('/img/cetag.png')
-    expect(wrapper.find('.home__cell').attributes('style')).toContain(`height: ${((document.documentElement.clientWidth || window.innerWidth) - 16) / 2}px`)
-    expect(wrapper.find('a[data-opener]').attributes('aria-label')).toBe('搜索')
-
-    await wrapper.find('.home__panel').trigger('click')
-    await settle()
-    await wrapper.vm.$nextTick()
-    expect(wrapper.find('.home__panel').exists()).toBe(false)
-    expect(wrapper.findAll('.home__slide img').map((img) => img.attributes('alt'))).toEqual(expect.arrayContaining(['零食节', '专题']))
-
-    screen.host.send(screen, 'updateSpecialLike', 5, 99)
-    await wrapper.vm.$nextTick()
-    expect(wrapper.find('.home__likes').attributes('aria-label')).toBe('99人喜欢')
-    wrapper.unmount()
   })
 })

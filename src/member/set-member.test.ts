@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createSetMember } from './set-member'
 import { openSetMember } from './session'
 import { vn_cache } from '../common/vn_cache'
-import { useLoggedOutApp } from '../testing/platform'
+import { signedIn, useLoggedOutApp } from '../testing/platform'
+import { wireScreen } from '../common/screen-logic'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
@@ -20,7 +21,7 @@ beforeEach(() => {
 function open(extras = { member_id: 42, mobile: '13700000001', token: 'tok-42' }) {
   openSetMember(frame, extras)
   const screen = fake.host.find('set-member')!
-  return { screen, profile: createSetMember(screen) }
+  return { screen, profile: wireScreen(screen, createSetMember(screen)) }
 }
 
 function fill(profile: ReturnType<typeof createSetMember>, fields: Partial<ReturnType<typeof createSetMember>['state']> = {}) {
@@ -102,16 +103,14 @@ describe('the completion', () => {
 
 describe('leaving without a profile', () => {
   it('counts as logged out after a login that created the member and stored no record of it', () => {
-    fake.storage.setItem('is_login', '1')
-    vn_cache.setMemberCache({ ...MEMBER, member_id: 7 })
+    signedIn(fake, { ...MEMBER, member_id: 7 })
     const { screen } = open()
     screen.back()
     expect([screen.alive, fake.storage.getItem('is_login')]).toEqual([false, '0'])
   })
 
   it('keeps the login of an auto-login whose member is stored', () => {
-    fake.storage.setItem('is_login', '1')
-    vn_cache.setMemberCache({ ...MEMBER, name: '' })
+    signedIn(fake, { ...MEMBER, name: '' })
     const { screen } = open()
     screen.back()
     expect(fake.storage.getItem('is_login')).toBe('1')

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createChangePassword } from './change-password'
 import { vn_cache } from '../common/vn_cache'
-import { useFakePlatform } from '../testing/platform'
+import { signedIn, useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
@@ -13,8 +13,7 @@ let profile: Screen
 beforeEach(() => {
   fake = useFakePlatform()
   fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', '1')
-  vn_cache.setMemberCache(MEMBER)
+  signedIn(fake, MEMBER)
   profile = fake.host.create('person-info', 'person/person-info')
   profile.show()
 })

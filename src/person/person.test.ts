@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPerson, DEFAULT_HEAD, GUEST_NAME, INVITE_TEXT, INVITE_TITLE, TIP_LOGIN, TIP_SNACKS, TIP_SPECIALS, type PersonOptions } from './person'
-import { useFakePlatform, settle } from '../testing/platform'
+import { createPerson, GUEST_NAME, INVITE_TEXT, INVITE_TITLE, TIP_LOGIN, TIP_SNACKS, TIP_SPECIALS, type PersonOptions } from './person'
+import { signedIn, useFakePlatform, useStartedApp, settle } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
+import { DEFAULT_HEAD } from '../common/pictures'
 import { vn_cache } from '../common/vn_cache'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
@@ -31,16 +32,11 @@ function person(options: Partial<PersonOptions> = {}) {
 }
 
 function logIn(): void {
-  vn_cache.setIsLogin('1')
-  vn_cache.setMemberCache(MEMBER)
+  signedIn(fake, MEMBER)
 }
 
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', '0')
-  frame = fake.host.create('index', 'index')
-  frame.show()
+  ;({ fake, frame } = useStartedApp())
   filled = []
 })
 

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { buyLabel, createProductDetail, DEFAULT_PRODUCT, detailAvatar, plainText, REPLY_PROMPT } from './product-detail'
-import { settle, useFakePlatform } from '../testing/platform'
+import { buyLabel, createProductDetail, detailAvatar, plainText, REPLY_PROMPT } from './product-detail'
+import { DEFAULT_PRODUCT } from '../common/pictures'
+import { settle, signedIn, useFakePlatform } from '../testing/platform'
+import { vn_cache } from '../common/vn_cache'
 import type { FakePlatform, Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 
@@ -43,8 +45,8 @@ const ok = (message = '好的'): Scripted => ({ reply: { code: 0, message } })
 function screen(options: { loggedIn?: boolean; member?: boolean; pages?: string[] } = {}) {
   fake = useFakePlatform({ pages: ['member/member-login', 'comments/comments', ...(options.pages ?? [])] })
   fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', options.loggedIn === false ? '0' : '1')
-  if (options.member !== false) fake.storage.setItem('member_cache', JSON.stringify(MEMBER))
+  if (options.member !== false) signedIn(fake, MEMBER)
+  vn_cache.setIsLogin(options.loggedIn === false ? '0' : '1')
   commands = []
   for (const id of LIKE_RECEIVERS) {
     fake.host.create(id, id).register({

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { TrackType } from '../../contract'
 import { createMemberTrack, createTrackState, TRACK_ROWS, type TrackScreenId, type TrackState } from './user-track'
-import { useFakePlatform } from '../testing/platform'
+import { signedIn, useFakePlatform } from '../testing/platform'
+import { vn_cache } from '../common/vn_cache'
 import type { FakePlatform, Scripted } from '../platform/fake'
 
 const TRACK = 'api/App_Member/InsertUserTrack'
@@ -14,8 +15,8 @@ let commands: string[]
 function detail(screenId: TrackScreenId, item: Partial<TrackState> = {}, loggedIn = true) {
   fake = useFakePlatform({ pages: ['member/member-login'] })
   fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', loggedIn ? '1' : '0')
-  fake.storage.setItem('member_cache', JSON.stringify({ member_id: 42, token: 'tok', name: '小赞' }))
+  signedIn(fake, { member_id: 42, token: 'tok', name: '小赞' })
+  if (!loggedIn) vn_cache.setIsLogin('0')
   commands = []
   for (const id of RECEIVERS.filter((id) => id !== screenId)) {
     fake.host.create(id, id).register({

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import SpecialDetail from './special-detail.vue'
-import { SCREEN_KEY } from '../platform/host/use-screen'
+import { mountPage } from '../testing/mount'
 import { useFakePlatform } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
-import { DEFAULT_PRODUCT_PICTURE, TESTED_TIP } from './special-detail'
+import { TESTED_TIP } from './special-detail'
+import { DEFAULT_PRODUCT } from '../common/pictures'
 
 const special = {
   special_name: '追剧必备',
@@ -31,7 +32,7 @@ async function mounted(extra: object = {}) {
     .script('api/Special/Client_GetSpecial', { reply: { code: 0, special: { ...special, ...extra }, recommend_list: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '芒果干哪家强' }] } })
     .script('api/Special/Client_GetSpecialProducts', { reply: { code: 0, rows } })
   const screen = fake.host.create('special-detail', 'special/special-detail')
-  const wrapper = mount(SpecialDetail, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+  const wrapper = mountPage(SpecialDetail, screen, { attach: true })
   return { fake, screen, wrapper }
 }
 
@@ -57,7 +58,7 @@ describe('the special detail view', () => {
     expect(products[0].find('.special__description').html()).not.toContain('onerror')
     expect(products.map((item) => item.findAll('.special__product-picture').map((img) => img.attributes('src')))).toEqual([
       [`${system_constant.uploadHost}ups/product/1.svg`, `${system_constant.uploadHost}ups/product/1_b.svg`],
-      [DEFAULT_PRODUCT_PICTURE],
+      [DEFAULT_PRODUCT],
     ])
     expect(products.map((item) => item.find('.special__product-footer').text())).toEqual(['￥29.912人喜欢查看详情', '￥93人喜欢查看详情'])
     expect(wrapper.find('.special__label').text()).toBe('你可能也喜欢')

@@ -1,26 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import MemberLogin from './member-login.vue'
-import SetMember from './set-member.vue'
-import { SCREEN_KEY } from '../platform/host/use-screen'
-import { useFakePlatform } from '../testing/platform'
+import { useStartedApp } from '../testing/platform'
+import { mountScreen } from '../testing/mount'
 import type { FakePlatform } from '../platform/fake'
-import type { Screen } from '../platform/host/screen-host'
 
 let fake: FakePlatform
-let frame: Screen
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  frame = fake.host.create('index', 'index')
-  frame.show()
+  ;({ fake } = useStartedApp())
 })
-
-function mountScreen(component: object, id: string, page: string, extras = {}) {
-  const screen = fake.host.create(id, page, { opener: frame, extras })
-  screen.show()
-  return { screen, wrapper: mount(component, { global: { provide: { [SCREEN_KEY as symbol]: screen } } }) }
-}
 
 describe('the login view', () => {
   it('checks the captcha when the number is committed, shows the captcha row and sends the typed code', async () => {
@@ -54,21 +42,6 @@ describe('the login view', () => {
     const { wrapper } = mountScreen(MemberLogin, 'member-login', 'member/member-login')
     expect(wrapper.find('[aria-label="返回"]').exists()).toBe(true)
     expect(wrapper.find('[aria-label="微信登录"]').exists()).toBe(true)
-    wrapper.unmount()
-  })
-})
-
-describe('the profile completion view', () => {
-  it('shows the opening’s number and offers the two sexes as a choice of one', async () => {
-    const { wrapper } = mountScreen(SetMember, 'set-member', 'member/set-member', { member_id: 3, mobile: '13700000003', token: 't' })
-    expect(wrapper.text()).toContain('13700000003')
-    const radios = wrapper.findAll('[role="radio"]')
-    expect(radios.map((radio) => [radio.text(), radio.attributes('aria-checked')])).toEqual([
-      ['男', 'false'],
-      ['女', 'false'],
-    ])
-    await radios[1].trigger('click')
-    expect(wrapper.findAll('[role="radio"]').map((radio) => radio.attributes('aria-checked'))).toEqual(['false', 'true'])
     wrapper.unmount()
   })
 })

@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import Person from './person.vue'
 import CollectionList from './CollectionList.vue'
-import { SCREEN_KEY } from '../platform/host/use-screen'
-import { useFakePlatform } from '../testing/platform'
+import { signedIn, useFakePlatform, useStartedApp } from '../testing/platform'
+import { mountPage } from '../testing/mount'
 import { system_constant } from '../common/system_constant'
-import { vn_cache } from '../common/vn_cache'
+import { common_method } from '../common/common_method'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
@@ -16,23 +16,18 @@ const PRODUCTS = 'api/App_Member/MyCollection_Product'
 let fake: FakePlatform
 let frame: Screen
 beforeEach(() => {
-  fake = useFakePlatform()
-  fake.storage.setItem('uuid_key', 'app-key')
-  fake.storage.setItem('is_login', '0')
-  frame = fake.host.create('index', 'index')
-  frame.show()
+  ;({ fake, frame } = useStartedApp())
 })
 
 function mountPerson() {
   const screen = fake.host.create('person/person', 'person/person', { opener: frame })
   screen.show()
-  const wrapper = mount(Person, { attachTo: document.body, global: { provide: { [SCREEN_KEY as symbol]: screen } } })
+  const wrapper = mountPage(Person, screen, { attach: true })
   return { screen, wrapper }
 }
 
 function member(headimgurl = 'ups/avatar/7.png') {
-  vn_cache.setIsLogin('1')
-  vn_cache.setMemberCache({ member_id: 7, token: 't', telephone: '13800138000', name: '阿零', sex: 1, headimgurl })
+  signedIn(fake, { member_id: 7, token: 't', telephone: '13800138000', name: '阿零', sex: 1, headimgurl })
   fake.http.script(SPECIALS, { reply: { code: 0, message: '', rows: [{ Id: 3, Pic: 'ups/s/3.jpg', Name: '春日限定', FavourCount: 12 }], total: 1 } })
   fake.http.script(PRODUCTS, {
     reply: { code: 0, message: '', rows: [{ product_id: 4, product_pic: 'https://img.example.com/4.jpg', product_name: '<b>海苔</b>', favour_count: 8, media_type: 1 }], total: 1 },
@@ -128,5 +123,23 @@ describe('the person tab view', () => {
     await flushPromises()
     expect(names().at(-1)).toBe('零食1000')
     wrapper.unmount()
+  })
+})
+
+describe('the person tab on the stage', () => {
+  it('opens "关于我们" once for one tap: the page’s openers are bound once, when the stage has it ready', async () => {
+    const App = (await import('../App.vue')).default
+    fake = useFakePlatform()
+    fake.storage.setItem('is_login', '0')
+    fake.host.create('person/person', 'person/person').show()
+    const openFromElement = vi.spyOn(common_method, 'openFromElement')
+    const wrapper = mount(App, { attachTo: document.body })
+    await vi.waitFor(() => expect(wrapper.find('#about-us').exists()).toBe(true))
+    await flushPromises()
+    await wrapper.find('#about-us').trigger('click')
+    expect(openFromElement).toHaveBeenCalledOnce()
+    expect(fake.host.screens.filter((screen) => screen.page === 'person/about-us').map((screen) => screen.state.visible)).toEqual([true])
+    wrapper.unmount()
+    openFromElement.mockRestore()
   })
 })

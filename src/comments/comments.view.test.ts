@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import Comments from './comments.vue'
+import { signedIn, useFakePlatform } from '../testing/platform'
+import { mountPage } from '../testing/mount'
+import { system_constant } from '../common/system_constant'
+
+const guestbook = [{ memberID: 7, memberName: '吃货阿杰', memberAvatar: 'ups/member_avatar/7.svg', message: '<i>好吃</i>', byReplyMembername: '', addtime: '2026-03-01 10:00' }]
+
+describe('the comments view', () => {
+  it('lists the comments, takes a tapped author as the reply target and sends the typed text', async () => {
+    const fake = useFakePlatform()
+    signedIn(fake, { member_id: 42, name: '小赞', headimgurl: '' })
+    fake.http
+      .script('api/Comment/GetGuestbookList', { reply: { code: 0, total: 1, rows: guestbook } })
+      .script('api/Comment/SubmitGuestbook', { reply: { code: 0, message: '评论成功' } })
+    const screen = fake.host.create('comments', 'comments/comments', { extras: { target_id: 9, type: 1 } })
+    const wrapper = mountPage(Comments, screen, { attach: true })
+    await flushPromises()
+
+    expect(wrapper.find('.comments__author').text()).toBe('吃货阿杰')
+    expect(wrapper.find('.comments__avatar').attributes('src')).toBe(`${system_constant.uploadHost}ups/member_avatar/7.svg`)
+    const input = wrapper.find('input')
+    expect(input.attributes('placeholder')).toBe('输入评论...')
+    await wrapper.find('.comments__entry').trigger('click')
+    expect(input.attributes('placeholder')).toBe('回复吃货阿杰:')
+    await input.setValue('同意同意同意')
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+
+    expect(fake.http.to('api/Comment/SubmitGuestbook')[0].params).toMatchObject({ byReplyMemberId: 7, message: '同意同意同意' })
+    expect(wrapper.findAll('.comments__text').map((text) => text.text())).toEqual(['回复吃货阿杰:同意同意同意', '<i>好吃</i>'])
+    expect([(input.element as HTMLInputElement).value, input.attributes('placeholder')]).toEqual(['', '请输入评论'])
+    wrapper.unmount()
+  })
+})

@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import Home from './home.vue'
+import { settle, useFakePlatform } from '../testing/platform'
+import { mountPage } from '../testing/mount'
+import { HEAD, LIST, OK, TOP, listScript } from '../testing/home-replies'
+
+describe('the view', () => {
+  it('draws the slider, the heading, the date groups and the cells, and the reload panel after a failed head', async () => {
+    const fake = useFakePlatform({ pages: ['homepage/home'] })
+    const screen = fake.host.create('homepage/home', 'homepage/home')
+    fake.http
+      .script(HEAD, { fail: 'transport' }, { reply: { ...OK, ad_list: [{ ad_type: 1, ad_name: '零食节', img_url: 'ups/ad/1.svg' }, { ad_type: 5, ad_name: '专题', img_url: 'ups/ad/2.svg' }] } })
+      .script(LIST, listScript(2))
+      .script(TOP, { reply: { ...OK, rows: [{ Id: 5, Pic: 'ups/t.svg', Name: '置顶专题', FavourCount: 12, IsCreate: 1 }] } })
+    const wrapper = mountPage(Home, screen, { attach: true })
+    await settle()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.home__panel').text()).toBe('暂时无法由网络获取相关信息点击一下重新加载')
+    expect(wrapper.find('.home__heading').text()).toBe('- Zandelo零食攻略 -★专人试吃')
+    expect(wrapper.findAll('.home__date').map((row) => row.text())).toEqual(['2026-3-19 周四'])
+    expect(wrapper.findAll('.home__cell-name').map((name) => name.text())).toEqual(['置顶专题', '专题11', '专题12'])
+    expect(wrapper.find('.home__badge').attributes('src')).toBe('/img/cetag.png')
+    expect(wrapper.find('.home__cell').attributes('style')).toContain(`height: ${((document.documentElement.clientWidth || window.innerWidth) - 16) / 2}px`)
+    expect(wrapper.find('a[data-opener]').attributes('aria-label')).toBe('搜索')
+
+    await wrapper.find('.home__panel').trigger('click')
+    await settle()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.home__panel').exists()).toBe(false)
+    expect(wrapper.findAll('.home__slide img').map((img) => img.attributes('alt'))).toEqual(expect.arrayContaining(['零食节', '专题']))
+
+    screen.host.send(screen, 'updateSpecialLike', 5, 99)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('.home__likes').attributes('aria-label')).toBe('99人喜欢')
+    wrapper.unmount()
+  })
+})
