@@ -21,7 +21,5 @@ export function createGuide(screen: Screen) {
   }
 
   // The guide is left only through its button.
-  screen.onBack(() => {})
-
-  return { start, enter }
+  return { start, enter, onBack: () => {} }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMainFrame, EXIT_TOAST, TABS, type MainFrameHooks } from './index'
 import { createGuide } from './guide'
+import { wireScreen } from './common/screen-logic'
 import { useFakePlatform, settle } from './testing/platform'
 import type { FakePlatform } from './platform/fake'
 import type { SystemName } from './platform/ports'
@@ -17,7 +18,7 @@ function frame(system: SystemName = 'Android', hooks: MainFrameHooks = {}) {
   order = []
   const screen = fake.host.create('index', 'index')
   screen.show()
-  return { screen, main: createMainFrame(screen, hooks) }
+  return { screen, main: wireScreen(screen, createMainFrame(screen, hooks)) }
 }
 
 function tabIds() {
@@ -197,7 +198,7 @@ describe('guide', () => {
     fake.host.create('index', 'index').show()
     const screen = fake.host.create('guide', 'guide')
     screen.show()
-    const guide = createGuide(screen)
+    const guide = wireScreen(screen, createGuide(screen))
     guide.start()
     expect(fake.storage.getItem('appFirstVisit')).toBe('1')
     expect(fake.device.fullscreen).toBe(fullscreen)

@@ -7,19 +7,22 @@ import { accepted, replyCode } from './common/replies'
 import { request } from './common/request'
 import { system_constant } from './common/system_constant'
 import { vn_cache } from './common/vn_cache'
+import { text } from './common/readers'
+import { pageOf, TAB_SCREENS, type Commands, type TabScreenId } from './screens'
+import { REQUEST_FAILED } from './common/request-steps'
 
 export const TAB_BAR_HEIGHT = 55
 export const EXIT_TOAST = '再按一次退出应用'
 export const EXIT_WINDOW_MS = 1000
 
-export const TABS = [
-  { id: 'homepage/home', label: '零食', icon: 'home' },
-  { id: 'product/product-category', label: '分类', icon: 'category' },
-  { id: 'product/product-hot', label: '热门', icon: 'hot' },
-  { id: 'person/person', label: '我', icon: 'person' },
-] as const
+const TAB_LOOKS: Record<TabScreenId, { label: string; icon: string }> = {
+  'homepage/home': { label: '零食', icon: 'home' },
+  'product/product-category': { label: '分类', icon: 'category' },
+  'product/product-hot': { label: '热门', icon: 'hot' },
+  'person/person': { label: '我', icon: 'person' },
+}
 
-export type TabId = (typeof TABS)[number]['id']
+export const TABS = TAB_SCREENS.map((id) => ({ id, ...TAB_LOOKS[id] }))
 
 /** Start-up steps that other parts of the app provide. */
 export interface MainFrameHooks {
@@ -28,15 +31,11 @@ export interface MainFrameHooks {
   autoLogin?(frame: Screen, appKey: string): void
 }
 
-function isTab(id: string): id is TabId {
-  return TABS.some((tab) => tab.id === id)
-}
-
 export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
   const { host, device, dialogs } = platform()
   const state = reactive({
     appKey: undefined as string | undefined,
-    activeTab: TABS[0].id as TabId,
+    activeTab: TABS[0].id as TabScreenId,
   })
   const shownOnce = new Set<string>([TABS[0].id])
   let exitArmedAt: number | undefined
@@ -45,11 +44,11 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
   async function requestKey(): Promise<boolean> {
     const outcome = await request.get('api/Common/CreateKeyByuuid', { uuid: device.uuid() }, { timeout: system_constant.xhrTimeout })
     if (!outcome.ok) {
-      void dialogs.alert('请求失败！')
+      void dialogs.alert(REQUEST_FAILED)
       return false
     }
     const { key } = outcome.reply
-    const keyText = typeof key === 'string' ? key : ''
+    const keyText = text(key)
     if (!keyText) void dialogs.alert(`data.key = ${String(key)}`)
     // A success without a key stores nothing, so the next start asks again.
     if (replyCode(outcome.reply) !== 0 || !keyText) return false
@@ -70,7 +69,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
   function createTabs(): void {
     TABS.forEach((tab, index) => {
       if (host.find(tab.id)) return
-      const child = host.create(tab.id, tab.id, { style: { top: 0, bottom: TAB_BAR_HEIGHT }, opener: screen })
+      const child = host.create(tab.id, pageOf(tab.id), { style: { top: 0, bottom: TAB_BAR_HEIGHT }, opener: screen })
       host.append(screen, child)
       if (index === 0) child.show()
     })
@@ -88,7 +87,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
     await categories
   }
 
-  function switchTab(id: TabId): void {
+  function switchTab(id: TabScreenId): void {
     if (id === state.activeTab) return
     const target = host.find(id)
     if (!target) return
@@ -103,8 +102,10 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
     state.activeTab = id
   }
 
+  /** Ids come from other screens' openers at run time; one that is no tab is ignored. */
   function jump(id: string): void {
-    if (isTab(id)) switchTab(id)
+    const tab = TAB_SCREENS.find((tabId) => tabId === id)
+    if (tab) switchTab(tab)
   }
 
   function back(): void {
@@ -118,8 +119,5 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
     setTimeout(() => (exitArmedAt = undefined), EXIT_WINDOW_MS)
   }
 
-  screen.register({ jump })
-  screen.onBack(back)
-
-  return { state, start, switchTab, jump, back }
+  return { state, start, switchTab, jump, back, commands: { jump } satisfies Commands<'index'>, onBack: back }
 }

@@ -1,14 +1,19 @@
 import type { Component } from 'vue'
 import MainFrame from './index.vue'
 import Home from './homepage/home.vue'
+import type { ScreenPage } from './screens'
 
 type Loader = () => Promise<Component>
 
+/** Pages shown inside another screen rather than by a screen of their own: the password change lives in the profile. */
+type InnerPage = 'person/change-password'
+
 /**
- * Every page the app can show, by its page path. The main frame and the home
- * tab are part of the first screen; all others load when first opened.
+ * The pages built so far, by their page path; the screen table names the
+ * rest. The main frame and the home tab are part of the first screen; all
+ * others load when first opened.
  */
-const pages: Record<string, Loader> = {
+const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   index: async () => MainFrame,
   'homepage/home': async () => Home,
   guide: () => import('./guide.vue').then((module) => module.default),
@@ -36,5 +41,5 @@ export function hasPage(page: string): boolean {
 }
 
 export function loadPage(page: string): Loader | undefined {
-  return hasPage(page) ? pages[page] : undefined
+  return hasPage(page) ? pages[page as ScreenPage | InnerPage] : undefined
 }

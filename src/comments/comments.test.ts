@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { commentsAvatar, createComments, LENGTH_RULE, OWN_COMMENT, PLAIN_PLACEHOLDER } from './comments'
+import { commentsAvatar, createComments, LENGTH_RULE, PLAIN_PLACEHOLDER } from './comments'
+import { OWN_COMMENT } from './comment-record'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted, SentRequest } from '../platform/fake'
 import { system_constant } from '../common/system_constant'

@@ -18,4 +18,13 @@ export const api_param = {
     }
     return Object.assign(record, options) as { key: string; memberId?: number; token?: string } & T
   },
+
+  /**
+   * `getParam` for a request made on behalf of the member, whose contract
+   * needs a member: without a stored one it names member 0 with an empty
+   * token, which no login holds.
+   */
+  getMemberParam<T extends object>(options?: T): { key: string; memberId: number; token: string } & T {
+    return { memberId: 0, token: '', ...api_param.getParam(options, 1) }
+  },
 }

@@ -3,11 +3,10 @@ import type { Animation, Extras, Screen } from '../platform/host/screen-host'
 import { parseOptionsText, type OptionRecord, type OptionValue } from './options-text'
 import { system_constant } from './system_constant'
 import { vn_cache } from './vn_cache'
+import { int } from './readers'
+import { renewedOnReopen, send, type PreloadedScreenId, type ScreenId } from '../screens'
 
 export const LOADING_TITLE = '正在加载...'
-
-/** Screens whose content comes from their extras alone: a new opening must bring its new values. */
-const RENEWED_ON_REOPEN = new Set(['set-member', 'reset-password', 'binging-mobile', 'weixin-bingingMobile'])
 
 export type Formatter = (value: unknown) => string
 const formatters = new Map<string, Formatter>()
@@ -31,16 +30,38 @@ function readOptions(text: string | null): OptionRecord {
   return text && text.trim() ? parseOptionsText(text) : {}
 }
 
-function goto(targetId: string, itemId: unknown): void {
-  const { host } = platform()
-  const target = host.find(targetId)
+/** Ids come from any list; one that cannot be read asks for item 0, which the server does not know. */
+function goto(targetId: PreloadedScreenId, itemId: unknown): void {
+  const target = platform().host.find(targetId)
   if (!target) return
-  host.send(target, 'loadData', itemId)
+  send(platform(), targetId, 'loadData', int(itemId, 0))
   target.show('slide-in')
 }
 
+function openScreen(opener: Screen, id: string, page: string, isWait?: boolean, isShow?: boolean, extras?: Extras, animation: Animation = 'slide-in'): Screen | undefined {
+  const { host, dialogs } = platform()
+  const live = host.find(id)
+  if (live && !renewedOnReopen(id)) {
+    live.show(animation)
+    return live
+  }
+  const path = resolvePage(opener.page, page)
+  if (!host.hasPage(path)) return undefined
+  live?.close()
+  const waiting = isWait !== false
+  if (waiting) dialogs.showWaiting(LOADING_TITLE)
+  const screen = host.create(id, path, { extras: extras ?? {}, opener })
+  if (isShow !== false) {
+    screen.whenLoaded(() => {
+      screen.show(animation)
+      if (waiting) dialogs.closeWaiting()
+    })
+  }
+  return screen
+}
+
 function isPrivateKitchen(mediaType: unknown): boolean {
-  return Number(mediaType) === system_constant.siFangMediaType
+  return int(mediaType) === system_constant.siFangMediaType
 }
 
 export const common_method = {
@@ -56,7 +77,7 @@ export const common_method = {
   },
 
   mediaContent(mediaType: number | string | null | undefined): string {
-    switch (Number(mediaType)) {
+    switch (int(mediaType)) {
       case 0:
       case 1:
         return '淘宝'
@@ -87,34 +108,8 @@ export const common_method = {
     }
   },
 
-  openWindow(
-    opener: Screen,
-    id: string,
-    page: string,
-    isWait?: boolean,
-    isShow?: boolean,
-    extras?: Extras,
-    animation: Animation = 'slide-in',
-  ): Screen | undefined {
-    const { host, dialogs } = platform()
-    const live = host.find(id)
-    if (live && !RENEWED_ON_REOPEN.has(id)) {
-      live.show(animation)
-      return live
-    }
-    const path = resolvePage(opener.page, page)
-    if (!host.hasPage(path)) return undefined
-    live?.close()
-    const waiting = isWait !== false
-    if (waiting) dialogs.showWaiting(LOADING_TITLE)
-    const screen = host.create(id, path, { extras: extras ?? {}, opener })
-    if (isShow !== false) {
-      screen.whenLoaded(() => {
-        screen.show(animation)
-        if (waiting) dialogs.closeWaiting()
-      })
-    }
-    return screen
+  openWindow(opener: Screen, id: ScreenId, page: string, isWait?: boolean, isShow?: boolean, extras?: Extras, animation?: Animation): Screen | undefined {
+    return openScreen(opener, id, page, isWait, isShow, extras, animation)
   },
 
   /** Only the flag "0" counts as logged out; then the login screen slides up and the caller drops its action. */
@@ -155,7 +150,8 @@ export const common_method = {
     if (!id || !page) return undefined
     const isWait = flagOf(options.is_wait ?? element.getAttribute('is_wait') ?? undefined)
     const isShow = flagOf(options.is_show ?? element.getAttribute('is_show') ?? undefined)
-    return common_method.openWindow(screen, id, page, isWait, isShow, extras)
+    // Openers name their screens in markup, so their ids are known only now.
+    return openScreen(screen, id, page, isWait, isShow, extras)
   },
 
   registerFormatter(name: string, formatter: Formatter): void {

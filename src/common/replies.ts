@@ -1,22 +1,23 @@
 import { platform } from '../platform'
-import type { Outcome, Reply, Untrusted } from './request'
-
-export const RETRY_TOAST = '请求失败，请重试！'
+import type { Outcome, Reply } from './request'
+import { int, shown } from './readers'
+import { RETRY_TOAST } from './request-steps'
 
 /**
  * How a screen shows a reply that is not a success:
  * "minus-one" toasts `message` for code -1 only, "non-zero" for every code
- * but 0, "always" toasts it whatever the code, success included.
+ * but 0, "always" toasts it whatever the code, success included, and
+ * "silent" never.
  */
-export type RefusalPattern = 'minus-one' | 'non-zero' | 'always'
+export type RefusalPattern = 'minus-one' | 'non-zero' | 'always' | 'silent'
 
+/** The envelope's code; NaN when it cannot be read, so it matches no outcome. */
 export function replyCode(reply: { code?: unknown }): number {
-  const code = Number(reply.code)
-  return Number.isInteger(code) ? code : NaN
+  return int(reply.code) ?? NaN
 }
 
 export function messageOf(reply: { message?: unknown }): string {
-  return typeof reply.message === 'string' ? reply.message : String(reply.message ?? '')
+  return shown(reply.message)
 }
 
 /**
@@ -34,9 +35,4 @@ export function accepted<R>(outcome: Outcome<R>, pattern: RefusalPattern, failur
     dialogs.toast(messageOf(outcome.reply))
   }
   return code === 0 ? outcome.reply : undefined
-}
-
-/** A list field of a reply; anything but an array reads as empty. */
-export function asList<T>(value: Untrusted<T[]> | unknown): Untrusted<T>[] {
-  return Array.isArray(value) ? (value as Untrusted<T>[]) : []
 }

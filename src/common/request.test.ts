@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, REQUEST_LAYER_TIMEOUT } from './request'
-import { accepted, RETRY_TOAST, type RefusalPattern } from './replies'
+import { accepted, type RefusalPattern } from './replies'
+import { RETRY_TOAST } from './request-steps'
 import { system_constant } from './system_constant'
 import { useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'

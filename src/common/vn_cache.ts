@@ -1,5 +1,6 @@
 import type { Attribute, Category, Member } from '../../contract'
 import { platform } from '../platform'
+import { int, record, text } from './readers'
 
 export interface CityRecord {
   city_id: number
@@ -40,12 +41,12 @@ export const vn_cache = {
 
   /** The member record with its token, which is kept apart in the secure store. */
   getMemberCache(): Member | undefined {
-    const member = readJson<Member>('member_cache')
-    if (!member || typeof member !== 'object' || Array.isArray(member)) return undefined
+    const member = record<Member>(readJson('member_cache')) as Member | undefined
+    if (!member) return undefined
     const token = platform().secureStore.getSecret(MEMBER_TOKEN)
     if (token !== null) return { ...member, token }
     // A record written whole by an earlier version: its token moves to the secure store now.
-    if (typeof member.token === 'string' && member.token) {
+    if (text(member.token)) {
       vn_cache.setMemberCache(member)
       return member
     }
@@ -53,9 +54,10 @@ export const vn_cache = {
   },
   /** Stores a login reply's member whole, but for its token. */
   setMemberCache(member: object): void {
-    const { token, ...record } = member as { token?: unknown }
-    writeJson('member_cache', record)
-    if (typeof token === 'string' && token) platform().secureStore.setSecret(MEMBER_TOKEN, token)
+    const { token, ...fields } = member as { token?: unknown }
+    writeJson('member_cache', fields)
+    const secret = text(token)
+    if (secret) platform().secureStore.setSecret(MEMBER_TOKEN, secret)
     else platform().secureStore.removeSecret(MEMBER_TOKEN)
   },
   /** Changes fields of the stored record in place; nothing happens when none is stored. */
@@ -80,9 +82,9 @@ export const vn_cache = {
 
   getCity(): CityRecord {
     const city = readJson<{ city_id?: unknown; city_name?: unknown }>('vn_city')
-    const id = Number(city?.city_id)
-    if (!city || !Number.isInteger(id)) return vn_cache.setCity(DEFAULT_CITY.city_id, DEFAULT_CITY.city_name)
-    return { city_id: id, city_name: String(city.city_name ?? '') }
+    const cityId = int(city?.city_id)
+    if (!city || cityId === undefined) return vn_cache.setCity(DEFAULT_CITY.city_id, DEFAULT_CITY.city_name)
+    return { city_id: cityId, city_name: text(city.city_name) }
   },
   /** The id may come as digits; it is kept as a number so every reader sees one form. */
   setCity(cityId: number | string, cityName: string): CityRecord {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHome, dateGroupOf, PRELOADED_SCREENS, type HomeRow, type SpecialCell } from './home'
+import { createHome, dateGroupOf, type HomeRow, type SpecialCell } from './home'
+import { PRELOADED_SCREENS } from '../screens'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted, SentRequest } from '../platform/fake'
 import { system_constant } from '../common/system_constant'

@@ -4,28 +4,23 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
-import { accepted, asList } from '../common/replies'
+import { accepted } from '../common/replies'
+import { id, int, records, text } from '../common/readers'
+import { updatedLikeCount } from '../common/like-count'
+import { DEFAULT_SPECIAL } from '../common/pictures'
+import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
+import { PRELOADED_SCREENS, send, type Commands } from '../screens'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { webAddress } from '../promotion/outside-links'
 
-export const SPECIAL_PLACEHOLDER = '/img/default_special.jpg'
 export const MIN_CELL_HEIGHT = 150
 /** How long a first page waits for its top specials before it shows without them. */
 export const TOP_WAIT_MS = 1500
 const BADGES: Record<number, string> = { 1: '/img/cetag.png', 2: '/img/tuitag.png', 3: '/img/pingtag.png' }
 const WEEKDAYS = '日一二三四五六'
 
-/** The detail screens that every list opens; created hidden at the home screen's start and kept for the run. */
-export const PRELOADED_SCREENS = [
-  { id: 'product-detail', page: 'product/product-detail', clearOnSwipe: true },
-  { id: 'sf-product', page: 'sifang/sf-product', clearOnSwipe: false },
-  { id: 'sf-shop', page: 'sifang/sf-shop', clearOnSwipe: false },
-  { id: 'vn-shop', page: 'shop/vn_shop', clearOnSwipe: true },
-  { id: 'special-detail', page: 'special/special-detail', clearOnSwipe: true },
-  { id: 'special-sifang', page: 'special/special-sifang', clearOnSwipe: false },
-] as const
 
 export interface SpecialCell {
   kind: 'special'
@@ -56,18 +51,13 @@ export interface Slide {
 
 /** "2026-3-5 周四" for an `AddTime` of the fifth of March 2026; nothing for a time that cannot be read. */
 export function dateGroupOf(addTime: unknown): { day: string; text: string } | undefined {
-  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(typeof addTime === 'string' ? addTime.trim() : '')
+  const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec(text(addTime).trim())
   if (!match) return undefined
   const [year, month, day] = match.slice(1).map(Number)
   const date = new Date(year, month - 1, day)
   if (date.getMonth() !== month - 1 || date.getDate() !== day) return undefined
   const dayText = `${year}-${month}-${day}`
   return { day: dayText, text: `${dayText} 周${WEEKDAYS[date.getDay()]}` }
-}
-
-const integer = (value: unknown) => {
-  const number = Number(value)
-  return Number.isInteger(number) ? number : NaN
 }
 
 export interface HomeOptions {
@@ -81,8 +71,8 @@ export interface HomeOptions {
 export function createHome(screen: Screen, options: HomeOptions) {
   const { host, stats } = platform()
   const state = reactive({
+    ...pagedListState(),
     cityId: 0,
-    pageIndex: 0,
     /** Start requests still out; the mask closes when it reaches exactly 0. */
     pending: 2,
     headLoaded: false,
@@ -92,11 +82,6 @@ export function createHome(screen: Screen, options: HomeOptions) {
     slides: [] as Slide[],
     top: [] as SpecialCell[],
     rows: [] as HomeRow[],
-    /** A pull-down (reload of page 1) is running. */
-    refreshing: false,
-    /** A pull-up (next page) is running. */
-    loading: false,
-    finished: false,
     /**
      * The top specials go above a first page that has just come; until they
      * are in (or have failed) the page is held back, so the cells never jump.
@@ -106,23 +91,19 @@ export function createHome(screen: Screen, options: HomeOptions) {
   })
   let keys = 0
   let topRequests = 0
-  let pullingDown = false
-  let pullingUp = false
 
-  function cellOf(special: Untrusted<HomeSpecial> | null, lazy: boolean): SpecialCell | undefined {
-    if (!special || typeof special !== 'object') return undefined
-    const id = integer(special.Id)
-    if (!(id > 0)) return undefined
-    const pic = typeof special.Pic === 'string' && special.Pic ? system_constant.uploadHost + special.Pic : SPECIAL_PLACEHOLDER
-    const favourCount = integer(special.FavourCount)
+  function cellOf(special: Untrusted<HomeSpecial>, lazy: boolean): SpecialCell | undefined {
+    const specialId = id(special.Id)
+    if (specialId === undefined) return undefined
+    const pic = text(special.Pic)
     return {
       kind: 'special',
       key: `s${++keys}`,
-      id,
-      picture: pic,
-      name: typeof special.Name === 'string' ? special.Name : '',
-      favourCount: Number.isNaN(favourCount) ? 0 : favourCount,
-      badge: BADGES[integer(special.IsCreate)],
+      id: specialId,
+      picture: pic ? system_constant.uploadHost + pic : DEFAULT_SPECIAL,
+      name: text(special.Name),
+      favourCount: int(special.FavourCount, 0),
+      badge: BADGES[int(special.IsCreate, 0)],
       lazy,
     }
   }
@@ -133,7 +114,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
     for (const special of specials) {
       const cell = cellOf(special, true)
       if (!cell) continue
-      const group = dateGroupOf(special?.AddTime)
+      const group = dateGroupOf(special.AddTime)
       if (group && group.day !== previous) {
         state.rows.push({ kind: 'date', key: `d${++keys}`, text: group.text })
         previous = group.day
@@ -154,9 +135,10 @@ export function createHome(screen: Screen, options: HomeOptions) {
     const outcome = await request.get('api/HomePage/GetHomePageHead', api_param.getParam({ cityID: state.cityId }), { timeout: system_constant.xhrTimeout })
     const reply = accepted(outcome, 'minus-one')
     if (reply) {
-      state.slides = asList<Advertisement>(reply.ad_list)
-        .filter((ad) => ad && typeof ad === 'object')
-        .map((ad) => ({ key: `a${++keys}`, picture: typeof ad.img_url === 'string' && ad.img_url ? system_constant.uploadHost + ad.img_url : SPECIAL_PLACEHOLDER, ad }))
+      state.slides = records<Advertisement>(reply.ad_list).map((ad) => {
+        const picture = text(ad.img_url)
+        return { key: `a${++keys}`, picture: picture ? system_constant.uploadHost + picture : DEFAULT_SPECIAL, ad }
+      })
       state.headLoaded = true
     }
     complete()
@@ -172,77 +154,47 @@ export function createHome(screen: Screen, options: HomeOptions) {
     const outcome = await request.get('api/Special/Client_GetHomeTopSpecial', api_param.getParam({ cityID: state.cityId }))
     clearTimeout(timer)
     const reply = accepted(outcome, 'minus-one')
-    if (reply) state.top = asList<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
+    if (reply) state.top = records<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
     release()
   }
 
-  function requestPage(pageIndex: number) {
-    const params = api_param.getParam({ cityID: state.cityId, categoryID: 0, pageIndex, pageSize: system_constant.pageSize })
-    return request.get('api/HomePage/GetHomePageSpecialList2', params, { timeout: system_constant.xhrTimeout })
-  }
-
-  /**
-   * Reloads page 1. The page index moves to 1 only once that page has come:
-   * after a failed reload the next pull-up goes on where the list stands.
-   */
-  async function pullDown(): Promise<void> {
-    if (pullingDown) return
-    pullingDown = true
-    state.refreshing = true
-    state.listLoaded = false
-    const outcome = await requestPage(1)
-    const reply = accepted(outcome, 'minus-one')
-    if (reply) {
-      state.pageIndex = 1
-      state.rows = []
-      state.top = []
-      void requestTop()
-      appendPage(asList<HomeSpecial>(reply.rows))
-      state.finished = !(1 < integer(reply.total))
-      state.listLoaded = true
-    }
-    pullingDown = false
-    state.refreshing = false
-    complete()
-  }
-
-  /** The next page; a failed page is skipped by the next pull-up. */
-  async function pullUp(): Promise<void> {
-    if (pullingUp || pullingDown || state.finished) {
-      if (!pullingUp) state.loading = false
-      return
-    }
-    pullingUp = true
-    state.loading = true
-    state.pageIndex += 1
-    const pageIndex = state.pageIndex
-    state.listLoaded = false
-    const outcome = await requestPage(pageIndex)
-    const reply = accepted(outcome, 'minus-one')
-    if (reply) {
+  /** A failed page is skipped by the next pull-up; the top specials come with every first page. */
+  const list = createPagedList({
+    state,
+    pageSize: system_constant.pageSize,
+    request: (pageIndex, pageSize) => {
+      state.listLoaded = false
+      const params = api_param.getParam({ cityID: state.cityId, categoryID: 0, pageIndex, pageSize })
+      return request.get('api/HomePage/GetHomePageSpecialList2', params, { timeout: system_constant.xhrTimeout })
+    },
+    accept: (outcome) => accepted(outcome, 'minus-one'),
+    apply: (reply, { pageIndex, replace }) => {
+      if (replace) {
+        state.rows = []
+        state.top = []
+      }
       if (pageIndex === 1) void requestTop()
-      appendPage(asList<HomeSpecial>(reply.rows))
-      state.finished = !(pageIndex < integer(reply.total))
+      appendPage(records<HomeSpecial>(reply.rows))
       state.listLoaded = true
-    }
-    pullingUp = false
-    state.loading = false
-    complete()
-  }
+    },
+    isLast: lastByTotal,
+    failedPage: 'skip',
+    settled: complete,
+  })
 
   function loadCity(): void {
     state.masked = true
     state.cityId = vn_cache.getCity().city_id
     options.scrollToTop?.()
-    state.pageIndex = 0
+    list.reset()
     state.pending = 2
     void requestHead()
-    void pullDown()
+    void list.pullDown()
   }
 
   function tapPanel(): void {
     if (!state.headLoaded) void requestHead()
-    if (!state.listLoaded) void pullDown()
+    if (!state.listLoaded) void list.pullDown()
   }
 
   function tapCell(cell: SpecialCell): void {
@@ -250,16 +202,15 @@ export function createHome(screen: Screen, options: HomeOptions) {
   }
 
   function tapSlide(ad: Untrusted<Advertisement>): void {
-    const type = integer(ad.ad_type)
+    const type = int(ad.ad_type)
     const target = ad.target_id
     switch (type) {
       case 1: {
         const url = webAddress(ad.ad_url)
         stats.event('click', '首页广告')
         if (!url) return
-        const share = typeof ad.img_shareurl === 'string' && ad.img_shareurl ? ad.img_shareurl : typeof ad.img_url === 'string' ? ad.img_url : ''
-        const title = typeof ad.ad_name === 'string' ? ad.ad_name : ''
-        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, { title, url, imgUrl: system_constant.uploadHost + share })
+        const share = text(ad.img_shareurl) || text(ad.img_url)
+        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, { title: text(ad.ad_name), url, imgUrl: system_constant.uploadHost + share })
         return
       }
       case 2:
@@ -279,7 +230,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
         common_method.gotoShopPage(target, ad.media_type)
         return
       case 11:
-        common_method.openWindow(screen, 'search-result', '/search/search-result', false, true, { data: typeof ad.search_word === 'string' ? ad.search_word : '' })
+        common_method.openWindow(screen, 'search-result', '/search/search-result', false, true, { data: text(ad.search_word) })
         return
       case 12:
         common_method.openWindow(screen, 'sf-list', '/sifang/sf-list')
@@ -289,11 +240,9 @@ export function createHome(screen: Screen, options: HomeOptions) {
 
   /** Every cell of the special, the top specials included; without a count, one more than shown. */
   function updateSpecialLike(specialId: unknown, count?: unknown): void {
-    const id = integer(specialId)
-    const next = count === undefined || count === null ? undefined : integer(count)
-    if (Number.isNaN(next)) return
+    const target = int(specialId)
     for (const cell of [...state.top, ...state.rows]) {
-      if (cell.kind === 'special' && cell.id === id) cell.favourCount = next ?? cell.favourCount + 1
+      if (cell.kind === 'special' && cell.id === target) cell.favourCount = updatedLikeCount(cell.favourCount, count)
     }
   }
 
@@ -302,7 +251,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
       // Until a page exists the goto operations keep doing nothing, as before the screens are made.
       if (host.find(id) || !host.hasPage(page)) continue
       const detail = host.create(id, page, { style: { popGesture: 'hide' }, opener: screen })
-      if (clearOnSwipe) detail.on('swipehide', () => host.send(detail, 'clearPage'))
+      if (clearOnSwipe) detail.on('swipehide', () => send(screen, detail, 'clearPage'))
     }
   }
 
@@ -311,5 +260,5 @@ export function createHome(screen: Screen, options: HomeOptions) {
     preloadDetailScreens()
   }
 
-  return { state, start, loadCity, pullDown, pullUp, tapPanel, tapCell, tapSlide, updateSpecialLike }
+  return { state, start, loadCity, pullDown: list.pullDown, pullUp: list.pullUp, tapPanel, tapCell, tapSlide, updateSpecialLike, commands: { updateSpecialLike } satisfies Commands<'homepage/home'> }
 }

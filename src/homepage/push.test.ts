@@ -3,7 +3,7 @@ import { registerPushHandlers } from './push'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 import type { SystemName } from '../platform/ports'
-import { PRELOADED_SCREENS } from './home'
+import { PRELOADED_SCREENS } from '../screens'
 
 const PAGES = ['index', 'promotion/advertisement', 'search/search-result', 'sifang/sf-list']
 

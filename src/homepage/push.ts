@@ -3,6 +3,7 @@ import type { Screen } from '../platform/host/screen-host'
 import type { PushMessage } from '../platform/ports'
 import { common_method } from '../common/common_method'
 import { webAddress } from '../promotion/outside-links'
+import { id, int, record } from '../common/readers'
 
 export const PUSH_CONFIRM_TITLE = '你确定要去看看吗？'
 export const PUSH_BUTTONS = ['是', '否'] as const
@@ -12,22 +13,10 @@ type Payload = Record<string, unknown>
 /** The payload's object; undefined when it is not JSON text at all. */
 function readPayload(text: string): Payload | null | undefined {
   try {
-    const value: unknown = JSON.parse(text)
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Payload) : null
+    return record<Payload>(JSON.parse(text)) ?? null
   } catch {
     return undefined
   }
-}
-
-/** A number or a text of digits; anything else reads as no integer. */
-function integerOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined
-  return typeof value === 'string' && /^\s*[+-]?\d{1,15}\s*$/.test(value) ? Number(value) : undefined
-}
-
-function idOf(value: unknown): number | undefined {
-  const id = integerOf(value)
-  return id !== undefined && id > 0 ? id : undefined
 }
 
 /** Kinds that name an item by its id; 4, 7 and 10 have no screen in this release. */
@@ -42,13 +31,13 @@ const ITEM_ROUTES: Record<number, (id: number) => void> = {
 
 /** Opens what a message points at, through the same operations as the home slider. */
 export function routePush(frame: Screen, title: string, payload: Payload | null): void {
-  const type = integerOf(payload?.type)
+  const type = int(payload?.type)
   const value = payload?.value
   if (type === undefined) return
   const openItem = ITEM_ROUTES[type]
   if (openItem) {
-    const id = idOf(value)
-    if (id !== undefined) openItem(id)
+    const itemId = id(value)
+    if (itemId !== undefined) openItem(itemId)
   } else if (type === 1) {
     const url = webAddress(value)
     if (url) common_method.openWindow(frame, 'advertisement', '/promotion/advertisement', true, true, { title, url, imgUrl: '' })

@@ -1,34 +1,28 @@
-import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { accepted } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileAndCode, createCodeBlock } from './code-block'
-import { REQUEST_FAILED, completeLogin, idOf, memberOf, textOf } from './session'
+import { completeLogin, memberOf } from './session'
+import { id, text } from '../common/readers'
 
 export function createBingingMobile(screen: Screen) {
-  const { dialogs } = platform()
   // The member the WeChat lookup found, with the token the lookup issued: the stored record may be
   // another member's or none, so the request never speaks for it.
-  const memberId = idOf(screen.extras.member_id) ?? 0
-  const token = textOf(screen.extras.token)
+  const memberId = id(screen.extras.member_id) ?? 0
+  const token = text(screen.extras.token)
   const block = createCodeBlock()
 
   async function bindingMobile(): Promise<void> {
     const { mobile, smsCode: code } = block.state
     if (!checkMobileAndCode(mobile, code)) return
-    dialogs.showWaiting()
-    const outcome = await request.get(
-      'api/App_Member/BindingMobile',
-      { key: vn_cache.getAppKey() ?? '', memberId, token, mobile, code },
-      { timeout: system_constant.xhrTimeout },
+    const outcome = await requestWithWaiting(
+      () => request.get('api/App_Member/BindingMobile', api_param.getParam({ memberId, token, mobile, code }), { timeout: system_constant.xhrTimeout }),
+      { alert: REQUEST_FAILED },
     )
-    dialogs.closeWaiting()
-    if (!outcome.ok) {
-      void dialogs.alert(REQUEST_FAILED)
-      return
-    }
     const reply = accepted(outcome, 'always', null)
     if (!reply) return
     // The record stored is this member's: the server's, else the stored one if it is this member's, else what is known of it.
@@ -38,5 +32,5 @@ export function createBingingMobile(screen: Screen) {
     completeLogin(given?.member_id === memberId ? given : { ...known, telephone: mobile })
   }
 
-  return { block, bindingMobile }
+  return { block, bindingMobile, stop: block.stop }
 }

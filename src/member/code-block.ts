@@ -4,7 +4,9 @@ import { platform } from '../platform'
 import { messageOf, replyCode } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
-import { vn_cache } from '../common/vn_cache'
+import { api_param } from '../common/api_param'
+import { requestWithWaiting } from '../common/request-steps'
+import { text } from '../common/readers'
 
 const SEND_CODE_TEXT = '发送验证码'
 const RESEND_TEXT = '获取验证码'
@@ -76,7 +78,8 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
   }
 
   function showCaptcha(imageCode: unknown): void {
-    state.captchaImage = typeof imageCode === 'string' && BASE64.test(imageCode) ? `data:image/png;base64,${imageCode}` : ''
+    const picture = text(imageCode)
+    state.captchaImage = BASE64.test(picture) ? `data:image/png;base64,${picture}` : ''
     state.captchaShown = true
   }
 
@@ -92,15 +95,11 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
   async function getImageCode(): Promise<void> {
     const mobile = state.mobile
     if (!checkMobileInput(mobile)) return
-    dialogs.showWaiting()
-    const outcome = await request.get(
-      'api/App_Supplier/GetPictureCode',
-      { key: vn_cache.getAppKey() ?? '', moblie: mobile, apiType: 0 },
-      { timeout: system_constant.xhrTimeout },
+    const outcome = await requestWithWaiting(
+      () => request.get('api/App_Supplier/GetPictureCode', api_param.getParam({ moblie: mobile, apiType: 0 }), { timeout: system_constant.xhrTimeout }),
+      { toast: CAPTCHA_FAILED },
     )
-    if (!outcome.ok) {
-      dialogs.toast(CAPTCHA_FAILED)
-    } else {
+    if (outcome.ok) {
       const code = replyCode(outcome.reply)
       if (code === 0) {
         if (state.isTapCode) dialogs.toast(CAPTCHA_NEEDED)
@@ -115,7 +114,6 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
       }
     }
     state.isloadedingImgCode = true
-    dialogs.closeWaiting()
   }
 
   function getVerificationCode(): void {
@@ -156,23 +154,19 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
     if (state.secord > 0) return
     // Set before sending, so a second tap cannot send a second request.
     state.secord = COUNTDOWN_SECONDS
-    dialogs.showWaiting()
-    const params = { key: vn_cache.getAppKey() ?? '', moblie: mobile, apiType: 0, code: state.imgCode }
-    const outcome = await request.get(
-      'api/App_Supplier/GetCode',
-      options.checkMobile ? { ...params, checkMobile: options.checkMobile } : params,
-      { timeout: system_constant.xhrTimeout },
+    const params = api_param.getParam({ moblie: mobile, apiType: 0, code: state.imgCode })
+    const outcome = await requestWithWaiting(
+      () => request.get('api/App_Supplier/GetCode', options.checkMobile ? { ...params, checkMobile: options.checkMobile } : params, { timeout: system_constant.xhrTimeout }),
+      { toast: SMS_FAILED },
     )
     if (!outcome.ok) {
       state.secord = 0
-      dialogs.toast(SMS_FAILED)
     } else if (!(replyCode(outcome.reply) >= 0)) {
       state.secord = 0
       dialogs.toast(messageOf(outcome.reply))
     } else {
       startCountdown()
     }
-    dialogs.closeWaiting()
     state.isTapCode = false
   }
 

@@ -13,5 +13,5 @@ export function createForgetPassword(screen: Screen) {
     common_method.openWindow(screen, 'reset-password', 'reset-password', false, true, { mobile, code })
   }
 
-  return { block, gotoSetPassword }
+  return { block, gotoSetPassword, stop: block.stop }
 }

@@ -7,8 +7,12 @@ import { messageOf, replyCode } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { isScreen } from '../screens'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileInput, createCodeBlock } from './code-block'
-import { PERSON_TAB, REQUEST_FAILED, bringMainFrameToFront, completeLogin, idOf, memberOf, openSetMember, storeLogin, textOf } from './session'
+import { bringMainFrameToFront, completeLogin, memberOf, openSetMember, storeLogin } from './session'
+import { id, text } from '../common/readers'
 
 /** The switch link reads the other mode: this text means the password mode is in force. */
 const TO_SMS_MODE = '验证码登录'
@@ -31,7 +35,6 @@ export function createMemberLogin(screen: Screen) {
     isPassed: true,
   })
   const smsMode = () => state.switchText === TO_PASSWORD_MODE
-  const appKey = () => vn_cache.getAppKey() ?? ''
 
   function switchLogin(): void {
     if (smsMode()) {
@@ -59,45 +62,39 @@ export function createMemberLogin(screen: Screen) {
       dialogs.toast(sms ? '请输入验证码' : '请输入密码')
       return
     }
-    dialogs.showWaiting()
-    const outcome = await request.post('api/App_Member/MemberLogin', { key: appKey(), secret, mobile }, { timeout: system_constant.xhrTimeout })
-    dialogs.closeWaiting()
-    if (!outcome.ok) {
-      void dialogs.alert(REQUEST_FAILED)
-      return
-    }
+    const outcome = await requestWithWaiting(
+      () => request.post('api/App_Member/MemberLogin', api_param.getParam({ secret, mobile }), { timeout: system_constant.xhrTimeout }),
+      { alert: REQUEST_FAILED },
+    )
+    if (!outcome.ok) return
     const { reply } = outcome
     dialogs.toast(messageOf(reply))
     const code = replyCode(reply)
     const member = memberOf(reply.member)
     if (code === 0 && member) {
-      if (!textOf(member.name)) {
-        openSetMember(screen, { member_id: member.member_id, mobile: textOf(member.telephone), token: textOf(member.token) })
+      if (!text(member.name)) {
+        openSetMember(screen, { member_id: member.member_id, mobile: text(member.telephone), token: text(member.token) })
         return
       }
       storeLogin(member)
       // Back to the screen that asked for the login; the person tab's login shows the main frame.
-      if (screen.opener?.id === PERSON_TAB) bringMainFrameToFront()
+      if (isScreen(screen.opener, 'person/person')) bringMainFrameToFront()
       else screen.back()
     } else if (code === 1) {
-      const memberId = idOf(reply.member_id)
+      const memberId = id(reply.member_id)
       if (memberId === undefined) return
       vn_cache.setIsLogin('1')
-      openSetMember(screen, { member_id: memberId, mobile, token: textOf(reply.token) })
+      openSetMember(screen, { member_id: memberId, mobile, token: text(reply.token) })
     }
   }
 
   async function checkUnionID(userInfo: WeChatUserInfo, proof: SignInProof | undefined): Promise<void> {
-    dialogs.showWaiting()
-    const outcome = await request.post(
-      'api/App_Member/WeiXinMemberLogin',
-      { unionID: textOf(userInfo.unionid), key: appKey(), accessToken: proof?.accessToken ?? '', openID: proof?.openID ?? '' },
-      { timeout: system_constant.xhrTimeout },
-    )
-    dialogs.closeWaiting()
+    const params = api_param.getParam({ unionID: text(userInfo.unionid), accessToken: proof?.accessToken ?? '', openID: proof?.openID ?? '' })
+    const outcome = await requestWithWaiting(() => request.post('api/App_Member/WeiXinMemberLogin', params, { timeout: system_constant.xhrTimeout }), {
+      toast: REQUEST_FAILED,
+    })
     if (!outcome.ok) {
       state.isPassed = false
-      dialogs.toast(REQUEST_FAILED)
       return
     }
     const member = memberOf(outcome.reply.member)
@@ -105,10 +102,10 @@ export function createMemberLogin(screen: Screen) {
       common_method.openWindow(screen, 'weixin-bingingMobile', '/member/weixin-bingingMobile', false, true, { ...userInfo, proof })
       return
     }
-    const telephone = textOf(member.telephone)
-    const token = textOf(member.token)
+    const telephone = text(member.telephone)
+    const token = text(member.token)
     if (!telephone) common_method.openWindow(screen, 'binging-mobile', '/member/binging-mobile', false, true, { member_id: member.member_id, token })
-    else if (!textOf(member.name)) openSetMember(screen, { member_id: member.member_id, mobile: telephone, token })
+    else if (!text(member.name)) openSetMember(screen, { member_id: member.member_id, mobile: telephone, token })
     else completeLogin(member)
   }
 
@@ -174,5 +171,6 @@ export function createMemberLogin(screen: Screen) {
     checkUnionID,
     openRegister,
     openForgetPassword,
+    stop: block.stop,
   }
 }

@@ -5,14 +5,15 @@ import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
-import { vn_cache } from '../common/vn_cache'
-import { REQUEST_FAILED, textOf } from './session'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
+import { text } from '../common/readers'
 
 export function createResetPassword(screen: Screen) {
   const { dialogs } = platform()
   // Every opening creates the screen anew with its own extras, so these are the latest opening's.
-  const mobile = textOf(screen.extras.mobile)
-  const code = textOf(screen.extras.code)
+  const mobile = text(screen.extras.mobile)
+  const code = text(screen.extras.code)
   const state = reactive({ password: '', confirm: '' })
 
   async function resetPassword(): Promise<void> {
@@ -28,17 +29,15 @@ export function createResetPassword(screen: Screen) {
       dialogs.toast(failure)
       return
     }
-    dialogs.showWaiting()
-    const outcome = await request.post(
-      'api/App_Member/ResetPasswordByMobile',
-      { mobile, password: state.password, repassword: state.confirm, code, key: vn_cache.getAppKey() ?? '' },
-      { timeout: system_constant.xhrTimeout },
+    const outcome = await requestWithWaiting(
+      () =>
+        request.post(
+          'api/App_Member/ResetPasswordByMobile',
+          api_param.getParam({ mobile, password: state.password, repassword: state.confirm, code }),
+          { timeout: system_constant.xhrTimeout },
+        ),
+      { alert: REQUEST_FAILED },
     )
-    dialogs.closeWaiting()
-    if (!outcome.ok) {
-      void dialogs.alert(REQUEST_FAILED)
-      return
-    }
     if (accepted(outcome, 'always', null)) common_method.openWindow(screen, 'member-login', 'member-login', false, true)
   }
 

@@ -3,31 +3,22 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
 import { replyCode } from '../common/replies'
+import { REQUEST_FAILED } from '../common/request-steps'
+import { api_param } from '../common/api_param'
+import { id, record, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { send } from '../screens'
 
-export const PERSON_TAB = 'person/person'
-export const REQUEST_FAILED = '请求失败！'
 
 /** A member of a reply: an object with a member id, or nothing. */
 export type ReplyMember = Untrusted<Member> & { member_id: number }
 
-/** A reply field read as text: absent reads as empty, anything else as its text. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  return value === undefined || value === null ? '' : String(value)
-}
-
-export function idOf(value: unknown): number | undefined {
-  const id = Number(value)
-  return Number.isInteger(id) && id > 0 ? id : undefined
-}
-
 export function memberOf(value: unknown): ReplyMember | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined
-  const id = idOf((value as { member_id?: unknown }).member_id)
-  return id === undefined ? undefined : { ...(value as Untrusted<Member>), member_id: id }
+  const member = record<Member>(value)
+  const memberId = id(member?.member_id)
+  return member && memberId !== undefined ? { ...member, member_id: memberId } : undefined
 }
 
 /** The extras that every opening of the profile completion screen brings. */
@@ -50,7 +41,7 @@ export function bringMainFrameToFront(): void {
 export function storeLogin(member: object): void {
   vn_cache.setIsLogin('1')
   vn_cache.setMemberCache(member)
-  platform().host.send(PERSON_TAB, 'loginComplete')
+  send(platform(), 'person/person', 'loginComplete')
 }
 
 /** The end of a login with a complete member: the main frame comes to the front, the membership screens stay behind it. */
@@ -63,17 +54,17 @@ export function completeLogin(member: object): void {
 export function logout(profile: Screen): void {
   vn_cache.removeMemberCache()
   vn_cache.setIsLogin('0')
-  platform().host.send(PERSON_TAB, 'loadData')
+  send(platform(), 'person/person', 'loadData')
   profile.back()
 }
 
 /** Logs the member of the previous run in again, or forgets the record when the server refuses it. */
 export async function autoLogin(frame: Screen, appKey: string): Promise<void> {
   const stored = vn_cache.getMemberCache()
-  const mobile = textOf(stored?.telephone)
-  const token = textOf(stored?.token)
+  const mobile = text(stored?.telephone)
+  const token = text(stored?.token)
   if (!mobile || !token) return
-  const outcome = await request.post('api/App_Member/MemberAutoLogin', { mobile, token, key: appKey }, { timeout: system_constant.xhrTimeout })
+  const outcome = await request.post('api/App_Member/MemberAutoLogin', api_param.getParam({ mobile, token, key: appKey }), { timeout: system_constant.xhrTimeout })
   if (!outcome.ok) {
     void platform().dialogs.alert(REQUEST_FAILED)
     return
@@ -90,5 +81,5 @@ export async function autoLogin(frame: Screen, appKey: string): Promise<void> {
   }
   vn_cache.setIsLogin('1')
   vn_cache.setMemberCache(member)
-  if (!textOf(member.name)) openSetMember(frame, { member_id: member.member_id, mobile: textOf(member.telephone), token: textOf(member.token) })
+  if (!text(member.name)) openSetMember(frame, { member_id: member.member_id, mobile: text(member.telephone), token: text(member.token) })
 }

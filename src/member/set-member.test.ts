@@ -3,6 +3,7 @@ import { createSetMember } from './set-member'
 import { openSetMember } from './session'
 import { vn_cache } from '../common/vn_cache'
 import { useLoggedOutApp } from '../testing/platform'
+import { wireScreen } from '../common/screen-logic'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
@@ -20,7 +21,7 @@ beforeEach(() => {
 function open(extras = { member_id: 42, mobile: '13700000001', token: 'tok-42' }) {
   openSetMember(frame, extras)
   const screen = fake.host.find('set-member')!
-  return { screen, profile: createSetMember(screen) }
+  return { screen, profile: wireScreen(screen, createSetMember(screen)) }
 }
 
 function fill(profile: ReturnType<typeof createSetMember>, fields: Partial<ReturnType<typeof createSetMember>['state']> = {}) {

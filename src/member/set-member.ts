@@ -5,17 +5,20 @@ import { accepted } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { REQUEST_FAILED, completeLogin, idOf, memberOf, textOf } from './session'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
+import { completeLogin, memberOf } from './session'
+import { id, text } from '../common/readers'
 
 const NICKNAME_MAX = 40
 
 export function createSetMember(screen: Screen) {
   const { dialogs } = platform()
   // Every opening creates the screen anew with its own extras, so these are the latest opening's.
-  const memberId = idOf(screen.extras.member_id) ?? 0
-  const token = textOf(screen.extras.token)
+  const memberId = id(screen.extras.member_id) ?? 0
+  const token = text(screen.extras.token)
   const state = reactive({
-    mobile: textOf(screen.extras.mobile),
+    mobile: text(screen.extras.mobile),
     name: '',
     /** 1 male, 2 female, 0 none chosen yet. */
     sex: 0 as 0 | 1 | 2,
@@ -41,17 +44,15 @@ export function createSetMember(screen: Screen) {
 
   async function updateMember(): Promise<void> {
     if (!check()) return
-    dialogs.showWaiting()
-    const outcome = await request.post(
-      'api/App_Member/FirstLoginUpdate',
-      { memberName: state.name, sex: String(state.sex), password: state.password, key: vn_cache.getAppKey() ?? '', memberId, token },
-      { timeout: system_constant.xhrTimeout },
+    const outcome = await requestWithWaiting(
+      () =>
+        request.post(
+          'api/App_Member/FirstLoginUpdate',
+          api_param.getParam({ memberName: state.name, sex: String(state.sex), password: state.password, memberId, token }),
+          { timeout: system_constant.xhrTimeout },
+        ),
+      { alert: REQUEST_FAILED },
     )
-    dialogs.closeWaiting()
-    if (!outcome.ok) {
-      void dialogs.alert(REQUEST_FAILED)
-      return
-    }
     const member = memberOf(accepted(outcome, 'always', null)?.member)
     if (!member) return
     completed = true
@@ -60,10 +61,10 @@ export function createSetMember(screen: Screen) {
 
   // A login that created the member set the flag without storing a record of it. Left without a
   // profile, that member has no record to act with, so the app counts as logged out again.
-  screen.onBack(() => {
+  function back(): void {
     if (!completed && vn_cache.getMemberCache()?.member_id !== memberId) vn_cache.setIsLogin('0')
     screen.close()
-  })
+  }
 
-  return { state, updateMember }
+  return { state, updateMember, onBack: back }
 }

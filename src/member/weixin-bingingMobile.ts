@@ -1,13 +1,14 @@
-import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import type { SignInProof, WeChatUserInfo } from '../platform/ports'
 import type { WeChatProfileParams } from '../../contract'
 import { accepted } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
-import { vn_cache } from '../common/vn_cache'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileAndCode, createCodeBlock } from './code-block'
-import { REQUEST_FAILED, memberOf, openSetMember, textOf } from './session'
+import { memberOf, openSetMember } from './session'
+import { int, text } from '../common/readers'
 
 /** The WeChat binding screen's extras: the WeChat user information, and the proof of the sign-in that gave it. */
 type WeChatBindingExtras = WeChatUserInfo & { proof?: SignInProof }
@@ -28,13 +29,12 @@ export function weChatProfile(info: Record<string, unknown>): WeChatProfileParam
     const value = info[field]
     if (typeof value === 'string' || typeof value === 'number') profile[param] = String(value)
   }
-  const sex = typeof info.sex === 'string' && info.sex !== '' ? Number(info.sex) : info.sex
-  if (typeof sex === 'number' && Number.isFinite(sex)) profile.wx_sex = sex
+  const sex = int(info.sex)
+  if (sex !== undefined) profile.wx_sex = sex
   return profile
 }
 
 export function createWeiXinBingingMobile(screen: Screen) {
-  const { dialogs } = platform()
   // Every opening creates the screen anew with its own extras, so these are the latest opening's.
   const info = screen.extras as WeChatBindingExtras
   const block = createCodeBlock()
@@ -42,28 +42,20 @@ export function createWeiXinBingingMobile(screen: Screen) {
   async function bingingMobile(): Promise<void> {
     const { mobile, smsCode: code } = block.state
     if (!checkMobileAndCode(mobile, code)) return
-    dialogs.showWaiting()
-    const outcome = await request.post(
-      'api/App_Member/BingingMobile_WeiXin',
-      {
-        mobile,
-        code,
-        unionID: textOf(info.unionid),
-        ...weChatProfile(info),
-        key: vn_cache.getAppKey() ?? '',
-        accessToken: textOf(info.proof?.accessToken),
-        openID: textOf(info.proof?.openID),
-      },
-      { timeout: system_constant.xhrTimeout },
-    )
-    dialogs.closeWaiting()
-    if (!outcome.ok) {
-      void dialogs.alert(REQUEST_FAILED)
-      return
-    }
+    const params = api_param.getParam({
+      mobile,
+      code,
+      unionID: text(info.unionid),
+      ...weChatProfile(info),
+      accessToken: text(info.proof?.accessToken),
+      openID: text(info.proof?.openID),
+    })
+    const outcome = await requestWithWaiting(() => request.post('api/App_Member/BingingMobile_WeiXin', params, { timeout: system_constant.xhrTimeout }), {
+      alert: REQUEST_FAILED,
+    })
     const member = memberOf(accepted(outcome, 'always', null)?.member)
-    if (member) openSetMember(screen, { mobile, member_id: member.member_id, token: textOf(member.token) })
+    if (member) openSetMember(screen, { mobile, member_id: member.member_id, token: text(member.token) })
   }
 
-  return { block, bingingMobile }
+  return { block, bingingMobile, stop: block.stop }
 }

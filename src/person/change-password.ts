@@ -41,9 +41,9 @@ export function createChangePassword(screen: Screen, leave: () => void = () => s
       return
     }
     if (!check()) return
-    const params = api_param.getParam({ oldpassword: state.oldPassword, password: state.password, repassword: state.confirm }, 1)
+    const params = api_param.getMemberParam({ oldpassword: state.oldPassword, password: state.password, repassword: state.confirm })
     state.request++
-    const outcome = await request.post('api/App_Member/ResetPassword', { ...params, memberId: params.memberId ?? 0, token: params.token ?? '' })
+    const outcome = await request.post('api/App_Member/ResetPassword', params)
     state.request--
     const reply = accepted(outcome, 'minus-one')
     if (!reply) return

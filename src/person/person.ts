@@ -1,20 +1,22 @@
 import { reactive } from 'vue'
-import type { CollectedProduct, CollectedSpecial, Member } from '../../contract'
+import type { CollectedProduct, CollectedSpecial, Member, Page, ParamsOf } from '../../contract'
 import { MAX_COLLECTION_PAGE } from '../../contract/collections'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
-import { accepted, asList } from '../common/replies'
-import { request, type Untrusted } from '../common/request'
+import { accepted } from '../common/replies'
+import { id, int, records, text } from '../common/readers'
+import { request, type Outcome, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { send, type Commands } from '../screens'
+import { DEFAULT_HEAD, DEFAULT_PRODUCT } from '../common/pictures'
+import { createPagedList } from '../common/paged-list'
 import { bringMainFrameToFront } from '../member/session'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 
-export const DEFAULT_HEAD = '/img/default_head.jpg'
-export const PRODUCT_PLACEHOLDER = '/img/default_product.jpg'
 export const GUEST_NAME = '未登录'
 export const TIP_LOGIN = '登录以享受更多功能'
 export const TIP_SPECIALS = '我要去发掘攻略'
@@ -25,9 +27,10 @@ export const INVITE_TEXT = 'Zandelo只推荐亲测好吃的零食'
 export const TOP_HEIGHT = 400
 /** What lies above the list area: header, head, menu and segment bar. */
 const ABOVE_LISTS = 491
-const HOME_TAB = 'homepage/home'
 
 export type Segment = 0 | 1
+
+type CollectionParams = ParamsOf<'api/App_Member/MyCollection_Special'>
 
 export interface CollectedEntry {
   key: string
@@ -48,13 +51,6 @@ export interface PersonOptions {
   uploadAvatar?(sourceFile: string, folder: string): void
 }
 
-const integer = (value: unknown) => {
-  const number = Number(value)
-  return Number.isInteger(number) ? number : NaN
-}
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
-
 /** A picture of the app itself, as the full address the head's field filling takes as is. */
 function appPicture(path: string): string {
   return typeof location === 'undefined' ? path : new URL(path, location.href).href
@@ -62,7 +58,7 @@ function appPicture(path: string): string {
 
 /** The person tab (`person/person`): the member's head, the menu and the collected specials and snacks. */
 export function createPerson(screen: Screen, options: PersonOptions) {
-  const { host, device, stats } = platform()
+  const { device, stats } = platform()
   const immersed = Math.max(0, Number(device.statusBarHeight()) || 0)
   const state = reactive({
     member: undefined as Member | undefined,
@@ -78,8 +74,6 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     tipTop: (options.screenHeight - ABOVE_LISTS + immersed) / 2,
   })
   let keys = 0
-  /** Only the latest request of a list may fill it: a reply that comes after a logout must not bring the entries back. */
-  const latest = { specials: 0, products: 0 }
 
   const invitation = createSharePopover({
     content: () => ({ title: INVITE_TITLE, text: INVITE_TEXT, link: system_constant.downloadLink, picture: defaultSharePicture() }),
@@ -87,61 +81,59 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     labels: { friend: '邀请分享好友', moments: '邀请分享朋友圈' },
   })
 
-  function specialOf(row: Untrusted<CollectedSpecial> | null): CollectedEntry | undefined {
-    if (!row || typeof row !== 'object') return undefined
-    const id = integer(row.Id)
-    if (!(id > 0)) return undefined
-    const pic = textOf(row.Pic)
-    const favourCount = integer(row.FavourCount)
+  function specialOf(row: Untrusted<CollectedSpecial>): CollectedEntry | undefined {
+    const itemId = id(row.Id)
+    if (itemId === undefined) return undefined
+    const pic = text(row.Pic)
     return {
       key: `s${++keys}`,
-      id,
-      picture: pic ? system_constant.uploadHost + pic : PRODUCT_PLACEHOLDER,
-      name: textOf(row.Name),
-      favourCount: Number.isNaN(favourCount) ? 0 : favourCount,
+      id: itemId,
+      picture: pic ? system_constant.uploadHost + pic : DEFAULT_PRODUCT,
+      name: text(row.Name),
+      favourCount: int(row.FavourCount, 0),
     }
   }
 
-  function productOf(row: Untrusted<CollectedProduct> | null): CollectedEntry | undefined {
-    if (!row || typeof row !== 'object') return undefined
-    const id = integer(row.product_id)
-    if (!(id > 0)) return undefined
-    const favourCount = integer(row.favour_count)
+  function productOf(row: Untrusted<CollectedProduct>): CollectedEntry | undefined {
+    const itemId = id(row.product_id)
+    if (itemId === undefined) return undefined
     return {
       key: `p${++keys}`,
-      id,
-      picture: textOf(row.product_pic) || PRODUCT_PLACEHOLDER,
-      name: textOf(row.product_name),
-      favourCount: Number.isNaN(favourCount) ? 0 : favourCount,
+      id: itemId,
+      picture: text(row.product_pic) || DEFAULT_PRODUCT,
+      name: text(row.product_name),
+      favourCount: int(row.favour_count, 0),
       mediaType: row.media_type,
     }
   }
 
-  function listParams() {
-    const params = api_param.getParam({ pageIndex: 1, pageSize: MAX_COLLECTION_PAGE }, 1)
-    return { ...params, memberId: params.memberId ?? 0, token: params.token ?? '' }
+  /**
+   * One kind of the member's collections: a single page of all of them,
+   * asked for again whole when it changes. Only the latest request may fill
+   * it, so a reply that comes after a logout brings no entries back.
+   */
+  function collection<Row>(
+    list: 'specials' | 'products',
+    ask: (params: CollectionParams) => Promise<Outcome<Page<Row>>>,
+    entryOf: (row: Untrusted<Row>) => CollectedEntry | undefined,
+  ) {
+    return createPagedList({
+      pageSize: MAX_COLLECTION_PAGE,
+      request: (pageIndex, pageSize) => ask(api_param.getMemberParam({ pageIndex, pageSize })),
+      accept: (outcome) => accepted(outcome, 'non-zero'),
+      apply: (reply) => {
+        const entries = records<Row>(reply.rows).flatMap((row) => entryOf(row) ?? [])
+        state[list] = entries
+        if (state.segment === (list === 'specials' ? 0 : 1)) state.tipShown = entries.length === 0
+      },
+      isLast: () => true,
+      failedPage: 'repeat',
+    })
   }
 
-  function applyEntries(list: 'specials' | 'products', entries: CollectedEntry[]): void {
-    state[list] = entries
-    if (state.segment === (list === 'specials' ? 0 : 1)) state.tipShown = entries.length === 0
-  }
-
-  async function requestSpecials(): Promise<void> {
-    const asked = ++latest.specials
-    const outcome = await request.get('api/App_Member/MyCollection_Special', listParams(), { timeout: system_constant.xhrTimeout })
-    if (asked !== latest.specials) return
-    const reply = accepted(outcome, 'non-zero')
-    if (reply) applyEntries('specials', asList<CollectedSpecial>(reply.rows).flatMap((row) => specialOf(row) ?? []))
-  }
-
-  async function requestProducts(): Promise<void> {
-    const asked = ++latest.products
-    const outcome = await request.get('api/App_Member/MyCollection_Product', listParams(), { timeout: system_constant.xhrTimeout })
-    if (asked !== latest.products) return
-    const reply = accepted(outcome, 'non-zero')
-    if (reply) applyEntries('products', asList<CollectedProduct>(reply.rows).flatMap((row) => productOf(row) ?? []))
-  }
+  const timeout = { timeout: system_constant.xhrTimeout }
+  const specials = collection<CollectedSpecial>('specials', (params) => request.get('api/App_Member/MyCollection_Special', params, timeout), specialOf)
+  const products = collection<CollectedProduct>('products', (params) => request.get('api/App_Member/MyCollection_Product', params, timeout), productOf)
 
   function loadData(): void {
     const member = vn_cache.getMemberCache()
@@ -149,13 +141,13 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     if (member) {
       options.fillHead(member)
       state.tipText = TIP_SPECIALS
-      void requestSpecials()
-      void requestProducts()
+      void specials.reload()
+      void products.reload()
     } else {
       options.fillHead({ headimgurl: appPicture(DEFAULT_HEAD), name: GUEST_NAME })
       state.tipText = TIP_LOGIN
-      latest.specials++
-      latest.products++
+      specials.reset()
+      products.reset()
       state.specials = []
       state.products = []
     }
@@ -164,18 +156,18 @@ export function createPerson(screen: Screen, options: PersonOptions) {
 
   /** A guest has no collections to ask for. */
   function updateProductList(): void {
-    if (vn_cache.getMemberCache()) void requestProducts()
+    if (vn_cache.getMemberCache()) void products.reload()
   }
 
   function updateSpecialList(): void {
-    if (vn_cache.getMemberCache()) void requestSpecials()
+    if (vn_cache.getMemberCache()) void specials.reload()
   }
 
   function setLikes(entries: CollectedEntry[], itemId: unknown, count: unknown): void {
-    const id = integer(itemId)
-    const next = integer(count)
-    if (Number.isNaN(id) || Number.isNaN(next)) return
-    for (const entry of entries) if (entry.id === id) entry.favourCount = next
+    const target = int(itemId)
+    const next = int(count)
+    if (target === undefined || next === undefined) return
+    for (const entry of entries) if (entry.id === target) entry.favourCount = next
   }
 
   function updateProductLike(productId: unknown, count: unknown): void {
@@ -208,7 +200,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
       common_method.checkIsLogin(screen)
       return
     }
-    host.send(host.launch(), 'jump', HOME_TAB)
+    send(screen, 'index', 'jump', 'homepage/home')
     bringMainFrameToFront()
   }
 
@@ -237,16 +229,18 @@ export function createPerson(screen: Screen, options: PersonOptions) {
 
   /** Hands the cropped avatar to the uploader; until the profile screens bring one there is nothing to do. */
   function backgroundUploadFile(sourceFile: unknown, folder: unknown): void {
-    if (typeof sourceFile === 'string' && sourceFile) options.uploadAvatar?.(sourceFile, typeof folder === 'string' ? folder : '')
+    const file = text(sourceFile)
+    if (file) options.uploadAvatar?.(file, text(folder))
   }
 
   /** What other screens call on the person tab by name. */
-  const commands = { loadData, loginComplete: loadData, updateProductLike, updateSpecialLike, updateProductList, updateSpecialList, backgroundUploadFile }
+  const commands = { loadData, loginComplete: loadData, updateProductLike, updateSpecialLike, updateProductList, updateSpecialList, backgroundUploadFile } satisfies Commands<'person/person'>
 
   return {
     state,
     commands,
     ...commands,
+    start: loadData,
     setSegment,
     onScroll,
     tapTip,

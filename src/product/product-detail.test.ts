@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { buyLabel, createProductDetail, DEFAULT_PRODUCT, detailAvatar, plainText, REPLY_PROMPT } from './product-detail'
+import { buyLabel, createProductDetail, detailAvatar, plainText, REPLY_PROMPT } from './product-detail'
+import { DEFAULT_PRODUCT } from '../common/pictures'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'

@@ -3,18 +3,21 @@ import type { CommentRecord, ProductDetail, RecommendedProduct } from '../../con
 import { platform } from '../platform'
 import type { Extras, Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
-import { accepted, asList } from '../common/replies'
+import { accepted } from '../common/replies'
+import { flag, id, int, record, records, shown, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { sanitizeRichText } from '../common/rich-text'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { commentEntry, DEFAULT_AVATAR, integerOf, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry } from '../comments/comments'
-import { REQUEST_FAILED, textOf } from '../member/session'
+import { commentEntry, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry } from '../comments/comment-record'
+import { api_param } from '../common/api_param'
+import { DEFAULT_HEAD, DEFAULT_PRODUCT } from '../common/pictures'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
+import type { Commands } from '../screens'
 
-export const DEFAULT_PRODUCT = '/img/default_product.jpg'
 export const WELCOME = '欢迎光临'
 export const EMPTY_REPLY = '请输入评语 '
 export const REPLY_PROMPT = '请输入你对本产品的评语：'
@@ -33,7 +36,7 @@ export interface Recommendation {
 
 /** This screen's rule: only a path with "member_avatar" after its first letter lives on the upload host. */
 export function detailAvatar(memberAvatar: string): string {
-  if (!memberAvatar) return DEFAULT_AVATAR
+  if (!memberAvatar) return DEFAULT_HEAD
   return memberAvatar.indexOf('member_avatar') > 0 && !isWebAddress(memberAvatar) ? system_constant.uploadHost + memberAvatar : memberAvatar
 }
 
@@ -51,7 +54,7 @@ export function plainText(markup: string): string {
 }
 
 function imageOf(path: unknown): string {
-  return common_method.getImageUrl(textOf(path)) || DEFAULT_PRODUCT
+  return common_method.getImageUrl(text(path)) || DEFAULT_PRODUCT
 }
 
 function isFullAddress(path: string): boolean {
@@ -93,8 +96,8 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
 
   const sharePopover = createSharePopover({
     content: () => {
-      const name = plainText(textOf(product?.product_name))
-      const picture = common_method.getImageUrl(textOf(product?.pic_share))
+      const name = plainText(text(product?.product_name))
+      const picture = common_method.getImageUrl(text(product?.pic_share))
       return { title: name, text: name, link: system_constant.productLink + state.productId, picture: picture || defaultSharePicture() }
     },
     copyLink: () => system_constant.productLink + state.productId,
@@ -102,18 +105,17 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     reportShare: () => void memberTrack(3),
   })
 
-  function recommendationOf(item: Untrusted<RecommendedProduct> | null): Recommendation | undefined {
-    if (!item || typeof item !== 'object') return undefined
-    const id = integerOf(item.product_id)
-    if (id <= 0) return undefined
-    const picture = textOf(item.product_pic)
+  function recommendationOf(item: Untrusted<RecommendedProduct>): Recommendation | undefined {
+    const productId = id(item.product_id)
+    if (productId === undefined) return undefined
+    const picture = text(item.product_pic)
     return {
       key: `r${++keys}`,
-      id,
+      id: productId,
       mediaType: item.media_type,
       picture: isFullAddress(picture) ? picture : DEFAULT_PRODUCT,
       name: sanitizeRichText(item.product_name),
-      price: `￥${textOf(item.product_price)}`,
+      price: `￥${shown(item.product_price)}`,
     }
   }
 
@@ -121,44 +123,42 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     product = item
     state.picture = imageOf(item.pic_Thumbnail1)
     state.name = sanitizeRichText(item.product_name)
-    state.price = `￥${textOf(item.sales_price)}`
+    state.price = `￥${shown(item.sales_price)}`
     state.shopName = sanitizeRichText(item.shop_name)
     state.welcome = WELCOME
     state.shopLogo = imageOf(item.shop_logo)
     state.content = sanitizeRichText(item.content)
     Object.assign(track, {
       loaded: true,
-      name: textOf(item.product_name),
+      name: text(item.product_name),
       mediaType: item.media_type,
-      productUrl: textOf(item.media_product_url),
-      liked: Number(item.is_love) === 1,
-      collected: Number(item.is_collect) === 1,
-      likeCount: integerOf(item.favour_count),
-      collectCount: integerOf(item.collect_count),
-      shareCount: integerOf(item.share_count),
+      productUrl: text(item.media_product_url),
+      liked: flag(item.is_love),
+      collected: flag(item.is_collect),
+      likeCount: int(item.favour_count, 0),
+      collectCount: int(item.collect_count, 0),
+      shareCount: int(item.share_count, 0),
     })
     state.buyLabel = buyLabel(item.media_type)
   }
 
-  async function loadData(id: unknown): Promise<void> {
-    state.productId = integerOf(id)
+  async function loadData(productId: unknown): Promise<void> {
+    state.productId = int(productId, 0)
     track.itemId = state.productId
-    dialogs.showWaiting()
     const member = vn_cache.getMemberCache()
-    const outcome = await request.get(
-      'api/Product/Client_GetProductDetail',
-      { productId: state.productId, memberId: integerOf(member?.member_id), token: member?.token || undefined, key: vn_cache.getAppKey() ?? '' },
-      { timeout: system_constant.xhrTimeout },
-    )
-    const reply = accepted(outcome, 'non-zero', REQUEST_FAILED)
+    const params = api_param.getParam({ productId: state.productId, memberId: int(member?.member_id, 0), token: member?.token || undefined })
+    const outcome = await requestWithWaiting(() => request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }), {
+      toast: REQUEST_FAILED,
+    })
+    const reply = accepted(outcome, 'non-zero', null)
     if (reply) {
-      if (reply.product && typeof reply.product === 'object') fill(reply.product)
-      state.comments = asList<CommentRecord>(reply.guestbook).flatMap((row) => commentEntry(row, detailAvatar) ?? [])
+      const item = record<ProductDetail>(reply.product)
+      if (item) fill(item)
+      state.comments = records<CommentRecord>(reply.guestbook).flatMap((row) => commentEntry(row, detailAvatar) ?? [])
       state.moreComments = state.comments.length > 0
-      if (Array.isArray(reply.recommend_list)) state.recommendations = asList<RecommendedProduct>(reply.recommend_list).flatMap((item) => recommendationOf(item) ?? [])
+      if (Array.isArray(reply.recommend_list)) state.recommendations = records<RecommendedProduct>(reply.recommend_list).flatMap((item) => recommendationOf(item) ?? [])
       options.scrollToTop?.()
     }
-    dialogs.closeWaiting()
     state.dimmed = false
   }
 
@@ -201,8 +201,8 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
 
   function openShop(): void {
     stats.event('click', '商品店铺')
-    const shopId = integerOf(product?.shop_id)
-    if (shopId > 0) common_method.gotoShopPage(shopId, product?.media_type)
+    const shopId = id(product?.shop_id)
+    if (shopId !== undefined) common_method.gotoShopPage(shopId, product?.media_type)
   }
 
   async function reply(entry: CommentEntry): Promise<void> {
@@ -225,7 +225,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
       byReplyMembername: entry.memberName,
       message: answer.value,
     })
-    const done = accepted(outcome, 'non-zero', REQUEST_FAILED)
+    const done = accepted(outcome, 'non-zero', null)
     const added = done && commentEntry(record, detailAvatar)
     if (added) state.comments.unshift(added)
   }
@@ -253,5 +253,8 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     openShop,
     reply,
     back,
+    commands: { loadData, clearPage } satisfies Commands<'product-detail'>,
+    events: { insertComment },
+    onBack: back,
   }
 }

@@ -1,13 +1,11 @@
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { createShareOpener } from './share-opener'
+import { text } from '../common/readers'
+import { pageOf, type Commands } from '../screens'
 
 export const AD_HEADER_HEIGHT = 44
-export const OUTSIDE_PAGE_ID = 'adurl'
-export const OUTSIDE_PAGE = 'promotion/outside-page'
 export const AD_SHARE_CONTENT = 'Zandelo零食'
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 
 /**
  * The advertisement screen (page `promotion/advertisement`): an outside page
@@ -16,18 +14,18 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
  */
 export function createAdvertisement(screen: Screen) {
   const { host, device, dialogs } = platform()
-  const title = textOf(screen.extras.title)
-  const url = textOf(screen.extras.url)
-  const imgUrl = textOf(screen.extras.imgUrl)
+  const title = text(screen.extras.title)
+  const url = text(screen.extras.url)
+  const imgUrl = text(screen.extras.imgUrl)
   /** The app draws beneath the status bar, so the header and the page start below it. */
   const statusBarOffset = device.statusBarHeight()
   const sharing = createShareOpener(screen)
 
   function start(): void {
     dialogs.showWaiting()
-    host.find(OUTSIDE_PAGE_ID)?.close()
-    if (host.hasPage(OUTSIDE_PAGE)) {
-      const page = host.create(OUTSIDE_PAGE_ID, OUTSIDE_PAGE, { style: { top: AD_HEADER_HEIGHT + statusBarOffset, bottom: 0 }, extras: { url }, opener: screen })
+    host.find('adurl')?.close()
+    if (host.hasPage(pageOf('adurl'))) {
+      const page = host.create('adurl', pageOf('adurl'), { style: { top: AD_HEADER_HEIGHT + statusBarOffset, bottom: 0 }, extras: { url }, opener: screen })
       host.append(screen, page)
       page.show()
     }
@@ -39,5 +37,14 @@ export function createAdvertisement(screen: Screen) {
     sharing.openShare({ url, title, content: AD_SHARE_CONTENT, imgUrl })
   }
 
-  return { title, statusBarOffset, sharing: sharing.state, start, share, closeMask: sharing.closeMask, back: () => screen.back() }
+  return {
+    title,
+    statusBarOffset,
+    sharing: sharing.state,
+    start,
+    share,
+    closeMask: sharing.closeMask,
+    back: () => screen.back(),
+    commands: { closeMask: sharing.closeMask } satisfies Commands<'advertisement'>,
+  }
 }

@@ -1,9 +1,8 @@
 import { reactive } from 'vue'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
+import { pageOf } from '../screens'
 
-export const SHARE_SCREEN_ID = 'share'
-export const SHARE_PAGE = 'promotion/share'
 export const SHARE_SCREEN_HEIGHT = 175
 
 /** The launch values of the share screen. */
@@ -19,8 +18,8 @@ export interface ShareInfo {
 
 /**
  * The share screen of a source screen: one at a time, sliding up from the
- * bottom over a 30 % black mask on the source, which a tap closes. Registers
- * the source's `closeMask`.
+ * bottom over a 30 % black mask on the source, which a tap closes. The source
+ * takes `closeMask` among its commands.
  */
 export function createShareOpener(source: Screen) {
   const state = reactive({ masked: false })
@@ -28,10 +27,10 @@ export function createShareOpener(source: Screen) {
 
   function openShare(info: Omit<ShareInfo, 'pageSourceId'>): void {
     const { host, device } = platform()
-    if (shareScreen?.alive || !host.hasPage(SHARE_PAGE)) return
+    if (shareScreen?.alive || !host.hasPage(pageOf('share'))) return
     // A share screen left by another source must not block this one.
-    host.find(SHARE_SCREEN_ID)?.close()
-    const created = host.create(SHARE_SCREEN_ID, SHARE_PAGE, {
+    host.find('share')?.close()
+    const created = host.create('share', pageOf('share'), {
       style: { height: SHARE_SCREEN_HEIGHT, bottom: 0, popGesture: 'none', background: device.systemName() === 'Android' ? 'transparent' : undefined },
       extras: { shareInfo: { ...info, pageSourceId: source.id } satisfies ShareInfo },
       opener: source,
@@ -43,10 +42,9 @@ export function createShareOpener(source: Screen) {
 
   function closeMask(): void {
     state.masked = false
-    ;(shareScreen ?? platform().host.find(SHARE_SCREEN_ID))?.close()
+    ;(shareScreen ?? platform().host.find('share'))?.close()
     shareScreen = undefined
   }
 
-  source.register({ closeMask })
   return { state, openShare, closeMask }
 }

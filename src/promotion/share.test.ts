@@ -4,6 +4,7 @@ import { createSharePopover } from './share-popover'
 import { createShareScreen } from './share'
 import { createAdvertisement } from './advertisement'
 import { settle, useFakePlatform } from '../testing/platform'
+import { wireScreen } from '../common/screen-logic'
 import type { FakePlatform } from '../platform/fake'
 import type { SystemName } from '../platform/ports'
 
@@ -112,14 +113,14 @@ describe('the advertisement screen and its share screen', () => {
     fake = useFakePlatform({ system, pages: ['promotion/advertisement', 'promotion/share', 'promotion/outside-page'] })
     const screen = fake.host.create('advertisement', 'promotion/advertisement', { extras: { title: '春季零食节', url: 'https://promo.example.com/a.html', imgUrl } })
     screen.show('slide-in')
-    const ad = createAdvertisement(screen)
+    const ad = wireScreen(screen, createAdvertisement(screen))
     ad.start()
     return { screen, ad }
   }
 
   function shareScreen() {
     const share = fake.host.find('share')!
-    return { share, sheet: createShareScreen(share) }
+    return { share, sheet: wireScreen(share, createShareScreen(share)) }
   }
 
   it('shows the outside page as its child view below the header and the status bar, closing with it', () => {

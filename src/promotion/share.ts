@@ -2,12 +2,13 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import type { ShareScene } from '../platform/ports'
 import type { ShareInfo } from './share-opener'
+import { record, text } from '../common/readers'
+import { send } from '../screens'
 import { NO_SERVICE, SCENE_OF, WEIXIN, authorise, copyLink, defaultSharePicture, loadShareServices, shareErrorTip, shareSuccessText } from './share-service'
 
 function readShareInfo(value: unknown): ShareInfo {
-  const info = (value && typeof value === 'object' ? value : {}) as Record<string, unknown>
-  const text = (field: string) => (typeof info[field] === 'string' ? (info[field] as string) : '')
-  return { url: text('url'), title: text('title'), content: text('content'), imgUrl: text('imgUrl'), pageSourceId: text('pageSourceId') }
+  const info = record<ShareInfo>(value) ?? {}
+  return { url: text(info.url), title: text(info.title), content: text(info.content), imgUrl: text(info.imgUrl), pageSourceId: text(info.pageSourceId) }
 }
 
 /** The share screen (page `promotion/share`): every action and the back key close it through its source. */
@@ -17,11 +18,10 @@ export function createShareScreen(screen: Screen) {
   const services = loadShareServices()
 
   function close(): void {
-    host.send(info.pageSourceId, 'closeMask')
+    send(screen, host.find(info.pageSourceId), 'closeMask')
     // Without its source the screen closes itself.
     if (screen.alive) screen.close()
   }
-  screen.onBack(close)
 
   async function share(scene: ShareScene): Promise<void> {
     close()
@@ -54,5 +54,6 @@ export function createShareScreen(screen: Screen) {
     shareToMoments: () => share(SCENE_OF.moments),
     copy,
     cancel: close,
+    onBack: close,
   }
 }

@@ -7,17 +7,19 @@ import { messageOf, replyCode } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { api_param } from '../common/api_param'
+import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { openTaobao, openUrlWithBrowser } from './outside-links'
+import { id, int, text } from '../common/readers'
+import { send, type Receivers, type ScreenId } from '../screens'
 
-export const TRACK_FAILED = '请求失败！'
+type ListCommand = 'updateProductList' | 'updateSpecialList'
 
-/** A command that a successful toggle sends to other screens; a missing receiver gets nothing. */
-interface CommandRule {
-  name: string
-  receivers: readonly string[]
-  /** `(itemId, count)`, or no arguments. */
-  withCount: boolean
-}
+/** A command that a successful toggle sends to other screens, `(itemId, count)` for a like; a missing receiver gets nothing. */
+type CommandRule =
+  | { name: 'updateProductLike'; receivers: readonly Receivers<'updateProductLike'>[] }
+  | { name: 'updateSpecialLike'; receivers: readonly Receivers<'updateSpecialLike'>[] }
+  | { name: ListCommand; receivers: readonly Receivers<ListCommand>[] }
 
 /** How a like or a collect changes the screen once the server has agreed. */
 interface ToggleRule {
@@ -41,9 +43,9 @@ export interface TrackRow {
 }
 
 const PERSON = 'person/person'
-const productLike = (receivers: readonly string[]): CommandRule => ({ name: 'updateProductLike', receivers, withCount: true })
-const specialLike = (receivers: readonly string[]): CommandRule => ({ name: 'updateSpecialLike', receivers, withCount: true })
-const list = (name: string): CommandRule => ({ name, receivers: [PERSON], withCount: false })
+const productLike = (receivers: readonly Receivers<'updateProductLike'>[]): CommandRule => ({ name: 'updateProductLike', receivers })
+const specialLike = (receivers: readonly Receivers<'updateSpecialLike'>[]): CommandRule => ({ name: 'updateSpecialLike', receivers })
+const list = (name: ListCommand): CommandRule => ({ name, receivers: [PERSON] })
 
 /** How the six detail screens differ in tracking; everything else they share. */
 export const TRACK_ROWS = {
@@ -81,7 +83,7 @@ export const TRACK_ROWS = {
     like: { count: 'likeCount', floor: true, command: specialLike(['homepage/home', PERSON]) },
     collect: { count: 'collectCount', floor: true, command: list('updateSpecialList') },
   },
-} as const satisfies Record<string, TrackRow>
+} as const satisfies { [Id in ScreenId]?: TrackRow }
 
 export type TrackScreenId = keyof typeof TRACK_ROWS
 
@@ -108,11 +110,6 @@ export function createTrackState(): TrackState {
   return reactive({ loaded: false, itemId: 0, name: '', mediaType: 0, productUrl: '', liked: false, collected: false, likeCount: 0, collectCount: 0, shareCount: 0 })
 }
 
-function memberIdOf(value: unknown): number {
-  const id = Number(value)
-  return Number.isInteger(id) && id > 0 ? id : 0
-}
-
 /**
  * `memberTrack(type)` of a detail screen. The request itself says neither
  * "on" nor "off": the screen flips its own state only when the server
@@ -123,11 +120,20 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
   const row: TrackRow = TRACK_ROWS[screenId]
   const outstanding = new Set<TrackType>()
 
-  function send(rule: ToggleRule): void {
-    const { command, count } = rule
-    if (!command) return
-    const args = command.withCount ? [state.itemId, count ? state[count] : undefined] : []
-    for (const receiver of command.receivers) platform().host.send(receiver, command.name, ...args)
+  function tell(rule: ToggleRule): void {
+    const { command } = rule
+    const count = rule.count ? state[rule.count] : undefined
+    switch (command?.name) {
+      case 'updateProductLike':
+        for (const receiver of command.receivers) send(screen, receiver, command.name, state.itemId, count)
+        return
+      case 'updateSpecialLike':
+        for (const receiver of command.receivers) send(screen, receiver, command.name, state.itemId, count)
+        return
+      case 'updateProductList':
+      case 'updateSpecialList':
+        for (const receiver of command.receivers) send(screen, receiver, command.name)
+    }
   }
 
   function toggle(rule: ToggleRule, flag: 'liked' | 'collected'): void {
@@ -135,14 +141,14 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
     if (state[flag]) {
       if (count && (!rule.floor || state[count] > 0)) {
         state[count] -= 1
-        send(rule)
-      } else if (!count) send(rule)
+        tell(rule)
+      } else if (!count) tell(rule)
       state[flag] = false
       return
     }
     if (rule.label) platform().stats.event('click', rule.label)
     if (count) state[count] += 1
-    send(rule)
+    tell(rule)
     state[flag] = true
   }
 
@@ -158,32 +164,24 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
       common_method.checkIsLogin(screen)
       return
     }
-    const { dialogs } = platform()
     const member = vn_cache.getMemberCache()
-    const token = typeof member?.token === 'string' ? member.token : ''
+    const token = text(member?.token)
+    const params = api_param.getParam({
+      memberId: id(member?.member_id) ?? 0,
+      targetId: state.itemId,
+      targetType: row.targetType,
+      targetName: state.name,
+      type,
+      ...(token ? { token } : {}),
+    })
     outstanding.add(type)
-    dialogs.showWaiting()
-    const outcome = await request.get(
-      'api/App_Member/InsertUserTrack',
-      {
-        memberId: memberIdOf(member?.member_id),
-        targetId: state.itemId,
-        targetType: row.targetType,
-        targetName: state.name,
-        type,
-        key: vn_cache.getAppKey() ?? '',
-        ...(token ? { token } : {}),
-      },
-      { timeout: system_constant.xhrTimeout },
-    )
-    dialogs.closeWaiting()
+    const outcome = await requestWithWaiting(() => request.get('api/App_Member/InsertUserTrack', params, { timeout: system_constant.xhrTimeout }), {
+      toast: REQUEST_FAILED,
+    })
     outstanding.delete(type)
-    if (!outcome.ok) {
-      dialogs.toast(TRACK_FAILED)
-      return
-    }
-    if (row.toast) dialogs.toast(messageOf(outcome.reply))
+    if (!outcome.ok) return
+    if (row.toast) platform().dialogs.toast(messageOf(outcome.reply))
     if (replyCode(outcome.reply) === 0) applySuccess(type)
-    if (type === 5) await (Number(state.mediaType) === 1 ? openTaobao(state.productUrl) : openUrlWithBrowser(state.productUrl))
+    if (type === 5) await (int(state.mediaType) === 1 ? openTaobao(state.productUrl) : openUrlWithBrowser(state.productUrl))
   }
 }

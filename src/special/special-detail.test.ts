@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createSpecialDetail, DEFAULT_PRODUCT_PICTURE } from './special-detail'
+import { createSpecialDetail } from './special-detail'
+import { DEFAULT_PRODUCT } from '../common/pictures'
+import { wireScreen } from '../common/screen-logic'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
@@ -61,8 +63,7 @@ function detail(pages: string[] = []) {
     })
   }
   const screen = fake.host.create('special-detail', 'special/special-detail')
-  const d = createSpecialDetail(screen)
-  screen.register({ loadData: d.loadData, clearPage: d.clearPage })
+  const d = wireScreen(screen, createSpecialDetail(screen))
   d.start()
   return { screen, d }
 }
@@ -106,9 +107,9 @@ describe('loading a special', () => {
   })
 
   it.each([
-    ['a full address from elsewhere', 'https://cdn.example.com/a.jpg', DEFAULT_PRODUCT_PICTURE],
-    ['an empty picture', '', DEFAULT_PRODUCT_PICTURE],
-    ['no picture', undefined, DEFAULT_PRODUCT_PICTURE],
+    ['a full address from elsewhere', 'https://cdn.example.com/a.jpg', DEFAULT_PRODUCT],
+    ['an empty picture', '', DEFAULT_PRODUCT],
+    ['no picture', undefined, DEFAULT_PRODUCT],
     ['a special picture', 'ups/special_pic/x.svg', `${system_constant.uploadHost}ups/special_pic/x.svg`],
   ])('shows the picture by its rule: %s', async (_, pic, shown) => {
     const { d } = await loaded(7, specialReply(7, { special_pic: pic }))
@@ -147,8 +148,8 @@ describe('loading a special', () => {
 
   it('reads malformed replies without throwing', async () => {
     const { d } = await loaded(7, { reply: { ...OK, special: 'none', recommend_list: [null, 3, { Id: 'x' }] } }, { reply: { ...OK, rows: [null, { product_id: 0 }, { product_id: '4' }] } })
-    expect([d.state.title, d.state.picture, d.track.likeCount, d.state.recommendations]).toEqual(['', DEFAULT_PRODUCT_PICTURE, 0, []])
-    expect(d.state.products.map((item) => [item.serial, item.id, item.picture, item.secondPicture, item.likeCount])).toEqual([[1, 4, DEFAULT_PRODUCT_PICTURE, undefined, 0]])
+    expect([d.state.title, d.state.picture, d.track.likeCount, d.state.recommendations]).toEqual(['', DEFAULT_PRODUCT, 0, []])
+    expect(d.state.products.map((item) => [item.serial, item.id, item.picture, item.secondPicture, item.likeCount])).toEqual([[1, 4, DEFAULT_PRODUCT, undefined, 0]])
   })
 
   it('applies no reply of an earlier special to the one now loading', async () => {
@@ -209,7 +210,7 @@ describe('commands from other screens', () => {
     const { d } = await loaded()
     d.clearPage()
     const { state, track } = d
-    expect([state.title, state.keyword, state.article, state.picture, track.likeCount, track.collectCount, state.commentCount]).toEqual(['', '', '', DEFAULT_PRODUCT_PICTURE, 0, 0, 0])
+    expect([state.title, state.keyword, state.article, state.picture, track.likeCount, track.collectCount, state.commentCount]).toEqual(['', '', '', DEFAULT_PRODUCT, 0, 0, 0])
     expect([state.listsShown, state.masked, track.collected, state.tipShown, state.products.length]).toEqual([false, true, true, true, 2])
   })
 })

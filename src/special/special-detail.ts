@@ -3,15 +3,18 @@ import type { SpecialDetail, SpecialProduct, SpecialSummary } from '../../contra
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
-import { asList, replyCode, RETRY_TOAST } from '../common/replies'
-import { request, type Outcome, type Reply, type Untrusted } from '../common/request'
+import { accepted } from '../common/replies'
+import { api_param } from '../common/api_param'
+import { DEFAULT_PRODUCT } from '../common/pictures'
+import { flag, id, int, record, records, shown, text } from '../common/readers'
+import { updatedLikeCount } from '../common/like-count'
+import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
+import type { Commands } from '../screens'
 
-export const SCREEN_ID = 'special-detail'
-export const DEFAULT_PRODUCT_PICTURE = '/img/default_product.jpg'
 export const TESTED_TIP = '★ 以下零食经由Zandelo亲测，特为您推荐！ ★'
 const SPECIAL_PICTURE_MARK = 'special_pic'
 
@@ -37,37 +40,14 @@ export interface RecommendationRow {
   name: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
-
-function integer(value: unknown): number {
-  const number = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
-  return Number.isInteger(number) ? number : NaN
-}
-
-const count = (value: unknown): number => {
-  const number = integer(value)
-  return Number.isNaN(number) ? 0 : number
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** Only the server's own special pictures are shown; anything else gets the default picture. */
 export function specialPicture(value: unknown): string {
   const path = text(value)
-  return path.includes(SPECIAL_PICTURE_MARK) ? system_constant.uploadHost + path : DEFAULT_PRODUCT_PICTURE
+  return path.includes(SPECIAL_PICTURE_MARK) ? system_constant.uploadHost + path : DEFAULT_PRODUCT
 }
 
 function pictureOf(value: unknown): string {
-  return common_method.getImageUrl(text(value)) || DEFAULT_PRODUCT_PICTURE
-}
-
-/** The reply's data when its code is 0; a failed request toasts, a refusal stays silent. */
-function acceptedSilently<R>(outcome: Outcome<R>): Reply<R> | undefined {
-  if (!outcome.ok) {
-    platform().dialogs.toast(RETRY_TOAST)
-    return undefined
-  }
-  return replyCode(outcome.reply) === 0 ? outcome.reply : undefined
+  return common_method.getImageUrl(text(value)) || DEFAULT_PRODUCT
 }
 
 export interface SpecialDetailOptions {
@@ -89,7 +69,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     special: undefined as Untrusted<SpecialDetail> | undefined,
     title: '',
     keyword: '',
-    picture: DEFAULT_PRODUCT_PICTURE,
+    picture: DEFAULT_PRODUCT,
     article: '',
     tipShown: false,
     commentCount: 0,
@@ -98,7 +78,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     listsShown: false,
     masked: true,
   })
-  const memberTrack = createMemberTrack(screen, SCREEN_ID, track)
+  const memberTrack = createMemberTrack(screen, 'special-detail', track)
   let serial = 0
   let loads = 0
   let keys = 0
@@ -116,30 +96,28 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     reportShare: () => void memberTrack(3),
   })
 
-  function productOf(row: Untrusted<SpecialProduct> | null): ProductItem | undefined {
-    if (!isRecord(row)) return undefined
-    const id = integer(row.product_id)
-    if (!(id > 0)) return undefined
+  function productOf(row: Untrusted<SpecialProduct>): ProductItem | undefined {
+    const productId = id(row.product_id)
+    if (productId === undefined) return undefined
     const second = text(row.assistant_pic)
     return {
       key: `p${++keys}`,
       serial: ++serial,
-      id,
+      id: productId,
       name: text(row.product_name),
       description: text(row.short_name),
       picture: pictureOf(row.product_pic),
       secondPicture: second ? pictureOf(second) : undefined,
-      price: text(row.product_price),
-      likeCount: count(row.favour_count),
+      price: shown(row.product_price),
+      likeCount: int(row.favour_count, 0),
       mediaType: row.media_type,
     }
   }
 
-  function recommendationOf(row: Untrusted<SpecialSummary> | null): RecommendationRow | undefined {
-    if (!isRecord(row)) return undefined
-    const id = integer(row.Id)
-    if (!(id > 0)) return undefined
-    return { key: `r${++keys}`, id, picture: pictureOf(row.Pic), name: text(row.Name) }
+  function recommendationOf(row: Untrusted<SpecialSummary>): RecommendationRow | undefined {
+    const specialId = id(row.Id)
+    if (specialId === undefined) return undefined
+    return { key: `r${++keys}`, id: specialId, picture: pictureOf(row.Pic), name: text(row.Name) }
   }
 
   function fill(special: Untrusted<SpecialDetail>): void {
@@ -148,27 +126,27 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     state.keyword = text(special.special_keyword)
     state.picture = specialPicture(special.special_pic)
     state.article = text(special.special_content)
-    track.likeCount = count(special.love_count)
-    track.collectCount = count(special.collect_count)
-    state.commentCount = count(special.comment_count)
-    track.liked = integer(special.is_love) === 1
-    track.collected = integer(special.is_collect) === 1
-    state.tipShown = integer(special.is_create) === 1
+    track.likeCount = int(special.love_count, 0)
+    track.collectCount = int(special.collect_count, 0)
+    state.commentCount = int(special.comment_count, 0)
+    track.liked = flag(special.is_love)
+    track.collected = flag(special.is_collect)
+    state.tipShown = flag(special.is_create)
     Object.assign(track, { itemId: state.specialId, name: state.title, loaded: true })
   }
 
   async function requestProducts(load: number): Promise<void> {
-    const outcome = await request.get('api/Special/Client_GetSpecialProducts', { specialId: state.specialId, key: vn_cache.getAppKey() ?? '' }, { timeout: system_constant.xhrTimeout })
+    const outcome = await request.get('api/Special/Client_GetSpecialProducts', api_param.getParam({ specialId: state.specialId }), { timeout: system_constant.xhrTimeout })
     if (load !== loads) return
-    const reply = acceptedSilently(outcome)
-    if (reply) state.products = asList<SpecialProduct>(reply.rows).flatMap((row) => productOf(row) ?? [])
+    const reply = accepted(outcome, 'silent')
+    if (reply) state.products = records<SpecialProduct>(reply.rows).flatMap((row) => productOf(row) ?? [])
     state.masked = false
     state.listsShown = true
   }
 
-  async function loadData(id: unknown): Promise<void> {
+  async function loadData(specialId: unknown): Promise<void> {
     const load = ++loads
-    state.specialId = count(id)
+    state.specialId = int(specialId, 0)
     state.cityId = vn_cache.getCity().city_id
     serial = 0
     // The tracking target changes with the id; until the reply names it nothing is reported.
@@ -176,15 +154,15 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     const member = vn_cache.getMemberCache()
     const outcome = request.get(
       'api/Special/Client_GetSpecial',
-      { specialId: state.specialId, cityId: state.cityId, memberId: count(member?.member_id), token: member?.token || undefined, key: vn_cache.getAppKey() ?? '' },
+      api_param.getParam({ specialId: state.specialId, cityId: state.cityId, memberId: int(member?.member_id, 0), token: member?.token || undefined }),
       { timeout: system_constant.xhrTimeout },
     )
     options.scrollToTop?.()
-    const reply = acceptedSilently(await outcome)
+    const reply = accepted(await outcome, 'silent')
     if (load !== loads || !reply) return
-    fill(isRecord(reply.special) ? (reply.special as Untrusted<SpecialDetail>) : {})
+    fill(record<SpecialDetail>(reply.special) ?? {})
     void requestProducts(load)
-    state.recommendations = asList<SpecialSummary>(reply.recommend_list).flatMap((row) => recommendationOf(row) ?? [])
+    state.recommendations = records<SpecialSummary>(reply.recommend_list).flatMap((row) => recommendationOf(row) ?? [])
   }
 
   /** Flags and the tip line stay for the next load to set. */
@@ -192,7 +170,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     state.title = ''
     state.keyword = ''
     state.article = ''
-    state.picture = DEFAULT_PRODUCT_PICTURE
+    state.picture = DEFAULT_PRODUCT
     track.likeCount = 0
     track.collectCount = 0
     state.commentCount = 0
@@ -202,11 +180,9 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
 
   /** Every item of the product; without a count, one more than shown. */
   function updateProductLike(productId: unknown, likeCount?: unknown): void {
-    const id = integer(productId)
-    const next = likeCount === undefined || likeCount === null ? undefined : integer(likeCount)
-    if (Number.isNaN(next)) return
+    const target = int(productId)
     for (const item of state.products) {
-      if (item.id === id) item.likeCount = next ?? item.likeCount + 1
+      if (item.id === target) item.likeCount = updatedLikeCount(item.likeCount, likeCount)
     }
   }
 
@@ -239,15 +215,10 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     screen.hide('slide-in')
   }
 
-  function start(): void {
-    screen.onBack(back)
-    clearPage()
-  }
-
   return {
     state,
     track,
-    start,
+    start: clearPage,
     loadData,
     clearPage,
     updateProductLike,
@@ -259,5 +230,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     back,
     like: () => memberTrack(1),
     collect: () => memberTrack(2),
+    commands: { loadData, clearPage, updateProductLike, updateCommentCount } satisfies Commands<'special-detail'>,
+    onBack: back,
   }
 }

@@ -5,7 +5,8 @@ import SpecialDetail from './special-detail.vue'
 import { SCREEN_KEY } from '../platform/host/use-screen'
 import { useFakePlatform } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
-import { DEFAULT_PRODUCT_PICTURE, TESTED_TIP } from './special-detail'
+import { TESTED_TIP } from './special-detail'
+import { DEFAULT_PRODUCT } from '../common/pictures'
 
 const special = {
   special_name: '追剧必备',
@@ -57,7 +58,7 @@ describe('the special detail view', () => {
     expect(products[0].find('.special__description').html()).not.toContain('onerror')
     expect(products.map((item) => item.findAll('.special__product-picture').map((img) => img.attributes('src')))).toEqual([
       [`${system_constant.uploadHost}ups/product/1.svg`, `${system_constant.uploadHost}ups/product/1_b.svg`],
-      [DEFAULT_PRODUCT_PICTURE],
+      [DEFAULT_PRODUCT],
     ])
     expect(products.map((item) => item.find('.special__product-footer').text())).toEqual(['￥29.912人喜欢查看详情', '￥93人喜欢查看详情'])
     expect(wrapper.find('.special__label').text()).toBe('你可能也喜欢')

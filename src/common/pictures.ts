@@ -1,0 +1,4 @@
+/** The app's own pictures that stand in for one the server has not given, or until it has loaded. */
+export const DEFAULT_PRODUCT = '/img/default_product.jpg'
+export const DEFAULT_SPECIAL = '/img/default_special.jpg'
+export const DEFAULT_HEAD = '/img/default_head.jpg'
