@@ -6,17 +6,17 @@ async function openHome(page: Page) {
   await page.goto('/')
   const home = page.locator('[data-screen="homepage/home"]')
   await expect(home.locator('.home__cell').first()).toBeVisible()
-  await expect(home.locator('.home__mask')).toHaveCount(0)
+  await expect(home.locator('.loading-mask')).toHaveCount(0)
   return home
 }
 
 /** The like count that a home cell shows. */
-const cellLikes = (cell: Locator) => cell.locator('.home__likes').getAttribute('aria-label')
+const cellLikes = (cell: Locator) => cell.locator('.special-cell__likes').getAttribute('aria-label')
 
 test('a special from the home tab shows its products, opens one, and its like reaches the home tab', async ({ page }) => {
   const home = await openHome(page)
   const cell = home.locator('.home__cell').first()
-  const name = (await cell.locator('.home__cell-name').textContent()) ?? ''
+  const name = (await cell.locator('.special-cell__name').textContent()) ?? ''
   await cell.tap()
 
   const special = page.locator('[data-screen="special-detail"]')
