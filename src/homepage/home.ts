@@ -6,7 +6,7 @@ import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
 import { int, records, text } from '../common/readers'
-import { updatedLikeCount } from '../common/like-count'
+import { updateLikeCounts } from '../common/like-count'
 import { DEFAULT_SPECIAL } from '../common/pictures'
 import { specialCellFields, type SpecialCellFields } from '../common/special-cell'
 import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
@@ -223,10 +223,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
 
   /** Every cell of the special, the top specials included; without a count, one more than shown. */
   function updateSpecialLike(specialId: unknown, count?: unknown): void {
-    const target = int(specialId)
-    for (const cell of [...state.top, ...state.rows]) {
-      if (cell.kind === 'special' && cell.id === target) cell.favourCount = updatedLikeCount(cell.favourCount, count)
-    }
+    updateLikeCounts([...state.top, ...state.rows].filter((cell) => cell.kind === 'special'), specialId, count)
   }
 
   function preloadDetailScreens(): void {

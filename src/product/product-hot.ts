@@ -4,8 +4,8 @@ import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
-import { int, records } from '../common/readers'
-import { updatedLikeCount } from '../common/like-count'
+import { records } from '../common/readers'
+import { updateLikeCounts } from '../common/like-count'
 import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
 import { specialCellFields, type SpecialCellFields } from '../common/special-cell'
 import { request } from '../common/request'
@@ -90,8 +90,7 @@ export function createProductHot(_screen: Screen, options: ProductHotOptions) {
 
   /** Every cell of the special; without a count, one more than shown. */
   function updateSpecialLike(specialId: unknown, count?: unknown): void {
-    const target = int(specialId)
-    for (const cell of state.cells) if (cell.id === target) cell.favourCount = updatedLikeCount(cell.favourCount, count)
+    updateLikeCounts(state.cells, specialId, count)
   }
 
   return {

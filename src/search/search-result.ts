@@ -6,7 +6,7 @@ import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
 import { id, int, records, shown, text } from '../common/readers'
-import { updatedLikeCount } from '../common/like-count'
+import { updateLikeCounts } from '../common/like-count'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
 import { request, type Untrusted } from '../common/request'
@@ -78,8 +78,7 @@ export function createSearchResult(screen: Screen) {
 
   /** Every cell of the product; without a count, one more than shown. */
   function updateProductLike(productId: unknown, count?: unknown): void {
-    const target = int(productId)
-    for (const cell of state.cells) if (cell.id === target) cell.favourCount = updatedLikeCount(cell.favourCount, count)
+    updateLikeCounts(state.cells, productId, count)
   }
 
   return {
