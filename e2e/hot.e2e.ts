@@ -1,15 +1,9 @@
-import type { Locator } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { cellLikes, expect, likeSpecialAsMember, openHome, test } from './fixtures'
 
 const HOT = 'api/Special/Client_GetHotSpecial'
 
-/** The like count that a special cell shows. */
-const cellLikes = (cell: Locator) => cell.locator('.special-cell__likes').getAttribute('aria-label')
-
 test('the hot tab pages by pulling up, and a like given on a special reaches its cell', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
-  await page.goto('/')
-  await expect(page.locator('[data-screen="homepage/home"] .home__cell').first()).toBeVisible()
+  await openHome(page)
   await page.getByRole('tab', { name: '热门' }).tap()
 
   const hot = page.locator('[data-screen="product/product-hot"]')
@@ -32,29 +26,7 @@ test('the hot tab pages by pulling up, and a like given on a special reaches its
   const special = page.locator('[data-screen="special-detail"]')
   await expect(special.getByRole('heading', { name })).toBeVisible()
 
-  // A guest's like asks for a login first; the special is opened again with the member's own flags.
-  await special.getByRole('button', { name: '喜欢' }).tap()
-  const login = page.locator('[data-screen="member-login"]')
-  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('zandelo2026')
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect(login).toBeHidden()
-  await special.getByRole('button', { name: '返回' }).tap()
-  await expect(special).toBeHidden()
-
-  const before = await cellLikes(cell)
-  await cell.tap()
-  await expect(special.locator('.special__mask')).toHaveCount(0)
-  const like = special.getByRole('button', { name: '喜欢' })
-  expect(`${await like.textContent()}人喜欢`).toBe(before)
-  const pressed = (await like.getAttribute('aria-pressed')) ?? ''
-  await like.tap()
-  await expect(like).not.toHaveAttribute('aria-pressed', pressed)
-  const after = (await like.textContent()) ?? ''
-  expect(`${after}人喜欢`).not.toBe(before)
-
-  await special.getByRole('button', { name: '返回' }).tap()
-  await expect(special).toBeHidden()
-  await expect(hot).toBeVisible()
+  const after = await likeSpecialAsMember(page, cell)
+  await expect(cell).toBeInViewport()
   await expect.poll(() => cellLikes(cell)).toBe(`${after}人喜欢`)
 })

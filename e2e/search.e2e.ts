@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, swipe, test } from './fixtures'
-
-async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
-  await page.goto('/')
-  const home = page.locator('[data-screen="homepage/home"]')
-  await expect(home.locator('.home__cell').first()).toBeVisible()
-  await expect(home.locator('.loading-mask')).toHaveCount(0)
-  return home
-}
+import { expect, openHome, swipe, test } from './fixtures'
 
 async function openSearch(page: Page) {
   const home = await openHome(page)
