@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test'
+import { expect, test as base, type Locator, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../server/main'
 
@@ -14,7 +14,7 @@ export const test = base.extend<{ server: { url: string } }>({
   baseURL: async ({ server }, use) => use(server.url),
 })
 
-export { expect } from '@playwright/test'
+export { expect }
 
 /** A trusted horizontal swipe, as a finger makes it; Vant listens to touch events only. */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
@@ -28,4 +28,55 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
+}
+
+/** The app as a returning user starts it: the guide seen before, the home tab filled and undimmed. */
+export async function openHome(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
+  await page.goto('/')
+  const home = page.locator('[data-screen="homepage/home"]')
+  await expect(home.locator('.home__cell').first()).toBeVisible()
+  await expect(home.locator('.loading-mask')).toHaveCount(0)
+  return home
+}
+
+/** Logs the demo member in on the login screen that an action for members has opened. */
+export async function logInDemoMember(page: Page): Promise<void> {
+  const login = page.locator('[data-screen="member-login"]')
+  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
+  await login.getByPlaceholder('请输入密码').fill('zandelo2026')
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(login).toBeHidden()
+}
+
+/** The like count that a special cell shows, as its label reads. */
+export const cellLikes = (cell: Locator) => cell.locator('.special-cell__likes').getAttribute('aria-label')
+
+/**
+ * On a special opened from `cell`, as a guest: the like asks for the login
+ * and is dropped, so the member opens the special again from its cell, where
+ * it shows the cell's count, likes it (or takes the like back) and leaves.
+ * Gives the count the special showed after the tap.
+ */
+export async function likeSpecialAsMember(page: Page, cell: Locator): Promise<string> {
+  const special = page.locator('[data-screen="special-detail"]')
+  await special.getByRole('button', { name: '喜欢' }).tap()
+  await logInDemoMember(page)
+  await special.getByRole('button', { name: '返回' }).tap()
+  await expect(special).toBeHidden()
+
+  const before = await cellLikes(cell)
+  await cell.tap()
+  await expect(special.locator('.special__mask')).toHaveCount(0)
+  const like = special.getByRole('button', { name: '喜欢' })
+  expect(`${await like.textContent()}人喜欢`).toBe(before)
+  const pressed = (await like.getAttribute('aria-pressed')) ?? ''
+  await like.tap()
+  await expect(like).not.toHaveAttribute('aria-pressed', pressed)
+  const after = (await like.textContent()) ?? ''
+  expect(`${after}人喜欢`).not.toBe(before)
+
+  await special.getByRole('button', { name: '返回' }).tap()
+  await expect(special).toBeHidden()
+  return after
 }

@@ -1,22 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
-  await page.goto('/')
-  const home = page.locator('[data-screen="homepage/home"]')
-  await expect(home.locator('.home__cell').first()).toBeVisible()
-  await expect(home.locator('.home__mask')).toHaveCount(0)
-  return home
-}
-
-/** The like count that a home cell shows. */
-const cellLikes = (cell: Locator) => cell.locator('.home__likes').getAttribute('aria-label')
+import { cellLikes, expect, likeSpecialAsMember, openHome, test } from './fixtures'
 
 test('a special from the home tab shows its products, opens one, and its like reaches the home tab', async ({ page }) => {
   const home = await openHome(page)
   const cell = home.locator('.home__cell').first()
-  const name = (await cell.locator('.home__cell-name').textContent()) ?? ''
+  const name = (await cell.locator('.special-cell__name').textContent()) ?? ''
   await cell.tap()
 
   const special = page.locator('[data-screen="special-detail"]')
@@ -40,29 +27,6 @@ test('a special from the home tab shows its products, opens one, and its like re
   await expect(productDetail).toBeHidden()
   await expect(special.getByRole('heading', { name })).toBeVisible()
 
-  // A guest's like asks for a login and is dropped; the special is opened again with the member's own flags.
-  await special.getByRole('button', { name: '喜欢' }).tap()
-  const login = page.locator('[data-screen="member-login"]')
-  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('zandelo2026')
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect(login).toBeHidden()
-  await special.getByRole('button', { name: '返回' }).tap()
-  await expect(special).toBeHidden()
-
-  const before = await cellLikes(cell)
-  await cell.tap()
-  await expect(special.locator('.special__mask')).toHaveCount(0)
-  const like = special.getByRole('button', { name: '喜欢' })
-  const shown = await like.textContent()
-  expect(`${shown}人喜欢`).toBe(before)
-  const pressed = await like.getAttribute('aria-pressed')
-  await like.tap()
-  await expect(like).not.toHaveAttribute('aria-pressed', pressed ?? '')
-  const after = (await like.textContent()) ?? ''
-  expect(after).not.toBe(shown)
-
-  await special.getByRole('button', { name: '返回' }).tap()
-  await expect(special).toBeHidden()
+  const after = await likeSpecialAsMember(page, cell)
   await expect.poll(() => cellLikes(cell)).toBe(`${after}人喜欢`)
 })

@@ -74,7 +74,7 @@ export const SCREENS = {
   'special-detail': { page: 'special/special-detail', preloaded: { clearOnSwipe: true }, ...accepting<LoadItem & ClearPage & ProductLike & CommentCount>() },
   'special-sifang': { page: 'special/special-sifang', preloaded: { clearOnSwipe: false }, ...accepting<LoadItem & CommentCount>() },
   search: { page: 'search/search' },
-  'search-result': { page: 'search/search-result', ...accepting<ProductLike>() },
+  'search-result': { page: 'search/search-result', renewedOnReopen: true, ...accepting<ProductLike>() },
   'product-list': { page: 'product/product-list', ...accepting<ProductList>() },
   'category-select': { page: 'product/category-select' },
   comments: { page: 'comments/comments' },

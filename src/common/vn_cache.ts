@@ -1,6 +1,6 @@
 import type { Attribute, Category, Member } from '../../contract'
 import { platform } from '../platform'
-import { int, record, text } from './readers'
+import { int, list, record, text } from './readers'
 
 export interface CityRecord {
   city_id: number
@@ -106,6 +106,17 @@ export const vn_cache = {
   },
   setAllAttribute(list: readonly unknown[]): void {
     writeJson('vn_allattribute', list)
+  },
+
+  /** The search screen's own keywords, newest first, as they were typed. */
+  getSearchHistory(): string[] {
+    return list(readJson('search_history')).filter((keyword): keyword is string => typeof keyword === 'string')
+  },
+  setSearchHistory(keywords: readonly string[]): void {
+    writeJson('search_history', keywords)
+  },
+  removeSearchHistory(): void {
+    store().removeItem('search_history')
   },
 
   isFirstVisit(): boolean {

@@ -30,7 +30,11 @@ export interface CreateOptions {
   opener?: Screen
 }
 
+let serials = 0
+
 export class Screen {
+  /** Unique to this screen for the run: a screen made anew under a live one's id is another screen, and its view must be another too. */
+  readonly serial = ++serials
   readonly state: ScreenState
   readonly children = shallowReactive<Screen[]>([])
   private readonly link = shallowReactive<{ parent: Screen | undefined }>({ parent: undefined })

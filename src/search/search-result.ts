@@ -1,0 +1,95 @@
+import { reactive } from 'vue'
+import type { SearchResult } from '../../contract'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { api_param } from '../common/api_param'
+import { common_method } from '../common/common_method'
+import { accepted } from '../common/replies'
+import { id, int, records, shown, text } from '../common/readers'
+import { updateLikeCounts } from '../common/like-count'
+import { DEFAULT_PRODUCT } from '../common/pictures'
+import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
+import { request, type Untrusted } from '../common/request'
+import { system_constant } from '../common/system_constant'
+import type { Commands } from '../screens'
+
+export const RESULT_TITLE = '搜索结果'
+export const NO_RESULTS = '没有找到相关零食'
+
+export interface ResultCell {
+  key: string
+  id: number
+  mediaType: unknown
+  name: string
+  price: string
+  favourCount: number
+  picture: string
+}
+
+/**
+ * The search results (`search-result`): the products whose names hold the
+ * keyword of the extras, as typed, page by page, for the screen's whole life.
+ */
+export function createSearchResult(screen: Screen) {
+  const { stats } = platform()
+  const keyword = text(screen.extras.data)
+  const state = reactive({
+    ...pagedListState(),
+    title: keyword || RESULT_TITLE,
+    cells: [] as ResultCell[],
+  })
+  let keys = 0
+
+  function cellOf(row: Untrusted<SearchResult>): ResultCell | undefined {
+    const productId = id(row.product_id)
+    if (productId === undefined) return undefined
+    return {
+      key: `r${++keys}`,
+      id: productId,
+      mediaType: row.media_type,
+      name: text(row.product_name),
+      price: shown(row.product_price),
+      favourCount: int(row.favour_count, 0),
+      picture: common_method.getImageUrl(text(row.product_pic)) || DEFAULT_PRODUCT,
+    }
+  }
+
+  /** A failed pull-up is skipped by the next one; a refusal leaves its pull running. */
+  const list = createPagedList({
+    state,
+    pageSize: system_constant.pageSize,
+    request: (pageIndex, pageSize) =>
+      request.get('api/Product/SearchProduct', api_param.getParam({ productName: keyword, pageIndex, pageSize }), { timeout: system_constant.xhrTimeout }),
+    accept: (outcome) => accepted(outcome, 'minus-one'),
+    apply: (reply, { replace }) => {
+      const cells = records<SearchResult>(reply.rows).flatMap((row) => cellOf(row) ?? [])
+      if (replace) state.cells = cells
+      else state.cells.push(...cells)
+    },
+    isLast: lastByTotal,
+    failedPage: 'skip',
+    refusedPull: 'keep',
+  })
+
+  function openProduct(cell: ResultCell): void {
+    stats.event('click', '搜索商品')
+    common_method.gotoProductPage(cell.id, cell.mediaType)
+  }
+
+  /** Every cell of the product; without a count, one more than shown. */
+  function updateProductLike(productId: unknown, count?: unknown): void {
+    updateLikeCounts(state.cells, productId, count)
+  }
+
+  return {
+    keyword,
+    state,
+    start: list.pullUp,
+    pullUp: list.pullUp,
+    pullDown: list.pullDown,
+    openProduct,
+    updateProductLike,
+    back: () => screen.back(),
+    commands: { updateProductLike } satisfies Commands<'search-result'>,
+  }
+}
