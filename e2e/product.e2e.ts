@@ -139,3 +139,28 @@ test('a description with a script, an event handler and a script link renders wi
   await expect(detail.locator('.product-detail__name')).toBeVisible()
   expect(dialogs).toBe(0)
 })
+
+test('a tap on a control under a message toast reaches the control', async ({ page, db }) => {
+  const { id } = advertisedProduct(db)
+  db.prepare("INSERT INTO comments (target_type, target_id, member_id, message, add_time) VALUES (1, ?, 1, '好吃', '2026-05-01 12:00:00')").run(id)
+  const detail = await openAdvertisedProduct(page)
+  const more = detail.getByRole('button', { name: '更多商品评论 >' })
+  await more.evaluate((button) => button.scrollIntoView({ block: 'center' }))
+
+  await detail.getByRole('button', { name: '分享' }).tap()
+  await page.getByRole('button', { name: '复制链接' }).tap()
+  const toast = page.locator('.van-toast', { hasText: '复制成功' })
+  await expect(toast).toBeVisible()
+  // The sheet's own backdrop fades out first; the toast stays for two seconds.
+  await expect(page.locator('.van-overlay')).toBeHidden()
+  await expect(toast).toBeVisible()
+  const message = await toast.boundingBox()
+  const target = await more.boundingBox()
+  if (!message || !target) throw new Error('no toast or no button')
+  const point = { x: message.x + message.width / 2, y: message.y + message.height / 2 }
+  // The toast lies over the button where the finger comes down.
+  expect(point.y).toBeGreaterThan(target.y)
+  expect(point.y).toBeLessThan(target.y + target.height)
+  await page.touchscreen.tap(point.x, point.y)
+  await expect(page.locator('[data-screen="comments"]').getByRole('heading', { name: '评论' })).toBeVisible()
+})

@@ -64,7 +64,7 @@ export class WebDialogs implements Dialogs {
   }
 
   toast(message: string): void {
-    showToast({ message, duration: 2000, wordBreak: 'break-word' })
+    showToast({ message, duration: 2000, wordBreak: 'break-word', className: 'app-toast' })
   }
 
   showWaiting(title = ''): void {
