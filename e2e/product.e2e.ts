@@ -58,8 +58,11 @@ async function openAdvertisedProduct(page: Page) {
   await expect(slide).toBeInViewport({ ratio: 0.9 })
   await slide.tap()
   const detail = page.locator('[data-screen="product-detail"]')
-  await expect(detail.locator('.product-detail__dim')).toHaveCount(0)
+  // Filled first: until the screen's page has mounted there is no dim to be gone, so its absence alone proves nothing.
   await expect(detail.locator('.product-detail__name')).not.toBeEmpty()
+  await expect(detail.locator('.product-detail__dim')).toHaveCount(0)
+  // At rest: a tap aimed at a screen still sliding in may land beside its target.
+  await expect.poll(() => detail.evaluate((layer) => layer.getAnimations().length)).toBe(0)
   return detail
 }
 
@@ -130,10 +133,10 @@ test('a description with a script, an event handler and a script link renders wi
   const content = detail.locator('.product-detail__content')
   await expect(content).toContainText('甜而不腻')
   await expect(detail.locator('.product-detail__name i')).toHaveText('被改过的')
+  // A broken picture has had its chance to fire its handler, and the text beside it has stopped moving.
+  await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
   await content.getByText('点我看看').tap()
   await content.getByText('香').hover()
-  // A broken picture has had its chance to fire its handler.
-  await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined()
   expect(await detail.locator('.product-detail__content, .product-detail__name').evaluateAll((nodes) => nodes.map((node) => node.innerHTML).join(''))).not.toMatch(/script|onerror|onmouseover|javascript:/)
   await expect(detail.locator('.product-detail__name')).toBeVisible()
