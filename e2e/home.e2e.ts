@@ -42,6 +42,8 @@ test('a link slide opens its page, whose share sheet shares through the WeChat s
   await ad.getByRole('button', { name: '分享' }).tap()
   const sheet = page.locator('[data-screen="share"]')
   await expect(sheet.getByRole('button', { name: '微信朋友圈' })).toBeVisible()
+  // Measured once it has slid in: during the slide its box is a fraction off.
+  await expect.poll(() => sheet.evaluate((layer) => layer.getAnimations().length)).toBe(0)
   expect((await sheet.boundingBox())?.height).toBe(175)
   await ad.getByRole('button', { name: '关闭分享' }).tap({ position: { x: 40, y: 200 } })
   await expect(sheet).toHaveCount(0)

@@ -172,3 +172,77 @@ test('a WeChat user signs in through the stand-in, binds a new number, completes
   expect((await stored(page)).member).toMatchObject({ member_id: first.member?.member_id, name: '微信吃货' })
   await expect.poll(() => frontScreen(page)).toBe('index')
 })
+
+/*
+ * A finger types a number and goes straight to a button: the number field's
+ * change fires on that tap's press and starts the captcha check, whose
+ * waiting indicator must not take the tap. No field is blurred first here.
+ */
+test.describe('a tap straight after typing a number reaches its button', () => {
+  const captchaChecks = (page: Page) => {
+    const sent: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/api/App_Supplier/GetPictureCode')) sent.push(new URL(request.url()).searchParams.get('moblie') ?? '')
+    })
+    return sent
+  }
+
+  test('login: with the password left empty, the tap asks for it', async ({ page }) => {
+    const checks = captchaChecks(page)
+    await page.goto('/')
+    await openLoginFromPersonTab(page)
+    const login = page.locator('[data-screen="member-login"]')
+    await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
+    await login.getByRole('button', { name: '登录', exact: true }).tap()
+    await expect(page.getByText('请输入密码', { exact: true })).toBeVisible()
+    expect(checks).toEqual(['13800138000'])
+  })
+
+  test('registration: "发送验证码" sends the SMS and starts the countdown', async ({ page, request }) => {
+    const mobile = '13700000555'
+    const checks = captchaChecks(page)
+    const sms = page.waitForRequest((sent) => sent.url().includes('/api/App_Supplier/GetCode'))
+    await page.goto('/')
+    await openLoginFromPersonTab(page)
+    await page.getByRole('button', { name: '注册' }).tap()
+    const register = page.locator('[data-screen="member-register"]')
+    await register.getByPlaceholder('请输入手机号码').fill(mobile)
+    await register.getByRole('button', { name: '发送验证码' }).tap()
+    expect(new URL((await sms).url()).searchParams.get('moblie')).toBe(mobile)
+    await expect(register.getByRole('button', { name: /^\d+(秒|s)后可再发送$/ })).toBeVisible()
+    expect(checks).toEqual([mobile])
+    expect((await inbox(request, mobile)).code).toMatch(/^\d{4}$/)
+  })
+
+  test('registration: when the check asks for the captcha, the tap shows its row and sends no SMS', async ({ page, request }) => {
+    const mobile = '13700000666'
+    let smsRequests = 0
+    await page.goto('/')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('uuid_key'))).toBeTruthy()
+    await sendThreeCodes(request, page, mobile)
+    page.on('request', (sent) => {
+      if (sent.url().includes('/api/App_Supplier/GetCode')) smsRequests++
+    })
+    await openLoginFromPersonTab(page)
+    await page.getByRole('button', { name: '注册' }).tap()
+    const register = page.locator('[data-screen="member-register"]')
+    await register.getByPlaceholder('请输入手机号码').fill(mobile)
+    await register.getByRole('button', { name: '发送验证码' }).tap()
+    await expect(page.getByText('请输入图片验证码')).toBeVisible()
+    await expect(register.getByAltText('点击切换验证码')).toBeVisible()
+    await expect(register.getByRole('button', { name: '发送验证码' })).toBeVisible()
+    expect(smsRequests).toBe(0)
+  })
+
+  test('password recovery: "下一步" with no code asks for the code', async ({ page }) => {
+    const checks = captchaChecks(page)
+    await page.goto('/')
+    await openLoginFromPersonTab(page)
+    await page.getByRole('button', { name: '忘记密码' }).tap()
+    const recovery = page.locator('[data-screen="forget-password"]')
+    await recovery.getByPlaceholder('请输入手机号码').fill('13800138000')
+    await recovery.getByRole('button', { name: '下一步' }).tap()
+    await expect(page.getByText('请输入正确的手机验证码')).toBeVisible()
+    expect(checks).toEqual(['13800138000'])
+  })
+})

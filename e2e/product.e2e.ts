@@ -58,8 +58,11 @@ async function openAdvertisedProduct(page: Page) {
   await expect(slide).toBeInViewport({ ratio: 0.9 })
   await slide.tap()
   const detail = page.locator('[data-screen="product-detail"]')
-  await expect(detail.locator('.product-detail__dim')).toHaveCount(0)
+  // Filled first: until the screen's page has mounted there is no dim to be gone, so its absence alone proves nothing.
   await expect(detail.locator('.product-detail__name')).not.toBeEmpty()
+  await expect(detail.locator('.product-detail__dim')).toHaveCount(0)
+  // At rest: a tap aimed at a screen still sliding in may land beside its target.
+  await expect.poll(() => detail.evaluate((layer) => layer.getAnimations().length)).toBe(0)
   return detail
 }
 
@@ -130,12 +133,37 @@ test('a description with a script, an event handler and a script link renders wi
   const content = detail.locator('.product-detail__content')
   await expect(content).toContainText('甜而不腻')
   await expect(detail.locator('.product-detail__name i')).toHaveText('被改过的')
+  // A broken picture has had its chance to fire its handler, and the text beside it has stopped moving.
+  await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
   await content.getByText('点我看看').tap()
   await content.getByText('香').hover()
-  // A broken picture has had its chance to fire its handler.
-  await expect.poll(() => content.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined()
   expect(await detail.locator('.product-detail__content, .product-detail__name').evaluateAll((nodes) => nodes.map((node) => node.innerHTML).join(''))).not.toMatch(/script|onerror|onmouseover|javascript:/)
   await expect(detail.locator('.product-detail__name')).toBeVisible()
   expect(dialogs).toBe(0)
+})
+
+test('a tap on a control under a message toast reaches the control', async ({ page, db }) => {
+  const { id } = advertisedProduct(db)
+  db.prepare("INSERT INTO comments (target_type, target_id, member_id, message, add_time) VALUES (1, ?, 1, '好吃', '2026-05-01 12:00:00')").run(id)
+  const detail = await openAdvertisedProduct(page)
+  const more = detail.getByRole('button', { name: '更多商品评论 >' })
+  await more.evaluate((button) => button.scrollIntoView({ block: 'center' }))
+
+  await detail.getByRole('button', { name: '分享' }).tap()
+  await page.getByRole('button', { name: '复制链接' }).tap()
+  const toast = page.locator('.van-toast', { hasText: '复制成功' })
+  await expect(toast).toBeVisible()
+  // The sheet's own backdrop fades out first; the toast stays for two seconds.
+  await expect(page.locator('.van-overlay')).toBeHidden()
+  await expect(toast).toBeVisible()
+  const message = await toast.boundingBox()
+  const target = await more.boundingBox()
+  if (!message || !target) throw new Error('no toast or no button')
+  const point = { x: message.x + message.width / 2, y: message.y + message.height / 2 }
+  // The toast lies over the button where the finger comes down.
+  expect(point.y).toBeGreaterThan(target.y)
+  expect(point.y).toBeLessThan(target.y + target.height)
+  await page.touchscreen.tap(point.x, point.y)
+  await expect(page.locator('[data-screen="comments"]').getByRole('heading', { name: '评论' })).toBeVisible()
 })

@@ -5,7 +5,9 @@ set -euo pipefail
 
 need=()
 command -v chromium >/dev/null 2>&1 || [ -n "${CHROMIUM_PATH:-}" ] || need+=(chromium)
-fc-list 2>/dev/null | grep -qi 'cjk' || need+=(fonts-noto-cjk)
+# Read whole into a variable: with pipefail, a pipe into `grep -q` fails whenever grep stops reading first.
+chinese_fonts=$(fc-list :lang=zh family 2>/dev/null || true)
+[ -n "$chinese_fonts" ] || need+=(fonts-noto-cjk)
 [ ${#need[@]} -eq 0 ] && exit 0
 
 if ! command -v apt-get >/dev/null 2>&1; then

@@ -10,35 +10,38 @@ import type { Screen, ScreenHost } from './platform/host/screen-host'
 export const TAB_SCREENS = ['homepage/home', 'product/product-category', 'product/product-hot', 'person/person'] as const
 export type TabScreenId = (typeof TAB_SCREENS)[number]
 
+/** A command's sender never waits for it; an operation may still run on after a request of its own. */
+type Fired = void | Promise<void>
+
 interface LoadItem {
   /** Clears the screen, fetches the item and shows it. */
-  loadData(itemId: number): void
+  loadData(itemId: number): Fired
 }
 interface ClearPage {
-  clearPage(): void
+  clearPage(): Fired
 }
 /** Without a count the receiver adds one to the number it shows, where its own rule says so. */
 interface ProductLike {
-  updateProductLike(productId: number, count?: number): void
+  updateProductLike(productId: number, count?: number): Fired
 }
 interface SpecialLike {
-  updateSpecialLike(specialId: number, count?: number): void
+  updateSpecialLike(specialId: number, count?: number): Fired
 }
 interface CommentCount {
-  updateCommentCount(): void
+  updateCommentCount(): Fired
 }
 interface MemberChanged {
   /** The stored member record has changed. */
-  loadData(): void
+  loadData(): Fired
 }
 interface PersonTab extends MemberChanged, ProductLike, SpecialLike {
-  loginComplete(): void
-  updateProductList(): void
-  updateSpecialList(): void
-  backgroundUploadFile(sourceFile: string, folder: string): void
+  loginComplete(): Fired
+  updateProductList(): Fired
+  updateSpecialList(): Fired
+  backgroundUploadFile(sourceFile: string, folder: string): Fired
 }
 interface ProductList extends ProductLike, SpecialLike {
-  loadData(parentCategoryId: number, categoryId: number): void
+  loadData(parentCategoryId: number, categoryId: number): Fired
 }
 
 type NoCommands = Record<never, never>
@@ -61,7 +64,7 @@ interface ScreenEntry extends Accepts<object> {
 }
 
 export const SCREENS = {
-  index: { page: 'index', ...accepting<{ jump(tab: TabScreenId): void }>() },
+  index: { page: 'index', ...accepting<{ jump(tab: TabScreenId): Fired }>() },
   guide: { page: 'guide' },
   'homepage/home': { page: 'homepage/home', ...accepting<ProductLike & SpecialLike>() },
   'product/product-category': { page: 'product/product-category' },
@@ -79,7 +82,7 @@ export const SCREENS = {
   'category-select': { page: 'product/category-select' },
   comments: { page: 'comments/comments' },
   'sf-list': { page: 'sifang/sf-list' },
-  advertisement: { page: 'promotion/advertisement', ...accepting<{ closeMask(): void }>() },
+  advertisement: { page: 'promotion/advertisement', ...accepting<{ closeMask(): Fired }>() },
   adurl: { page: 'promotion/outside-page' },
   share: { page: 'promotion/share' },
   'member-login': { page: 'member/member-login' },

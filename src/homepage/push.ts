@@ -52,11 +52,13 @@ export function routePush(frame: Screen, title: string, payload: Payload | null)
 export function registerPushHandlers(frame: Screen): void {
   const { push, device, dialogs } = platform()
   if (device.systemName() === 'Android') {
-    push.onArrival(async (message: PushMessage) => {
+    push.onArrival((message: PushMessage) => {
       push.clearNotifications()
       const payload = readPayload(message.payload)
       if (payload === undefined) return
-      if ((await dialogs.confirm(message.title, PUSH_CONFIRM_TITLE, PUSH_BUTTONS)) === 0) routePush(frame, message.title, payload)
+      void dialogs.confirm(message.title, PUSH_CONFIRM_TITLE, PUSH_BUTTONS).then((answer) => {
+        if (answer === 0) routePush(frame, message.title, payload)
+      })
     })
     return
   }

@@ -11,10 +11,42 @@ export type DialogRequest =
 /** What the dialog layer shows: queued dialogs one at a time, and the waiting indicator. */
 export const dialogState = reactive({
   queue: [] as DialogRequest[],
-  waiting: { shown: false, title: '' },
+  /** `letThrough`: the indicator came up during a press and lets that press's tap reach what lies under it. */
+  waiting: { shown: false, title: '', letThrough: false },
 })
 
+/** A press's click follows its release at once; a press that has gone this long without one has ended anyway. */
+const PRESS_END_MS = 1000
+
 export class WebDialogs implements Dialogs {
+  private pressing = false
+  private pressEnd: ReturnType<typeof setTimeout> | undefined
+
+  /**
+   * A field's change fires on the press of the tap that leaves the field, and
+   * what it starts may raise the waiting indicator before that tap's release
+   * and click: the press under way goes through to its button, any later one
+   * is held off as usual.
+   */
+  constructor(events: EventTarget = window) {
+    events.addEventListener('pointerdown', () => this.startPress(), true)
+    events.addEventListener('pointerup', () => (this.pressEnd = setTimeout(() => this.endPress(), PRESS_END_MS)), true)
+    events.addEventListener('pointercancel', () => this.endPress(), true)
+    // In the capture phase the click has found its target already; what its handler raises holds off the next press.
+    events.addEventListener('click', () => this.endPress(), true)
+  }
+
+  private startPress(): void {
+    this.endPress()
+    this.pressing = true
+  }
+
+  private endPress(): void {
+    clearTimeout(this.pressEnd)
+    this.pressing = false
+    dialogState.waiting.letThrough = false
+  }
+
   alert(message: string, title = '提示', button = '确定'): Promise<void> {
     return new Promise((resolve) => dialogState.queue.push({ kind: 'buttons', title, message, buttons: [button], resolve: () => resolve() }))
   }
@@ -32,12 +64,13 @@ export class WebDialogs implements Dialogs {
   }
 
   toast(message: string): void {
-    showToast({ message, duration: 2000, wordBreak: 'break-word' })
+    showToast({ message, duration: 2000, wordBreak: 'break-word', className: 'app-toast' })
   }
 
   showWaiting(title = ''): void {
     dialogState.waiting.shown = true
     dialogState.waiting.title = title
+    dialogState.waiting.letThrough = this.pressing
   }
 
   closeWaiting(): void {
