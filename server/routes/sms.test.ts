@@ -11,7 +11,7 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-const pictureCode = (mobile: string) => kit.get('api/App_Supplier/GetPictureCode', { moblie: mobile, apiType: 0 })
+const pictureCode = (mobile: string) => server.call('api/App_Supplier/GetPictureCode', { moblie: mobile, apiType: 0 })
 
 /** Three SMS an hour to one number, each after the 60 s pause. */
 async function sendThree(mobile: string): Promise<void> {
@@ -130,8 +130,8 @@ describe('without the development switch', () => {
   it('keeps SMS out of the outbox and offers no inbox', async () => {
     const normal = await testServer({ devTools: false })
     try {
-      const reply = await normal.app.inject({ method: 'GET', url: '/api/App_Supplier/GetCode', query: { key: normal.key, moblie: '13700000020', apiType: '0', code: '' } })
-      expect(reply.json().code).toBe(0)
+      const reply = await normal.call('api/App_Supplier/GetCode', { moblie: '13700000020', apiType: 0, code: '' })
+      expect(reply.code).toBe(0)
       expect(normal.db.prepare('SELECT count(*) FROM sms_outbox').pluck().get()).toBe(0)
       expect((await normal.app.inject({ method: 'GET', url: '/dev/sms?mobile=13700000020' })).statusCode).toBe(404)
     } finally {
