@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
-import type { Response as InjectResponse } from 'light-my-request'
+import type { InjectOptions, Response as InjectResponse } from 'light-my-request'
 import { endpointForms, type EndpointPath, type ParamsOf, type ReplyOf } from '../contract'
 import { buildApp, type AppOptions } from './app'
 import { IN_MEMORY, openDatabase } from './db/open'
@@ -13,6 +13,9 @@ import { DEFAULT_DEMO_PASSWORD } from './db/seed'
  */
 export type TestParams<P extends EndpointPath> = { [Name in keyof ParamsOf<P>]?: unknown }
 
+/** Where a test's request comes from, when that matters. */
+export type TestOrigin = Pick<InjectOptions, 'remoteAddress'>
+
 export interface TestServer {
   app: FastifyInstance
   db: Database
@@ -23,9 +26,9 @@ export interface TestServer {
    * with a query string, POST with a JSON body), with this server's `key`
    * unless the parameters name one. A refusal carries the envelope only.
    */
-  call<P extends EndpointPath>(path: P, params?: TestParams<P>): Promise<ReplyOf<P>>
+  call<P extends EndpointPath>(path: P, params?: TestParams<P>, origin?: TestOrigin): Promise<ReplyOf<P>>
   /** The same request, answered with the whole response: status, headers and body. */
-  request<P extends EndpointPath>(path: P, params?: TestParams<P>): Promise<InjectResponse>
+  request<P extends EndpointPath>(path: P, params?: TestParams<P>, origin?: TestOrigin): Promise<InjectResponse>
   close(): Promise<void>
 }
 
@@ -49,21 +52,29 @@ export interface TestServerOptions extends Partial<Omit<AppOptions, 'db'>> {
   extend?: (app: FastifyInstance) => void
 }
 
-/** A fresh in-memory database and an app over it, ready for `inject`. No built app is served unless `distDir` says where. */
+/** scrypt at N = 2^4 for tests that do not measure hashing: the full work factor would take a third of a second a login. */
+export const TEST_PASSWORD_COST = 4
+
+/**
+ * A fresh in-memory database and an app over it, ready for `inject`. No built
+ * app is served unless `distDir` says where; the per-client limits are off
+ * unless asked for, since tests send many requests from one client.
+ */
 export async function testServer({ extend, ...options }: TestServerOptions = {}): Promise<TestServer> {
-  const db = openDatabase(IN_MEMORY, { demoPassword: DEFAULT_DEMO_PASSWORD })
-  const app = buildApp({ db, devTools: false, distDir: '/nonexistent-dist', ...options })
+  const passwordCost = options.passwordCost ?? TEST_PASSWORD_COST
+  const db = openDatabase(IN_MEMORY, { demoPassword: DEFAULT_DEMO_PASSWORD, passwordCost })
+  const app = buildApp({ db, devTools: false, distDir: '/nonexistent-dist', clientLimits: false, ...options, passwordCost })
   extend?.(app)
   await app.ready()
   const key = app.appKeys.issue('test-device')
-  const request = <P extends EndpointPath>(path: P, params: TestParams<P> = {}) =>
-    app.inject(injection(path, path === 'api/Common/CreateKeyByuuid' || 'key' in params ? params : { key, ...params }))
+  const request = <P extends EndpointPath>(path: P, params: TestParams<P> = {}, origin: TestOrigin = {}) =>
+    app.inject({ ...injection(path, path === 'api/Common/CreateKeyByuuid' || 'key' in params ? params : { key, ...params }), ...origin })
   return {
     app,
     db,
     key,
     request,
-    call: (path, params) => request(path, params).then((response) => response.json()),
+    call: (path, params, origin) => request(path, params, origin).then((response) => response.json()),
     async close() {
       await app.close()
       db.close()

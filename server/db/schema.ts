@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 
-/** Raised whenever a table changes shape. */
-export const SCHEMA_VERSION = 1
+/** Raised whenever a table changes shape; each step up has its migration below. */
+export const SCHEMA_VERSION = 2
 
 /*
  * Conventions: times written by the server at run time are milliseconds since
@@ -10,6 +10,23 @@ export const SCHEMA_VERSION = 1
  * ("ups/…") or the merchant host ("/images/supplierLogo/…"); replies that the
  * app uses unchanged turn them into full addresses.
  */
+// Version 2: failed password tries are kept in the database, so that neither a restart nor a flood of other numbers forgives them.
+const FAILURE_COUNTS = `
+-- Failed tries of one subject ("password:13800138000", "member-password:1"): counted from the
+-- first failure of a window; at the limit the subject is blocked until blocked_until.
+-- A row may go once expires_at (the later of the window's end and the block's end) has passed.
+CREATE TABLE failure_counts (
+  subject TEXT PRIMARY KEY,
+  window_started_at INTEGER NOT NULL,
+  failures INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX failure_counts_expiry ON failure_counts (expires_at);`
+
+/** What takes a database of the version before up to this one. */
+const MIGRATIONS: Record<number, string> = { 2: FAILURE_COUNTS }
+
 const TABLES = `
 CREATE TABLE cities (
   city_id INTEGER PRIMARY KEY,
@@ -70,6 +87,8 @@ CREATE TABLE sms_outbox (
   text TEXT NOT NULL,
   sent_at INTEGER NOT NULL
 );
+
+${FAILURE_COUNTS}
 
 -- Image captchas, one live code per mobile number.
 CREATE TABLE picture_codes (
@@ -276,18 +295,21 @@ CREATE TABLE app_versions (
 `
 
 /**
- * Creates every table of an empty database. A file of another shape is left
- * alone: it may hold someone's data, so the server refuses it instead.
+ * Creates every table of an empty database, and brings a file of an earlier
+ * version up to this one. A file of another shape is left alone: it may hold
+ * someone's data, so the server refuses it instead.
  */
 export function createSchema(db: Database): void {
   const version = db.pragma('user_version', { simple: true }) as number
   if (version === SCHEMA_VERSION) return
   const tables = db.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table'").pluck().get() as number
-  if (version !== 0 || tables > 0) {
+  const empty = version === 0 && tables === 0
+  if (!empty && !(version >= 1 && version < SCHEMA_VERSION)) {
     throw new Error(`The database file has schema version ${version}, this server needs ${SCHEMA_VERSION}: remove the file or choose another DB_FILE`)
   }
   db.transaction(() => {
-    db.exec(TABLES)
+    if (empty) db.exec(TABLES)
+    else for (let step = version + 1; step <= SCHEMA_VERSION; step++) db.exec(MIGRATIONS[step])
     db.pragma(`user_version = ${SCHEMA_VERSION}`)
   })()
 }

@@ -106,6 +106,24 @@ describe('SMS-code login', () => {
     expect((await login(DEMO.mobile, second)).message).toBe('验证码已过期，请重新获取')
   })
 
+  it('takes no code of a number after twenty wrong tries in a day, across its codes', async () => {
+    const mobile = '13700000104'
+    const messages: string[] = []
+    let code = ''
+    for (let round = 0; round < 4; round++) {
+      code = await kit.smsCode(mobile, 1)
+      const wrong = code === '0000' ? '1111' : '0000'
+      for (let i = 0; i < 5; i++) messages.push((await login(mobile, wrong)).message)
+      if (round < 3) await kit.advance(61 * 60)
+    }
+    const usedUp = { code: -1, message: '今日验证码次数已用完，请明天再试' }
+    expect(messages.at(-1)).toBe(usedUp.message)
+    expect(await login(mobile, code)).toEqual(usedUp)
+    expect(await kit.requestCode(mobile, 1)).toEqual(usedUp)
+    await kit.advance(21 * 60 * 60)
+    expect((await login(mobile, await kit.smsCode(mobile, 1))).code).toBe(1)
+  })
+
   it('takes only login codes: a registration code does not log in', async () => {
     const code = await kit.smsCode('13700000103', 2)
     expect((await login('13700000103', code)).message).toBe('验证码已失效，请重新获取')
@@ -124,6 +142,16 @@ describe('auto-login', () => {
   ])('refuses %s', async (_, mobile, token) => {
     const member = await demoLogin()
     expect(await autoLogin(mobile, token ?? member.token)).toEqual({ code: -1, message: '登录已失效，请重新登录' })
+  })
+
+  it('refuses a token ninety days after its login, however often it was used', async () => {
+    const member = await demoLogin()
+    for (let day = 20; day <= 80; day += 20) {
+      await kit.advance(20 * 24 * 60 * 60)
+      expect((await autoLogin(DEMO.mobile, member.token)).code, `day ${day}`).toBe(0)
+    }
+    await kit.advance(10 * 24 * 60 * 60 + 1)
+    expect(await autoLogin(DEMO.mobile, member.token)).toEqual({ code: -1, message: '登录已失效，请重新登录' })
   })
 
   it('forgets a token unused for thirty days, and keeps one in use', async () => {

@@ -60,6 +60,19 @@ describe('the SMS code request', () => {
     expect(await pictureCode(mobile)).toEqual({ code: -1, message: '请输入正确的手机号码' })
   })
 
+  it('sends at most ten codes to a number in any 24 hours', async () => {
+    const mobile = '13700000005'
+    // An hour apart, so that no picture captcha is asked for.
+    for (let i = 0; i < 10; i++) {
+      await kit.smsCode(mobile, 1)
+      await kit.advance(61 * 60)
+    }
+    expect(await kit.requestCode(mobile, 1)).toEqual({ code: -1, message: '今日验证码次数已用完，请明天再试' })
+    expect((await kit.requestCode('13700000006', 1)).code).toBe(0)
+    await kit.advance(14 * 60 * 60)
+    expect((await kit.requestCode(mobile, 1)).code).toBe(0)
+  })
+
   it('refuses a registration code for a registered number, and sends binding codes without a check', async () => {
     expect(await kit.requestCode('13800138000', 2)).toEqual({ code: -1, message: '该手机号已注册，请直接登录' })
     expect((await kit.requestCode('13800138000')).code).toBe(0)
