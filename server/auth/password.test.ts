@@ -45,6 +45,17 @@ describe('password hashing', () => {
     expect(ratio).toBeLessThan(3)
   })
 
+  it.each([
+    ['no hash', null],
+    ['another scheme', 'bcrypt$2b$10$abcdefghijklmnopqrstuv'],
+    ['a hash without its key', 'scrypt$16$8$1$c2FsdHNhbHQ$'],
+    ['a key that decodes to nothing', 'scrypt$16$8$1$c2FsdHNhbHQ$!!!!'],
+    ['an N that is no power of two', 'scrypt$1000$8$1$c2FsdHNhbHQ$' + 'A'.repeat(43)],
+    ['an N that would ask for gigabytes', 'scrypt$1073741824$8$1$c2FsdHNhbHQ$' + 'A'.repeat(43)],
+  ])('answers no for %s, without failing', async (_case, stored) => {
+    expect(await createPasswords(4).verify('any-password', stored)).toEqual({ matches: false, stale: false })
+  })
+
   it('re-hashes a password of another work factor at its next correct login', async () => {
     server = await testServer({ passwordCost: 5 })
     server.db.prepare('UPDATE members SET password_hash = ? WHERE member_id = 1').run(hashPasswordSync(DEFAULT_DEMO_PASSWORD, 4))

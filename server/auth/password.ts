@@ -7,8 +7,8 @@ const P = 1
 const KEY_LENGTH = 32
 /** Hashes at a time: each takes a thread of Node's pool of four and 128 MB at the full cost; the rest wait their turn. */
 const HASHES_AT_ONCE = 2
-/** Stored hashes are the server's own, but a damaged one must not ask for gigabytes. */
-const MAX_STORED_COST = 20
+/** Stored hashes are the server's own, but a damaged one must not ask for more memory than twice today's 128 MB. */
+const MAX_STORED_MEMORY = 256 * 2 ** 20
 
 interface Params {
   N: number
@@ -35,11 +35,11 @@ function parse(stored: string | null | undefined): { params: Params; salt: Buffe
     scheme === 'scrypt' &&
     Number.isInteger(Math.log2(params.N)) &&
     params.N >= 2 &&
-    params.N <= 2 ** MAX_STORED_COST &&
     [params.r, params.p].every((value) => Number.isInteger(value) && value >= 1 && value <= 16) &&
-    !!salt &&
-    !!hash
-  return sound ? { params, salt: Buffer.from(salt, 'base64url'), hash: Buffer.from(hash, 'base64url') } : undefined
+    128 * params.N * params.r <= MAX_STORED_MEMORY
+  const key = { params, salt: Buffer.from(salt ?? '', 'base64url'), hash: Buffer.from(hash ?? '', 'base64url') }
+  // An empty key would match every password.
+  return sound && key.salt.length > 0 && key.hash.length >= 16 ? key : undefined
 }
 
 export interface PasswordCheck {
