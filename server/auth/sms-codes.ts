@@ -76,8 +76,8 @@ export function createSmsCodes(db: Database, clock: Clock): SmsCodes {
       return code
     },
     check(mobile, purpose, code) {
-      const wrongToday = wrongSince.get(mobile, clock.now() - DAY_MS) ?? 0
-      if (wrongToday >= WRONG_PER_DAY) return 'used-up'
+      const wrongInDay = wrongSince.get(mobile, clock.now() - DAY_MS) ?? 0
+      if (wrongInDay >= WRONG_PER_DAY) return 'used-up'
       const row = latest.get(mobile, purpose)
       if (!row || row.used_at !== null) return 'missing'
       if (row.attempts >= SMS_CODE_MAX_TRIES) return 'locked'
@@ -87,7 +87,7 @@ export function createSmsCodes(db: Database, clock: Clock): SmsCodes {
         return 'ok'
       }
       failed.run(row.sms_code_id)
-      if (wrongToday + 1 >= WRONG_PER_DAY) return 'used-up'
+      if (wrongInDay + 1 >= WRONG_PER_DAY) return 'used-up'
       return row.attempts + 1 >= SMS_CODE_MAX_TRIES ? 'locked' : 'wrong'
     },
   }

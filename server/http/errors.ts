@@ -37,9 +37,7 @@ function isEndpoint(path: string): path is EndpointPath {
  */
 export function installErrorReplies(app: FastifyInstance): void {
   // Node would answer these itself, with an empty body (the server is built with `requireHostHeader` off).
-  app.addHook('onRequest', async (request) => {
-    if (request.raw.httpVersion === '1.1' && !request.headers.host) throw new HostMissing()
-  })
+  app.addHook('onRequest', (request, _reply, done) => done(request.raw.httpVersion === '1.1' && !request.headers.host ? new HostMissing() : undefined))
 
   app.setErrorHandler((error: FastifyError, request, reply: FastifyReply) => {
     if (error instanceof RefusedRequest) return reply.code(200).send(refusal(error.message))
