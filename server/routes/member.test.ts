@@ -188,6 +188,14 @@ describe('registration and profile completion', () => {
     expect((await server.call('api/App_Member/RegistByMoblie', { mobile: '13700000111', code: '12' })).message).toBe('请输入正确的手机验证码')
   })
 
+  it('completes a profile once, also when two completions come at once', async () => {
+    const reg = await registered('13700000116')
+    const replies = await Promise.all(['甲', '乙'].map((memberName) => complete({ memberId: reg.member_id, token: reg.token, memberName })))
+    expect(replies.map((reply) => reply.message).sort()).toEqual(['该账号已设置昵称和密码，请直接登录', '设置成功'].sort())
+    const done = replies.find((reply) => reply.code === 0)!
+    expect(server.db.prepare('SELECT name FROM members WHERE member_id = ?').pluck().get(reg.member_id)).toBe(done.member.name)
+  })
+
   it('completes only the member whose token comes with it', async () => {
     const reg = await registered('13700000112')
     const other = await demoLogin()
