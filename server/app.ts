@@ -21,7 +21,8 @@ import { registerSearchRoutes } from './routes/search'
 import { registerTrackRoutes } from './routes/track'
 import { registerCollectionRoutes } from './routes/collections'
 import { registerSharePages } from './routes/share-pages'
-import { installErrorReplies, malformedUrlReply } from './http/errors'
+import { installClientLimits } from './http/client-limits'
+import { clientErrorReply, installErrorReplies, malformedUrlReply } from './http/errors'
 import { registerImageRoutes } from './routes/images'
 import { registerStatsRoutes } from './routes/stats'
 import { createMembership } from './auth/membership'
@@ -54,6 +55,10 @@ export interface AppOptions {
   settings?: ServerSettings
   /** Where uploaded pictures are kept; a throwaway folder, removed on close, unless given. */
   uploadDir?: string
+  /** log2 of scrypt's N for new password hashes; the full 17 unless a test lowers it. */
+  passwordCost?: number
+  /** The per-client limits of the SMS, login, registration and comment endpoints; on unless a test sends more than they allow. */
+  clientLimits?: boolean
 }
 
 function throwawayFolder(app: FastifyInstance): string {
@@ -72,9 +77,18 @@ export function buildApp(options: AppOptions): FastifyInstance {
     // Shop logos are asked for as the merchant root followed by "/images/…".
     routerOptions: { ignoreDuplicateSlashes: true },
     frameworkErrors: malformedUrlReply,
+    clientErrorHandler: clientErrorReply,
+    http: { requireHostHeader: false },
   })
   app.decorate('appKeys', createAppKeys(options.db))
   installErrorReplies(app)
+  if (options.clientLimits ?? true) installClientLimits(app)
+  // Declared once the limits have loaded, so that each endpoint takes its own.
+  app.register(async (api) => registerRoutes(api, options))
+  return app
+}
+
+function registerRoutes(app: FastifyInstance, options: AppOptions): void {
   registerCommonRoutes(app)
   registerCatalogueRoutes(app, options.db)
   const comments = commentQueries(options.db)
@@ -86,7 +100,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   registerProductListRoutes(app, options.db)
   registerSearchRoutes(app, options.db)
   registerSharePages(app, options.db)
-  const membership = createMembership(options.db, { devTools: options.devTools, log: app.log })
+  const membership = createMembership(options.db, { devTools: options.devTools, log: app.log, passwordCost: options.passwordCost })
   registerProductRoutes(app, options.db, comments, membership.tokens)
   registerSpecialRoutes(app, options.db, comments, membership.tokens)
   registerSmsRoutes(app, options.db, membership)
@@ -110,5 +124,4 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (options.devTools) app.register(devPushRoutes)
   if (options.devTools) app.register(devWeChatShareRoutes)
   registerAppFiles(app, options.distDir ?? DEFAULT_DIST_DIR)
-  return app
 }

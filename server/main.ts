@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { startServer } from './start'
+import { LOOPBACK, startServer } from './start'
 
 export { startServer } from './start'
 
@@ -12,12 +12,16 @@ function readPort(text: string | undefined): number {
 }
 
 async function main(): Promise<void> {
+  const devTools = process.env.DEV_TOOLS === '1'
   const server = await startServer({
     port: readPort(process.env.PORT),
+    host: process.env.HOST || LOOPBACK,
     dbFile: process.env.DB_FILE || 'data/zandelo.db',
-    devTools: process.env.DEV_TOOLS === '1',
+    devTools,
+    devToolsPublic: process.env.DEV_TOOLS_PUBLIC === '1',
   })
   console.log(`Zandelo零食 is running at ${server.url} — open it in a phone-sized browser window`)
+  if (devTools) console.warn(`DEV_TOOLS=1: the SMS inbox and the WeChat stand-in under ${server.url}dev/ are open to anyone who can reach this port`)
   const stop = () => {
     server.close().then(
       () => process.exit(0),

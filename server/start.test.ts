@@ -76,6 +76,8 @@ function launch(env: Record<string, string>) {
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let output = ''
+  let errors = ''
+  child.stderr.setEncoding('utf8').on('data', (text: string) => (errors += text))
   const line = new Promise<string>((resolve, reject) => {
     child.stdout.setEncoding('utf8').on('data', (text: string) => {
       output += text
@@ -84,7 +86,7 @@ function launch(env: Record<string, string>) {
     child.once('exit', (code) => reject(new Error(`exited with ${code}: ${output}`)))
   })
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve))
-  return { child, line, exited, output: () => output }
+  return { child, line, exited, output: () => output, errors: () => errors }
 }
 
 describe('the entry point', () => {
@@ -108,6 +110,29 @@ describe('the entry point', () => {
     }
     expect(await Promise.all([plain.exited, withTools.exited])).toEqual([0, 0])
     expect(plain.output().split('\n').filter(Boolean)).toHaveLength(1)
+    expect(plain.errors()).toBe('')
+    expect(withTools.errors()).toMatch(/^DEV_TOOLS=1: the SMS inbox and the WeChat stand-in under http:\/\/127\.0\.0\.1:\d+\/dev\/ are open to anyone who can reach this port\n$/)
+  }, 30_000)
+
+  it('refuses to open the development helpers on another address unless DEV_TOOLS_PUBLIC says so too', async () => {
+    const refused = launch({ PORT: '0', DB_FILE: join(dir, 'c.db'), DEV_TOOLS: '1', HOST: '0.0.0.0' })
+    const allowed = launch({ PORT: '0', DB_FILE: join(dir, 'd.db'), DEV_TOOLS: '1', HOST: '0.0.0.0', DEV_TOOLS_PUBLIC: '1' })
+    const plain = launch({ PORT: '0', DB_FILE: join(dir, 'e.db'), HOST: '0.0.0.0' })
+    try {
+      await expect(refused.line).rejects.toThrow(/^exited with 1/)
+      expect(await refused.exited).toBe(1)
+      expect(refused.output()).toBe('')
+      expect(refused.errors()).toMatch(/^DEV_TOOLS=1 on 0\.0\.0\.0 would open the SMS inbox and the WeChat stand-in to the network/)
+      for (const started of [allowed, plain]) {
+        const url = /(http:\/\/0\.0\.0\.0:\d+\/)/.exec(await started.line)?.[1]
+        expect(url).toBeDefined()
+        expect((await json(`${url!.replace('0.0.0.0', '127.0.0.1')}api/Common/CreateKeyByuuid?uuid=device-3`)).code).toBe(0)
+      }
+    } finally {
+      allowed.child.kill('SIGTERM')
+      plain.child.kill('SIGTERM')
+    }
+    expect(await Promise.all([allowed.exited, plain.exited])).toEqual([0, 0])
   }, 30_000)
 })
 

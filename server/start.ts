@@ -8,9 +8,13 @@ import { readSettings, type ServerSettings } from './settings'
 export interface StartOptions {
   /** 0 takes a free port. */
   port: number
+  /** The address to listen on; the loopback address unless given. */
+  host?: string
   /** A file path, or ":memory:" for a throwaway database. */
   dbFile?: string
   devTools?: boolean
+  /** Lets the development helpers listen on an address other machines reach. */
+  devToolsPublic?: boolean
   distDir?: string
   /** The demo member's password when the database is new; `DEMO_PASSWORD` or the default otherwise. */
   demoPassword?: string
@@ -33,8 +37,26 @@ export interface RunningServer {
   close(): Promise<void>
 }
 
-/** Opens the database, builds the app and listens on the loopback address. */
+export const LOOPBACK = '127.0.0.1'
+
+const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host)
+
+/**
+ * The SMS inbox and the WeChat stand-in hand out codes and sign-ins to
+ * whoever asks: on a reachable address only when that is said twice.
+ */
+function checkDevToolsAddress({ host = LOOPBACK, devTools = false, devToolsPublic = false }: Pick<StartOptions, 'host' | 'devTools' | 'devToolsPublic'>): void {
+  if (devTools && !devToolsPublic && !isLoopback(host)) {
+    throw new Error(
+      `DEV_TOOLS=1 on ${host} would open the SMS inbox and the WeChat stand-in to the network: listen on ${LOOPBACK}, or set DEV_TOOLS_PUBLIC=1 as well`,
+    )
+  }
+}
+
+/** Opens the database, builds the app and listens, on the loopback address unless told otherwise. */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const host = options.host ?? LOOPBACK
+  checkDevToolsAddress(options)
   const dbFile = options.dbFile ?? IN_MEMORY
   const settings = options.settings ?? readSettings(process.env)
   const db = openDatabase(dbFile, {
@@ -49,7 +71,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     uploadDir: uploadDirOf(options, dbFile),
   })
   try {
-    await app.listen({ host: '127.0.0.1', port: options.port })
+    await app.listen({ host, port: options.port })
   } catch (error) {
     await app.close()
     db.close()
@@ -57,7 +79,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   }
   const { port } = app.server.address() as AddressInfo
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}/`,
     async close() {
       await app.close()
       db.close()

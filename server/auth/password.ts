@@ -1,25 +1,110 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
-const N = 16384
+/** log2 of scrypt's N for new hashes, with r = 8 and p = 1: the work factor that current password guidance asks for. */
+export const PASSWORD_COST = 17
 const R = 8
 const P = 1
 const KEY_LENGTH = 32
+/** Hashes at a time: each takes a thread of Node's pool of four and 128 MB at the full cost; the rest wait their turn. */
+const HASHES_AT_ONCE = 2
+/** Stored hashes are the server's own, but a damaged one must not ask for more memory than twice today's 128 MB. */
+const MAX_STORED_MEMORY = 256 * 2 ** 20
 
-/** An scrypt hash with its own random salt, written as "scrypt$N$r$p$salt$hash". */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  const hash = scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, { N, r: R, p: P })
-  return ['scrypt', N, R, P, salt.toString('base64url'), hash.toString('base64url')].join('$')
+interface Params {
+  N: number
+  r: number
+  p: number
 }
 
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, n, r, p, salt, hash] = stored.split('$')
-  if (scheme !== 'scrypt' || !salt || !hash) return false
-  const expected = Buffer.from(hash, 'base64url')
-  const actual = scryptSync(password.normalize('NFC'), Buffer.from(salt, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
+/** scrypt needs 128·N·r bytes; Node refuses above its 32 MB default unless told. */
+const options = ({ N, r, p }: Params): ScryptOptions => ({ N, r, p, maxmem: 256 * N * r })
+
+function derive(password: string, salt: Buffer, length: number, params: Params): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, length, options(params), (error, key) => (error ? reject(error) : resolve(key)))
   })
-  return timingSafeEqual(actual, expected)
+}
+
+const format = (params: Params, salt: Buffer, hash: Buffer) =>
+  ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
+
+function parse(stored: string | null | undefined): { params: Params; salt: Buffer; hash: Buffer } | undefined {
+  const [scheme, n, r, p, salt, hash] = (stored ?? '').split('$')
+  const params = { N: Number(n), r: Number(r), p: Number(p) }
+  const sound =
+    scheme === 'scrypt' &&
+    Number.isInteger(Math.log2(params.N)) &&
+    params.N >= 2 &&
+    [params.r, params.p].every((value) => Number.isInteger(value) && value >= 1 && value <= 16) &&
+    128 * params.N * params.r <= MAX_STORED_MEMORY
+  const key = { params, salt: Buffer.from(salt ?? '', 'base64url'), hash: Buffer.from(hash ?? '', 'base64url') }
+  // An empty key would match every password.
+  return sound && key.salt.length > 0 && key.hash.length >= 16 ? key : undefined
+}
+
+export interface PasswordCheck {
+  matches: boolean
+  /** Made at another work factor: the next correct login replaces it. */
+  stale: boolean
+}
+
+export interface Passwords {
+  /** An scrypt hash with its own random salt, written as "scrypt$N$r$p$salt$hash". */
+  hash(password: string): Promise<string>
+  /**
+   * Checks a password against its stored hash. Without one (an unknown
+   * number, a member without a password) it spends the same time on a fixed
+   * dummy and answers no, so that the time tells nobody who is a member.
+   */
+  verify(password: string, stored: string | null | undefined): Promise<PasswordCheck>
+}
+
+/** One hash after another, `limit` at a time, so that a flood of logins waits in line and every other request stays fast. */
+function queue(limit: number) {
+  let running = 0
+  const waiting: (() => void)[] = []
+  return async <T>(task: () => Promise<T>): Promise<T> => {
+    if (running < limit) running++
+    else await new Promise<void>((resolve) => waiting.push(resolve))
+    try {
+      return await task()
+    } finally {
+      // The slot passes straight to the next in line.
+      const next = waiting.shift()
+      if (next) next()
+      else running--
+    }
+  }
+}
+
+const DUMMY_SALT = Buffer.from('zandelo-dummy-salt')
+
+/** Hashing runs on Node's thread pool, never on the request thread. `cost` is lowered by tests only. */
+export function createPasswords(cost = PASSWORD_COST): Passwords {
+  const current: Params = { N: 2 ** cost, r: R, p: P }
+  const inLine = queue(HASHES_AT_ONCE)
+  return {
+    async hash(password) {
+      const salt = randomBytes(16)
+      return format(current, salt, await inLine(() => derive(password, salt, KEY_LENGTH, current)))
+    },
+    async verify(password, stored) {
+      const known = parse(stored)
+      if (!known) {
+        await inLine(() => derive(password, DUMMY_SALT, KEY_LENGTH, current))
+        return { matches: false, stale: false }
+      }
+      const actual = await inLine(() => derive(password, known.salt, known.hash.length, known.params))
+      const matches = actual.length === known.hash.length && timingSafeEqual(actual, known.hash)
+      const stale = known.params.N !== current.N || known.params.r !== current.r || known.params.p !== current.p
+      return { matches, stale }
+    },
+  }
+}
+
+/** The same hash, made on the spot: for seeding a new database, where no request waits. */
+export function hashPasswordSync(password: string, cost = PASSWORD_COST): string {
+  const salt = randomBytes(16)
+  const params = { N: 2 ** cost, r: R, p: P }
+  return format(params, salt, scryptSync(password.normalize('NFC'), salt, KEY_LENGTH, options(params)))
 }

@@ -3,11 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { memberMarks, type MarksOf } from './member-marks'
 import { IN_MEMORY, openDatabase } from './open'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
+import { TEST_PASSWORD_COST } from '../test-support'
 
 let db: Database
 let marksOf: MarksOf
 beforeAll(() => {
-  db = openDatabase(IN_MEMORY, { demoPassword: DEFAULT_DEMO_PASSWORD })
+  db = openDatabase(IN_MEMORY, { demoPassword: DEFAULT_DEMO_PASSWORD, passwordCost: TEST_PASSWORD_COST })
   db.exec('DELETE FROM member_marks')
   const mark = db.prepare("INSERT INTO member_marks (member_id, type, target_type, target_id, marked_at) VALUES (?, ?, ?, ?, '2026-03-20 10:00:00')")
   mark.run(1, 1, 3, 7)

@@ -12,7 +12,8 @@ export function openDatabase(file: string, seed: SeedOptions): Database {
   const db = new BetterSqlite3(file)
   try {
     if (file !== IN_MEMORY) db.pragma('journal_mode = WAL')
-    db.pragma('synchronous = NORMAL')
+    // Every commit reaches the disk before it is answered, so that power loss takes no acknowledged write.
+    db.pragma('synchronous = FULL')
     db.pragma('foreign_keys = ON')
     createSchema(db)
     if (!isSeeded(db)) seedDatabase(db, seed)

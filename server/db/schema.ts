@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3'
 
-/** Raised whenever a table changes shape. */
+/** Raised whenever a table changes shape; each step up has its migration below. */
 export const SCHEMA_VERSION = 2
 
 /*
@@ -10,6 +10,43 @@ export const SCHEMA_VERSION = 2
  * ("ups/…") or the merchant host ("/images/supplierLogo/…"); replies that the
  * app uses unchanged turn them into full addresses.
  */
+// Version 2: failed password tries are kept in the database, so that neither a restart nor a flood of other numbers forgives them.
+const FAILURE_COUNTS = `
+-- Failed tries of one subject ("password:13800138000", "member-password:1"): counted from the
+-- first failure of a window; at the limit the subject is blocked until blocked_until.
+-- A row may go once expires_at (the later of the window's end and the block's end) has passed.
+CREATE TABLE failure_counts (
+  subject TEXT PRIMARY KEY,
+  window_started_at INTEGER NOT NULL,
+  failures INTEGER NOT NULL,
+  blocked_until INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX failure_counts_expiry ON failure_counts (expires_at);`
+
+// Also version 2: the avatar pictures the upload service stored, and the design suggestions.
+const UPLOADS_AND_FEEDBACK = `
+-- Pictures the upload service stored, as files below the upload folder, served from the image host.
+-- path is the picture's path on the image host; member_id the member who took it as their avatar.
+CREATE TABLE uploads (
+  path TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png')),
+  byte_size INTEGER NOT NULL,
+  member_id INTEGER REFERENCES members (member_id) ON DELETE SET NULL,
+  uploaded_at INTEGER NOT NULL
+);
+
+-- Design suggestions sent from the app.
+CREATE TABLE feedback (
+  feedback_id INTEGER PRIMARY KEY,
+  contact TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL,
+  received_at INTEGER NOT NULL
+);`
+
+/** What takes a database of the version before up to this one. */
+const MIGRATIONS: Record<number, string> = { 2: FAILURE_COUNTS + UPLOADS_AND_FEEDBACK }
+
 const TABLES = `
 CREATE TABLE cities (
   city_id INTEGER PRIMARY KEY,
@@ -70,6 +107,8 @@ CREATE TABLE sms_outbox (
   text TEXT NOT NULL,
   sent_at INTEGER NOT NULL
 );
+
+${FAILURE_COUNTS}
 
 -- Image captchas, one live code per mobile number.
 CREATE TABLE picture_codes (
@@ -257,23 +296,7 @@ CREATE TABLE stats_events (
   received_at INTEGER NOT NULL
 );
 
--- Pictures the upload service stored, as files below the upload folder, served from the image host.
--- path is the picture's path on the image host; member_id the member who took it as their avatar.
-CREATE TABLE uploads (
-  path TEXT PRIMARY KEY,
-  content_type TEXT NOT NULL CHECK (content_type IN ('image/jpeg', 'image/png')),
-  byte_size INTEGER NOT NULL,
-  member_id INTEGER REFERENCES members (member_id) ON DELETE SET NULL,
-  uploaded_at INTEGER NOT NULL
-);
-
--- Design suggestions sent from the app.
-CREATE TABLE feedback (
-  feedback_id INTEGER PRIMARY KEY,
-  contact TEXT NOT NULL DEFAULT '',
-  content TEXT NOT NULL,
-  received_at INTEGER NOT NULL
-);
+${UPLOADS_AND_FEEDBACK}
 
 CREATE TABLE app_versions (
   version_code INTEGER PRIMARY KEY,
@@ -285,18 +308,21 @@ CREATE TABLE app_versions (
 `
 
 /**
- * Creates every table of an empty database. A file of another shape is left
- * alone: it may hold someone's data, so the server refuses it instead.
+ * Creates every table of an empty database, and brings a file of an earlier
+ * version up to this one. A file of another shape is left alone: it may hold
+ * someone's data, so the server refuses it instead.
  */
 export function createSchema(db: Database): void {
   const version = db.pragma('user_version', { simple: true }) as number
   if (version === SCHEMA_VERSION) return
   const tables = db.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table'").pluck().get() as number
-  if (version !== 0 || tables > 0) {
+  const empty = version === 0 && tables === 0
+  if (!empty && !(version >= 1 && version < SCHEMA_VERSION)) {
     throw new Error(`The database file has schema version ${version}, this server needs ${SCHEMA_VERSION}: remove the file or choose another DB_FILE`)
   }
   db.transaction(() => {
-    db.exec(TABLES)
+    if (empty) db.exec(TABLES)
+    else for (let step = version + 1; step <= SCHEMA_VERSION; step++) db.exec(MIGRATIONS[step])
     db.pragma(`user_version = ${SCHEMA_VERSION}`)
   })()
 }

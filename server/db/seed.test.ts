@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { verifyPassword } from '../auth/password'
+import { createPasswords } from '../auth/password'
 import { IN_MEMORY, openDatabase } from './open'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
 
@@ -13,6 +13,7 @@ afterAll(() => db.close())
 
 const all = <Row>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Row[]
 const value = (sql: string, ...params: unknown[]) => db.prepare(sql).pluck().get(...params) as number
+const verifyPassword = async (password: string, hash: string) => (await createPasswords().verify(password, hash)).matches
 
 /** A digest of every row of every table, leaving out the salted password hashes. */
 function contentDigest(database: Database): string {
@@ -150,21 +151,25 @@ describe('the demo catalogue', () => {
 describe('the demo member', () => {
   const member = () => db.prepare("SELECT * FROM members WHERE telephone = '13800138000'").get() as Record<string, string>
 
-  it('is 小赞, with the password kept only as an scrypt hash', () => {
+  it('is 小赞, with the password kept only as an scrypt hash', async () => {
     const record = member()
     expect(record.name).toBe('小赞')
     expect(record.password_hash).toMatch(/^scrypt\$/)
     expect(record.password_hash).not.toContain(DEFAULT_DEMO_PASSWORD)
-    expect(verifyPassword(DEFAULT_DEMO_PASSWORD, record.password_hash)).toBe(true)
-    expect(verifyPassword('zandelo2025', record.password_hash)).toBe(false)
+    expect(await verifyPassword(DEFAULT_DEMO_PASSWORD, record.password_hash)).toBe(true)
+    expect(await verifyPassword('zandelo2025', record.password_hash)).toBe(false)
   })
 
-  it('takes the password given for a new database', () => {
+  it('hashes it at the full work factor unless told otherwise: N = 2^17, r = 8, p = 1', () => {
+    expect(member().password_hash).toMatch(/^scrypt\$131072\$8\$1\$[\w-]{22}\$[\w-]{43}$/)
+  })
+
+  it('takes the password given for a new database', async () => {
     const other = openDatabase(IN_MEMORY, { demoPassword: 'snack-time-42' })
     try {
       const hash = other.prepare("SELECT password_hash FROM members WHERE telephone = '13800138000'").pluck().get() as string
-      expect(verifyPassword('snack-time-42', hash)).toBe(true)
-      expect(verifyPassword(DEFAULT_DEMO_PASSWORD, hash)).toBe(false)
+      expect(await verifyPassword('snack-time-42', hash)).toBe(true)
+      expect(await verifyPassword(DEFAULT_DEMO_PASSWORD, hash)).toBe(false)
     } finally {
       other.close()
     }

@@ -13,6 +13,8 @@ export const DEFAULT_DEMO_PASSWORD = 'zandelo2026'
 export interface SeedOptions {
   /** The demo member's password; only its scrypt hash is stored. */
   demoPassword: string
+  /** log2 of scrypt's N for that hash; the server's own unless a test lowers it. */
+  passwordCost?: number
 }
 
 /** The same seed, the same catalogue: tests and demos can name ids. */
@@ -31,7 +33,7 @@ export function seedDatabase(db: Database, options: SeedOptions): void {
   db.transaction(() => {
     const kit = createKit(db, createRandom(SEED))
     const catalogue = seedCatalogue(kit)
-    const commenters = seedMembers(kit, options.demoPassword)
+    const commenters = seedMembers(kit, options.demoPassword, options.passwordCost)
     const specials = seedContent(kit, catalogue, [1, ...commenters])
     seedDemoMarks(kit, catalogue, specials)
     for (const version of APP_VERSIONS) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { endpointForms, type Envelope, type EndpointPath, type ParamsOf, type ReplyOf } from '../../contract'
 import type { AppKeys } from '../db/app-keys'
+import { limitOf } from './client-limits'
 import { Params, RefusedRequest } from './params'
 
 declare module 'fastify' {
@@ -31,12 +32,14 @@ export function ok<Data extends object>(data: Data): Envelope & Data {
  * the parameters in the query string, or POST with a JSON body. Every endpoint
  * but the key request refuses a request whose `key` the server never issued.
  * Refusals thrown by the handler become `code` -1 replies (see errors.ts).
+ * The endpoints that need it carry their per-client limit (client-limits.ts).
  */
 export function defineEndpoint<P extends EndpointPath>(app: FastifyInstance, path: P, handler: EndpointHandler<P>): void {
   const form = endpointForms[path]
   app.route({
     method: form === 'query' ? 'GET' : 'POST',
     url: `/${path}`,
+    config: limitOf(path),
     handler: async (request) => {
       const params = form === 'query' ? Params.fromQuery<ParamName<P>>(request.query) : Params.fromBody<ParamName<P>>(request.body)
       if (path !== KEY_REQUEST) {

@@ -46,7 +46,7 @@ describe('the built app', () => {
 
   it('leaves the web API and unknown files to their own replies', async () => {
     server = await testServer({ distDir: dist })
-    expect((await server.app.inject({ method: 'GET', url: '/api/Attribute/GetAttributeList' })).json()).toEqual({ code: -1, message: '缺少参数：key' })
+    expect(await server.call('api/Attribute/GetAttributeList', { key: undefined })).toEqual({ code: -1, message: '缺少参数：key' })
     const missing = await server.app.inject({ method: 'GET', url: '/assets/missing.js' })
     expect(missing.statusCode).toBe(404)
     expect(missing.json()).toEqual({ code: -1, message: '找不到请求的地址' })

@@ -9,29 +9,30 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const get = (url: string) => server.app.inject({ method: 'GET', url })
+const keyFor = (uuid: unknown) => server.request('api/Common/CreateKeyByuuid', { uuid })
 
 describe('the key request', () => {
   it('issues a random key and gives the same device the same key again', async () => {
-    const first = await get('/api/Common/CreateKeyByuuid?uuid=device-A')
+    const first = await keyFor('device-A')
     expect(first.statusCode).toBe(200)
     const reply = first.json()
     expect(reply).toEqual({ code: 0, message: '', key: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/) })
 
-    const again = await get('/api/Common/CreateKeyByuuid?uuid=device-A')
+    const again = await keyFor('device-A')
     expect(again.json().key).toBe(reply.key)
-    const other = await get('/api/Common/CreateKeyByuuid?uuid=device-B')
+    const other = await keyFor('device-B')
     expect(other.json().key).not.toBe(reply.key)
   })
 
   it.each([
-    ['no uuid', '', '缺少参数：uuid'],
-    ['an empty uuid', '?uuid=', '缺少参数：uuid'],
-    ['a blank uuid', '?uuid=%20%20', '缺少参数：uuid'],
-    ['an overlong uuid', `?uuid=${'x'.repeat(129)}`, '参数过长：uuid（最多 128 个字符）'],
-    ['a uuid with a line break', '?uuid=a%0Ab', '参数格式错误：uuid'],
-    ['a repeated uuid', '?uuid=a&uuid=b', '参数格式错误：uuid'],
-  ])('refuses %s', async (_case, query, message) => {
-    const response = await get(`/api/Common/CreateKeyByuuid${query}`)
+    ['no uuid', undefined, '缺少参数：uuid'],
+    ['an empty uuid', '', '缺少参数：uuid'],
+    ['a blank uuid', '  ', '缺少参数：uuid'],
+    ['an overlong uuid', 'x'.repeat(129), '参数过长：uuid（最多 128 个字符）'],
+    ['a uuid with a line break', 'a\nb', '参数格式错误：uuid'],
+    ['a repeated uuid', ['a', 'b'], '参数格式错误：uuid'],
+  ])('refuses %s', async (_case, uuid, message) => {
+    const response = await keyFor(uuid)
     expect(response.statusCode).toBe(200)
     expect(response.json()).toEqual({ code: -1, message })
   })
@@ -39,7 +40,7 @@ describe('the key request', () => {
 
 describe('the category tree', () => {
   it('lists the first levels in display order, each with its children', async () => {
-    const reply = (await get(`/api/ProductCategory/Client_GetAllCategoryList?key=${server.key}`)).json()
+    const reply = await server.call('api/ProductCategory/Client_GetAllCategoryList')
     expect(reply.code).toBe(0)
     const tree: Category[] = reply.category_list
     expect(tree.length).toBeGreaterThanOrEqual(8)
@@ -56,14 +57,14 @@ describe('the category tree', () => {
   })
 
   it('gives children in their display order', async () => {
-    const tree: Category[] = (await get(`/api/ProductCategory/Client_GetAllCategoryList?key=${server.key}`)).json().category_list
+    const tree: Category[] = (await server.call('api/ProductCategory/Client_GetAllCategoryList')).category_list
     expect(tree[0].ChildCategoryList.map((c) => c.CatName)).toEqual(['薯片', '虾条', '爆米花', '锅巴', '玉米脆', '米饼'])
   })
 })
 
 describe('the attribute list', () => {
   it('lists the attributes with pictures on the image host', async () => {
-    const reply = (await get(`/api/Attribute/GetAttributeList?key=${server.key}`)).json()
+    const reply = await server.call('api/Attribute/GetAttributeList')
     expect(reply.code).toBe(0)
     const attributes: Attribute[] = reply.attribute_list
     expect(attributes.length).toBeGreaterThanOrEqual(6)
@@ -79,23 +80,23 @@ describe('the attribute list', () => {
 
 describe('the app key', () => {
   const keyed = [
-    '/api/ProductCategory/Client_GetAllCategoryList',
-    '/api/Attribute/GetAttributeList',
-    '/api/Product/Client_GetProductList',
-    '/api/Product/SearchProduct',
-    '/api/Promote/GetHotKeywords',
-    '/api/ProductCategory/Client_GetHotCategoryList',
-    '/api/Special/Client_GetHotSpecial',
-  ]
+    'api/ProductCategory/Client_GetAllCategoryList',
+    'api/Attribute/GetAttributeList',
+    'api/Product/Client_GetProductList',
+    'api/Product/SearchProduct',
+    'api/Promote/GetHotKeywords',
+    'api/ProductCategory/Client_GetHotCategoryList',
+    'api/Special/Client_GetHotSpecial',
+  ] as const
 
   it.each(keyed)('is required by %s', async (path) => {
-    expect((await get(path)).json()).toEqual({ code: -1, message: '缺少参数：key' })
-    expect((await get(`${path}?key=`)).json()).toEqual({ code: -1, message: '缺少参数：key' })
+    expect(await server.call(path, { key: undefined })).toEqual({ code: -1, message: '缺少参数：key' })
+    expect(await server.call(path, { key: '' })).toEqual({ code: -1, message: '缺少参数：key' })
   })
 
   it.each(keyed)('must have been issued by this server for %s', async (path) => {
     const forged = 'A'.repeat(32)
-    expect((await get(`${path}?key=${forged}`)).json()).toEqual({ code: -1, message: '无效的应用密钥，请重新启动应用' })
+    expect(await server.call(path, { key: forged })).toEqual({ code: -1, message: '无效的应用密钥，请重新启动应用' })
   })
 
   it('reads the parameters from the query string only, as the app sends them', async () => {

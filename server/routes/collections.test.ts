@@ -2,10 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createClock } from '../auth/clock'
 import { createMemberTokens } from '../auth/tokens'
 import { seedCollectedSnacks } from '../db/seed/bench'
-import { testServer, type TestServer } from '../test-support'
+import { testServer, type TestParams, type TestServer } from '../test-support'
 
-const SPECIALS = '/api/App_Member/MyCollection_Special'
-const PRODUCTS = '/api/App_Member/MyCollection_Product'
+const SPECIALS = 'api/App_Member/MyCollection_Special' as const
+const PRODUCTS = 'api/App_Member/MyCollection_Product' as const
+type CollectionParams = TestParams<typeof SPECIALS> & TestParams<typeof PRODUCTS>
 
 let server: TestServer
 let token: string
@@ -15,17 +16,13 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const get = (url: string, query: Record<string, string | number>) =>
-  server.app
-    .inject({ method: 'GET', url, query: { key: server.key, ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) } })
-    .then((response) => response.json())
-const asMember = (query: Record<string, string | number> = {}) => ({ memberId: 1, token, pageIndex: 1, pageSize: 1000, ...query })
-const track = (query: Record<string, string | number>) => get('/api/App_Member/InsertUserTrack', { memberId: 1, token, targetName: '', ...query })
+const asMember = (query: CollectionParams = {}) => ({ memberId: 1, token, pageIndex: 1, pageSize: 1000, ...query })
+const track = (query: TestParams<'api/App_Member/InsertUserTrack'>) => server.call('api/App_Member/InsertUserTrack', { memberId: 1, token, targetName: '', ...query })
 const ids = (sql: string) => server.db.prepare(sql).pluck().all() as number[]
 
 describe('the member’s collections', () => {
   it('lists the collected specials and snacks newest first with the fields the person tab reads', async () => {
-    const specials = await get(SPECIALS, asMember())
+    const specials = await server.call(SPECIALS, asMember())
     expect(specials).toMatchObject({ code: 0, message: '', total: 1 })
     expect(specials.rows.map((row: { Id: number }) => row.Id)).toEqual(
       ids('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 2 ORDER BY marked_at DESC'),
@@ -33,7 +30,7 @@ describe('the member’s collections', () => {
     expect(Object.keys(specials.rows[0]).sort()).toEqual(['FavourCount', 'Id', 'Name', 'Pic'])
     expect(specials.rows[0].Pic).toMatch(/^ups\//)
 
-    const products = await get(PRODUCTS, asMember())
+    const products = await server.call(PRODUCTS, asMember())
     expect(products.rows.map((row: { product_id: number }) => row.product_id)).toEqual(
       ids('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 3 ORDER BY marked_at DESC'),
     )
@@ -46,7 +43,7 @@ describe('the member’s collections', () => {
     const [first, second] = ids('SELECT product_id FROM products WHERE product_id NOT IN (SELECT target_id FROM member_marks WHERE target_type = 3) LIMIT 2')
     await track({ targetId: first, targetType: 3, type: 2 })
     await track({ targetId: second, targetType: 3, type: 2 })
-    const top = async () => (await get(PRODUCTS, asMember())).rows.slice(0, 2).map((row: { product_id: number }) => row.product_id)
+    const top = async () => (await server.call(PRODUCTS, asMember())).rows.slice(0, 2).map((row: { product_id: number }) => row.product_id)
     expect(await top()).toEqual([second, first])
     await track({ targetId: second, targetType: 3, type: 2 })
     expect((await top())[0]).toBe(first)
@@ -56,7 +53,7 @@ describe('the member’s collections', () => {
 
   it('shows a member only their own collections', async () => {
     const other = createMemberTokens(server.db, createClock()).issue(2)
-    const reply = await get(SPECIALS, { memberId: 2, token: other, pageIndex: 1, pageSize: 1000 })
+    const reply = await server.call(SPECIALS, { memberId: 2, token: other, pageIndex: 1, pageSize: 1000 })
     expect(reply).toEqual({ code: 0, message: '', rows: [], total: 0 })
   })
 
@@ -65,13 +62,13 @@ describe('the member’s collections', () => {
     ['a wrong token', () => ({ memberId: 1, token: 'f'.repeat(64) })],
     ['the demo member’s token for another member', () => ({ memberId: 2, token })],
     ['no member', () => ({})],
-  ])('refuses a request with %s', async (_, auth: () => Record<string, string | number>) => {
+  ])('refuses a request with %s', async (_, auth: () => CollectionParams) => {
     const query = { pageIndex: 1, pageSize: 1000, ...auth() }
-    for (const url of [SPECIALS, PRODUCTS]) expect(await get(url, query)).toEqual({ code: -1, message: '登录已失效，请重新登录' })
+    for (const path of [SPECIALS, PRODUCTS]) expect(await server.call(path, query)).toEqual({ code: -1, message: '登录已失效，请重新登录' })
   })
 
   it('rejects paging that is not a number', async () => {
-    expect(await get(PRODUCTS, asMember({ pageIndex: 'x' }))).toEqual({ code: -1, message: '参数格式错误：pageIndex' })
+    expect(await server.call(PRODUCTS, asMember({ pageIndex: 'x' }))).toEqual({ code: -1, message: '参数格式错误：pageIndex' })
   })
 })
 
@@ -85,10 +82,7 @@ describe('paging', () => {
   })
   afterAll(() => bench.close())
 
-  const page = (pageIndex: number, pageSize: number) =>
-    bench.app
-      .inject({ method: 'GET', url: PRODUCTS, query: { key: bench.key, memberId: '1', token: benchToken, pageIndex: String(pageIndex), pageSize: String(pageSize) } })
-      .then((response) => response.json() as Promise<{ rows: { product_id: number; product_name: string }[]; total: number }>)
+  const page = (pageIndex: number, pageSize: number) => bench.call(PRODUCTS, { memberId: 1, token: benchToken, pageIndex, pageSize })
 
   it('gives at most 1000 entries a page, however many are asked for, and counts pages', async () => {
     const all = await page(1, 5000)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommentRecord } from '../../contract'
 import { createClock } from '../auth/clock'
 import { createMemberTokens } from '../auth/tokens'
-import { testServer, type TestServer } from '../test-support'
+import { testServer, type TestParams, type TestServer } from '../test-support'
 import { COMMENT_MESSAGES } from './comments'
 
 let server: TestServer
@@ -14,20 +14,10 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const pluck = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().get(...args) as number
-const submit = (fields: Record<string, unknown>) =>
-  server.app
-    .inject({
-      method: 'POST',
-      url: '/api/Comment/SubmitGuestbook',
-      payload: { key: server.key, memberId: 1, token, memberName: '小赞', byReplyMemberId: 0, byReplyMembername: '', targetType: 1, ...fields },
-    })
-    .then((response) => response.json())
+const submit = (fields: TestParams<'api/Comment/SubmitGuestbook'>) =>
+  server.call('api/Comment/SubmitGuestbook', { memberId: 1, token, memberName: '小赞', byReplyMemberId: 0, byReplyMembername: '', targetType: 1, ...fields })
 const firstPage = async (targetType: number, targetId: number): Promise<CommentRecord[]> =>
-  (
-    await server.app
-      .inject({ method: 'GET', url: '/api/Comment/GetGuestbookList', query: { key: server.key, targetId: String(targetId), targetType: String(targetType), pageIndex: '1', pageSize: '5' } })
-      .then((response) => response.json())
-  ).rows
+  (await server.call('api/Comment/GetGuestbookList', { targetId, targetType, pageIndex: 1, pageSize: 5 })).rows
 
 describe('comment submission', () => {
   it('stores a comment under the member’s own name and puts it first in the list', async () => {

@@ -17,10 +17,10 @@ async function signIn(device: string) {
   return { proof: { accessToken: grant.access_token as string, openID: grant.openid as string }, user: info.userinfo }
 }
 
-const lookup = (unionID: string, proof: object) => kit.post('api/App_Member/WeiXinMemberLogin', { unionID, ...proof })
+const lookup = (unionID: string, proof: object) => server.call('api/App_Member/WeiXinMemberLogin', { unionID, ...proof })
 
 async function bind(user: Record<string, unknown>, proof: object, mobile: string) {
-  return kit.post('api/App_Member/BingingMobile_WeiXin', {
+  return server.call('api/App_Member/BingingMobile_WeiXin', {
     mobile,
     code: await kit.smsCode(mobile),
     unionID: user.unionid as string,
@@ -103,8 +103,8 @@ describe('WeChat members', () => {
   it('is refused without the development switch, which offers no stand-in', async () => {
     const normal = await testServer({ devTools: false })
     try {
-      const reply = await normal.app.inject({ method: 'POST', url: '/api/App_Member/WeiXinMemberLogin', payload: { key: normal.key, unionID: 'u1', accessToken: 'a', openID: 'o' } })
-      expect(reply.json()).toEqual({ code: -1, message: '暂不支持微信登录' })
+      const reply = await normal.call('api/App_Member/WeiXinMemberLogin', { unionID: 'u1', accessToken: 'a', openID: 'o' })
+      expect(reply).toEqual({ code: -1, message: '暂不支持微信登录' })
       expect((await normal.app.inject({ method: 'GET', url: '/dev/wechat/status' })).statusCode).toBe(404)
     } finally {
       await normal.close()

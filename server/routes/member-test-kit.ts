@@ -1,15 +1,14 @@
 import type { TestServer } from '../test-support'
 
 type Fields = Record<string, string | number | undefined>
+/** The development helpers, which the wire contract does not describe. */
+type DevPath = `dev/${string}`
 
 /** Requests of the membership tests against a server with the development switch on. */
 export function memberKit(server: TestServer) {
-  const query = (fields: Fields) =>
-    Object.fromEntries(Object.entries({ key: server.key, ...fields }).flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]])))
-  const get = (path: string, fields: Fields = {}) =>
-    server.app.inject({ method: 'GET', url: `/${path}`, query: query(fields) }).then((response) => response.json())
-  const post = (path: string, fields: Fields = {}) =>
-    server.app.inject({ method: 'POST', url: `/${path}`, payload: { key: server.key, ...fields } }).then((response) => response.json())
+  const query = (fields: Fields) => Object.fromEntries(Object.entries(fields).flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]])))
+  const get = (path: DevPath, fields: Fields = {}) => server.app.inject({ method: 'GET', url: `/${path}`, query: query(fields) }).then((response) => response.json())
+  const post = (path: DevPath, fields: Fields = {}) => server.app.inject({ method: 'POST', url: `/${path}`, payload: fields }).then((response) => response.json())
 
   const inbox = (mobile: string) => get('dev/sms', { mobile })
   /** The code of the latest SMS to the number. */
@@ -20,7 +19,7 @@ export function memberKit(server: TestServer) {
     return code
   }
   const requestCode = (mobile: string, checkMobile?: 1 | 2, captcha = '') =>
-    get('api/App_Supplier/GetCode', { moblie: mobile, apiType: 0, checkMobile, code: captcha })
+    server.call('api/App_Supplier/GetCode', { moblie: mobile, apiType: 0, checkMobile, code: captcha })
   /** Sends an SMS code to the number and reads it from the inbox. */
   const smsCode = async (mobile: string, checkMobile?: 1 | 2): Promise<string> => {
     const reply = await requestCode(mobile, checkMobile)

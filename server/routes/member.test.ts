@@ -14,20 +14,20 @@ afterEach(() => server.close())
 const DEMO = { mobile: '13800138000', password: 'zandelo2026' }
 const TOKEN = /^[A-Za-z0-9_-]{43}$/
 
-const login = (mobile: string, secret: string) => kit.post('api/App_Member/MemberLogin', { mobile, secret })
-const autoLogin = (mobile: string, token: string) => kit.post('api/App_Member/MemberAutoLogin', { mobile, token })
+const login = (mobile: string, secret: string) => server.call('api/App_Member/MemberLogin', { mobile, secret })
+const autoLogin = (mobile: string, token: string) => server.call('api/App_Member/MemberAutoLogin', { mobile, token })
 const complete = (fields: Record<string, string | number | undefined>) =>
-  kit.post('api/App_Member/FirstLoginUpdate', { memberName: '新会员', sex: '1', password: 'secret88', ...fields })
+  server.call('api/App_Member/FirstLoginUpdate', { memberName: '新会员', sex: '1', password: 'secret88', ...fields })
 
 async function demoLogin(): Promise<{ member_id: number; token: string }> {
   const reply = await login(DEMO.mobile, DEMO.password)
   expect(reply.code).toBe(0)
-  return reply.member
+  return reply.member!
 }
 
 /** A member created by registration, with the token of its profile completion. */
 async function registered(mobile: string): Promise<{ member_id: number; token: string }> {
-  const reply = await kit.get('api/App_Member/RegistByMoblie', { mobile, code: await kit.smsCode(mobile, 2) })
+  const reply = await server.call('api/App_Member/RegistByMoblie', { mobile, code: await kit.smsCode(mobile, 2) })
   expect(reply.code).toBe(0)
   return reply
 }
@@ -41,10 +41,10 @@ describe('password login', () => {
       member: { member_id: 1, token: expect.stringMatching(TOKEN), telephone: DEMO.mobile, name: '小赞', sex: 2, headimgurl: 'ups/member_avatar/1.svg' },
     })
     const again = await login(`86${DEMO.mobile}`, DEMO.password)
-    expect(again.member.token).not.toBe(reply.member.token)
+    expect(again.member!.token).not.toBe(reply.member!.token)
     const hashes = server.db.prepare('SELECT token_hash FROM member_tokens WHERE member_id = 1').pluck().all() as string[]
     expect(hashes).toHaveLength(2)
-    expect(hashes).not.toContain(reply.member.token)
+    expect(hashes).not.toContain(reply.member!.token)
   })
 
   it.each([
@@ -70,7 +70,7 @@ describe('SMS-code login', () => {
     const code = await kit.smsCode(DEMO.mobile, 1)
     const reply = await login(DEMO.mobile, code)
     expect(reply.code).toBe(0)
-    expect(reply.member.member_id).toBe(1)
+    expect(reply.member!.member_id).toBe(1)
     expect(await login(DEMO.mobile, code)).toEqual({ code: -1, message: '验证码已失效，请重新获取' })
   })
 
@@ -106,6 +106,24 @@ describe('SMS-code login', () => {
     expect((await login(DEMO.mobile, second)).message).toBe('验证码已过期，请重新获取')
   })
 
+  it('takes no code of a number after twenty wrong tries in a day, across its codes', async () => {
+    const mobile = '13700000104'
+    const messages: string[] = []
+    let code = ''
+    for (let round = 0; round < 4; round++) {
+      code = await kit.smsCode(mobile, 1)
+      const wrong = code === '0000' ? '1111' : '0000'
+      for (let i = 0; i < 5; i++) messages.push((await login(mobile, wrong)).message)
+      if (round < 3) await kit.advance(61 * 60)
+    }
+    const usedUp = { code: -1, message: '今日验证码次数已用完，请明天再试' }
+    expect(messages.at(-1)).toBe(usedUp.message)
+    expect(await login(mobile, code)).toEqual(usedUp)
+    expect(await kit.requestCode(mobile, 1)).toEqual(usedUp)
+    await kit.advance(21 * 60 * 60)
+    expect((await login(mobile, await kit.smsCode(mobile, 1))).code).toBe(1)
+  })
+
   it('takes only login codes: a registration code does not log in', async () => {
     const code = await kit.smsCode('13700000103', 2)
     expect((await login('13700000103', code)).message).toBe('验证码已失效，请重新获取')
@@ -124,6 +142,16 @@ describe('auto-login', () => {
   ])('refuses %s', async (_, mobile, token) => {
     const member = await demoLogin()
     expect(await autoLogin(mobile, token ?? member.token)).toEqual({ code: -1, message: '登录已失效，请重新登录' })
+  })
+
+  it('refuses a token ninety days after its login, however often it was used', async () => {
+    const member = await demoLogin()
+    for (let day = 20; day <= 80; day += 20) {
+      await kit.advance(20 * 24 * 60 * 60)
+      expect((await autoLogin(DEMO.mobile, member.token)).code, `day ${day}`).toBe(0)
+    }
+    await kit.advance(10 * 24 * 60 * 60 + 1)
+    expect(await autoLogin(DEMO.mobile, member.token)).toEqual({ code: -1, message: '登录已失效，请重新登录' })
   })
 
   it('forgets a token unused for thirty days, and keeps one in use', async () => {
@@ -147,17 +175,25 @@ describe('registration and profile completion', () => {
       message: '设置成功',
       member: { member_id: reg.member_id, token: reg.token, telephone: '13700000110', name: '  薯片 控 ', sex: 2, headimgurl: '' },
     })
-    expect((await login('13700000110', 'crisp-2026')).member.name).toBe('  薯片 控 ')
+    expect((await login('13700000110', 'crisp-2026')).member!.name).toBe('  薯片 控 ')
     // The profile is set once.
     expect((await complete({ memberId: reg.member_id, token: reg.token })).message).toBe('该账号已设置昵称和密码，请直接登录')
   })
 
   it('refuses a registered number and a wrong code', async () => {
-    expect((await kit.get('api/App_Member/RegistByMoblie', { mobile: DEMO.mobile, code: '1234' })).message).toBe('该手机号已注册，请直接登录')
+    expect((await server.call('api/App_Member/RegistByMoblie', { mobile: DEMO.mobile, code: '1234' })).message).toBe('该手机号已注册，请直接登录')
     const code = await kit.smsCode('13700000111', 2)
     const wrong = code === '0000' ? '1111' : '0000'
-    expect((await kit.get('api/App_Member/RegistByMoblie', { mobile: '13700000111', code: wrong })).message).toBe('验证码错误')
-    expect((await kit.get('api/App_Member/RegistByMoblie', { mobile: '13700000111', code: '12' })).message).toBe('请输入正确的手机验证码')
+    expect((await server.call('api/App_Member/RegistByMoblie', { mobile: '13700000111', code: wrong })).message).toBe('验证码错误')
+    expect((await server.call('api/App_Member/RegistByMoblie', { mobile: '13700000111', code: '12' })).message).toBe('请输入正确的手机验证码')
+  })
+
+  it('completes a profile once, also when two completions come at once', async () => {
+    const reg = await registered('13700000116')
+    const replies = await Promise.all(['甲', '乙'].map((memberName) => complete({ memberId: reg.member_id, token: reg.token, memberName })))
+    expect(replies.map((reply) => reply.message).sort()).toEqual(['该账号已设置昵称和密码，请直接登录', '设置成功'].sort())
+    const done = replies.find((reply) => reply.code === 0)!
+    expect(server.db.prepare('SELECT name FROM members WHERE member_id = ?').pluck().get(reg.member_id)).toBe(done.member.name)
   })
 
   it('completes only the member whose token comes with it', async () => {
@@ -192,7 +228,7 @@ describe('password recovery', () => {
   it('sets the new password with a login code and signs the member out everywhere', async () => {
     const before = await demoLogin()
     const code = await kit.smsCode(DEMO.mobile, 1)
-    const reset = (fields: Record<string, string>) => kit.post('api/App_Member/ResetPasswordByMobile', { mobile: DEMO.mobile, code, password: 'new-pass-1', repassword: 'new-pass-1', ...fields })
+    const reset = (fields: Record<string, string>) => server.call('api/App_Member/ResetPasswordByMobile', { mobile: DEMO.mobile, code, password: 'new-pass-1', repassword: 'new-pass-1', ...fields })
     expect((await reset({ password: '12345', repassword: '12345' })).message).toBe('请输入6-20位的新密码')
     expect((await reset({ repassword: 'new-pass-2' })).message).toBe('新密码与确认密码不一致，请重新输入')
     expect(await reset({})).toEqual({ code: 0, message: '密码已重置，请使用新密码登录' })
@@ -204,13 +240,13 @@ describe('password recovery', () => {
 
   it('refuses an unknown number', async () => {
     const code = await kit.smsCode('13700000120', 1)
-    expect((await kit.post('api/App_Member/ResetPasswordByMobile', { mobile: '13700000120', code, password: 'abcdef', repassword: 'abcdef' })).message).toBe('该手机号尚未注册')
+    expect((await server.call('api/App_Member/ResetPasswordByMobile', { mobile: '13700000120', code, password: 'abcdef', repassword: 'abcdef' })).message).toBe('该手机号尚未注册')
   })
 })
 
 describe('password change', () => {
   const change = (auth: { member_id: number; token: string }, fields: Record<string, string>) =>
-    kit.post('api/App_Member/ResetPassword', { memberId: auth.member_id, token: auth.token, oldpassword: DEMO.password, password: 'changed-1', repassword: 'changed-1', ...fields })
+    server.call('api/App_Member/ResetPassword', { memberId: auth.member_id, token: auth.token, oldpassword: DEMO.password, password: 'changed-1', repassword: 'changed-1', ...fields })
 
   it('checks the session, the current password, the match before the length, and keeps only this session', async () => {
     const other = await demoLogin()
@@ -246,7 +282,7 @@ describe('mobile binding', () => {
     return { member_id: memberId, token }
   }
   const bind = (auth: { member_id: number; token: string }, mobile: string, code: string) =>
-    kit.get('api/App_Member/BindingMobile', { memberId: auth.member_id, token: auth.token, mobile, code })
+    server.call('api/App_Member/BindingMobile', { memberId: auth.member_id, token: auth.token, mobile, code })
 
   it('binds a proven number to the member of the token and gives the updated record', async () => {
     const member = weChatMemberWithoutNumber()

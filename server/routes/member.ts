@@ -1,11 +1,9 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { Member } from '../../contract'
-import { createFailureLimit } from '../auth/failure-limit'
 import type { Membership } from '../auth/membership'
 import { LOGIN_EXPIRED, readMobile, readPassword, readSmsCode, requireMember } from '../auth/member-params'
-import { hashPassword, verifyPassword } from '../auth/password'
-import type { SmsCheck, SmsPurpose } from '../auth/sms-codes'
+import { SMS_DAY_USED_UP, type SmsCheck, type SmsPurpose } from '../auth/sms-codes'
 import { localTime } from '../db/time-text'
 import { defineEndpoint, ok } from '../http/endpoint'
 import { RefusedRequest, type Params } from '../http/params'
@@ -30,8 +28,7 @@ interface WeChatProfile {
   wx_headimgurl: string
 }
 
-const PASSWORD_TRIES = 5
-const PASSWORD_WINDOW_MS = 15 * 60 * 1000
+const WRONG_LOGIN = '手机号或密码错误'
 const TOO_MANY_PASSWORDS = '密码错误次数过多，请15分钟后再试或使用验证码登录'
 const NICKNAME_MAX = 40
 
@@ -40,6 +37,7 @@ const SMS_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
   locked: '验证码错误次数过多，请重新获取',
   expired: '验证码已过期，请重新获取',
   missing: '验证码已失效，请重新获取',
+  'used-up': SMS_DAY_USED_UP,
 }
 
 function record(row: MemberRow, token: string): Member {
@@ -63,7 +61,7 @@ function readWeChatProfile(params: Params<WeChatParam>): WeChatProfile {
 }
 
 /** The login, registration, profile, password and binding endpoints of the members. */
-export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock, tokens, smsCodes, wechat }: Membership): void {
+export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock, tokens, passwords, passwordFailures, smsCodes, wechat }: Membership): void {
   const columns = 'member_id, telephone, name, sex, headimgurl, password_hash, unionid'
   const byId = db.prepare<[number], MemberRow>(`SELECT ${columns} FROM members WHERE member_id = ?`)
   const byTelephone = db.prepare<[string], MemberRow>(`SELECT ${columns} FROM members WHERE telephone = ?`)
@@ -79,11 +77,10 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
        headimgurl = CASE WHEN headimgurl = '' THEN @wx_headimgurl ELSE headimgurl END
      WHERE member_id = @member_id`,
   )
-  const setProfile = db.prepare<[string, number, string, number]>('UPDATE members SET name = ?, sex = ?, password_hash = ? WHERE member_id = ?')
+  // Only a profile not set yet: two completions at once must not both pass.
+  const setProfile = db.prepare<[string, number, string, number]>("UPDATE members SET name = ?, sex = ?, password_hash = ? WHERE member_id = ? AND name = ''")
   const setPassword = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE member_id = ?')
   const setTelephone = db.prepare<[string, number]>('UPDATE members SET telephone = ? WHERE member_id = ?')
-
-  const passwordFailures = createFailureLimit(clock, PASSWORD_TRIES, PASSWORD_WINDOW_MS)
 
   const member = (memberId: number): MemberRow => {
     const row = byId.get(memberId)
@@ -116,7 +113,7 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
     return ok({ message: '登录成功', member: record(row, token) })
   })
 
-  defineEndpoint(app, 'api/App_Member/MemberLogin', (params) => {
+  defineEndpoint(app, 'api/App_Member/MemberLogin', async (params) => {
     const mobile = readMobile(params, 'mobile')
     const secret = params.text('secret', { max: 64 })
     // Passwords have at least six characters, so four digits are always an SMS code.
@@ -129,13 +126,16 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
       }
       return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
     }
-    if (passwordFailures.blocked(mobile)) throw new RefusedRequest(TOO_MANY_PASSWORDS)
+    const subject = `password:${mobile}`
+    if (passwordFailures.blocked(subject)) throw new RefusedRequest(TOO_MANY_PASSWORDS)
+    // Counted before the hash is checked, so that guesses sent at once cannot all slip in while they wait for it.
+    const nowBlocked = passwordFailures.fail(subject)
     const row = byTelephone.get(mobile)
-    if (!row?.password_hash || !verifyPassword(secret, row.password_hash)) {
-      passwordFailures.fail(mobile)
-      throw new RefusedRequest(passwordFailures.blocked(mobile) ? TOO_MANY_PASSWORDS : '手机号或密码错误')
-    }
-    passwordFailures.clear(mobile)
+    // An unknown number spends the same time on a dummy hash and gets the same answer.
+    const check = await passwords.verify(secret, row?.password_hash)
+    if (!row || !check.matches) throw new RefusedRequest(nowBlocked ? TOO_MANY_PASSWORDS : WRONG_LOGIN)
+    passwordFailures.clear(subject)
+    if (check.stale) setPassword.run(await passwords.hash(secret), row.member_id)
     return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
   })
 
@@ -154,7 +154,7 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
     return ok({ message: '注册成功，请设置昵称和密码', member_id: memberId, token: tokens.issue(memberId) })
   })
 
-  defineEndpoint(app, 'api/App_Member/FirstLoginUpdate', (params) => {
+  defineEndpoint(app, 'api/App_Member/FirstLoginUpdate', async (params) => {
     const { memberId, token } = requireMember(params, tokens)
     const sex = params.optionalInt('sex', { min: 0, max: 2 }, 0)
     if (sex === 0) throw new RefusedRequest('请选择性别')
@@ -163,30 +163,33 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
     if (!name || name.length > NICKNAME_MAX) throw new RefusedRequest('请输入不超过40个字符的昵称')
     const password = readPassword(params, 'password', '请输入6-20位字符的登录密码')
     // The profile is set once; later changes go through the profile screens, which ask for the password.
-    if (member(memberId).name) throw new RefusedRequest('该账号已设置昵称和密码，请直接登录')
-    setProfile.run(name, sex, hashPassword(password), memberId)
+    const alreadySet = '该账号已设置昵称和密码，请直接登录'
+    if (member(memberId).name) throw new RefusedRequest(alreadySet)
+    if (setProfile.run(name, sex, await passwords.hash(password), memberId).changes === 0) throw new RefusedRequest(alreadySet)
     return ok({ message: '设置成功', member: record(member(memberId), token) })
   })
 
-  defineEndpoint(app, 'api/App_Member/ResetPasswordByMobile', (params) => {
+  defineEndpoint(app, 'api/App_Member/ResetPasswordByMobile', async (params) => {
     const mobile = readMobile(params, 'mobile')
     const code = readSmsCode(params, 'code')
     const password = readPassword(params, 'password', '请输入6-20位的新密码')
     if (params.optionalText('repassword', { max: 64 }) !== password) throw new RefusedRequest('新密码与确认密码不一致，请重新输入')
+    // The code first, so that only the holder of the number learns whether it is a member's, and after the same hash time.
+    proveNumber(mobile, 1, code)
+    const hash = await passwords.hash(password)
     const row = byTelephone.get(mobile)
     if (!row) throw new RefusedRequest('该手机号尚未注册')
-    proveNumber(mobile, 1, code)
-    setPassword.run(hashPassword(password), row.member_id)
+    setPassword.run(hash, row.member_id)
     // Whoever knew the old password is signed out everywhere.
     tokens.revokeAll(row.member_id)
-    passwordFailures.clear(mobile)
+    passwordFailures.clear(`password:${mobile}`)
     return ok({ message: '密码已重置，请使用新密码登录' })
   })
 
-  defineEndpoint(app, 'api/App_Member/ResetPassword', (params) => {
+  defineEndpoint(app, 'api/App_Member/ResetPassword', async (params) => {
     const { memberId, token } = requireMember(params, tokens)
-    const failuresKey = `member:${memberId}`
-    if (passwordFailures.blocked(failuresKey)) throw new RefusedRequest('密码错误次数过多，请15分钟后再试')
+    const subject = `member-password:${memberId}`
+    if (passwordFailures.blocked(subject)) throw new RefusedRequest('密码错误次数过多，请15分钟后再试')
     const old = params.optionalText('oldpassword', { max: 64 })
     // The same order of checks as the page, so both give the same message.
     if (params.optionalText('repassword', { max: 64 }) !== params.optionalText('password', { max: 64 })) {
@@ -194,12 +197,10 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
     }
     const password = readPassword(params, 'password', '密码长度为6-20位')
     const row = member(memberId)
-    if (!old || !row.password_hash || !verifyPassword(old, row.password_hash)) {
-      passwordFailures.fail(failuresKey)
-      throw new RefusedRequest('当前登录密码错误')
-    }
-    passwordFailures.clear(failuresKey)
-    setPassword.run(hashPassword(password), memberId)
+    passwordFailures.fail(subject)
+    if (!(await passwords.verify(old, row.password_hash)).matches) throw new RefusedRequest('当前登录密码错误')
+    passwordFailures.clear(subject)
+    setPassword.run(await passwords.hash(password), memberId)
     tokens.revokeOthers(memberId, token)
     return ok({ message: '密码修改成功' })
   })

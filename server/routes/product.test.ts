@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CommentRecord } from '../../contract'
-import { demoMemberSession, testServer, type TestServer } from '../test-support'
+import { demoMemberSession, testServer, type TestParams, type TestServer } from '../test-support'
 
 let server: TestServer
 beforeAll(async () => {
@@ -8,7 +8,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const get = (path: string) => server.app.inject({ method: 'GET', url: `/${path}&key=${server.key}` }).then((response) => response.json())
+const detail = (params: TestParams<'api/Product/Client_GetProductDetail'>) => server.call('api/Product/Client_GetProductDetail', params)
+const comments = (params: TestParams<'api/Comment/GetGuestbookList'>) => server.call('api/Comment/GetGuestbookList', params)
 
 /** A product the demo member (id 1) has liked and one with several comments, straight from the seed. */
 function seeded() {
@@ -24,7 +25,7 @@ describe('product detail', () => {
   it('gives the product with the member flags, its latest comments and other products as full addresses', async () => {
     const { liked } = seeded()
     const { memberId, token } = await demoMemberSession(server)
-    const reply = await get(`api/Product/Client_GetProductDetail?productId=${liked}&memberId=${memberId}&token=${token}`)
+    const reply = await detail({ productId: liked, memberId, token })
     expect(reply.code).toBe(0)
     expect(reply.product).toMatchObject({ product_id: liked, is_love: 1, media_type: expect.any(Number), pic_Thumbnail1: expect.stringMatching(/^ups\//) })
     expect(typeof reply.product.product_name).toBe('string')
@@ -34,8 +35,8 @@ describe('product detail', () => {
       expect(item.product_id).not.toBe(liked)
     }
     // A member's flags are shown only to that member's token.
-    for (const query of [`memberId=0`, `memberId=${memberId}`, `memberId=${memberId}&token=forged`]) {
-      const other = await get(`api/Product/Client_GetProductDetail?productId=${liked}&${query}`)
+    for (const query of [{ memberId: 0 }, { memberId }, { memberId, token: 'forged' }]) {
+      const other = await detail({ productId: liked, ...query })
       expect(other.product).toMatchObject({ is_love: 0, is_collect: 0 })
     }
   })
@@ -46,7 +47,7 @@ describe('product detail', () => {
                 WHERE p.media_type = 22 GROUP BY p.product_id HAVING count(*) > 5 LIMIT 1`)
       .pluck()
       .get() as number
-    const reply = await get(`api/Product/Client_GetProductDetail?productId=${dish}&memberId=0`)
+    const reply = await detail({ productId: dish, memberId: 0 })
     const kitchen = server.db.prepare('SELECT s.shop_id, s.shop_name FROM products p JOIN shops s USING (shop_id) WHERE p.product_id = ?').get(dish)
     expect(reply.product).toMatchObject({ ...(kitchen as object), product_id: dish, media_type: 22 })
     expect(reply.guestbook).toHaveLength(5)
@@ -56,10 +57,10 @@ describe('product detail', () => {
 
   it('gives the newest comments first, with the name of the member replied to', async () => {
     const { commented } = seeded()
-    const detail = await get(`api/Product/Client_GetProductDetail?productId=${commented}&memberId=0`)
-    expect(detail.guestbook).toHaveLength(5)
-    const all = await get(`api/Comment/GetGuestbookList?targetId=${commented}&targetType=1&pageIndex=1&pageSize=50`)
-    expect(detail.guestbook).toEqual(all.rows.slice(0, 5))
+    const product = await detail({ productId: commented, memberId: 0 })
+    expect(product.guestbook).toHaveLength(5)
+    const all = await comments({ targetId: commented, targetType: 1, pageIndex: 1, pageSize: 50 })
+    expect(product.guestbook).toEqual(all.rows.slice(0, 5))
     const latest = server.db.prepare('SELECT max(comment_id) FROM comments WHERE target_type = 1 AND target_id = ?').pluck().get(commented)
     const newest = server.db.prepare('SELECT message FROM comments WHERE comment_id = ?').pluck().get(latest)
     expect(all.rows[0].message).toBe(newest)
@@ -68,18 +69,18 @@ describe('product detail', () => {
       .prepare(`SELECT c.target_id, c.message, r.name FROM comments c JOIN members r ON r.member_id = c.by_reply_member_id
                 WHERE c.target_type = 1 AND c.by_reply_member_id > 0 LIMIT 1`)
       .get() as { target_id: number; message: string; name: string }
-    const rows: CommentRecord[] = (await get(`api/Comment/GetGuestbookList?targetId=${reply.target_id}&targetType=1&pageIndex=1&pageSize=50`)).rows
+    const rows: CommentRecord[] = (await comments({ targetId: reply.target_id, targetType: 1, pageIndex: 1, pageSize: 50 })).rows
     expect(rows.find((row) => row.message === reply.message)?.byReplyMembername).toBe(reply.name)
     expect(rows.filter((row) => row.byReplyMembername === '').length).toBeGreaterThan(0)
   })
 
   it.each([
-    ['an unknown product', 'productId=999999&memberId=0', '该零食不存在或已下架'],
-    ['no product id', 'memberId=0', '缺少参数：productId'],
-    ['a product id that is no number', 'productId=1%3Bdrop&memberId=0', '参数格式错误：productId'],
-    ['a negative member id', 'productId=1&memberId=-1', '参数格式错误：memberId'],
+    ['an unknown product', { productId: 999999, memberId: 0 }, '该零食不存在或已下架'],
+    ['no product id', { memberId: 0 }, '缺少参数：productId'],
+    ['a product id that is no number', { productId: '1;drop', memberId: 0 }, '参数格式错误：productId'],
+    ['a negative member id', { productId: 1, memberId: -1 }, '参数格式错误：memberId'],
   ])('refuses %s', async (_, query, message) => {
-    expect(await get(`api/Product/Client_GetProductDetail?${query}`)).toEqual({ code: -1, message })
+    expect(await detail(query)).toEqual({ code: -1, message })
   })
 })
 
@@ -87,7 +88,7 @@ describe('comment pages', () => {
   it('counts pages, not comments, and pages without overlap', async () => {
     const { commented } = seeded()
     const count = server.db.prepare('SELECT count(*) FROM comments WHERE target_type = 1 AND target_id = ?').pluck().get(commented) as number
-    const page = (index: number) => get(`api/Comment/GetGuestbookList?targetId=${commented}&targetType=1&pageIndex=${index}&pageSize=5`)
+    const page = (index: number) => comments({ targetId: commented, targetType: 1, pageIndex: index, pageSize: 5 })
     const [first, second] = [await page(1), await page(2)]
     expect(first.total).toBe(Math.ceil(count / 5))
     expect(first.rows).toHaveLength(5)
@@ -98,14 +99,14 @@ describe('comment pages', () => {
   })
 
   it('answers an item without comments with no pages', async () => {
-    expect(await get('api/Comment/GetGuestbookList?targetId=999999&targetType=2&pageIndex=1&pageSize=5')).toEqual({ code: 0, message: '', rows: [], total: 0 })
+    expect(await comments({ targetId: 999999, targetType: 2, pageIndex: 1, pageSize: 5 })).toEqual({ code: 0, message: '', rows: [], total: 0 })
   })
 
   it.each([
-    ['target type 3', 'targetId=1&targetType=3&pageIndex=1&pageSize=5', '参数格式错误：targetType'],
-    ['page 0', 'targetId=1&targetType=1&pageIndex=0&pageSize=5', '参数格式错误：pageIndex'],
-    ['a page size of 51', 'targetId=1&targetType=1&pageIndex=1&pageSize=51', '参数格式错误：pageSize'],
+    ['target type 3', { targetId: 1, targetType: 3, pageIndex: 1, pageSize: 5 }, '参数格式错误：targetType'],
+    ['page 0', { targetId: 1, targetType: 1, pageIndex: 0, pageSize: 5 }, '参数格式错误：pageIndex'],
+    ['a page size of 51', { targetId: 1, targetType: 1, pageIndex: 1, pageSize: 51 }, '参数格式错误：pageSize'],
   ])('refuses %s', async (_, query, message) => {
-    expect(await get(`api/Comment/GetGuestbookList?${query}`)).toEqual({ code: -1, message })
+    expect(await comments(query)).toEqual({ code: -1, message })
   })
 })

@@ -11,7 +11,7 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-const pictureCode = (mobile: string) => kit.get('api/App_Supplier/GetPictureCode', { moblie: mobile, apiType: 0 })
+const pictureCode = (mobile: string) => server.call('api/App_Supplier/GetPictureCode', { moblie: mobile, apiType: 0 })
 
 /** Three SMS an hour to one number, each after the 60 s pause. */
 async function sendThree(mobile: string): Promise<void> {
@@ -58,6 +58,19 @@ describe('the SMS code request', () => {
   ])('refuses %s', async (_, mobile) => {
     expect(await kit.requestCode(mobile, 1)).toEqual({ code: -1, message: '请输入正确的手机号码' })
     expect(await pictureCode(mobile)).toEqual({ code: -1, message: '请输入正确的手机号码' })
+  })
+
+  it('sends at most ten codes to a number in any 24 hours', async () => {
+    const mobile = '13700000005'
+    // An hour apart, so that no picture captcha is asked for.
+    for (let i = 0; i < 10; i++) {
+      await kit.smsCode(mobile, 1)
+      await kit.advance(61 * 60)
+    }
+    expect(await kit.requestCode(mobile, 1)).toEqual({ code: -1, message: '今日验证码次数已用完，请明天再试' })
+    expect((await kit.requestCode('13700000006', 1)).code).toBe(0)
+    await kit.advance(14 * 60 * 60)
+    expect((await kit.requestCode(mobile, 1)).code).toBe(0)
   })
 
   it('refuses a registration code for a registered number, and sends binding codes without a check', async () => {
@@ -130,8 +143,8 @@ describe('without the development switch', () => {
   it('keeps SMS out of the outbox and offers no inbox', async () => {
     const normal = await testServer({ devTools: false })
     try {
-      const reply = await normal.app.inject({ method: 'GET', url: '/api/App_Supplier/GetCode', query: { key: normal.key, moblie: '13700000020', apiType: '0', code: '' } })
-      expect(reply.json().code).toBe(0)
+      const reply = await normal.call('api/App_Supplier/GetCode', { moblie: '13700000020', apiType: 0, code: '' })
+      expect(reply.code).toBe(0)
       expect(normal.db.prepare('SELECT count(*) FROM sms_outbox').pluck().get()).toBe(0)
       expect((await normal.app.inject({ method: 'GET', url: '/dev/sms?mobile=13700000020' })).statusCode).toBe(404)
     } finally {

@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { Membership } from '../auth/membership'
 import { readMobile } from '../auth/member-params'
-import type { SmsPurpose } from '../auth/sms-codes'
+import { SMS_DAY_USED_UP, type SmsPurpose } from '../auth/sms-codes'
 import { defineEndpoint, ok } from '../http/endpoint'
 import { RefusedRequest } from '../http/params'
 
@@ -26,6 +26,7 @@ export function registerSmsRoutes(app: FastifyInstance, db: Database, { smsCodes
     params.optionalInt('apiType', API_TYPE, 0)
     const checkMobile = params.optionalInt('checkMobile', { min: 1, max: 2 }, 0)
     const captcha = params.optionalText('code', { max: 16 })
+    if (smsCodes.usedUp(mobile)) throw new RefusedRequest(SMS_DAY_USED_UP)
     const wait = smsCodes.waitBeforeNext(mobile)
     if (wait > 0) throw new RefusedRequest(`验证码发送过于频繁，请${Math.ceil(wait / 1000)}秒后再试`)
     if (smsCodes.captchaRequired(mobile)) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createClock } from '../auth/clock'
 import { createMemberTokens } from '../auth/tokens'
-import { testServer, type TestServer } from '../test-support'
+import { testServer, type TestParams, type TestServer } from '../test-support'
 
 let server: TestServer
 let TOKEN: string
@@ -12,10 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const pluck = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().get(...args) as number
-const track = (query: Record<string, string | number>) =>
-  server.app
-    .inject({ method: 'GET', url: '/api/App_Member/InsertUserTrack', query: { key: server.key, targetName: '', ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) } })
-    .then((response) => response.json())
+const track = (query: TestParams<'api/App_Member/InsertUserTrack'>) => server.call('api/App_Member/InsertUserTrack', { targetName: '', ...query })
 const member = () => ({ memberId: 1, token: TOKEN })
 
 /** A product nobody has tracked yet. */

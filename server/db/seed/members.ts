@@ -1,4 +1,4 @@
-import { hashPassword } from '../../auth/password'
+import { hashPasswordSync } from '../../auth/password'
 import { picturePath } from '../../images/paths'
 import { COMMENTERS, DEMO_MEMBER, type MemberData } from '../data/people'
 import type { CatalogueSeed } from './catalogue'
@@ -6,16 +6,18 @@ import type { SpecialSeed } from './content'
 import { MINUTES_PER_DAY, timeBefore, type SeedKit } from './kit'
 
 /**
- * Hashing costs tens of milliseconds; tests start many fresh databases in one
- * process, so the hash of each password is made once (with its own salt).
+ * Hashing costs a third of a second; tests and journeys start many fresh
+ * databases in one process, so the hash of each password is made once (with
+ * its own salt) per work factor.
  */
 const hashes = new Map<string, string>()
 
-function demoPasswordHash(password: string): string {
-  let hash = hashes.get(password)
+function demoPasswordHash(password: string, cost: number | undefined): string {
+  const key = `${cost}:${password}`
+  let hash = hashes.get(key)
   if (!hash) {
-    hash = hashPassword(password)
-    hashes.set(password, hash)
+    hash = hashPasswordSync(password, cost)
+    hashes.set(key, hash)
   }
   return hash
 }
@@ -33,8 +35,8 @@ function putMember(kit: SeedKit, id: number, member: MemberData, passwordHash: s
 }
 
 /** The demo member first (id 1), then the members who wrote the demo comments. Returns the commenters' ids. */
-export function seedMembers(kit: SeedKit, demoPassword: string): number[] {
-  putMember(kit, 1, DEMO_MEMBER, demoPasswordHash(demoPassword))
+export function seedMembers(kit: SeedKit, demoPassword: string, passwordCost?: number): number[] {
+  putMember(kit, 1, DEMO_MEMBER, demoPasswordHash(demoPassword, passwordCost))
   // The commenters have no password: they exist to be read about.
   return COMMENTERS.map((member, i) => {
     putMember(kit, i + 2, member, null)
