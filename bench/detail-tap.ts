@@ -73,7 +73,10 @@ async function measureOnce(page: Page): Promise<DetailTapTiming> {
         if (layer) observer.observe(layer, { subtree: true, childList: true, characterData: true, attributes: true })
       }),
   )
-  await page.locator('.home__slide').filter({ has: page.locator('img[alt^="本周推荐："]') }).tap()
+  await page
+    .locator('.home__slide')
+    .filter({ has: page.locator('img[alt^="本周推荐："]') })
+    .tap()
   const timing = await measured
   await page.goBack()
   await detail.locator('.product-detail__dim').waitFor({ state: 'attached' })

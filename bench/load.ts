@@ -80,7 +80,7 @@ async function serve(kind: ServerKind, synchronous: Synchronous): Promise<void> 
   const app = buildApp({ db, devTools: false, distDir: join(dir, 'no-dist'), clientLimits: false })
   await app.listen({ host: '127.0.0.1', port: 0 })
   process.once('SIGTERM', () => {
-    app.close().then(() => {
+    void app.close().then(() => {
       db.close()
       rmSync(dir, { recursive: true, force: true })
       process.exit(0)
@@ -216,11 +216,18 @@ export async function reportLoad(): Promise<LoadReport> {
 
   const kept = (beside: Measured, alone: Measured) => beside.median.rate / alone.median.rate
   const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
-  for (const [name, alone, beside] of [['home list', home, homeBesideLogins], ['product detail', detail, detailBesideLogins]] as const) {
+  for (const [name, alone, beside] of [
+    ['home list', home, homeBesideLogins],
+    ['product detail', detail, detailBesideLogins],
+  ] as const) {
     const share = kept(beside, alone)
-    console.log(`  ${name}: ${(alone.median.rate / bare.median.rate).toFixed(2)}× the bare route (budget 0.3×), keeps ${(share * 100).toFixed(0)} % beside the logins (budget 70 %) ${verdict(share >= 0.7)}`)
+    console.log(
+      `  ${name}: ${(alone.median.rate / bare.median.rate).toFixed(2)}× the bare route (budget 0.3×), keeps ${(share * 100).toFixed(0)} % beside the logins (budget 70 %) ${verdict(share >= 0.7)}`,
+    )
   }
-  console.log(`  product detail p50 ${detail.median.p50} ms at ${CONNECTIONS} connections; synchronous=FULL writes at ${((writesFull.median.rate / writesNormal.median.rate) * 100).toFixed(0)} % of NORMAL`)
+  console.log(
+    `  product detail p50 ${detail.median.p50} ms at ${CONNECTIONS} connections; synchronous=FULL writes at ${((writesFull.median.rate / writesNormal.median.rate) * 100).toFixed(0)} % of NORMAL`,
+  )
 
   const report = { bare, home, detail, homeBesideLogins, detailBesideLogins, writesFull, writesNormal }
   const results = fileURLToPath(new URL('results/', import.meta.url))

@@ -37,7 +37,23 @@ export type * from './profile'
  * the development server's handlers. Each group of endpoints lives in its own
  * file with its record types and adds itself here.
  */
-export interface Endpoints extends CommonEndpoints, CatalogueEndpoints, CommentEndpoints, ProductEndpoints, SpecialEndpoints, MemberEndpoints, HomeEndpoints, TrackEndpoints, CollectionEndpoints, ProductListEndpoints, SearchEndpoints, HotEndpoints, ShopEndpoints, SiFangEndpoints, ProfileEndpoints {}
+export interface Endpoints
+  extends
+    CommonEndpoints,
+    CatalogueEndpoints,
+    CommentEndpoints,
+    ProductEndpoints,
+    SpecialEndpoints,
+    MemberEndpoints,
+    HomeEndpoints,
+    TrackEndpoints,
+    CollectionEndpoints,
+    ProductListEndpoints,
+    SearchEndpoints,
+    HotEndpoints,
+    ShopEndpoints,
+    SiFangEndpoints,
+    ProfileEndpoints {}
 
 export type EndpointPath = keyof Endpoints
 export type QueryPath = { [P in EndpointPath]: Endpoints[P]['form'] extends 'query' ? P : never }[EndpointPath]

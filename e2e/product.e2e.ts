@@ -27,7 +27,11 @@ const test = base.extend<{ db: Database }>({
 
 /** The seed's product advertisement, the third slide of the home tab. */
 const advertisedProduct = (db: Database) =>
-  db.prepare('SELECT p.product_id AS id, p.product_name AS name, p.pic_thumbnail1 AS picture, s.shop_name AS shop FROM advertisements a JOIN products p ON p.product_id = a.target_id JOIN shops s ON s.shop_id = p.shop_id WHERE a.ad_type = 2').get() as {
+  db
+    .prepare(
+      'SELECT p.product_id AS id, p.product_name AS name, p.pic_thumbnail1 AS picture, s.shop_name AS shop FROM advertisements a JOIN products p ON p.product_id = a.target_id JOIN shops s ON s.shop_id = p.shop_id WHERE a.ad_type = 2',
+    )
+    .get() as {
     id: number
     name: string
     picture: string
@@ -138,7 +142,9 @@ test('a description with a script, an event handler and a script link renders wi
   await content.getByText('点我看看').tap()
   await content.getByText('香').hover()
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined()
-  expect(await detail.locator('.product-detail__content, .product-detail__name').evaluateAll((nodes) => nodes.map((node) => node.innerHTML).join(''))).not.toMatch(/script|onerror|onmouseover|javascript:/)
+  expect(await detail.locator('.product-detail__content, .product-detail__name').evaluateAll((nodes) => nodes.map((node) => node.innerHTML).join(''))).not.toMatch(
+    /script|onerror|onmouseover|javascript:/,
+  )
   await expect(detail.locator('.product-detail__name')).toBeVisible()
   expect(dialogs).toBe(0)
 })

@@ -16,9 +16,7 @@ try {
   await page.goto(server.url)
   await page.waitForLoadState('networkidle')
   // Lazy pictures below the fold stay unloaded; decoding one of those ends the page in this Chromium.
-  await page.evaluate(() =>
-    Promise.all([...document.images].filter((image) => image.loading !== 'lazy').map((image) => image.decode().catch(() => undefined))),
-  )
+  await page.evaluate(() => Promise.all([...document.images].filter((image) => image.loading !== 'lazy').map((image) => image.decode().catch(() => undefined))))
   await page.screenshot({ path: `${root}docs/screenshot.jpg`, type: 'jpeg', quality: 85 })
 } finally {
   await browser.close()

@@ -111,7 +111,9 @@ describe('the entry point', () => {
     expect(await Promise.all([plain.exited, withTools.exited])).toEqual([0, 0])
     expect(plain.output().split('\n').filter(Boolean)).toHaveLength(1)
     expect(plain.errors()).toBe('')
-    expect(withTools.errors()).toMatch(/^DEV_TOOLS=1: the SMS inbox and the WeChat stand-in under http:\/\/127\.0\.0\.1:\d+\/dev\/ are open to anyone who can reach this port\n$/)
+    expect(withTools.errors()).toMatch(
+      /^DEV_TOOLS=1: the SMS inbox and the WeChat stand-in under http:\/\/127\.0\.0\.1:\d+\/dev\/ are open to anyone who can reach this port\n$/,
+    )
   }, 30_000)
 
   it('refuses to open the development helpers on another address unless DEV_TOOLS_PUBLIC says so too', async () => {

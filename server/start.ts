@@ -47,9 +47,7 @@ const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /
  */
 function checkDevToolsAddress({ host = LOOPBACK, devTools = false, devToolsPublic = false }: Pick<StartOptions, 'host' | 'devTools' | 'devToolsPublic'>): void {
   if (devTools && !devToolsPublic && !isLoopback(host)) {
-    throw new Error(
-      `DEV_TOOLS=1 on ${host} would open the SMS inbox and the WeChat stand-in to the network: listen on ${LOOPBACK}, or set DEV_TOOLS_PUBLIC=1 as well`,
-    )
+    throw new Error(`DEV_TOOLS=1 on ${host} would open the SMS inbox and the WeChat stand-in to the network: listen on ${LOOPBACK}, or set DEV_TOOLS_PUBLIC=1 as well`)
   }
 }
 

@@ -37,8 +37,7 @@ describe('the password lockout', () => {
       const app = buildApp({ db, devTools: false, distDir: '/nonexistent-dist', clientLimits: false, passwordCost: TEST_PASSWORD_COST })
       await app.ready()
       const key = app.appKeys.issue('test-device')
-      const login = async (secret: string) =>
-        (await app.inject({ method: 'POST', url: '/api/App_Member/MemberLogin', payload: { key, mobile: DEMO, secret } })).json()
+      const login = async (secret: string) => (await app.inject({ method: 'POST', url: '/api/App_Member/MemberLogin', payload: { key, mobile: DEMO, secret } })).json()
       return { login, close: () => app.close().then(() => db.close()) }
     }
     const first = await start()

@@ -78,7 +78,11 @@ describe('the time a refusal takes', () => {
       // Each round starts below the lockout, so that every try is hashed.
       s.db.exec('DELETE FROM failure_counts')
       for (const [name, mobile] of Object.entries(cases) as [keyof typeof cases, string][]) {
-        times[name].push(await timed(async () => expect(await s.call('api/App_Member/MemberLogin', { mobile, secret: 'wrong-password' })).toEqual({ code: -1, message: '手机号或密码错误' })))
+        times[name].push(
+          await timed(async () =>
+            expect(await s.call('api/App_Member/MemberLogin', { mobile, secret: 'wrong-password' })).toEqual({ code: -1, message: '手机号或密码错误' }),
+          ),
+        )
       }
     }
     for (const name of ['unknown', 'withoutPassword'] as const) {

@@ -25,8 +25,7 @@ function derive(password: string, salt: Buffer, length: number, params: Params):
   })
 }
 
-const format = (params: Params, salt: Buffer, hash: Buffer) =>
-  ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
+const format = (params: Params, salt: Buffer, hash: Buffer) => ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
 
 function parse(stored: string | null | undefined): { params: Params; salt: Buffer; hash: Buffer } | undefined {
   const [scheme, n, r, p, salt, hash] = (stored ?? '').split('$')

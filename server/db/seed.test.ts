@@ -12,7 +12,11 @@ beforeAll(() => {
 afterAll(() => db.close())
 
 const all = <Row>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as Row[]
-const value = (sql: string, ...params: unknown[]) => db.prepare(sql).pluck().get(...params) as number
+const value = (sql: string, ...params: unknown[]) =>
+  db
+    .prepare(sql)
+    .pluck()
+    .get(...params) as number
 const verifyPassword = async (password: string, hash: string) => (await createPasswords().verify(password, hash)).matches
 
 /** A digest of every row of every table, leaving out the salted password hashes. */
@@ -64,7 +68,7 @@ describe('the demo catalogue', () => {
     for (const top of tops) expect(top.children, `category ${top.cat_id}`).toBeGreaterThanOrEqual(3)
     for (const top of tops) expect(top.children, `category ${top.cat_id}`).toBeLessThanOrEqual(8)
     expect(value('SELECT count(*) FROM categories WHERE parent_id = 146 AND kind = 1')).toBeGreaterThan(0)
-    expect(value("SELECT count(*) FROM products p JOIN categories c ON c.cat_id = p.category_id WHERE c.parent_id = 0")).toBe(0)
+    expect(value('SELECT count(*) FROM products p JOIN categories c ON c.cat_id = p.category_id WHERE c.parent_id = 0')).toBe(0)
   })
 
   it('has shops of the three outside platforms and ten private kitchens with dishes', () => {
@@ -80,17 +84,17 @@ describe('the demo catalogue', () => {
   it('has lists of several pages: a shop, kitchen categories and a kitchen special', () => {
     const advertisedShop = value('SELECT p.shop_id FROM advertisements a JOIN products p ON p.product_id = a.target_id WHERE a.ad_type = 2')
     expect(value('SELECT count(*) FROM products WHERE shop_id = ?', advertisedShop)).toBeGreaterThan(20)
-    const perCategory = all<{ kitchens: number }>(
-      'SELECT count(*) AS kitchens FROM shops WHERE media_type = 22 AND city_id = 440100 GROUP BY cat_id HAVING count(*) > 5',
-    )
+    const perCategory = all<{ kitchens: number }>('SELECT count(*) AS kitchens FROM shops WHERE media_type = 22 AND city_id = 440100 GROUP BY cat_id HAVING count(*) > 5')
     expect(perCategory.length).toBeGreaterThanOrEqual(3)
-    const dishCounts = all<{ dishes: number }>('SELECT count(p.product_id) AS dishes FROM shops s LEFT JOIN products p USING (shop_id) WHERE s.media_type = 22 GROUP BY s.shop_id').map(
-      (row) => row.dishes,
-    )
+    const dishCounts = all<{ dishes: number }>(
+      'SELECT count(p.product_id) AS dishes FROM shops s LEFT JOIN products p USING (shop_id) WHERE s.media_type = 22 GROUP BY s.shop_id',
+    ).map((row) => row.dishes)
     expect(Math.min(...dishCounts)).toBe(0)
     expect(Math.max(...dishCounts)).toBe(7)
     expect(value('SELECT count(*) FROM special_shops WHERE special_id = (SELECT target_id FROM advertisements WHERE ad_type = 6)')).toBeGreaterThan(15)
-    expect(value('SELECT count(DISTINCT c.target_id) FROM comments c JOIN products p ON p.product_id = c.target_id WHERE c.target_type = 1 AND p.media_type = 22')).toBeGreaterThan(5)
+    expect(
+      value('SELECT count(DISTINCT c.target_id) FROM comments c JOIN products p ON p.product_id = c.target_id WHERE c.target_type = 1 AND p.media_type = 22'),
+    ).toBeGreaterThan(5)
   })
 
   it('has specials of every badge over more than twenty days, each with members', () => {
@@ -113,12 +117,14 @@ describe('the demo catalogue', () => {
   })
 
   it('has an advertisement of every kind, hot keywords and hot categories', () => {
-    expect(all('SELECT DISTINCT ad_type FROM advertisements WHERE city_id = 440100 ORDER BY 1')).toEqual(
-      Array.from({ length: 12 }, (_, i) => ({ ad_type: i + 1 })),
-    )
+    expect(all('SELECT DISTINCT ad_type FROM advertisements WHERE city_id = 440100 ORDER BY 1')).toEqual(Array.from({ length: 12 }, (_, i) => ({ ad_type: i + 1 })))
     expect(value("SELECT count(*) FROM advertisements WHERE ad_type IN (11, 12) AND search_word = ''")).toBe(0)
     expect(value("SELECT count(*) FROM advertisements WHERE ad_type = 1 AND ad_url = ''")).toBe(0)
-    expect(value('SELECT count(*) FROM advertisements a WHERE ad_type IN (2, 3, 4) AND NOT EXISTS (SELECT 1 FROM products WHERE product_id = a.target_id AND media_type = a.media_type)')).toBe(0)
+    expect(
+      value(
+        'SELECT count(*) FROM advertisements a WHERE ad_type IN (2, 3, 4) AND NOT EXISTS (SELECT 1 FROM products WHERE product_id = a.target_id AND media_type = a.media_type)',
+      ),
+    ).toBe(0)
     expect(value('SELECT count(*) FROM hot_keywords')).toBeGreaterThan(0)
     expect(value('SELECT count(*) FROM hot_categories h JOIN categories c USING (cat_id) WHERE c.parent_id <> 0')).toBeGreaterThan(0)
   })
@@ -142,8 +148,19 @@ describe('the demo catalogue', () => {
   })
 
   it('describes a fixed moment: nothing is dated after it', () => {
-    for (const [table, column] of [['products', 'add_time'], ['specials', 'add_time'], ['comments', 'add_time'], ['shops', 'add_time'], ['user_tracks', 'add_time']]) {
-      expect(value(`SELECT count(*) FROM ${table} WHERE ${column} > '2026-03-20 10:00:00' OR ${column} NOT GLOB '20[0-9][0-9]-[01][0-9]-[0-3][0-9] [0-2][0-9]:[0-5][0-9]:[0-5][0-9]'`), table).toBe(0)
+    for (const [table, column] of [
+      ['products', 'add_time'],
+      ['specials', 'add_time'],
+      ['comments', 'add_time'],
+      ['shops', 'add_time'],
+      ['user_tracks', 'add_time'],
+    ]) {
+      expect(
+        value(
+          `SELECT count(*) FROM ${table} WHERE ${column} > '2026-03-20 10:00:00' OR ${column} NOT GLOB '20[0-9][0-9]-[01][0-9]-[0-3][0-9] [0-2][0-9]:[0-5][0-9]:[0-5][0-9]'`,
+        ),
+        table,
+      ).toBe(0)
     }
   })
 })

@@ -90,9 +90,19 @@ describe('failures of the HTTP layer itself', () => {
 
   const login = 'POST /api/App_Member/MemberLogin HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\n'
   it.each([
-    ['an oversized query', `GET /api/Attribute/GetAttributeList?key=${'k'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`, 'HTTP/1.1 431 Request Header Fields Too Large', '请求头过大'],
+    [
+      'an oversized query',
+      `GET /api/Attribute/GetAttributeList?key=${'k'.repeat(20_000)} HTTP/1.1\r\nHost: a\r\n\r\n`,
+      'HTTP/1.1 431 Request Header Fields Too Large',
+      '请求头过大',
+    ],
     ['a Content-Length that is no number', `${login}Content-Length: abc\r\n\r\n{}`, 'HTTP/1.1 400 Bad Request', '请求格式错误'],
-    ['a Content-Length beside chunked encoding', `${login}Content-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n`, 'HTTP/1.1 400 Bad Request', '请求格式错误'],
+    [
+      'a Content-Length beside chunked encoding',
+      `${login}Content-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n`,
+      'HTTP/1.1 400 Bad Request',
+      '请求格式错误',
+    ],
     ['a NUL in a header', 'GET /api/Attribute/GetAttributeList HTTP/1.1\r\nHost: a\r\nX-Note: a\u0000b\r\n\r\n', 'HTTP/1.1 400 Bad Request', '请求格式错误'],
     ['an unknown method', 'BREW /api/Attribute/GetAttributeList HTTP/1.1\r\nHost: a\r\n\r\n', 'HTTP/1.1 400 Bad Request', '请求格式错误'],
     ['a request without its Host', 'GET /api/Attribute/GetAttributeList HTTP/1.1\r\nConnection: close\r\n\r\n', 'HTTP/1.1 400 Bad Request', '请求缺少 Host 头'],

@@ -53,7 +53,10 @@ export function installErrorReplies(app: FastifyInstance): void {
     const path = pathOf(request)
     if (isEndpoint(path)) {
       const method = endpointForms[path] === 'query' ? 'GET' : 'POST'
-      return reply.code(405).header('Allow', method).send(refusal(`请求方式错误：该接口应使用 ${method}`))
+      return reply
+        .code(405)
+        .header('Allow', method)
+        .send(refusal(`请求方式错误：该接口应使用 ${method}`))
     }
     return reply.code(404).send(refusal('找不到请求的地址'))
   })

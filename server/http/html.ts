@@ -30,7 +30,10 @@ export function sendHtml(reply: FastifyReply, status: number, html: string, { fo
   return reply
     .code(status)
     .type('text/html; charset=utf-8')
-    .header('Content-Security-Policy', `default-src 'none'; img-src 'self' http: https:; style-src 'unsafe-inline'; base-uri 'none'; form-action ${forms ? "'self'" : "'none'"}`)
+    .header(
+      'Content-Security-Policy',
+      `default-src 'none'; img-src 'self' http: https:; style-src 'unsafe-inline'; base-uri 'none'; form-action ${forms ? "'self'" : "'none'"}`,
+    )
     .header('X-Content-Type-Options', 'nosniff')
     .send(html)
 }

@@ -54,7 +54,11 @@ export function bannerScene(motif: Motif, key: string): Scene {
   const seed = hashText(key)
   const others = MOTIFS.filter((m) => m !== motif && m !== 'dish')
   const left = pick(others, seed, 2)
-  const right = pick(others.filter((m) => m !== left), seed, 3)
+  const right = pick(
+    others.filter((m) => m !== left),
+    seed,
+    3,
+  )
   return {
     width: 200,
     height: 100,
@@ -75,17 +79,11 @@ export function bannerScene(motif: Motif, key: string): Scene {
 export function tileScene(kind: Motif | Glyph, key: string, round = false): Scene {
   const seed = hashText(key)
   const [from, to] = pick(BACKDROPS, seed, 4)
-  const plate: Shape = round
-    ? { kind: 'circle', cx: 50, cy: 50, r: 48, fill: { from, to } }
-    : { kind: 'rect', x: 4, y: 4, w: 92, h: 92, r: 22, fill: { from, to } }
+  const plate: Shape = round ? { kind: 'circle', cx: 50, cy: 50, r: 48, fill: { from, to } } : { kind: 'rect', x: 4, y: 4, w: 92, h: 92, r: 22, fill: { from, to } }
   return {
     width: 100,
     height: 100,
-    shapes: [
-      plate,
-      { kind: 'circle', cx: 50, cy: 50, r: 36, fill: '#FFFFFF', opacity: 0.4 },
-      ...motifShapes(kind, 50, 52, 64, tintFor(kind, seed)),
-    ],
+    shapes: [plate, { kind: 'circle', cx: 50, cy: 50, r: 36, fill: '#FFFFFF', opacity: 0.4 }, ...motifShapes(kind, 50, 52, 64, tintFor(kind, seed))],
   }
 }
 

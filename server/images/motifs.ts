@@ -50,17 +50,54 @@ type Tints = readonly (readonly string[])[]
 
 /** Alternative colourings per motif: [main, dark, light]. */
 const TINTS: Record<Motif | Glyph, Tints> = {
-  chips: [['#F2673A', '#C9421E', '#FFD36B'], ['#E94E5B', '#B8303F', '#FFD98A'], ['#F5A524', '#D9791A', '#FFE7A3']],
-  nuts: [['#C98A4B', '#8E5A2B', '#E9C08C'], ['#B7773D', '#7D4B22', '#E2B47E']],
-  biscuit: [['#E9B45C', '#C9842F', '#F7D99A'], ['#DDA052', '#B5762C', '#F3CF8F']],
-  candy: [['#F06E91', '#C94A70', '#FFC2D1'], ['#F39A3D', '#D2701C', '#FFD3A1'], ['#B96BD6', '#8E48AE', '#E6C4F2']],
-  jerky: [['#B5482F', '#7E2A1C', '#D9775A'], ['#A63F2B', '#6F2417', '#CF6B4F']],
-  fruit: [['#F6A623', '#E07B12', '#FFD37A'], ['#F26B5B', '#C9473A', '#FFB3A6'], ['#F7C548', '#D9A020', '#FFE69A']],
-  seafood: [['#F08A6B', '#C9614A', '#FFC3AE'], ['#F4A261', '#D27B3A', '#FFD2A8']],
-  drink: [['#C98B5E', '#9C6237', '#EBC7A4'], ['#F2A08A', '#D06E57', '#FFD1C2'], ['#A8C66C', '#7C9E43', '#DDEDB8']],
-  gift: [['#E2483D', '#B22D25', '#F7C65A'], ['#F08A3C', '#C9621C', '#FFE08A']],
-  tofu: [['#F6D58A', '#D9A441', '#E0452B'], ['#F2C879', '#CF9737', '#E85D3A']],
-  dish: [['#F3E6D6', '#D8C3A8', '#E9A23B'], ['#F7EBDD', '#DCC7AE', '#D9773A']],
+  chips: [
+    ['#F2673A', '#C9421E', '#FFD36B'],
+    ['#E94E5B', '#B8303F', '#FFD98A'],
+    ['#F5A524', '#D9791A', '#FFE7A3'],
+  ],
+  nuts: [
+    ['#C98A4B', '#8E5A2B', '#E9C08C'],
+    ['#B7773D', '#7D4B22', '#E2B47E'],
+  ],
+  biscuit: [
+    ['#E9B45C', '#C9842F', '#F7D99A'],
+    ['#DDA052', '#B5762C', '#F3CF8F'],
+  ],
+  candy: [
+    ['#F06E91', '#C94A70', '#FFC2D1'],
+    ['#F39A3D', '#D2701C', '#FFD3A1'],
+    ['#B96BD6', '#8E48AE', '#E6C4F2'],
+  ],
+  jerky: [
+    ['#B5482F', '#7E2A1C', '#D9775A'],
+    ['#A63F2B', '#6F2417', '#CF6B4F'],
+  ],
+  fruit: [
+    ['#F6A623', '#E07B12', '#FFD37A'],
+    ['#F26B5B', '#C9473A', '#FFB3A6'],
+    ['#F7C548', '#D9A020', '#FFE69A'],
+  ],
+  seafood: [
+    ['#F08A6B', '#C9614A', '#FFC3AE'],
+    ['#F4A261', '#D27B3A', '#FFD2A8'],
+  ],
+  drink: [
+    ['#C98B5E', '#9C6237', '#EBC7A4'],
+    ['#F2A08A', '#D06E57', '#FFD1C2'],
+    ['#A8C66C', '#7C9E43', '#DDEDB8'],
+  ],
+  gift: [
+    ['#E2483D', '#B22D25', '#F7C65A'],
+    ['#F08A3C', '#C9621C', '#FFE08A'],
+  ],
+  tofu: [
+    ['#F6D58A', '#D9A441', '#E0452B'],
+    ['#F2C879', '#CF9737', '#E85D3A'],
+  ],
+  dish: [
+    ['#F3E6D6', '#D8C3A8', '#E9A23B'],
+    ['#F7EBDD', '#DCC7AE', '#D9773A'],
+  ],
   chili: [['#E0452B', '#B32E18', '#5E9E3F']],
   heart: [['#F0626E', '#C9404D', '#FFC2C8']],
   leaf: [['#9CCB5B', '#5E9E3F', '#E8F5D0']],
@@ -112,8 +149,26 @@ function draw(kind: Motif | Glyph, tint: number): Shape[] {
       ]
     case 'candy':
       return [
-        { kind: 'polygon', points: [[12, 32], [36, 45], [36, 55], [12, 68]], fill: dark },
-        { kind: 'polygon', points: [[88, 32], [64, 45], [64, 55], [88, 68]], fill: dark },
+        {
+          kind: 'polygon',
+          points: [
+            [12, 32],
+            [36, 45],
+            [36, 55],
+            [12, 68],
+          ],
+          fill: dark,
+        },
+        {
+          kind: 'polygon',
+          points: [
+            [88, 32],
+            [64, 45],
+            [64, 55],
+            [88, 68],
+          ],
+          fill: dark,
+        },
         { kind: 'circle', cx: 50, cy: 50, r: 21, fill: g(light, main) },
         { kind: 'capsule', x1: 40, y1: 39, x2: 61, y2: 60, width: 5, fill: WHITE, opacity: 0.55 },
         { kind: 'capsule', x1: 36, y1: 52, x2: 47, y2: 63, width: 4, fill: WHITE, opacity: 0.45 },
@@ -142,9 +197,25 @@ function draw(kind: Motif | Glyph, tint: number): Shape[] {
       ]
     case 'seafood':
       return [
-        { kind: 'polygon', points: [[68, 50], [88, 33], [86, 67]], fill: dark },
+        {
+          kind: 'polygon',
+          points: [
+            [68, 50],
+            [88, 33],
+            [86, 67],
+          ],
+          fill: dark,
+        },
         { kind: 'ellipse', cx: 45, cy: 50, rx: 29, ry: 18, fill: g(light, main) },
-        { kind: 'polygon', points: [[38, 34], [52, 24], [56, 35]], fill: dark },
+        {
+          kind: 'polygon',
+          points: [
+            [38, 34],
+            [52, 24],
+            [56, 35],
+          ],
+          fill: dark,
+        },
         { kind: 'ring', cx: 50, cy: 52, r: 6, width: 1.5, fill: WHITE, opacity: 0.45 },
         { kind: 'ring', cx: 60, cy: 50, r: 5, width: 1.5, fill: WHITE, opacity: 0.45 },
         { kind: 'circle', cx: 29, cy: 46, r: 4, fill: WHITE },
@@ -156,8 +227,26 @@ function draw(kind: Motif | Glyph, tint: number): Shape[] {
     case 'cup':
       return [
         { kind: 'capsule', x1: 56, y1: 26, x2: 64, y2: 6, width: 5, fill: '#E2483D' },
-        { kind: 'polygon', points: [[30, 30], [70, 30], [64, 86], [36, 86]], fill: g('#FFF8EE', '#F1D9BD') },
-        { kind: 'polygon', points: [[31.5, 42], [68.5, 42], [64.3, 84], [35.7, 84]], fill: g(light, main) },
+        {
+          kind: 'polygon',
+          points: [
+            [30, 30],
+            [70, 30],
+            [64, 86],
+            [36, 86],
+          ],
+          fill: g('#FFF8EE', '#F1D9BD'),
+        },
+        {
+          kind: 'polygon',
+          points: [
+            [31.5, 42],
+            [68.5, 42],
+            [64.3, 84],
+            [35.7, 84],
+          ],
+          fill: g(light, main),
+        },
         { kind: 'rect', x: 26, y: 24, w: 48, h: 8, r: 4, fill: dark },
         { kind: 'rect', x: 34, y: 56, w: 32, h: 9, fill: WHITE, opacity: 0.45 },
         { kind: 'circle', cx: 43, cy: 76, r: 3.5, fill: COCOA },
@@ -213,7 +302,15 @@ function draw(kind: Motif | Glyph, tint: number): Shape[] {
       return [
         { kind: 'circle', cx: 38, cy: 42, r: 16, fill: main },
         { kind: 'circle', cx: 62, cy: 42, r: 16, fill: main },
-        { kind: 'polygon', points: [[23.3, 48], [76.7, 48], [50, 80]], fill: main },
+        {
+          kind: 'polygon',
+          points: [
+            [23.3, 48],
+            [76.7, 48],
+            [50, 80],
+          ],
+          fill: main,
+        },
         { kind: 'circle', cx: 34, cy: 36, r: 4, fill: WHITE, opacity: 0.5 },
       ]
     case 'leaf':
@@ -243,7 +340,15 @@ function draw(kind: Motif | Glyph, tint: number): Shape[] {
         { kind: 'capsule', x1: 58, y1: 30, x2: 66, y2: 16, width: 3, fill: main },
         { kind: 'rect', x: 18, y: 30, w: 64, h: 46, r: 8, fill: g(main, dark) },
         { kind: 'rect', x: 25, y: 37, w: 50, h: 32, r: 4, fill: light },
-        { kind: 'polygon', points: [[45, 45], [45, 61], [58, 53]], fill: main },
+        {
+          kind: 'polygon',
+          points: [
+            [45, 45],
+            [45, 61],
+            [58, 53],
+          ],
+          fill: main,
+        },
         { kind: 'capsule', x1: 32, y1: 78, x2: 28, y2: 84, width: 3, fill: dark },
         { kind: 'capsule', x1: 68, y1: 78, x2: 72, y2: 84, width: 3, fill: dark },
       ]
@@ -251,7 +356,15 @@ function draw(kind: Motif | Glyph, tint: number): Shape[] {
       return [
         { kind: 'capsule', x1: 50, y1: 71, x2: 46, y2: 82, width: 1.8, fill: light },
         { kind: 'capsule', x1: 46, y1: 82, x2: 52, y2: 92, width: 1.8, fill: light },
-        { kind: 'polygon', points: [[46, 66], [54, 66], [50, 72]], fill: dark },
+        {
+          kind: 'polygon',
+          points: [
+            [46, 66],
+            [54, 66],
+            [50, 72],
+          ],
+          fill: dark,
+        },
         { kind: 'ellipse', cx: 50, cy: 40, rx: 22, ry: 26, fill: g(main, dark) },
         { kind: 'ellipse', cx: 42, cy: 30, rx: 5, ry: 8, rotate: 30, fill: WHITE, opacity: 0.45 },
       ]

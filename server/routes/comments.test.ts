@@ -13,7 +13,11 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const pluck = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().get(...args) as number
+const pluck = (sql: string, ...args: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number
 const submit = (fields: TestParams<'api/Comment/SubmitGuestbook'>) =>
   server.call('api/Comment/SubmitGuestbook', { memberId: 1, token, memberName: '小赞', byReplyMemberId: 0, byReplyMembername: '', targetType: 1, ...fields })
 const firstPage = async (targetType: number, targetId: number): Promise<CommentRecord[]> =>

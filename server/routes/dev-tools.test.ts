@@ -61,7 +61,13 @@ describe('the WeChat share stand-in', () => {
   it('authorises, keeps each valid message, and refuses others in WeChat’s message form', async () => {
     running = await startServer({ port: 0, devTools: true })
     expect(await post(`${running.url}dev/wechat-share/authorize`, {})).toEqual({ code: 0, message: '' })
-    const message = { content: 'Zandelo零食', title: '春季零食节', href: 'http://127.0.0.1/promo/a.html', thumbs: ['http://127.0.0.1/img/dllogo.png'], extra: { scene: 'WXSceneTimeline' } }
+    const message = {
+      content: 'Zandelo零食',
+      title: '春季零食节',
+      href: 'http://127.0.0.1/promo/a.html',
+      thumbs: ['http://127.0.0.1/img/dllogo.png'],
+      extra: { scene: 'WXSceneTimeline' },
+    }
     expect(await post(`${running.url}dev/wechat-share/send`, message)).toEqual({ code: 0, message: '' })
     expect(await post(`${running.url}dev/wechat-share/send`, { ...message, href: 'javascript:alert(1)' })).toEqual({
       code: -3,

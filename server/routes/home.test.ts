@@ -9,7 +9,11 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 type ListParams = TestParams<'api/HomePage/GetHomePageSpecialList2'>
-const all = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().all(...args)
+const all = (sql: string, ...args: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .all(...args)
 const list = (params: ListParams) => server.call('api/HomePage/GetHomePageSpecialList2', { cityID: 440100, ...params })
 
 describe('the home head', () => {
@@ -33,7 +37,7 @@ describe('the home head', () => {
 
 describe('the specials list', () => {
   it('pages through the product specials of the city, newest first, with the number of pages as total', async () => {
-    const expected = all("SELECT special_id FROM specials WHERE city_id = 440100 AND is_sifang = 0 ORDER BY add_time DESC, special_id DESC")
+    const expected = all('SELECT special_id FROM specials WHERE city_id = 440100 AND is_sifang = 0 ORDER BY add_time DESC, special_id DESC')
     const pages = Math.ceil(expected.length / 15)
     expect(pages).toBeGreaterThanOrEqual(3)
     const seen: number[] = []
@@ -50,7 +54,7 @@ describe('the specials list', () => {
   })
 
   it.each([
-    ['a second-level category', { categoryID: 11 }, "category_id = 11"],
+    ['a second-level category', { categoryID: 11 }, 'category_id = 11'],
     ['a first-level category, with its children', { categoryID: 1 }, 'category_id IN (SELECT cat_id FROM categories WHERE cat_id = 1 OR parent_id = 1)'],
     ['an attribute, whatever the category', { categoryID: 7, attribute_id: 7 }, 'attribute_id = 7'],
     ['no attribute given as an empty value', { categoryID: 11, attribute_id: '' }, 'category_id = 11'],

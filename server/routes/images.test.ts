@@ -17,7 +17,9 @@ function namedPictures(db: Database): string[] {
   const column = (sql: string) => db.prepare(sql).pluck().all() as string[]
   const inRichText = (html: string[]) => html.flatMap((text) => [...text.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]))
   const paths = [
-    ...column("SELECT product_pic FROM products UNION SELECT pic_thumbnail1 FROM products UNION SELECT pic_share FROM products UNION SELECT assistant_pic FROM products WHERE assistant_pic <> ''"),
+    ...column(
+      "SELECT product_pic FROM products UNION SELECT pic_thumbnail1 FROM products UNION SELECT pic_share FROM products UNION SELECT assistant_pic FROM products WHERE assistant_pic <> ''",
+    ),
     ...inRichText(column('SELECT content FROM products')),
     ...column('SELECT special_pic FROM specials UNION SELECT pic_share FROM specials'),
     ...inRichText(column('SELECT special_content FROM specials')),

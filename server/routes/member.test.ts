@@ -228,7 +228,8 @@ describe('password recovery', () => {
   it('sets the new password with a login code and signs the member out everywhere', async () => {
     const before = await demoLogin()
     const code = await kit.smsCode(DEMO.mobile, 1)
-    const reset = (fields: Record<string, string>) => server.call('api/App_Member/ResetPasswordByMobile', { mobile: DEMO.mobile, code, password: 'new-pass-1', repassword: 'new-pass-1', ...fields })
+    const reset = (fields: Record<string, string>) =>
+      server.call('api/App_Member/ResetPasswordByMobile', { mobile: DEMO.mobile, code, password: 'new-pass-1', repassword: 'new-pass-1', ...fields })
     expect((await reset({ password: '12345', repassword: '12345' })).message).toBe('请输入6-20位的新密码')
     expect((await reset({ repassword: 'new-pass-2' })).message).toBe('新密码与确认密码不一致，请重新输入')
     expect(await reset({})).toEqual({ code: 0, message: '密码已重置，请使用新密码登录' })
@@ -240,13 +241,22 @@ describe('password recovery', () => {
 
   it('refuses an unknown number', async () => {
     const code = await kit.smsCode('13700000120', 1)
-    expect((await server.call('api/App_Member/ResetPasswordByMobile', { mobile: '13700000120', code, password: 'abcdef', repassword: 'abcdef' })).message).toBe('该手机号尚未注册')
+    expect((await server.call('api/App_Member/ResetPasswordByMobile', { mobile: '13700000120', code, password: 'abcdef', repassword: 'abcdef' })).message).toBe(
+      '该手机号尚未注册',
+    )
   })
 })
 
 describe('password change', () => {
   const change = (auth: { member_id: number; token: string }, fields: Record<string, string>) =>
-    server.call('api/App_Member/ResetPassword', { memberId: auth.member_id, token: auth.token, oldpassword: DEMO.password, password: 'changed-1', repassword: 'changed-1', ...fields })
+    server.call('api/App_Member/ResetPassword', {
+      memberId: auth.member_id,
+      token: auth.token,
+      oldpassword: DEMO.password,
+      password: 'changed-1',
+      repassword: 'changed-1',
+      ...fields,
+    })
 
   it('checks the session, the current password, the match before the length, and keeps only this session', async () => {
     const other = await demoLogin()
@@ -273,12 +283,7 @@ describe('mobile binding', () => {
   function weChatMemberWithoutNumber(): { member_id: number; token: string } {
     const memberId = Number(server.db.prepare("INSERT INTO members (unionid, created_at) VALUES ('u-test', '2026-03-20 10:00:00')").run().lastInsertRowid)
     const token = 'bind-token-'.padEnd(43, 'x')
-    server.db.prepare('INSERT INTO member_tokens (token_hash, member_id, issued_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-      digest(token),
-      memberId,
-      Date.now(),
-      Date.now(),
-    )
+    server.db.prepare('INSERT INTO member_tokens (token_hash, member_id, issued_at, last_used_at) VALUES (?, ?, ?, ?)').run(digest(token), memberId, Date.now(), Date.now())
     return { member_id: memberId, token }
   }
   const bind = (auth: { member_id: number; token: string }, mobile: string, code: string) =>

@@ -30,7 +30,11 @@ describe('the product list', () => {
   it.each([
     ['a second-level id, its own products only', 'categoryID=12', 'category_id = 12 AND city_id = 440100'],
     ['a first-level id, the products of its children', 'categoryID=1', 'category_id IN (11, 12, 13, 14, 15, 16) AND city_id = 440100'],
-    ['an attribute, with the attribute id also sent as the category', 'categoryID=7&attribute_id=7', 'product_id IN (SELECT product_id FROM product_attributes WHERE attribute_id = 7) AND city_id = 440100'],
+    [
+      'an attribute, with the attribute id also sent as the category',
+      'categoryID=7&attribute_id=7',
+      'product_id IN (SELECT product_id FROM product_attributes WHERE attribute_id = 7) AND city_id = 440100',
+    ],
     ['an empty attribute, as no attribute', 'categoryID=12&attribute_id=', 'category_id = 12 AND city_id = 440100'],
     ['category 0, every snack of the city and no private-kitchen dish', 'categoryID=0', 'media_type NOT IN (22, 31) AND city_id = 440100'],
     ['a delivery way', 'categoryID=12&distributionType=0', 'category_id = 12 AND distribution_type = 0 AND city_id = 440100'],
@@ -70,7 +74,8 @@ describe('the product list', () => {
   })
 
   it('has more than one page for every tab of the demo catalogue, and products of every delivery way in each', async () => {
-    const tree: Category[] = (await server.app.inject({ method: 'GET', url: `/api/ProductCategory/Client_GetAllCategoryList?key=${server.key}` }).then((r) => r.json())).category_list
+    const tree: Category[] = (await server.app.inject({ method: 'GET', url: `/api/ProductCategory/Client_GetAllCategoryList?key=${server.key}` }).then((r) => r.json()))
+      .category_list
     const children = tree.flatMap((top) => top.ChildCategoryList)
     expect(children.length).toBeGreaterThan(40)
     for (const child of children) {

@@ -14,10 +14,7 @@ const comments = (params: TestParams<'api/Comment/GetGuestbookList'>) => server.
 /** A product the demo member (id 1) has liked and one with several comments, straight from the seed. */
 function seeded() {
   const liked = server.db.prepare('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 1 AND target_type = 3 LIMIT 1').pluck().get() as number
-  const commented = server.db
-    .prepare('SELECT target_id FROM comments WHERE target_type = 1 GROUP BY target_id HAVING count(*) > 6 LIMIT 1')
-    .pluck()
-    .get() as number
+  const commented = server.db.prepare('SELECT target_id FROM comments WHERE target_type = 1 GROUP BY target_id HAVING count(*) > 6 LIMIT 1').pluck().get() as number
   return { liked, commented }
 }
 
@@ -43,8 +40,10 @@ describe('product detail', () => {
 
   it('gives a private-kitchen dish with its kitchen, its latest comments and other dishes', async () => {
     const dish = server.db
-      .prepare(`SELECT p.product_id FROM products p JOIN comments c ON c.target_type = 1 AND c.target_id = p.product_id
-                WHERE p.media_type = 22 GROUP BY p.product_id HAVING count(*) > 5 LIMIT 1`)
+      .prepare(
+        `SELECT p.product_id FROM products p JOIN comments c ON c.target_type = 1 AND c.target_id = p.product_id
+                WHERE p.media_type = 22 GROUP BY p.product_id HAVING count(*) > 5 LIMIT 1`,
+      )
       .pluck()
       .get() as number
     const reply = await detail({ productId: dish, memberId: 0 })
@@ -66,8 +65,10 @@ describe('product detail', () => {
     expect(all.rows[0].message).toBe(newest)
 
     const reply = server.db
-      .prepare(`SELECT c.target_id, c.message, r.name FROM comments c JOIN members r ON r.member_id = c.by_reply_member_id
-                WHERE c.target_type = 1 AND c.by_reply_member_id > 0 LIMIT 1`)
+      .prepare(
+        `SELECT c.target_id, c.message, r.name FROM comments c JOIN members r ON r.member_id = c.by_reply_member_id
+                WHERE c.target_type = 1 AND c.by_reply_member_id > 0 LIMIT 1`,
+      )
       .get() as { target_id: number; message: string; name: string }
     const rows: CommentRecord[] = (await comments({ targetId: reply.target_id, targetType: 1, pageIndex: 1, pageSize: 50 })).rows
     expect(rows.find((row) => row.message === reply.message)?.byReplyMembername).toBe(reply.name)

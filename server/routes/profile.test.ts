@@ -75,7 +75,11 @@ describe('the avatar registration', () => {
     const path = await storedPicture(server)
     expect(await asDemo(AVATAR, { headimgurl: path })).toEqual({ code: 0, message: '头像更新成功' })
     expect(member().headimgurl).toBe(path)
-    const again = await server.app.inject({ method: 'POST', url: '/api/App_Member/MemberLogin', payload: { key: server.key, mobile: '13800138000', secret: 'zandelo2026' } })
+    const again = await server.app.inject({
+      method: 'POST',
+      url: '/api/App_Member/MemberLogin',
+      payload: { key: server.key, mobile: '13800138000', secret: 'zandelo2026' },
+    })
     expect(again.json().member.headimgurl).toBe(path)
     expect(await asDemo(AVATAR, { headimgurl: path })).toEqual({ code: 0, message: '头像更新成功' })
   })
@@ -137,7 +141,12 @@ describe('the version check', () => {
   })
 
   it.each<[string, LatestVersion, Fields, object]>([
-    ['a web address as it is', { code: 7, info: '有新版本', downloadUrl: 'https://downloads.example.com/zandelo.apk' }, { version: 6 }, { code: 0, download_url: 'https://downloads.example.com/zandelo.apk' }],
+    [
+      'a web address as it is',
+      { code: 7, info: '有新版本', downloadUrl: 'https://downloads.example.com/zandelo.apk' },
+      { version: 6 },
+      { code: 0, download_url: 'https://downloads.example.com/zandelo.apk' },
+    ],
     ['nothing when switched off', { code: 0, info: '有新版本', downloadUrl: 'x.html' }, { version: 0 }, { code: -1, message: '当前已是最新版本' }],
   ])('follows its settings: %s', async (_, latestVersion, fields, expected) => {
     await server.close()

@@ -9,10 +9,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const get = (path: string) =>
-  server.app.inject({ method: 'GET', url: `/${path}${path.includes('?') ? '&' : '?'}key=${server.key}` }).then((response) => response.json())
-const search = (keyword: string, pageSize = 100) =>
-  readAllPages<SearchResult>(server, `api/Product/SearchProduct?productName=${encodeURIComponent(keyword)}`, pageSize)
+const get = (path: string) => server.app.inject({ method: 'GET', url: `/${path}${path.includes('?') ? '&' : '?'}key=${server.key}` }).then((response) => response.json())
+const search = (keyword: string, pageSize = 100) => readAllPages<SearchResult>(server, `api/Product/SearchProduct?productName=${encodeURIComponent(keyword)}`, pageSize)
 
 /** What a shopper means by a match: the keyword as typed inside the name, Latin letters in either case. */
 function namesContaining(keyword: string): number[] {

@@ -14,10 +14,10 @@ const pluck = (sql: string) => server.db.prepare(sql).pluck().get() as string
 describe('share and download pages', () => {
   it.each([
     ['a product', '/rezurar/rezurar_share/html/product-detail.html?id=3', 'SELECT product_name FROM products WHERE product_id = 3'],
-    ['a private-kitchen dish', "/Front/Product/ShareDetail?product_id=3", 'SELECT product_name FROM products WHERE product_id = 3'],
+    ['a private-kitchen dish', '/Front/Product/ShareDetail?product_id=3', 'SELECT product_name FROM products WHERE product_id = 3'],
     ['a special', '/rezurar/rezurar_share/html/special-detail.html?id=2', 'SELECT special_name FROM specials WHERE special_id = 2'],
     ['a private-kitchen special', '/front/Special/Share?id=2', 'SELECT special_name FROM specials WHERE special_id = 2'],
-    ['a dish of the advertised kitchen', "/Front/Product/ShareDetail?product_id=255", 'SELECT product_name FROM products WHERE product_id = 255 AND media_type = 22'],
+    ['a dish of the advertised kitchen', '/Front/Product/ShareDetail?product_id=255', 'SELECT product_name FROM products WHERE product_id = 255 AND media_type = 22'],
     ['the advertised private-kitchen special', '/front/Special/Share?id=42', 'SELECT special_name FROM specials WHERE special_id = 42 AND is_sifang = 1'],
     ['a shop', '/rezurar/rezurar_share/html/vn_shop.html?id=1', 'SELECT shop_name FROM shops WHERE shop_id = 1'],
     ['the download page', '/rezurar/rezurar_download/download.html', "SELECT 'Zandelo零食'"],
@@ -26,19 +26,29 @@ describe('share and download pages', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8')
     expect(response.headers['content-security-policy']).toContain("default-src 'none'")
-    expect(response.body).toContain(`<h1>${escapeHtml(pluck(nameQuery).replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim())}</h1>`.replace('<h1>Zandelo零食</h1>', '<h1 style="text-align:center">Zandelo零食</h1>'))
+    expect(response.body).toContain(
+      `<h1>${escapeHtml(
+        pluck(nameQuery)
+          .replace(/<[^>]*>/g, ' ')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      )}</h1>`.replace('<h1>Zandelo零食</h1>', '<h1 style="text-align:center">Zandelo零食</h1>'),
+    )
     expect(response.body).toMatch(/<img class="picture[^"]*" src="[^"]+"/)
     expect(response.body).not.toContain('<script')
   })
 
-  it.each(['/rezurar/rezurar_share/html/product-detail.html?id=999999', '/rezurar/rezurar_share/html/special-detail.html?id=abc', '/rezurar/rezurar_share/html/vn_shop.html', '/promo/none.html', '/promo/..%2Fsecret.html'])(
-    'answers %s with the page for a missing item',
-    async (url) => {
-      const response = await page(url)
-      expect(response.statusCode).toBe(404)
-      expect(response.body).toContain('页面不存在')
-    },
-  )
+  it.each([
+    '/rezurar/rezurar_share/html/product-detail.html?id=999999',
+    '/rezurar/rezurar_share/html/special-detail.html?id=abc',
+    '/rezurar/rezurar_share/html/vn_shop.html',
+    '/promo/none.html',
+    '/promo/..%2Fsecret.html',
+  ])('answers %s with the page for a missing item', async (url) => {
+    const response = await page(url)
+    expect(response.statusCode).toBe(404)
+    expect(response.body).toContain('页面不存在')
+  })
 
   it('escapes what the catalogue holds', async () => {
     server.db.prepare(`UPDATE shops SET shop_name = ?, introduction = ? WHERE shop_id = 2`).run('<img src=x onerror=alert(1)>好店', '"引号" & <b>粗</b>')

@@ -81,7 +81,11 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
   const specialPage = (id: number | undefined, request: FastifyRequest, reply: FastifyReply) => {
     const row = id && special.get(id)
     if (!row) return sendHtml(reply, 404, NOT_FOUND)
-    return sendHtml(reply, 200, itemPage(request, { picture: row.special_pic, name: row.special_name, note: row.special_keyword, text: excerpt(row.special_content, 200) }, false))
+    return sendHtml(
+      reply,
+      200,
+      itemPage(request, { picture: row.special_pic, name: row.special_name, note: row.special_keyword, text: excerpt(row.special_content, 200) }, false),
+    )
   }
 
   app.get<Query>('/rezurar/rezurar_share/html/product-detail.html', (request, reply) => productPage(idOf(request.query, 'id'), request, reply))

@@ -9,8 +9,16 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const get = (path: string) => server.app.inject({ method: 'GET', url: `/${path}&key=${server.key}` }).then((response) => response.json())
-const pluck = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().get(...args) as number
-const ids = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().all(...args) as number[]
+const pluck = (sql: string, ...args: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number
+const ids = (sql: string, ...args: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .all(...args) as number[]
 
 /** The shop behind the home tab's product advertisement, and the shop advertisement's own. */
 const advertisedShop = () => pluck('SELECT p.shop_id FROM advertisements a JOIN products p ON p.product_id = a.target_id WHERE a.ad_type = 2')
@@ -83,7 +91,9 @@ describe('shop products', () => {
     const shopId = advertisedShop()
     const [first] = (await page(shopId, 0, 1, 1)).rows
     expect(Object.keys(first).sort()).toEqual(['favour_count', 'media_type', 'product_id', 'product_name', 'product_pic', 'product_price'])
-    const row = server.db.prepare('SELECT product_name, product_pic, sales_price AS product_price, favour_count, media_type FROM products WHERE product_id = ?').get(first.product_id)
+    const row = server.db
+      .prepare('SELECT product_name, product_pic, sales_price AS product_price, favour_count, media_type FROM products WHERE product_id = ?')
+      .get(first.product_id)
     expect(first).toMatchObject(row as object)
     expect(first.product_pic).toMatch(/^ups\/product\//)
   })

@@ -9,8 +9,16 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const get = (path: string) => server.app.inject({ method: 'GET', url: `/${path}&key=${server.key}` }).then((response) => response.json())
-const pluck = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().get(...args) as number
-const ids = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().all(...args) as number[]
+const pluck = (sql: string, ...args: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number
+const ids = (sql: string, ...args: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .all(...args) as number[]
 const FULL_ADDRESS = /^http:\/\/localhost(:\d+)?\/imgupload\/ups\//
 
 /** Every page of a list, up to the first empty one past `total`. */
@@ -44,7 +52,6 @@ describe('the private-kitchen categories', () => {
     expect(reply.children_list.map((c: { CatId: number }) => c.CatId)).toEqual(ids('SELECT cat_id FROM categories WHERE parent_id = 146 ORDER BY sort_order'))
     expect(reply.children_list[0]).toEqual({ CatId: 147, CatName: '私房甜点' })
   })
-
 })
 
 describe('the private-kitchen list', () => {
@@ -64,7 +71,7 @@ describe('the private-kitchen list', () => {
   })
 
   it('lists kitchens of the city asked for only', async () => {
-    const shenzhen = ids("SELECT shop_id FROM shops WHERE media_type = 22 AND city_id = 440300 AND cat_id = 148")
+    const shenzhen = ids('SELECT shop_id FROM shops WHERE media_type = 22 AND city_id = 440300 AND cat_id = 148')
     expect(shenzhen.length).toBeGreaterThan(0)
     const guangzhou = (await allPages(list('categoryID=148&cityID=440100'))).rows.map((row) => row.shop_id)
     expect(guangzhou.filter((id) => shenzhen.includes(id))).toEqual([])
@@ -83,7 +90,7 @@ describe('the private-kitchen list', () => {
     ['no category', 'cityID=440100&pageIndex=1&pageSize=5', '缺少参数：categoryID'],
     ['no city', 'categoryID=147&pageIndex=1&pageSize=5', '缺少参数：cityID'],
     ['orderby 2', 'categoryID=147&cityID=440100&orderby=2&pageIndex=1&pageSize=5', '参数格式错误：orderby'],
-    ['a category that is no number', "categoryID=147)--&cityID=440100&pageIndex=1&pageSize=5", '参数格式错误：categoryID'],
+    ['a category that is no number', 'categoryID=147)--&cityID=440100&pageIndex=1&pageSize=5', '参数格式错误：categoryID'],
     ['no page size', 'categoryID=147&cityID=440100&pageIndex=1', '缺少参数：pageSize'],
   ])('refuses %s', async (_, query, message) => {
     expect(await get(`api/SiFang/Client_SiFangList?${query}`)).toEqual({ code: -1, message })
@@ -140,7 +147,11 @@ describe('the kitchens of a special', () => {
 
   it.each([
     ['the advertised one, two pages', 'SELECT target_id FROM advertisements WHERE ad_type = 6', 2],
-    ['a smaller one, one page', "SELECT special_id FROM specials s WHERE is_sifang = 1 AND (SELECT count(*) FROM special_shops WHERE special_id = s.special_id) <= 15 LIMIT 1", 1],
+    [
+      'a smaller one, one page',
+      'SELECT special_id FROM specials s WHERE is_sifang = 1 AND (SELECT count(*) FROM special_shops WHERE special_id = s.special_id) <= 15 LIMIT 1',
+      1,
+    ],
   ])('lists %s in the special’s order', async (_, specialQuery, pages) => {
     const specialId = pluck(specialQuery)
     const { rows, totals } = await allPages(shops(specialId))

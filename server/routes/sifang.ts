@@ -22,7 +22,9 @@ export function registerSiFangRoutes(app: FastifyInstance, db: Database, tokens:
   const categories = db.prepare<[], SiFangCategory>(
     'SELECT cat_id AS CatId, cat_name AS CatName FROM categories WHERE kind = 1 AND parent_id <> 0 ORDER BY sort_order, cat_id',
   )
-  const dishes = db.prepare<[number], KitchenDish>('SELECT product_id, product_name, product_pic, shop_id FROM products WHERE shop_id = ? AND media_type = 22 ORDER BY product_id')
+  const dishes = db.prepare<[number], KitchenDish>(
+    'SELECT product_id, product_name, product_pic, shop_id FROM products WHERE shop_id = ? AND media_type = 22 ORDER BY product_id',
+  )
   // The pictures go into the app's lists as they come, so they leave as full addresses.
   const withDishes = (request: FastifyRequest, rows: KitchenSummary[]): KitchenRow[] =>
     rows.map((row) => ({

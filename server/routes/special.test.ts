@@ -9,7 +9,11 @@ afterAll(() => server.close())
 
 const special = (params: TestParams<'api/Special/Client_GetSpecial'>) => server.call('api/Special/Client_GetSpecial', params)
 const products = (params: TestParams<'api/Special/Client_GetSpecialProducts'>) => server.call('api/Special/Client_GetSpecialProducts', params)
-const pluck = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().get(...args)
+const pluck = (sql: string, ...args: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...args)
 
 describe('a special', () => {
   it('gives the special with its counts, the member flags and other specials of the city', async () => {

@@ -10,7 +10,11 @@ const recorded = async () => (await server!.app.inject({ method: 'GET', url: '/d
 describe('the statistics collector', () => {
   it('records events, which the development route lists newest last', async () => {
     server = await testServer({ devTools: true })
-    for (const [event, label] of [['click', '首页广告'], ['cat', '薯片 (11)'], ['list_cat', '坚果 (17)']]) {
+    for (const [event, label] of [
+      ['click', '首页广告'],
+      ['cat', '薯片 (11)'],
+      ['list_cat', '坚果 (17)'],
+    ]) {
       expect((await post({ event, label, device: 'device-1' })).json()).toEqual({ code: 0, message: '' })
     }
     expect(await recorded()).toEqual([

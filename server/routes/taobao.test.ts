@@ -25,7 +25,12 @@ const jarOf = (response: LightMyRequestResponse) =>
     .join('; ')
 const open = (url: string, cookie = '') => server.app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} })
 const logIn = (nick: string, password: string) =>
-  server.app.inject({ method: 'POST', url: LOGIN, payload: new URLSearchParams({ nick, password }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  server.app.inject({
+    method: 'POST',
+    url: LOGIN,
+    payload: new URLSearchParams({ nick, password }).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
 
 describe('the Taobao stand-in', () => {
   it('logs a buyer in with the login marker the app looks for, and returns to the orders', async () => {
@@ -67,7 +72,11 @@ describe('the Taobao stand-in', () => {
     const login = await logIn('小吃货', 'secret88')
     const logout = await open(LOGOUT, jarOf(login))
     expect([logout.statusCode, logout.headers.location]).toEqual([302, LOGIN])
-    expect(setCookies(logout).map((line) => line.split(';')[0]).sort()).toEqual(['_nk_=', '_tb_session='])
+    expect(
+      setCookies(logout)
+        .map((line) => line.split(';')[0])
+        .sort(),
+    ).toEqual(['_nk_=', '_tb_session='])
     expect(setCookies(logout).every((line) => line.includes('Max-Age=0'))).toBe(true)
     expect((await open(ORDERS, jarOf(login))).headers.location).toBe(LOGIN)
   })

@@ -94,7 +94,9 @@ function cookie(request: FastifyRequest, name: string, value: string, path: stri
  */
 export const taobaoRoutes: FastifyPluginAsync<TaobaoRoutesOptions> = async (app, { db }) => {
   const products = db
-    .prepare<[], TaobaoProduct>('SELECT p.product_name, p.product_pic, p.sales_price, s.shop_name FROM products p JOIN shops s USING (shop_id) WHERE p.media_type = 1 ORDER BY p.product_id')
+    .prepare<[], TaobaoProduct>(
+      'SELECT p.product_name, p.product_pic, p.sales_price, s.shop_name FROM products p JOIN shops s USING (shop_id) WHERE p.media_type = 1 ORDER BY p.product_id',
+    )
     .all()
   const sessions = new Map<string, { nick: string; expiresAt: number }>()
 
@@ -110,10 +112,7 @@ export const taobaoRoutes: FastifyPluginAsync<TaobaoRoutesOptions> = async (app,
     return undefined
   }
 
-  const loggedOut = (request: FastifyRequest) => [
-    cookie(request, SESSION_COOKIE, '', '/taobao', 0, true),
-    cookie(request, TAOBAO_LOGIN_COOKIE, '', '/', 0, false),
-  ]
+  const loggedOut = (request: FastifyRequest) => [cookie(request, SESSION_COOKIE, '', '/taobao', 0, true), cookie(request, TAOBAO_LOGIN_COOKIE, '', '/', 0, false)]
 
   const ordersOf = (nick: string): Order[] => {
     const now = Date.now()
@@ -174,7 +173,9 @@ export const taobaoRoutes: FastifyPluginAsync<TaobaoRoutesOptions> = async (app,
   app.get(ORDER_LIST, (request, reply) => {
     const nick = buyerOf(request)
     if (!nick) return reply.header('Set-Cookie', loggedOut(request)).redirect(LOGIN)
-    const orders = ordersOf(nick).map((order) => orderCard(request, order)).join('')
+    const orders = ordersOf(nick)
+      .map((order) => orderCard(request, order))
+      .join('')
     const body = `<header>我的订单<small>${escapeHtml(nick)}，你好</small></header><main>${orders}<a class="out" href="${LOGOUT}">退出登录</a></main>`
     return sendHtml(reply, 200, htmlDocument('我的订单', STYLE, body))
   })

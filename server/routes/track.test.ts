@@ -11,7 +11,11 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const pluck = (sql: string, ...args: unknown[]) => server.db.prepare(sql).pluck().get(...args) as number
+const pluck = (sql: string, ...args: unknown[]) =>
+  server.db
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number
 const track = (query: TestParams<'api/App_Member/InsertUserTrack'>) => server.call('api/App_Member/InsertUserTrack', { targetName: '', ...query })
 const member = () => ({ memberId: 1, token: TOKEN })
 

@@ -21,7 +21,15 @@ interface TargetTable {
 const TARGETS: Record<TrackTargetType, TargetTable> = {
   1: { table: 'shops', id: 'shop_id', name: 'shop_name', missing: '该店铺不存在', likes: 'love_count', collects: 'collect_count' },
   2: { table: 'specials', id: 'special_id', name: 'special_name', missing: '该专题不存在或已下线', likes: 'love_count', collects: 'collect_count', shares: 'share_count' },
-  3: { table: 'products', id: 'product_id', name: 'product_name', missing: '该零食不存在或已下架', likes: 'favour_count', collects: 'collect_count', shares: 'share_count' },
+  3: {
+    table: 'products',
+    id: 'product_id',
+    name: 'product_name',
+    missing: '该零食不存在或已下架',
+    likes: 'favour_count',
+    collects: 'collect_count',
+    shares: 'share_count',
+  },
 }
 
 const MESSAGES = {
@@ -51,9 +59,7 @@ interface TargetStatements {
 
 export function registerTrackRoutes(app: FastifyInstance, db: Database, tokens: Pick<MemberTokens, 'check'>): void {
   const memberExists = db.prepare<[number], number>('SELECT count(*) FROM members WHERE member_id = ?').pluck()
-  const insertTrack = db.prepare(
-    'INSERT INTO user_tracks (member_id, target_type, target_id, target_name, type, add_time) VALUES (?, ?, ?, ?, ?, ?)',
-  )
+  const insertTrack = db.prepare('INSERT INTO user_tracks (member_id, target_type, target_id, target_name, type, add_time) VALUES (?, ?, ?, ?, ?, ?)')
   const removeMark = db.prepare('DELETE FROM member_marks WHERE member_id = ? AND type = ? AND target_type = ? AND target_id = ?')
   const addMark = db.prepare('INSERT INTO member_marks (member_id, type, target_type, target_id, marked_at) VALUES (?, ?, ?, ?, ?)')
 

@@ -12,12 +12,22 @@ const MEMBER = { member_id: 42, name: '小赞', headimgurl: 'ups/member_avatar/4
 
 let fake: FakePlatform
 
-const row = (id: number, name = `会员${id}`, fields: object = {}) => ({ memberID: id, memberName: name, memberAvatar: '', message: `第${id}条`, byReplyMembername: '', addtime: '2026-03-01', ...fields })
+const row = (id: number, name = `会员${id}`, fields: object = {}) => ({
+  memberID: id,
+  memberName: name,
+  memberAvatar: '',
+  message: `第${id}条`,
+  byReplyMembername: '',
+  addtime: '2026-03-01',
+  ...fields,
+})
 /** Page n holds the comments n*10+1 and n*10+2, of `total` pages. */
-const pages = (total: number) => (request: SentRequest): Scripted => {
-  const page = Number(request.params.pageIndex)
-  return { reply: { code: 0, message: '', total, rows: [row(page * 10 + 1), row(page * 10 + 2)] } }
-}
+const pages =
+  (total: number) =>
+  (request: SentRequest): Scripted => {
+    const page = Number(request.params.pageIndex)
+    return { reply: { code: 0, message: '', total, rows: [row(page * 10 + 1), row(page * 10 + 2)] } }
+  }
 const asked = () => fake.http.to(LIST).map((request) => request.params.pageIndex)
 const shown = (comments: ReturnType<typeof createComments>) => comments.state.entries.map((entry) => entry.memberId)
 
@@ -75,7 +85,13 @@ describe('the list', () => {
     const { screen, comments } = opened()
     fake.http.script(LIST, { fail: 'transport' }, pages(3))
     await comments.pullUp()
-    expect([comments.state.loading, comments.state.failed, comments.state.finished, fake.dialogs.toasts, screen.state.visible]).toEqual([false, true, false, ['请求失败，请重试！'], true])
+    expect([comments.state.loading, comments.state.failed, comments.state.finished, fake.dialogs.toasts, screen.state.visible]).toEqual([
+      false,
+      true,
+      false,
+      ['请求失败，请重试！'],
+      true,
+    ])
     await comments.pullUp()
     expect([asked(), shown(comments), comments.state.failed]).toEqual([['1', '1'], [11, 12], false])
   })
@@ -97,7 +113,10 @@ describe('the list', () => {
     await comments.pullDown()
     expect([comments.state.refreshing, fake.dialogs.toasts]).toEqual([false, ['请求失败，请重试！']])
     await comments.pullUp()
-    expect([asked(), shown(comments)]).toEqual([['1', '1', '2'], [11, 12, 21, 22]])
+    expect([asked(), shown(comments)]).toEqual([
+      ['1', '1', '2'],
+      [11, 12, 21, 22],
+    ])
   })
 
   it('reads a total that cannot be read as the end, and skips rows that are no records', async () => {
@@ -156,12 +175,35 @@ describe('writing a comment', () => {
     await comments.send()
     expect(fake.http.to(SUBMIT)[0]).toMatchObject({
       method: 'POST',
-      params: { targetId: 9, targetType: 1, memberId: 42, memberName: '小赞', byReplyMemberId: 7, byReplyMembername: '吃货阿杰', message: '说得对，好吃', key: 'app-key', token: 'tok' },
+      params: {
+        targetId: 9,
+        targetType: 1,
+        memberId: 42,
+        memberName: '小赞',
+        byReplyMemberId: 7,
+        byReplyMembername: '吃货阿杰',
+        message: '说得对，好吃',
+        key: 'app-key',
+        token: 'tok',
+      },
     })
     const [top] = comments.state.entries
     expect([top.memberId, top.text, top.avatar]).toEqual([42, '回复吃货阿杰:说得对，好吃', `${system_constant.uploadHost}ups/member_avatar/42.svg`])
     expect([comments.state.text, comments.state.placeholder, comments.state.byReplyMemberID, comments.state.byReplyMembername]).toEqual(['', PLAIN_PLACEHOLDER, 0, ''])
-    expect(told).toEqual([['insertComment', { comment_item: expect.objectContaining({ memberID: 42, memberName: '小赞', memberAvatar: 'ups/member_avatar/42.svg', message: '说得对，好吃', byReplyMembername: '吃货阿杰' }) }]])
+    expect(told).toEqual([
+      [
+        'insertComment',
+        {
+          comment_item: expect.objectContaining({
+            memberID: 42,
+            memberName: '小赞',
+            memberAvatar: 'ups/member_avatar/42.svg',
+            message: '说得对，好吃',
+            byReplyMembername: '吃货阿杰',
+          }),
+        },
+      ],
+    ])
   })
 
   it('tells a special to count again', async () => {

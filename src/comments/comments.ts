@@ -103,7 +103,13 @@ export function createComments(screen: Screen) {
       return
     }
     sending = true
-    const { outcome, record } = await submitComment({ targetId, targetType: type, byReplyMemberId: state.byReplyMemberID, byReplyMembername: state.byReplyMembername, message })
+    const { outcome, record } = await submitComment({
+      targetId,
+      targetType: type,
+      byReplyMemberId: state.byReplyMemberID,
+      byReplyMembername: state.byReplyMembername,
+      message,
+    })
     sending = false
     if (!outcome.ok) return
     state.text = ''

@@ -6,7 +6,9 @@ import { signedIn, useFakePlatform } from '../testing/platform'
 import { mountPage } from '../testing/mount'
 import { system_constant } from '../common/system_constant'
 
-const guestbook = [{ memberID: 7, memberName: '吃货阿杰', memberAvatar: 'ups/member_avatar/7.svg', message: '<i>好吃</i>', byReplyMembername: '', addtime: '2026-03-01 10:00' }]
+const guestbook = [
+  { memberID: 7, memberName: '吃货阿杰', memberAvatar: 'ups/member_avatar/7.svg', message: '<i>好吃</i>', byReplyMembername: '', addtime: '2026-03-01 10:00' },
+]
 
 describe('the comments view', () => {
   it('lists the comments, takes a tapped author as the reply target and sends the typed text', async () => {

@@ -7,11 +7,7 @@ import { system_constant } from './system_constant'
 export const REQUEST_LAYER_TIMEOUT = 60000
 
 /** A reply is outside data: any field may be missing or of another kind. */
-export type Untrusted<T> = T extends readonly (infer E)[]
-  ? Untrusted<E>[] | undefined
-  : T extends object
-    ? { [K in keyof T]?: Untrusted<T[K]> }
-    : T | undefined
+export type Untrusted<T> = T extends readonly (infer E)[] ? Untrusted<E>[] | undefined : T extends object ? { [K in keyof T]?: Untrusted<T[K]> } : T | undefined
 
 export type RequestFailure = { kind: HttpFailureKind } | { kind: 'status'; status: number } | { kind: 'not-json' }
 
@@ -70,4 +66,3 @@ export const request = {
     return send('POST', path, params as unknown as Flat, options)
   },
 }
-

@@ -23,7 +23,10 @@ describe('start', () => {
     const h = home()
     fake.storage.setItem('uuid_key', 'k')
     fake.storage.setItem('vn_city', JSON.stringify({ city_id: '310100', city_name: '上海市' }))
-    fake.http.script(HEAD, { reply: { ...OK, ad_list: [] } }).script(LIST, listScript(1)).script(TOP, { reply: { ...OK, rows: [] } })
+    fake.http
+      .script(HEAD, { reply: { ...OK, ad_list: [] } })
+      .script(LIST, listScript(1))
+      .script(TOP, { reply: { ...OK, rows: [] } })
     h.start()
     expect(h.state.masked).toBe(true)
     await settle()
@@ -54,7 +57,10 @@ describe('start', () => {
     [{ reply: { code: 2, message: '静默' } }, []],
   ])('a refused head leaves the slider empty and shows the panel (%#)', async (answer, toasts) => {
     const h = home()
-    fake.http.script(HEAD, answer).script(LIST, listScript(1)).script(TOP, { reply: { ...OK, rows: [] } })
+    fake.http
+      .script(HEAD, answer)
+      .script(LIST, listScript(1))
+      .script(TOP, { reply: { ...OK, rows: [] } })
     h.start()
     await settle()
     expect([h.state.slides, h.state.panelShown, fake.dialogs.toasts]).toEqual([[], true, toasts])
@@ -69,7 +75,10 @@ describe('start', () => {
 describe('the mask and the reload panel', () => {
   it('head fails, list succeeds: the panel covers the list; its tap asks only for the head, whose success hides it', async () => {
     const h = home()
-    fake.http.script(HEAD, { fail: 'transport' }, { reply: { ...OK, ad_list: [] } }).script(LIST, listScript(2)).script(TOP, { reply: { ...OK, rows: [] } })
+    fake.http
+      .script(HEAD, { fail: 'transport' }, { reply: { ...OK, ad_list: [] } })
+      .script(LIST, listScript(2))
+      .script(TOP, { reply: { ...OK, rows: [] } })
     h.start()
     await settle()
     expect(h.state).toMatchObject({ masked: false, panelShown: true, listLoaded: true })
@@ -126,7 +135,10 @@ describe('paging', () => {
 
   async function started(total: number, failing: number[] = []) {
     const h = createHome(fake.host.find('homepage/home')!, { screenWidth: 375 })
-    fake.http.script(HEAD, { reply: { ...OK, ad_list: [] } }).script(LIST, listScript(total, failing)).script(TOP, { reply: { ...OK, rows: [] } })
+    fake.http
+      .script(HEAD, { reply: { ...OK, ad_list: [] } })
+      .script(LIST, listScript(total, failing))
+      .script(TOP, { reply: { ...OK, rows: [] } })
     h.start()
     await settle()
     return h
@@ -233,7 +245,16 @@ describe('list cells', () => {
       5,
     ])
     expect(h.state.top).toEqual([
-      { kind: 'special', key: expect.any(String), id: 2, picture: `${system_constant.uploadHost}ups/t.svg`, name: '置顶', favourCount: 5, badge: '/img/tuitag.png', lazy: false },
+      {
+        kind: 'special',
+        key: expect.any(String),
+        id: 2,
+        picture: `${system_constant.uploadHost}ups/t.svg`,
+        name: '置顶',
+        favourCount: 5,
+        badge: '/img/tuitag.png',
+        lazy: false,
+      },
     ])
     expect(h.state.rows[1]).toMatchObject({ lazy: true, badge: undefined, picture: `${system_constant.uploadHost}ups/special_pic/1.svg` })
     expect(headers(h.state.rows)).toHaveLength(4)
@@ -258,15 +279,31 @@ describe('list cells', () => {
     await settle()
     const likes = () => [...h.state.top, ...h.state.rows].flatMap((row) => (row.kind === 'special' ? [[row.id, row.favourCount]] : []))
     h.updateSpecialLike(3, 42)
-    expect(likes()).toEqual([[3, 42], [3, 42], [4, 10]])
+    expect(likes()).toEqual([
+      [3, 42],
+      [3, 42],
+      [4, 10],
+    ])
     h.updateSpecialLike('3')
     h.updateSpecialLike(4, 'lots')
-    expect(likes()).toEqual([[3, 43], [3, 43], [4, 10]])
+    expect(likes()).toEqual([
+      [3, 43],
+      [3, 43],
+      [4, 10],
+    ])
   })
 })
 
 describe('slide taps', () => {
-  const ad = { ad_name: '春季零食节', img_url: 'ups/ad/1.svg', img_shareurl: '', target_id: 17, media_type: 22, search_word: '牛肉干', ad_url: 'https://shop.example.com/a?x=1' }
+  const ad = {
+    ad_name: '春季零食节',
+    img_url: 'ups/ad/1.svg',
+    img_shareurl: '',
+    target_id: 17,
+    media_type: 22,
+    search_word: '牛肉干',
+    ad_url: 'https://shop.example.com/a?x=1',
+  }
   const pages = ['promotion/advertisement', 'search/search-result', 'sifang/sf-list', 'index']
 
   function tap(adType: number | string, extra: object = {}) {

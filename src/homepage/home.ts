@@ -21,7 +21,6 @@ export const MIN_CELL_HEIGHT = 150
 export const TOP_WAIT_MS = 1500
 const WEEKDAYS = '日一二三四五六'
 
-
 export interface SpecialCell extends SpecialCellFields {
   kind: 'special'
   key: string
@@ -193,7 +192,11 @@ export function createHome(screen: Screen, options: HomeOptions) {
         stats.event('click', '首页广告')
         if (!url) return
         const share = text(ad.img_shareurl) || text(ad.img_url)
-        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, { title: text(ad.ad_name), url, imgUrl: system_constant.uploadHost + share })
+        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, {
+          title: text(ad.ad_name),
+          url,
+          imgUrl: system_constant.uploadHost + share,
+        })
         return
       }
       case 2:
@@ -223,7 +226,11 @@ export function createHome(screen: Screen, options: HomeOptions) {
 
   /** Every cell of the special, the top specials included; without a count, one more than shown. */
   function updateSpecialLike(specialId: unknown, count?: unknown): void {
-    updateLikeCounts([...state.top, ...state.rows].filter((cell) => cell.kind === 'special'), specialId, count)
+    updateLikeCounts(
+      [...state.top, ...state.rows].filter((cell) => cell.kind === 'special'),
+      specialId,
+      count,
+    )
   }
 
   function preloadDetailScreens(): void {
@@ -240,5 +247,16 @@ export function createHome(screen: Screen, options: HomeOptions) {
     preloadDetailScreens()
   }
 
-  return { state, start, loadCity, pullDown: list.pullDown, pullUp: list.pullUp, tapPanel, tapCell, tapSlide, updateSpecialLike, commands: { updateSpecialLike } satisfies Commands<'homepage/home'> }
+  return {
+    state,
+    start,
+    loadCity,
+    pullDown: list.pullDown,
+    pullUp: list.pullUp,
+    tapPanel,
+    tapCell,
+    tapSlide,
+    updateSpecialLike,
+    commands: { updateSpecialLike } satisfies Commands<'homepage/home'>,
+  }
 }

@@ -9,7 +9,19 @@ describe('the view', () => {
     const fake = useFakePlatform({ pages: ['homepage/home'] })
     const screen = fake.host.create('homepage/home', 'homepage/home')
     fake.http
-      .script(HEAD, { fail: 'transport' }, { reply: { ...OK, ad_list: [{ ad_type: 1, ad_name: '零食节', img_url: 'ups/ad/1.svg' }, { ad_type: 5, ad_name: '专题', img_url: 'ups/ad/2.svg' }] } })
+      .script(
+        HEAD,
+        { fail: 'transport' },
+        {
+          reply: {
+            ...OK,
+            ad_list: [
+              { ad_type: 1, ad_name: '零食节', img_url: 'ups/ad/1.svg' },
+              { ad_type: 5, ad_name: '专题', img_url: 'ups/ad/2.svg' },
+            ],
+          },
+        },
+      )
       .script(LIST, listScript(2))
       .script(TOP, { reply: { ...OK, rows: [{ Id: 5, Pic: 'ups/t.svg', Name: '置顶专题', FavourCount: 12, IsCreate: 1 }] } })
     const wrapper = mountPage(Home, screen, { attach: true })

@@ -28,7 +28,9 @@ async function deliver(system: SystemName, payload: string, answer = 0) {
   else fake.push.tap(message)
   await settle()
   const preloaded = new Set<string>(PRELOADED_SCREENS.map(({ id }) => id))
-  const opened = fake.host.screens.filter((screen) => screen.state.visible && screen.id !== 'index' && !preloaded.has(screen.id)).map((screen) => [screen.id, screen.extras])
+  const opened = fake.host.screens
+    .filter((screen) => screen.state.visible && screen.id !== 'index' && !preloaded.has(screen.id))
+    .map((screen) => [screen.id, screen.extras])
   return { loaded, opened, confirms: fake.dialogs.confirms.length, cleared: fake.push.cleared }
 }
 

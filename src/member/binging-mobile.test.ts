@@ -23,7 +23,9 @@ describe('mobile binding', () => {
 
   it('speaks for the member the lookup found, never for the stored one, and stores that member', async () => {
     vn_cache.setMemberCache(STALE)
-    fake.http.script(BIND, { reply: { code: 0, message: '绑定成功', member: { member_id: 61, token: 'tok-61', telephone: '13700000001', name: '阿吃', sex: 0, headimgurl: '' } } })
+    fake.http.script(BIND, {
+      reply: { code: 0, message: '绑定成功', member: { member_id: 61, token: 'tok-61', telephone: '13700000001', name: '阿吃', sex: 0, headimgurl: '' } },
+    })
     const page = typed(open({ member_id: 61, token: 'tok-61' }))
     await page.bindingMobile()
     expect(fake.http.sent).toMatchObject([

@@ -156,7 +156,8 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
     state.secord = COUNTDOWN_SECONDS
     const params = api_param.getParam({ moblie: mobile, apiType: 0, code: state.imgCode })
     const outcome = await requestWithWaiting(
-      () => request.get('api/App_Supplier/GetCode', options.checkMobile ? { ...params, checkMobile: options.checkMobile } : params, { timeout: system_constant.xhrTimeout }),
+      () =>
+        request.get('api/App_Supplier/GetCode', options.checkMobile ? { ...params, checkMobile: options.checkMobile } : params, { timeout: system_constant.xhrTimeout }),
       { toast: SMS_FAILED },
     )
     if (!outcome.ok) {

@@ -11,7 +11,6 @@ import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { send } from '../screens'
 
-
 /** A member of a reply: an object with a member id, or nothing. */
 export type ReplyMember = Untrusted<Member> & { member_id: number }
 

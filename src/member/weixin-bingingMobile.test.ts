@@ -9,7 +9,17 @@ import type { Screen } from '../platform/host/screen-host'
 
 const WEIXIN_BIND = 'api/App_Member/BingingMobile_WeiXin'
 const PROOF = { accessToken: 'grant', openID: 'o-1' }
-const USER = { unionid: 'u-1', openid: 'o-1', nickname: '微信小吃货', sex: 0, city: '广州', province: '广东', country: '中国', language: 'zh_CN', headimgurl: 'https://wx.example.com/1.png' }
+const USER = {
+  unionid: 'u-1',
+  openid: 'o-1',
+  nickname: '微信小吃货',
+  sex: 0,
+  city: '广州',
+  province: '广东',
+  country: '中国',
+  language: 'zh_CN',
+  headimgurl: 'https://wx.example.com/1.png',
+}
 
 let fake: FakePlatform
 let login: Screen

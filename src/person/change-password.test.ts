@@ -44,7 +44,12 @@ describe('the password change', () => {
     const { change, leave } = page()
     await change.submit()
     expect(fake.http.sent).toMatchObject([
-      { method: 'POST', path: CHANGE, params: { key: 'app-key', memberId: 1, token: 'tok-1', oldpassword: 'zandelo2026', password: 'newpass1', repassword: 'newpass1' }, timeout: 60000 },
+      {
+        method: 'POST',
+        path: CHANGE,
+        params: { key: 'app-key', memberId: 1, token: 'tok-1', oldpassword: 'zandelo2026', password: 'newpass1', repassword: 'newpass1' },
+        timeout: 60000,
+      },
     ])
     expect(fake.dialogs.waitingTitles).toEqual([])
     expect(fake.dialogs.toasts).toEqual(['密码修改成功'])

@@ -191,13 +191,27 @@ describe('commands from the detail screens', () => {
   it('updateProductLike and updateSpecialLike change only the matching entries of their own list', async () => {
     const tab = await loaded()
     tab.updateProductLike(1, 6)
-    expect(counts(tab.state.products)).toEqual([[1, 6], [2, 5], [1, 6]])
-    expect(counts(tab.state.specials)).toEqual([[1, 3], [2, 3]])
+    expect(counts(tab.state.products)).toEqual([
+      [1, 6],
+      [2, 5],
+      [1, 6],
+    ])
+    expect(counts(tab.state.specials)).toEqual([
+      [1, 3],
+      [2, 3],
+    ])
     tab.updateSpecialLike('2', '4')
-    expect(counts(tab.state.specials)).toEqual([[1, 3], [2, 4]])
+    expect(counts(tab.state.specials)).toEqual([
+      [1, 3],
+      [2, 4],
+    ])
     tab.updateProductLike(2, undefined)
     tab.updateProductLike(2, 'lots')
-    expect(counts(tab.state.products)).toEqual([[1, 6], [2, 5], [1, 6]])
+    expect(counts(tab.state.products)).toEqual([
+      [1, 6],
+      [2, 5],
+      [1, 6],
+    ])
   })
 
   it('updateSpecialList reloads only the specials, updateProductList only the snacks', async () => {

@@ -30,7 +30,12 @@ function member(headimgurl = 'ups/avatar/7.png') {
   signedIn(fake, { member_id: 7, token: 't', telephone: '13800138000', name: '阿零', sex: 1, headimgurl })
   fake.http.script(SPECIALS, { reply: { code: 0, message: '', rows: [{ Id: 3, Pic: 'ups/s/3.jpg', Name: '春日限定', FavourCount: 12 }], total: 1 } })
   fake.http.script(PRODUCTS, {
-    reply: { code: 0, message: '', rows: [{ product_id: 4, product_pic: 'https://img.example.com/4.jpg', product_name: '<b>海苔</b>', favour_count: 8, media_type: 1 }], total: 1 },
+    reply: {
+      code: 0,
+      message: '',
+      rows: [{ product_id: 4, product_pic: 'https://img.example.com/4.jpg', product_name: '<b>海苔</b>', favour_count: 8, media_type: 1 }],
+      total: 1,
+    },
   })
 }
 

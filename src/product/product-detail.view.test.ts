@@ -23,7 +23,9 @@ const product = {
   content: '<p onclick="window.ran = 1">酸甜<img src="ups/product/detail/9.svg" onerror="window.ran = 1"><a href="javascript:window.ran = 1">看</a></p>',
   pic_share: '',
 }
-const guestbook = [{ memberID: 7, memberName: '吃货阿杰', memberAvatar: 'ups/member_avatar/7.svg', message: '<i>好吃</i>', byReplyMembername: '', addtime: '2026-03-01 10:00' }]
+const guestbook = [
+  { memberID: 7, memberName: '吃货阿杰', memberAvatar: 'ups/member_avatar/7.svg', message: '<i>好吃</i>', byReplyMembername: '', addtime: '2026-03-01 10:00' },
+]
 
 describe('the product detail view', () => {
   it('waits dimmed, then draws the product with its markup made safe, and its buttons follow the member’s marks', async () => {
@@ -64,7 +66,12 @@ describe('the product detail view', () => {
     screen.show('slide-in')
     fake.host.back()
     await flushPromises()
-    expect([screen.alive, screen.state.visible, wrapper.find('.product-detail__dim').exists(), wrapper.find('.product-detail__name').text()]).toEqual([true, false, true, ''])
+    expect([screen.alive, screen.state.visible, wrapper.find('.product-detail__dim').exists(), wrapper.find('.product-detail__name').text()]).toEqual([
+      true,
+      false,
+      true,
+      '',
+    ])
     wrapper.unmount()
   })
 })

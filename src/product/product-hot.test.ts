@@ -15,10 +15,12 @@ const FAILED: Scripted = { fail: 'transport' }
 const special = (id: number, extra: object = {}) => ({ Id: id, Pic: `ups/special_pic/${id}.svg`, Name: `专题${id}`, FavourCount: 10, IsCreate: 0, ...extra })
 
 /** Two specials a page, ids page × 10 + 1 and + 2, of `total` pages. */
-const page = (total: number) => (request: SentRequest): Scripted => {
-  const index = Number(request.params.pageIndex)
-  return { reply: { code: 0, message: '', total, rows: [special(index * 10 + 1), special(index * 10 + 2)] } }
-}
+const page =
+  (total: number) =>
+  (request: SentRequest): Scripted => {
+    const index = Number(request.params.pageIndex)
+    return { reply: { code: 0, message: '', total, rows: [special(index * 10 + 1), special(index * 10 + 2)] } }
+  }
 
 let fake: FakePlatform
 

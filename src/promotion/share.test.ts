@@ -149,7 +149,13 @@ describe('the advertisement screen and its share screen', () => {
     const share = fake.host.find('share')!
     expect(fake.host.screens.filter((screen) => screen.id === 'share')).toHaveLength(1)
     expect(share.style).toEqual({ height: 175, bottom: 0, popGesture: 'none', background })
-    expect(share.extras.shareInfo).toEqual({ url: 'https://promo.example.com/a.html', title: '春季零食节', content: 'Zandelo零食', imgUrl: '', pageSourceId: 'advertisement' })
+    expect(share.extras.shareInfo).toEqual({
+      url: 'https://promo.example.com/a.html',
+      title: '春季零食节',
+      content: 'Zandelo零食',
+      imgUrl: '',
+      pageSourceId: 'advertisement',
+    })
     expect(share.state.transition.animation).toBe('slide-in-bottom')
     expect(ad.sharing.masked).toBe(true)
     expect(shareScreen().sheet.greyBackground).toBe(grey)
@@ -182,7 +188,13 @@ describe('the advertisement screen and its share screen', () => {
     await shareScreen().sheet.shareToFriend()
     expect(fake.host.find('share')).toBeUndefined()
     const [message] = fake.share.weChat.sent
-    expect(message).toEqual({ content: 'Zandelo零食', title: '春季零食节', href: 'https://promo.example.com/a.html', thumbs: [expect.stringMatching(/\/img\/dllogo\.png$/)], extra: { scene: 'WXSceneSession' } })
+    expect(message).toEqual({
+      content: 'Zandelo零食',
+      title: '春季零食节',
+      href: 'https://promo.example.com/a.html',
+      thumbs: [expect.stringMatching(/\/img\/dllogo\.png$/)],
+      extra: { scene: 'WXSceneSession' },
+    })
     expect(alerts()).toEqual(['分享到"微信"成功！ '])
   })
 
@@ -194,7 +206,11 @@ describe('the advertisement screen and its share screen', () => {
   })
 
   it.each([
-    ['not installed', () => Object.assign(fake.share.weChat, { authenticated: false, authorizeOutcome: { ok: false, failure: { code: -8 } } }), '分享授权失败,微信客户端未安装'],
+    [
+      'not installed',
+      () => Object.assign(fake.share.weChat, { authenticated: false, authorizeOutcome: { ok: false, failure: { code: -8 } } }),
+      '分享授权失败,微信客户端未安装',
+    ],
     ['without a WeChat service', () => (fake.share.list = []), '无效的分享服务'],
     ['when the services cannot be had', () => (fake.share.fails = true), '无效的分享服务'],
   ])('alerts when WeChat is %s', async (_, setup, alert) => {

@@ -119,8 +119,22 @@ describe('the rules of the differences table', () => {
 
   it.each<[TrackScreenId, TrackType, Partial<TrackState>, Partial<TrackState>, string[], string[]]>([
     ['special-detail', 1, { liked: true, likeCount: 0 }, { liked: false, likeCount: 0 }, [], []],
-    ['special-detail', 1, { liked: true, likeCount: 5 }, { liked: false, likeCount: 4 }, ['homepage/home', 'person/person', 'product/product-hot', 'product-list'].map((id) => `${id} updateSpecialLike 9,4`), []],
-    ['special-detail', 1, { likeCount: 5 }, { liked: true, likeCount: 6 }, ['homepage/home', 'person/person', 'product/product-hot', 'product-list'].map((id) => `${id} updateSpecialLike 9,6`), ['专题喜欢']],
+    [
+      'special-detail',
+      1,
+      { liked: true, likeCount: 5 },
+      { liked: false, likeCount: 4 },
+      ['homepage/home', 'person/person', 'product/product-hot', 'product-list'].map((id) => `${id} updateSpecialLike 9,4`),
+      [],
+    ],
+    [
+      'special-detail',
+      1,
+      { likeCount: 5 },
+      { liked: true, likeCount: 6 },
+      ['homepage/home', 'person/person', 'product/product-hot', 'product-list'].map((id) => `${id} updateSpecialLike 9,6`),
+      ['专题喜欢'],
+    ],
     ['special-detail', 2, { collectCount: 2 }, { collected: true, collectCount: 3 }, ['person/person updateSpecialList'], ['专题收藏']],
     ['special-sifang', 1, { likeCount: 5 }, { liked: true, likeCount: 6 }, ['homepage/home updateSpecialLike 9,6', 'person/person updateSpecialLike 9,6'], []],
     ['special-sifang', 2, { collected: true, collectCount: 1 }, { collected: false, collectCount: 0 }, ['person/person updateSpecialList'], []],

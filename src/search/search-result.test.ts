@@ -12,13 +12,23 @@ import { useFakePlatform } from '../testing/platform'
 
 const SEARCH = 'api/Product/SearchProduct'
 
-const product = (id: number, extra: object = {}) => ({ product_id: id, media_type: 1, product_name: `零食${id}`, product_price: 9.9, favour_count: 3, product_pic: `ups/product/${id}.svg`, ...extra })
+const product = (id: number, extra: object = {}) => ({
+  product_id: id,
+  media_type: 1,
+  product_name: `零食${id}`,
+  product_price: 9.9,
+  favour_count: 3,
+  product_pic: `ups/product/${id}.svg`,
+  ...extra,
+})
 
 /** Two products a page, ids page × 10 + 1 and + 2, of `total` pages. */
-const page = (total: number) => (request: SentRequest): Scripted => {
-  const index = Number(request.params.pageIndex)
-  return { reply: { code: 0, message: '', total, rows: [product(index * 10 + 1), product(index * 10 + 2)] } }
-}
+const page =
+  (total: number) =>
+  (request: SentRequest): Scripted => {
+    const index = Number(request.params.pageIndex)
+    return { reply: { code: 0, message: '', total, rows: [product(index * 10 + 1), product(index * 10 + 2)] } }
+  }
 
 let fake: FakePlatform
 
@@ -76,7 +86,10 @@ describe('the search results', () => {
     await result.pullUp()
     expect([fake.dialogs.toasts, result.state.loading, result.state.failed]).toEqual([['请求失败，请重试！'], false, true])
     await result.pullUp()
-    expect([askedPages(), result.state.cells.map((cell) => cell.id)]).toEqual([[1, 2, 3], [11, 12, 31, 32]])
+    expect([askedPages(), result.state.cells.map((cell) => cell.id)]).toEqual([
+      [1, 2, 3],
+      [11, 12, 31, 32],
+    ])
     await result.pullUp()
     expect([fake.dialogs.toasts.at(-1), result.state.loading, result.state.finished]).toEqual(['关键词过长', true, false])
   })
@@ -131,7 +144,9 @@ describe('the search results’ view', () => {
   }
 
   it('draws a cell whose button alone opens the product', async () => {
-    const { wrapper, detail } = await mounted({ reply: { code: 0, total: 1, rows: [product(3, { product_name: '黑巧克力', product_price: '29.90', favour_count: 12, product_pic: '' })] } })
+    const { wrapper, detail } = await mounted({
+      reply: { code: 0, total: 1, rows: [product(3, { product_name: '黑巧克力', product_price: '29.90', favour_count: 12, product_pic: '' })] },
+    })
     expect(wrapper.find('h1').text()).toBe('巧克力')
     const cell = wrapper.find('.results__cell')
     expect(cell.text()).toBe('黑巧克力￥29.9012人喜欢查看详情')

@@ -14,7 +14,10 @@ const PAGES = ['search/search', 'search/search-result', 'product/product-list']
 
 let fake: FakePlatform
 
-function searchScreen(keywords: Scripted = { reply: { code: 0, list: [{ keyword: '辣条' }, { keyword: '薯片' }] } }, categories: Scripted = { reply: { code: 0, category_list: [{ CatId: 17, ParentId: 5, CatName: '薯片' }] } }) {
+function searchScreen(
+  keywords: Scripted = { reply: { code: 0, list: [{ keyword: '辣条' }, { keyword: '薯片' }] } },
+  categories: Scripted = { reply: { code: 0, category_list: [{ CatId: 17, ParentId: 5, CatName: '薯片' }] } },
+) {
   fake.storage.setItem('uuid_key', 'k')
   fake.http.script(KEYWORDS, keywords).script(CATEGORIES, categories)
   const screen = fake.host.create('search', 'search/search')
@@ -163,7 +166,9 @@ describe('the search screen’s view', () => {
   async function mounted() {
     fresh()
     fake.storage.setItem('search_history', JSON.stringify(['牛肉干']))
-    fake.http.script(KEYWORDS, { reply: { code: 0, list: [{ keyword: '辣条' }] } }).script(CATEGORIES, { reply: { code: 0, category_list: [{ CatId: 17, ParentId: 5, CatName: '薯片' }] } })
+    fake.http
+      .script(KEYWORDS, { reply: { code: 0, list: [{ keyword: '辣条' }] } })
+      .script(CATEGORIES, { reply: { code: 0, category_list: [{ CatId: 17, ParentId: 5, CatName: '薯片' }] } })
     const screen = fake.host.create('search', 'search/search')
     const wrapper = mount(SearchView, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
     await flushPromises()

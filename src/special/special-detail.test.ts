@@ -67,7 +67,12 @@ function detail(pages: string[] = []) {
   return { screen, d }
 }
 
-async function loaded(id = 7, special: Scripted = specialReply(id), products: Scripted = productsReply(product(1), product(2, { assistant_pic: '' })), pages: string[] = []) {
+async function loaded(
+  id = 7,
+  special: Scripted = specialReply(id),
+  products: Scripted = productsReply(product(1), product(2, { assistant_pic: '' })),
+  pages: string[] = [],
+) {
   const result = detail(pages)
   fake.http.script(SPECIAL, special).script(PRODUCTS, products)
   await result.d.loadData(id)
@@ -88,7 +93,13 @@ describe('loading a special', () => {
       [PRODUCTS, { specialId: '7', key: 'k' }, 20000],
     ])
     const { state, track } = d
-    expect([state.title, state.keyword, state.picture, state.article, state.commentCount]).toEqual(['专题7', '追剧 · 解馋', `${system_constant.uploadHost}ups/special_pic/7.svg`, '<p>好吃</p>', 5])
+    expect([state.title, state.keyword, state.picture, state.article, state.commentCount]).toEqual([
+      '专题7',
+      '追剧 · 解馋',
+      `${system_constant.uploadHost}ups/special_pic/7.svg`,
+      '<p>好吃</p>',
+      5,
+    ])
     expect([track.likeCount, track.collectCount, track.liked, track.collected, state.tipShown]).toEqual([12, 3, false, true, true])
     expect(state.products.map((item) => [item.serial, item.name, item.picture, item.secondPicture, item.price, item.likeCount])).toEqual([
       [1, '零食1', `${system_constant.uploadHost}ups/product/1.svg`, `${system_constant.uploadHost}ups/product/1_b.svg`, '19.9', 12],
@@ -146,7 +157,11 @@ describe('loading a special', () => {
   })
 
   it('reads malformed replies without throwing', async () => {
-    const { d } = await loaded(7, { reply: { ...OK, special: 'none', recommend_list: [null, 3, { Id: 'x' }] } }, { reply: { ...OK, rows: [null, { product_id: 0 }, { product_id: '4' }] } })
+    const { d } = await loaded(
+      7,
+      { reply: { ...OK, special: 'none', recommend_list: [null, 3, { Id: 'x' }] } },
+      { reply: { ...OK, rows: [null, { product_id: 0 }, { product_id: '4' }] } },
+    )
     expect([d.state.title, d.state.picture, d.track.likeCount, d.state.recommendations]).toEqual(['', DEFAULT_PRODUCT, 0, []])
     expect(d.state.products.map((item) => [item.serial, item.id, item.picture, item.secondPicture, item.likeCount])).toEqual([[1, 4, DEFAULT_PRODUCT, undefined, 0]])
   })
@@ -209,7 +224,15 @@ describe('commands from other screens', () => {
     const { d } = await loaded()
     d.clearPage()
     const { state, track } = d
-    expect([state.title, state.keyword, state.article, state.picture, track.likeCount, track.collectCount, state.commentCount]).toEqual(['', '', '', DEFAULT_PRODUCT, 0, 0, 0])
+    expect([state.title, state.keyword, state.article, state.picture, track.likeCount, track.collectCount, state.commentCount]).toEqual([
+      '',
+      '',
+      '',
+      DEFAULT_PRODUCT,
+      0,
+      0,
+      0,
+    ])
     expect([state.listsShown, state.masked, track.collected, state.tipShown, state.products.length]).toEqual([false, true, true, true, 2])
   })
 })
@@ -221,7 +244,12 @@ describe('like and collect', () => {
     await d.like()
     expect(fake.http.to(TRACK)[0].params).toMatchObject({ memberId: '42', targetId: '7', targetType: '2', targetName: '专题7', type: '1', token: 'tok' })
     expect([d.track.liked, d.track.likeCount, fake.dialogs.toasts]).toEqual([true, 13, []])
-    expect(commands).toEqual(['homepage/home updateSpecialLike 7,13', 'person/person updateSpecialLike 7,13', 'product/product-hot updateSpecialLike 7,13', 'product-list updateSpecialLike 7,13'])
+    expect(commands).toEqual([
+      'homepage/home updateSpecialLike 7,13',
+      'person/person updateSpecialLike 7,13',
+      'product/product-hot updateSpecialLike 7,13',
+      'product-list updateSpecialLike 7,13',
+    ])
     expect(fake.stats.events).toEqual([{ id: 'click', label: '专题喜欢' }])
   })
 
@@ -263,7 +291,12 @@ describe('taps', () => {
     const { d } = await loaded(7, specialReply(7), productsReply(), ['comments/comments'])
     d.openComments()
     const comments = fake.host.find('comments')
-    expect([comments?.page, comments?.extras, comments?.state.visible, fake.dialogs.waitingTitles]).toEqual(['comments/comments', { target_id: 7, type: 2 }, true, ['正在加载...']])
+    expect([comments?.page, comments?.extras, comments?.state.visible, fake.dialogs.waitingTitles]).toEqual([
+      'comments/comments',
+      { target_id: 7, type: 2 },
+      true,
+      ['正在加载...'],
+    ])
     expect(fake.stats.events).toEqual([{ id: 'click', label: '专题评论' }])
   })
 

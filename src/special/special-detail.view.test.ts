@@ -21,7 +21,16 @@ const special = {
   is_create: 1,
 }
 const rows = [
-  { product_id: 1, product_name: '牛肉干', short_name: '<b>越嚼越香</b><img src=x onerror="steal()">', product_pic: 'ups/product/1.svg', assistant_pic: 'ups/product/1_b.svg', product_price: 29.9, favour_count: 12, media_type: 1 },
+  {
+    product_id: 1,
+    product_name: '牛肉干',
+    short_name: '<b>越嚼越香</b><img src=x onerror="steal()">',
+    product_pic: 'ups/product/1.svg',
+    assistant_pic: 'ups/product/1_b.svg',
+    product_price: 29.9,
+    favour_count: 12,
+    media_type: 1,
+  },
   { product_id: 2, product_name: '豆干', short_name: '香', product_pic: '', assistant_pic: '', product_price: '9', favour_count: 3, media_type: 2 },
 ]
 
@@ -29,7 +38,9 @@ async function mounted(extra: object = {}) {
   const fake = useFakePlatform({ pages: ['special/special-detail'] })
   fake.storage.setItem('uuid_key', 'k')
   fake.http
-    .script('api/Special/Client_GetSpecial', { reply: { code: 0, special: { ...special, ...extra }, recommend_list: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '芒果干哪家强' }] } })
+    .script('api/Special/Client_GetSpecial', {
+      reply: { code: 0, special: { ...special, ...extra }, recommend_list: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '芒果干哪家强' }] },
+    })
     .script('api/Special/Client_GetSpecialProducts', { reply: { code: 0, rows } })
   const screen = fake.host.create('special-detail', 'special/special-detail')
   const wrapper = mountPage(SpecialDetail, screen, { attach: true })

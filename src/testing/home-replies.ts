@@ -6,7 +6,15 @@ export const LIST = 'api/HomePage/GetHomePageSpecialList2'
 export const TOP = 'api/Special/Client_GetHomeTopSpecial'
 export const OK = { code: 0, message: '' }
 
-export const special = (id: number, addTime: string, extra: object = {}) => ({ Id: id, Pic: `ups/special_pic/${id}.svg`, Name: `专题${id}`, FavourCount: 10, IsCreate: 0, AddTime: addTime, ...extra })
+export const special = (id: number, addTime: string, extra: object = {}) => ({
+  Id: id,
+  Pic: `ups/special_pic/${id}.svg`,
+  Name: `专题${id}`,
+  FavourCount: 10,
+  IsCreate: 0,
+  AddTime: addTime,
+  ...extra,
+})
 
 /** Two specials a day, `total` pages in all; the requests numbered in `failing` fail. */
 export function listScript(total: number, failing: number[] = []): (request: SentRequest) => Scripted {

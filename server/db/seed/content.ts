@@ -32,9 +32,14 @@ function specialMotif(kit: SeedKit, data: SpecialData): Motif {
 function membersOf(kit: SeedKit, data: SpecialData, snacks: ProductSeed[]): ProductSeed[] {
   const { random } = kit
   const count = random.int(4, 8)
-  const fitting = snacks.filter((p) => (data.categoryId ? p.categoryId === data.categoryId : false) || (data.attributeId ? p.attributeIds.includes(data.attributeId) : false))
+  const fitting = snacks.filter(
+    (p) => (data.categoryId ? p.categoryId === data.categoryId : false) || (data.attributeId ? p.attributeIds.includes(data.attributeId) : false),
+  )
   const chosen = random.sample(fitting, count)
-  const rest = random.sample(snacks.filter((p) => !chosen.includes(p)), count - chosen.length)
+  const rest = random.sample(
+    snacks.filter((p) => !chosen.includes(p)),
+    count - chosen.length,
+  )
   return [...chosen, ...rest]
 }
 

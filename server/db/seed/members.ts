@@ -51,7 +51,12 @@ export function seedDemoMarks(kit: SeedKit, catalogue: CatalogueSeed, specials: 
   const { random } = kit
   const snacks = catalogue.products.filter((p) => p.mediaType !== 22 && p.mediaType !== 31)
   const products = random.sample(snacks, 14).map((p): Target => ({ targetType: 3, id: p.id, name: p.name }))
-  const dishes = random.sample(catalogue.products.filter((p) => p.mediaType === 22), 2).map((p): Target => ({ targetType: 3, id: p.id, name: p.name }))
+  const dishes = random
+    .sample(
+      catalogue.products.filter((p) => p.mediaType === 22),
+      2,
+    )
+    .map((p): Target => ({ targetType: 3, id: p.id, name: p.name }))
   const chosenSpecials = random.sample(specials, 8).map((s): Target => ({ targetType: 2, id: s.id, name: s.name }))
   const shops = random.sample(catalogue.shops, 2).map((s): Target => ({ targetType: 1, id: s.id, name: s.name }))
   const marks: [Target, 1 | 2][] = [
@@ -68,7 +73,11 @@ export function seedDemoMarks(kit: SeedKit, catalogue: CatalogueSeed, specials: 
     kit.put('user_tracks', { member_id: 1, target_type: target.targetType, target_id: target.id, target_name: target.name, type, add_time: at })
     minutesBefore -= random.int(60, 900)
   }
-  for (const [target, type] of [[products[0], 3], [products[1], 5], [chosenSpecials[0], 3]] as const) {
+  for (const [target, type] of [
+    [products[0], 3],
+    [products[1], 5],
+    [chosenSpecials[0], 3],
+  ] as const) {
     kit.put('user_tracks', { member_id: 1, target_type: target.targetType, target_id: target.id, target_name: target.name, type, add_time: timeBefore(minutesBefore) })
     minutesBefore -= random.int(60, 900)
   }

@@ -44,7 +44,13 @@ export function seedSnackRange(kit: SeedKit, catalogue: CatalogueSeed): void {
       const named = NAMED_SNACKS.filter((n) => n.categoryId === child.id).map((n) => n.name)
       const combinations = BRANDS.flatMap((brand) => child.items.flatMap((item) => top.packs.map((pack) => snackName(brand, item, pack))))
       const count = HOME_CITY_SNACKS + random.int(0, MAX_ELSEWHERE)
-      const names = [...named, ...random.sample(combinations.filter((name) => !taken.has(name)), count - named.length)]
+      const names = [
+        ...named,
+        ...random.sample(
+          combinations.filter((name) => !taken.has(name)),
+          count - named.length,
+        ),
+      ]
       names.forEach((name, i) => {
         const inHomeCity = i < HOME_CITY_SNACKS
         const { shop, mediaType } = chooseSeller(random, inHomeCity ? home : away)

@@ -10,7 +10,12 @@ describe('screen host', () => {
     const screens = host()
     const loadData = vi.fn()
     const target = screens.create('product-detail', 'product/product-detail')
-    target.register({ loadData, clearPage: () => { throw new Error('broken') } })
+    target.register({
+      loadData,
+      clearPage: () => {
+        throw new Error('broken')
+      },
+    })
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
 
     screens.send('product-detail', 'loadData', 5)

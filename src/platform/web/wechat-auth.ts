@@ -66,7 +66,11 @@ export class WebWeChatAuth implements SignIn {
   private readonly service: StandInService
 
   /** `root` is the stand-in's address on the development server, ending in "/". */
-  constructor(private readonly root: string, dialogs: Dialogs, device: Device) {
+  constructor(
+    private readonly root: string,
+    dialogs: Dialogs,
+    device: Device,
+  ) {
     this.service = new StandInService(root, dialogs, device)
   }
 
