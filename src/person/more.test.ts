@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { COUNTING, REQUESTING, cacheSizeText, createMore, ratingLink } from './more'
 import { settle, useFakePlatform } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
