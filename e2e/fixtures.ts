@@ -29,3 +29,11 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** Logs the demo member in on the login screen in front. */
+export async function logInAsDemoMember(page: Page): Promise<void> {
+  const login = page.locator('[data-screen="member-login"]')
+  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
+  await login.getByPlaceholder('请输入密码').fill('zandelo2026')
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, logInAsDemoMember, test } from './fixtures'
 
 const CACHE_SIZE = /^(\d+\.\dGB|\d+\.\dMB|\d+\.\dKB|\d+B|0KB)$/
 
@@ -44,10 +44,7 @@ test('the demo member sends a design suggestion, which the server keeps', async 
   await page.goto('/')
   const person = await personTab(page)
   await person.getByRole('button', { name: '我来设计' }).tap()
-  const login = page.locator('[data-screen="member-login"]')
-  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('zandelo2026')
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await logInAsDemoMember(page)
   await expect(person.locator('.person__name')).toHaveText('小赞')
 
   await person.getByRole('button', { name: '我来设计' }).tap()

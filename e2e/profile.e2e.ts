@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, logInAsDemoMember, test } from './fixtures'
 import { encodePng } from '../server/images/png'
 
 /** A photo-sized PNG of two halves, so a crop of its middle is easy to tell from the whole. */
@@ -21,10 +21,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我' }).tap()
   const person = page.locator('[data-screen="person/person"]')
   await person.locator('.person__head').tap()
-  const login = page.locator('[data-screen="member-login"]')
-  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('zandelo2026')
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await logInAsDemoMember(page)
   await expect(person.locator('.person__name')).toHaveText('小赞')
 }
 
