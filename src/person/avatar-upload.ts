@@ -36,7 +36,12 @@ export async function uploadAvatar(sourceFile: string, folder: string): Promise<
   const { uploader, dialogs } = platform()
   let response
   try {
-    response = await uploader.upload({ url: system_constant.uploadFile, file: sourceFile, fileField: 'Filedata', fields: { ...system_constant.uploadCredentials, upFolder: folder } })
+    response = await uploader.upload({
+      url: system_constant.uploadFile,
+      file: sourceFile,
+      fileField: 'Filedata',
+      fields: { ...system_constant.uploadCredentials, upFolder: folder },
+    })
   } catch {
     void dialogs.alert(UPLOAD_FAILED)
     return

@@ -196,13 +196,27 @@ describe('commands from the detail screens', () => {
   it('updateProductLike and updateSpecialLike change only the matching entries of their own list', async () => {
     const tab = await loaded()
     tab.updateProductLike(1, 6)
-    expect(counts(tab.state.products)).toEqual([[1, 6], [2, 5], [1, 6]])
-    expect(counts(tab.state.specials)).toEqual([[1, 3], [2, 3]])
+    expect(counts(tab.state.products)).toEqual([
+      [1, 6],
+      [2, 5],
+      [1, 6],
+    ])
+    expect(counts(tab.state.specials)).toEqual([
+      [1, 3],
+      [2, 3],
+    ])
     tab.updateSpecialLike('2', '4')
-    expect(counts(tab.state.specials)).toEqual([[1, 3], [2, 4]])
+    expect(counts(tab.state.specials)).toEqual([
+      [1, 3],
+      [2, 4],
+    ])
     tab.updateProductLike(2, undefined)
     tab.updateProductLike(2, 'lots')
-    expect(counts(tab.state.products)).toEqual([[1, 6], [2, 5], [1, 6]])
+    expect(counts(tab.state.products)).toEqual([
+      [1, 6],
+      [2, 5],
+      [1, 6],
+    ])
   })
 
   it('updateSpecialList reloads only the specials, updateProductList only the snacks', async () => {
@@ -226,7 +240,12 @@ describe('commands from the detail screens', () => {
     tab.backgroundUploadFile('file:///crop/zipImage.jpg', 'member_avatar')
     await settle()
     expect(fake.uploader.tasks).toEqual([
-      { url: system_constant.uploadFile, file: 'file:///crop/zipImage.jpg', fileField: 'Filedata', fields: { ...system_constant.uploadCredentials, upFolder: 'member_avatar' } },
+      {
+        url: system_constant.uploadFile,
+        file: 'file:///crop/zipImage.jpg',
+        fileField: 'Filedata',
+        fields: { ...system_constant.uploadCredentials, upFolder: 'member_avatar' },
+      },
     ])
     expect(fake.http.to('api/App_Member/UpdateMemberHeadimgurl').map((sent) => sent.params.headimgurl)).toEqual(['ups/uploads/member_avatar/a1.jpg'])
   })

@@ -233,7 +233,15 @@ export function createPerson(screen: Screen, options: PersonOptions) {
   }
 
   /** What other screens call on the person tab by name. */
-  const commands = { loadData, loginComplete: loadData, updateProductLike, updateSpecialLike, updateProductList, updateSpecialList, backgroundUploadFile } satisfies Commands<'person/person'>
+  const commands = {
+    loadData,
+    loginComplete: loadData,
+    updateProductLike,
+    updateSpecialLike,
+    updateProductList,
+    updateSpecialList,
+    backgroundUploadFile,
+  } satisfies Commands<'person/person'>
 
   return {
     state,

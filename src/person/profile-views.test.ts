@@ -45,7 +45,8 @@ describe('the nickname and gender views', () => {
     nickname.unmount()
 
     const gender = mountOn(ChangeGender, kit.opened('change-gender', 'person/change-gender'))
-    const marks = () => gender.findAll('[role="radio"]').map((row) => [row.text(), row.attributes('aria-checked'), (row.find('svg').element as SVGElement).style.display !== 'none'])
+    const marks = () =>
+      gender.findAll('[role="radio"]').map((row) => [row.text(), row.attributes('aria-checked'), (row.find('svg').element as SVGElement).style.display !== 'none'])
     expect(marks()).toEqual([
       ['先生', 'true', true],
       ['小姐', 'false', false],
