@@ -721,6 +721,44 @@ function zipImage(): string {
   )
 }
 
+/** The contact screen's one picture, shown at the screen's bottom over its full width. */
+function contactPicture(): string {
+  const bg = uid('bg')
+  const badge = uid('badge')
+  const rows: readonly (readonly [string, string])[] = [
+    ['客服电话', '400-820-2026'],
+    ['客服微信', 'zandelo_kefu'],
+    ['商务合作', 'hello@zandelo.com'],
+    ['服务时间', '周一至周五 9:00-18:00'],
+  ]
+  const line = (x: number, y: number, content: string, size: number, fill: string, anchor: 'start' | 'end', weight: number): string =>
+    `<text x="${x}" y="${y}" font-family="${sans}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${content}</text>`
+  return svg(
+    750,
+    900,
+    `<defs>${linear(bg, [
+      [0, ink.cream],
+      [1, '#FFE9D6'],
+    ])}${logoBackground(badge)}</defs>` +
+      `<rect width="750" height="900" fill="url(#${bg})"/>` +
+      `<circle cx="700" cy="60" r="170" fill="${ink.peachSoft}" fill-opacity=".7"/>` +
+      `<circle cx="40" cy="860" r="150" fill="${ink.yellowSoft}" fill-opacity=".8"/>` +
+      `<circle cx="375" cy="150" r="96" fill="url(#${badge})"/>` +
+      place({ x: 375, y: 152, s: 1.3 }, mascot()) +
+      text(375, 312, '有问题，随时找我们', 40, ink.brown, 700, ' letter-spacing="2"') +
+      rows
+        .map(([label, value], index) => {
+          const top = 372 + index * 112
+          return (
+            `<rect x="60" y="${top}" width="630" height="88" rx="24" fill="#fff"/>` +
+            line(96, top + 55, label, 28, ink.brownSoft, 'start', 400) +
+            line(654, top + 55, value, 30, ink.brown, 'end', 700)
+          )
+        })
+        .join(''),
+  )
+}
+
 type BadgeLook = { label: string; from: string; to: string; mark: string }
 
 /** Top-left corner tags of special cells: 48 × 24 shown, drawn at 2×. */
@@ -1077,6 +1115,7 @@ const rasters = (): readonly Raster[] => [
     colours: 96,
   },
   { file: 'person-bg.jpg', markup: personBackground(), format: 'jpeg', maxBytes: 20_000 },
+  { file: 'contact.jpg', markup: contactPicture(), format: 'jpeg', maxBytes: 40_000 },
 ]
 
 const page = (body: string): string =>

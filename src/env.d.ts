@@ -7,6 +7,14 @@ interface ImportMetaEnv {
   readonly VITE_STATS_URL?: string
   readonly VITE_PACKAGE_NAME?: string
   readonly VITE_APPLE_ID?: string
+  readonly VITE_UPLOAD_TIMESTAMP?: string
+  readonly VITE_UPLOAD_TOKEN?: string
+  readonly VITE_UPLOAD_UID?: string
+  readonly VITE_FEEDBACK_URL?: string
+  readonly VITE_TAOBAO_ORDER_URL?: string
+  readonly VITE_TAOBAO_LOGIN_URL?: string
+  readonly VITE_TAOBAO_LOGOUT_URL?: string
+  readonly VITE_SITE_ADDRESS?: string
 }
 
 declare module '*.vue' {

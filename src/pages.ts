@@ -36,6 +36,15 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   'special/special-detail': () => import('./special/special-detail.vue').then((module) => module.default),
   'search/search': () => import('./search/search.vue').then((module) => module.default),
   'search/search-result': () => import('./search/search-result.vue').then((module) => module.default),
+  'person/person-info': () => import('./person/person-info.vue').then((module) => module.default),
+  'person/change-nickname': () => import('./person/change-nickname.vue').then((module) => module.default),
+  'person/change-gender': () => import('./person/change-gender.vue').then((module) => module.default),
+  'person/picture-cut': () => import('./person/picture-cut.vue').then((module) => module.default),
+  'person/more': () => import('./person/more.vue').then((module) => module.default),
+  'person/contact-velnor': () => import('./person/contact-velnor.vue').then((module) => module.default),
+  'person/about-us': () => import('./person/about-us.vue').then((module) => module.default),
+  'person/feedback': () => import('./person/feedback.vue').then((module) => module.default),
+  'person/tao-order': () => import('./person/tao-order.vue').then((module) => module.default),
 }
 
 export function hasPage(page: string): boolean {

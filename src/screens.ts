@@ -102,6 +102,8 @@ export const SCREENS = {
   'change-nickname': { page: 'person/change-nickname' },
   'change-gender': { page: 'person/change-gender' },
   '../person/picture-cut': { page: 'person/picture-cut' },
+  /** The update offer's download address, opened as a screen of its own. */
+  'download-page': { page: 'promotion/outside-page' },
 } as const satisfies Record<string, ScreenEntry>
 
 type Entries = typeof SCREENS

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { DEFAULT_DEMO_PASSWORD } from '../db/seed'
 import { memberKit } from '../routes/member-test-kit'
 import { testServer, type TestServer } from '../test-support'
-import { createPasswords, hashPasswordSync } from './password'
+import { createPasswords, hashPasswordSync, queue } from './password'
 
 const DEMO = '13800138000'
 
@@ -33,16 +33,28 @@ describe('password hashing', () => {
   })
 
   it('hashes two at a time, the rest waiting their turn', async () => {
-    const passwords = createPasswords(15)
-    const one: number[] = []
-    const four: number[] = []
-    for (let round = 0; round < 3; round++) {
-      one.push(await timed(() => passwords.hash('secret88')))
-      four.push(await timed(() => Promise.all(Array.from({ length: 4 }, () => passwords.hash('secret88')))))
-    }
-    const ratio = median(four) / median(one)
-    expect(ratio).toBeGreaterThan(1.5)
-    expect(ratio).toBeLessThan(3)
+    const inLine = queue(2)
+    const started: number[] = []
+    const finish: (() => void)[] = []
+    const tasks = [0, 1, 2, 3].map((n) =>
+      inLine(() => {
+        started.push(n)
+        return new Promise<number>((resolve) => finish.push(() => resolve(n)))
+      }),
+    )
+    await Promise.resolve()
+    expect(started).toEqual([0, 1])
+    finish[0]()
+    await tasks[0]
+    await Promise.resolve()
+    expect(started).toEqual([0, 1, 2])
+    finish[1]()
+    finish[2]()
+    await Promise.all(tasks.slice(1, 3))
+    await Promise.resolve()
+    expect(started).toEqual([0, 1, 2, 3])
+    finish[3]()
+    expect(await Promise.all(tasks)).toEqual([0, 1, 2, 3])
   })
 
   it.each([

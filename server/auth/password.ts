@@ -59,7 +59,7 @@ export interface Passwords {
 }
 
 /** One hash after another, `limit` at a time, so that a flood of logins waits in line and every other request stays fast. */
-function queue(limit: number) {
+export function queue(limit: number) {
   let running = 0
   const waiting: (() => void)[] = []
   return async <T>(task: () => Promise<T>): Promise<T> => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { common_method, resolvePage } from './common_method'
 import { parseOptionsText, OptionsSyntaxError } from './options-text'
 import { system_constant } from './system_constant'
-import { useFakePlatform } from '../testing/platform'
+import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 
 const { uploadHost, velnorUrl } = system_constant
@@ -51,7 +51,10 @@ describe('texts', () => {
 })
 
 describe('fillData', () => {
-  beforeEach(() => useFakePlatform())
+  let fake: FakePlatform
+  beforeEach(() => {
+    fake = useFakePlatform()
+  })
 
   function area(html: string): HTMLElement {
     const element = document.createElement('div')
@@ -59,7 +62,8 @@ describe('fillData', () => {
     return element
   }
 
-  it('binds text, inputs and pictures by the image binding rule', () => {
+  it('binds text, inputs and pictures by the image binding rule', async () => {
+    fake.pictures.files.add('file:///a.jpg')
     const root = area(`
       <span data-html="name">旧</span><span data-html="absent">留着</span>
       <input data-value="telephone">
@@ -72,8 +76,21 @@ describe('fillData', () => {
     const src = (id: string) => root.querySelector<HTMLImageElement>(`#${id}`)?.getAttribute('src')
     expect(src('rel')).toBe(`${uploadHost}ups/head/1.jpg`)
     expect(src('web')).toBe('https://a.cn/x.jpg')
-    expect(src('file')).toBe('file:///a.jpg')
     expect(src('empty')).toBe('placeholder.jpg')
+    // A local file is shown through the address the pictures port gives it.
+    await settle()
+    expect(src('file')).toBe('blob:file:///a.jpg')
+  })
+
+  it('keeps the picture when a local file is gone, and lets only the latest filling set it', async () => {
+    fake.pictures.files.add('file:///new.jpg')
+    const root = area('<img id="gone" data-src="gone" src="placeholder.jpg"><img id="late" data-src="late" src="placeholder.jpg">')
+    common_method.fillData(root, { gone: 'file:///gone.jpg', late: 'file:///new.jpg?r=1' })
+    common_method.fillData(root, { late: 'ups/head/2.jpg' })
+    await settle()
+    const src = (id: string) => root.querySelector<HTMLImageElement>(`#${id}`)?.getAttribute('src')
+    expect(src('gone')).toBe('placeholder.jpg')
+    expect(src('late')).toBe(`${uploadHost}ups/head/2.jpg`)
   })
 
   it('runs a value through its named formatter, and shows it raw for an unknown one', () => {

@@ -60,6 +60,21 @@ function openScreen(opener: Screen, id: string, page: string, isWait?: boolean, 
   return screen
 }
 
+/**
+ * A local file is shown through the address the pictures port gives for it.
+ * Only the latest filling may set the picture; a file that is gone leaves it
+ * as it was.
+ */
+function showLocalPicture(element: HTMLImageElement, address: string): void {
+  element.dataset.localPicture = address
+  platform()
+    .pictures.displayUrl(address)
+    .then((url) => {
+      if (element.dataset.localPicture === address) element.src = url
+    })
+    .catch(() => undefined)
+}
+
 function isPrivateKitchen(mediaType: unknown): boolean {
   return int(mediaType) === system_constant.siFangMediaType
 }
@@ -180,7 +195,11 @@ export const common_method = {
       const value = record[element.getAttribute('data-src') ?? '']
       const address = value === undefined || value === null ? '' : String(value)
       if (!address) continue
-      element.src = address.startsWith('http') || address.startsWith('file') ? address : system_constant.uploadHost + address
+      if (address.startsWith('file')) showLocalPicture(element, address)
+      else {
+        delete element.dataset.localPicture
+        element.src = address.startsWith('http') ? address : system_constant.uploadHost + address
+      }
     }
   },
 

@@ -1,3 +1,5 @@
+import { DEVELOPMENT_UPLOAD_CREDENTIALS, FEEDBACK_PATH, SERVICE_PAGES, type UploadCredentials } from '../../contract/profile'
+
 /**
  * Settings built into the app. Hosts come from build-time variables; left
  * unset, every root is the page's own origin, where the development server
@@ -16,6 +18,11 @@ const imageHost = root(env.VITE_IMAGE_HOST, origin)
 /** The web API's host: share and download pages live beside the API. */
 const apiHost = `${new URL(serverUrl).origin}/`
 
+/** A full address from a setting, or the fallback when it is unset. */
+function address(value: string | undefined, fallback: string): string {
+  return value?.trim() || fallback
+}
+
 export interface QinceEntry {
   id: number
   value: string
@@ -29,6 +36,12 @@ export const system_constant = Object.freeze({
   uploadHost: `${imageHost}imgupload/`,
   uploadFile: `${imageHost}imgupload/uploadify.php`,
   uploadResize: `${imageHost}imgupload/resize2.php`,
+  /** What the upload service expects with every upload; they belong to the service. */
+  uploadCredentials: Object.freeze<UploadCredentials>({
+    timestamp: env.VITE_UPLOAD_TIMESTAMP || DEVELOPMENT_UPLOAD_CREDENTIALS.timestamp,
+    token: env.VITE_UPLOAD_TOKEN || DEVELOPMENT_UPLOAD_CREDENTIALS.token,
+    uid: env.VITE_UPLOAD_UID || DEVELOPMENT_UPLOAD_CREDENTIALS.uid,
+  }),
   phpFrontUrl: imageHost,
   velnorUrl: root(env.VITE_VELNOR_URL, `${origin}velnor/`),
   siFangCatId: 146,
@@ -41,6 +54,14 @@ export const system_constant = Object.freeze({
   downloadLink: `${apiHost}rezurar/rezurar_download/download.html`,
   /** Where usage statistics go; not a setting of the web API itself. */
   statsUrl: env.VITE_STATS_URL || `${origin}stats`,
+  /** Where the design suggestions go. */
+  feedbackUrl: address(env.VITE_FEEDBACK_URL, `${origin}${FEEDBACK_PATH}`),
+  /** The Taobao mobile site's order list, its login (back to the list after a login) and its logout (on to the login). */
+  taobaoOrderUrl: address(env.VITE_TAOBAO_ORDER_URL, `${origin}${SERVICE_PAGES.taobaoOrderList}`),
+  taobaoLoginUrl: address(env.VITE_TAOBAO_LOGIN_URL, `${origin}${SERVICE_PAGES.taobaoLogin}`),
+  taobaoLogoutUrl: address(env.VITE_TAOBAO_LOGOUT_URL, `${origin}${SERVICE_PAGES.taobaoLogout}`),
+  /** The site's address as the about screen shows it. */
+  siteAddress: env.VITE_SITE_ADDRESS || 'www.zandelo.com',
   qince: Object.freeze<QinceEntry[]>([
     { id: 1, value: 'Zandelo亲测', cid: 263 },
     { id: 2, value: 'Zandelo精选', cid: 264 },

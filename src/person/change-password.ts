@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
-import { accepted, messageOf } from '../common/replies'
 import { request } from '../common/request'
+import { createSubmitter } from './submit-change'
 
 /**
  * The password change page. It lives inside the profile screen, which passes
@@ -18,6 +18,7 @@ export function createChangePassword(screen: Screen, leave: () => void = () => s
     /** Requests of this page that are running. */
     request: 0,
   })
+  const submitter = createSubmitter(state)
 
   function check(): boolean {
     const failure = !state.oldPassword
@@ -36,19 +37,9 @@ export function createChangePassword(screen: Screen, leave: () => void = () => s
   }
 
   async function submit(): Promise<void> {
-    if (state.request > 0) {
-      void dialogs.alert('提交中')
-      return
-    }
-    if (!check()) return
+    if (submitter.busy() || !check()) return
     const params = api_param.getMemberParam({ oldpassword: state.oldPassword, password: state.password, repassword: state.confirm })
-    state.request++
-    const outcome = await request.post('api/App_Member/ResetPassword', params)
-    state.request--
-    const reply = accepted(outcome, 'minus-one')
-    if (!reply) return
-    dialogs.toast(messageOf(reply))
-    leave()
+    if (await submitter.send(() => request.post('api/App_Member/ResetPassword', params))) leave()
   }
 
   return { state, submit, leave }

@@ -226,12 +226,23 @@ describe('commands from the detail screens', () => {
     expect(tab.state.products.map((e) => e.id)).toEqual([7])
   })
 
-  it('backgroundUploadFile hands the file to the uploader, and does nothing without one', () => {
-    const uploadAvatar = vi.fn()
-    person({ uploadAvatar }).backgroundUploadFile('file:///crop/head.jpg', 'avatar')
-    expect(uploadAvatar).toHaveBeenCalledWith('file:///crop/head.jpg', 'avatar')
-    fake.host.find('person/person')?.close()
-    expect(() => person().backgroundUploadFile('file:///crop/head.jpg', 'avatar')).not.toThrow()
+  it('backgroundUploadFile uploads the cropped file to the avatar folder, and ignores a call without a file', async () => {
+    logIn()
+    fake.uploader.script({ status: 200, text: JSON.stringify({ code: 0, file: 'ups/uploads/member_avatar/a1.jpg', msg: '' }) })
+    fake.http.script('api/App_Member/UpdateMemberHeadimgurl', { reply: { code: 0, message: '头像更新成功' } })
+    const tab = person()
+    tab.backgroundUploadFile('', 'member_avatar')
+    tab.backgroundUploadFile('file:///crop/zipImage.jpg', 'member_avatar')
+    await settle()
+    expect(fake.uploader.tasks).toEqual([
+      {
+        url: system_constant.uploadFile,
+        file: 'file:///crop/zipImage.jpg',
+        fileField: 'Filedata',
+        fields: { ...system_constant.uploadCredentials, upFolder: 'member_avatar' },
+      },
+    ])
+    expect(fake.http.to('api/App_Member/UpdateMemberHeadimgurl').map((sent) => sent.params.headimgurl)).toEqual(['ups/uploads/member_avatar/a1.jpg'])
   })
 })
 

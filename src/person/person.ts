@@ -16,6 +16,7 @@ import { createPagedList } from '../common/paged-list'
 import { bringMainFrameToFront } from '../member/session'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
+import { uploadAvatar } from './avatar-upload'
 
 export const GUEST_NAME = '未登录'
 export const TIP_LOGIN = '登录以享受更多功能'
@@ -47,8 +48,6 @@ export interface PersonOptions {
   screenHeight: number
   /** Fills the head's bound fields (avatar `headimgurl`, nickname `name`) from a record. */
   fillHead(record: Record<string, unknown>): void
-  /** The avatar upload that the profile screens hand over after a crop. */
-  uploadAvatar?(sourceFile: string, folder: string): void
 }
 
 /** A picture of the app itself, as the full address the head's field filling takes as is. */
@@ -227,10 +226,10 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     common_method.gotoProductPage(entry.id, entry.mediaType)
   }
 
-  /** Hands the cropped avatar to the uploader; until the profile screens bring one there is nothing to do. */
+  /** The crop screen is gone by the time the upload ends; this tab lives on to finish it. */
   function backgroundUploadFile(sourceFile: unknown, folder: unknown): void {
     const file = text(sourceFile)
-    if (file) options.uploadAvatar?.(file, text(folder))
+    if (file) void uploadAvatar(file, text(folder))
   }
 
   /** What other screens call on the person tab by name. */

@@ -183,6 +183,62 @@ export interface SignIn {
   services(): Promise<SignInService[]>
 }
 
+/** A part of a picture in its own pixels. */
+export interface PictureClip {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+/**
+ * Pictures of the device, named by local addresses ("file:///…") that the
+ * port hands out and keeps readable; a "?…" after an address is ignored.
+ */
+export interface Pictures {
+  /** The gallery: the chosen picture's local address; undefined when the user cancelled. Rejects when no picture can be had. */
+  pick(): Promise<string | undefined>
+  /** The camera: the path of the picture taken; undefined when the user cancelled. Rejects when no picture was taken. */
+  capture(): Promise<string | undefined>
+  /** The local address of a path the port handed out; rejects when its file cannot be read. */
+  resolveFile(path: string): Promise<string>
+  /** Writes `clip` of the picture as a JPEG of `quality` (0 to 1) to `target`, replacing what was there. */
+  compress(source: string, target: string, options: { quality: number; clip: PictureClip }): Promise<void>
+  /** What a picture element can show for a local address; rejects when the file is gone. */
+  displayUrl(address: string): Promise<string>
+}
+
+/** A multipart form with one local file, sent to an upload service. */
+export interface UploadTask {
+  url: string
+  /** Local address of the file, as the pictures port names it. */
+  file: string
+  fileField: string
+  fields: Record<string, string>
+}
+
+export interface Uploader {
+  /** Resolves with the service's answer, whatever its status; rejects when the file cannot be read or no answer arrives. */
+  upload(task: UploadTask): Promise<HttpResponse>
+}
+
+/** What the feedback service said; `message` is its text for the user. */
+export interface FeedbackOutcome {
+  ok: boolean
+  message: string
+}
+
+export interface Feedback {
+  /** Rejects when the service cannot be reached. */
+  send(contact: string, content: string): Promise<FeedbackOutcome>
+}
+
+/** The embedded browser that shows outside pages inside screens. */
+export interface EmbeddedBrowser {
+  /** The cookies it holds for the site of an address, as a cookie header reads ("a=1; b=2"). */
+  cookies(url: string): Promise<string>
+}
+
 export interface Platform {
   host: ScreenHost
   dialogs: Dialogs
@@ -197,4 +253,8 @@ export interface Platform {
   outside: OutsideApps
   secureStore: SecureStore
   signIn: SignIn
+  pictures: Pictures
+  uploader: Uploader
+  feedback: Feedback
+  embeddedBrowser: EmbeddedBrowser
 }

@@ -8,6 +8,10 @@ import { FakeClipboard } from './clipboard'
 import { FakeOutsideApps } from './outside'
 import { FakeSecureStore } from './secure-store'
 import { FakeSignIn } from './wechat-auth'
+import { FakePictures } from './pictures'
+import { FakeUploader } from './uploader'
+import { FakeFeedback } from './feedback'
+import { FakeEmbeddedBrowser } from './embedded-browser'
 
 export { FakeDialogs } from './dialogs'
 export { FakeHttp, type Scripted, type SentRequest } from './http'
@@ -17,6 +21,10 @@ export { FakeClipboard } from './clipboard'
 export { FakeOutsideApps } from './outside'
 export { FakeSecureStore } from './secure-store'
 export { FakeSignIn, FakeSignInService, FAKE_WECHAT_USER } from './wechat-auth'
+export { FakePictures, type Compression } from './pictures'
+export { FakeUploader } from './uploader'
+export { FakeFeedback } from './feedback'
+export { FakeEmbeddedBrowser } from './embedded-browser'
 
 export class FakeStorage implements KeyValueStore {
   readonly items = new Map<string, string>()
@@ -90,6 +98,10 @@ export interface FakePlatform extends Platform {
   outside: FakeOutsideApps
   secureStore: FakeSecureStore
   signIn: FakeSignIn
+  pictures: FakePictures
+  uploader: FakeUploader
+  feedback: FakeFeedback
+  embeddedBrowser: FakeEmbeddedBrowser
 }
 
 export interface FakeOptions {
@@ -115,5 +127,9 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     outside: new FakeOutsideApps(),
     secureStore: new FakeSecureStore(),
     signIn: new FakeSignIn(),
+    pictures: new FakePictures(),
+    uploader: new FakeUploader(),
+    feedback: new FakeFeedback(),
+    embeddedBrowser: new FakeEmbeddedBrowser(),
   }
 }

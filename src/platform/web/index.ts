@@ -11,10 +11,16 @@ import { WebOutsideApps } from './outside'
 import { WebCacheStorage, WebStorage } from './storage'
 import { WebSecureStore } from './secure-store'
 import { WebWeChatAuth } from './wechat-auth'
+import { WebPictures } from './pictures'
+import { WebUploader } from './uploader'
+import { WebFeedback } from './feedback'
+import { WebEmbeddedBrowser } from './embedded-browser'
 
 export interface WebOptions {
   hasPage(page: string): boolean
   statsUrl: string
+  /** Where design suggestions are posted. */
+  feedbackUrl: string
   /** The development server's root, where its push channel and WeChat stand-in live; the page's origin unless given. */
   devServerUrl?: string
 }
@@ -24,13 +30,15 @@ export function createWebPlatform(options: WebOptions): Platform {
   const device = new WebDevice(storage)
   const dialogs = new WebDialogs()
   const devServerUrl = options.devServerUrl ?? `${location.origin}/`
+  const http = new WebHttp()
+  const pictures = new WebPictures()
   return {
     host: new ScreenHost({ hasPage: options.hasPage }),
     dialogs,
     device,
     storage,
     webCache: new WebCacheStorage(),
-    http: new WebHttp(),
+    http,
     stats: new WebStats(options.statsUrl, () => device.uuid()),
     push: new WebPush(`${devServerUrl}dev/push/events`),
     share: new WebShare(`${devServerUrl}dev/wechat-share/`),
@@ -38,5 +46,9 @@ export function createWebPlatform(options: WebOptions): Platform {
     outside: new WebOutsideApps(),
     secureStore: new WebSecureStore(),
     signIn: new WebWeChatAuth(`${devServerUrl}dev/wechat/`, dialogs, device),
+    pictures,
+    uploader: new WebUploader(pictures),
+    feedback: new WebFeedback(options.feedbackUrl, http),
+    embeddedBrowser: new WebEmbeddedBrowser(),
   }
 }

@@ -1,0 +1,110 @@
+import { reactive } from 'vue'
+import { platform } from '../platform'
+import type { Screen } from '../platform/host/screen-host'
+import { common_method } from '../common/common_method'
+import { int } from '../common/readers'
+import { vn_cache } from '../common/vn_cache'
+import { send, type Commands } from '../screens'
+
+export const LOGOUT_QUESTION = '你确定要退出登录吗？'
+export const PHOTO_SOURCES = ['相册', '拍照'] as const
+export const CAPTURE_FAILED = '拍照失败：'
+export const CAPTURE_UNREADABLE = '读取拍照文件错误：'
+
+/** The avatar row's crop settings, as texts the crop screen reads. */
+export const AVATAR_CROP = Object.freeze({ target: 'avatar', folder: 'member_avatar', width: '100', height: '100' })
+
+export function genderFormat(sex: unknown): string {
+  const value = int(sex)
+  return value === 1 ? '先生' : value === 2 ? '小姐' : '未设置'
+}
+
+common_method.registerFormatter('genderFormat', genderFormat)
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
+
+export interface PersonInfoOptions {
+  /** Fills the bound rows (avatar, nickname, sex, number) from a record. */
+  fill(record: Record<string, unknown>): void
+}
+
+/** The profile screen (`person-info`): the member's avatar, nickname, sex and number, the password page and the logout. */
+export function createPersonInfo(screen: Screen, options: PersonInfoOptions) {
+  const { dialogs, pictures } = platform()
+  const state = reactive({
+    /** The password change page, shown inside this screen. */
+    passwordShown: false,
+  })
+
+  function loadData(): void {
+    const member = vn_cache.getMemberCache()
+    if (member) options.fill(member)
+  }
+
+  function openCrop(file: string): void {
+    common_method.openWindow(screen, '../person/picture-cut', 'picture-cut', false, true, { data: { file, ...AVATAR_CROP } })
+  }
+
+  /** A cancelled or failed pick ends quietly. */
+  async function fromGallery(): Promise<void> {
+    const file = await pictures.pick().catch(() => undefined)
+    if (file) openCrop(file)
+  }
+
+  async function fromCamera(): Promise<void> {
+    let taken: string | undefined
+    try {
+      taken = await pictures.capture()
+    } catch (error) {
+      void dialogs.alert(CAPTURE_FAILED + messageOf(error))
+      return
+    }
+    if (!taken) return
+    let file: string
+    try {
+      file = await pictures.resolveFile(taken)
+    } catch (error) {
+      void dialogs.alert(CAPTURE_UNREADABLE + messageOf(error))
+      return
+    }
+    openCrop(file)
+  }
+
+  async function changeAvatar(): Promise<void> {
+    const choice = await dialogs.actionSheet('', '取消', PHOTO_SOURCES)
+    if (choice === 1) await fromGallery()
+    else if (choice === 2) await fromCamera()
+  }
+
+  function changeGender(): void {
+    common_method.openWindow(screen, 'change-gender', 'change-gender', false, true)
+  }
+
+  function openPassword(): void {
+    state.passwordShown = true
+  }
+
+  function closePassword(): void {
+    state.passwordShown = false
+  }
+
+  /** Back leaves the password page first, then the profile. */
+  function onBack(): void {
+    if (state.passwordShown) closePassword()
+    else screen.close()
+  }
+
+  async function logout(): Promise<void> {
+    if ((await dialogs.confirm(LOGOUT_QUESTION, '提示', ['确定', '取消'])) !== 0) return
+    vn_cache.removeMemberCache()
+    vn_cache.setIsLogin('0')
+    send(screen, screen.opener, 'loadData')
+    screen.back()
+  }
+
+  const commands = { loadData } satisfies Commands<'person-info'>
+
+  return { state, commands, loadData, start: loadData, onBack, back: () => screen.back(), changeAvatar, changeGender, openPassword, closePassword, logout }
+}
