@@ -40,13 +40,18 @@ export async function openHome(page: Page) {
   return home
 }
 
-/** Logs the demo member in on the login screen that an action for members has opened. */
-export async function logInDemoMember(page: Page): Promise<void> {
+/**
+ * Logs the demo member in on the login screen in front. Opened by an action for
+ * members, the login screen closes; opened from the person tab, it stays under
+ * the main frame, which comes to the front.
+ */
+export async function logInDemoMember(page: Page, openedBy: 'action' | 'person tab' = 'action'): Promise<void> {
   const login = page.locator('[data-screen="member-login"]')
   await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
   await login.getByPlaceholder('请输入密码').fill('zandelo2026')
   await login.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect(login).toBeHidden()
+  if (openedBy === 'action') await expect(login).toBeHidden()
+  else await expect.poll(() => page.evaluate(() => localStorage.getItem('is_login'))).toBe('1')
 }
 
 /** The like count that a special cell shows, as its label reads. */
