@@ -109,14 +109,14 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     state.shopId = int(shopId, 0)
     const load = shopHead.begin(state.shopId)
     list.reset()
-    const outcome = requestWithWaiting(
+    const asked = requestWithWaiting(
       () => request.get('api/App_Supplier/Client_ShopDetails', shopHead.detailParams(state.shopId), { timeout: system_constant.xhrTimeout }),
       { toast: REQUEST_FAILED },
     )
     options.scrollToTop?.()
-    const settledOutcome = await outcome
+    const outcome = await asked
     if (!shopHead.isCurrent(load)) return
-    const reply = accepted(settledOutcome, 'non-zero', null)
+    const reply = accepted(outcome, 'non-zero', null)
     if (!reply) return
     const shop = record<ShopDetail>(reply.shop)
     state.shop = shop

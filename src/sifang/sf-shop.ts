@@ -89,12 +89,12 @@ export function createKitchenShop(screen: Screen) {
     state.shopId = int(shopId, 0)
     const load = shopHead.begin(state.shopId)
     state.masked = true
-    const outcome = request.get('api/SiFang/Client_SiFangDetails', shopHead.detailParams(state.shopId), { timeout: system_constant.xhrTimeout })
+    const asked = request.get('api/SiFang/Client_SiFangDetails', shopHead.detailParams(state.shopId), { timeout: system_constant.xhrTimeout })
     restartDishes()
-    const settledOutcome = await outcome
+    const outcome = await asked
     if (!shopHead.isCurrent(load)) return
     state.masked = false
-    const reply = accepted(settledOutcome, 'non-zero', REQUEST_FAILED)
+    const reply = accepted(outcome, 'non-zero', REQUEST_FAILED)
     const shop = reply && record<KitchenDetail>(reply.shop)
     if (shop) shopHead.fill(shop, kitchenPictures(shop))
   }
