@@ -50,8 +50,7 @@ const place = ({ x = 0, y = 0, s = 1, r = 0 }: Place, body: string): string =>
 
 type Stop = readonly [offset: number, color: string, opacity?: number]
 
-const stops = (list: readonly Stop[]): string =>
-  list.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`).join('')
+const stops = (list: readonly Stop[]): string => list.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`).join('')
 
 const linear = (id: string, list: readonly Stop[], x2 = 0, y2 = 1): string =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`
@@ -64,24 +63,14 @@ const circlePath = (r: number): string => `M${-r} 0a${r} ${r} 0 1 0 ${2 * r} 0a$
 const svg = (width: number, height: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`
 
-const text = (
-  x: number,
-  y: number,
-  content: string,
-  size: number,
-  fill: string,
-  weight = 700,
-  extra = '',
-): string =>
+const text = (x: number, y: number, content: string, size: number, fill: string, weight = 700, extra = ''): string =>
   `<text x="${x}" y="${y}" font-family="${sans}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="middle"${extra}>${content}</text>`
 
 // ---------------------------------------------------------------- snacks, drawn around (0, 0)
 
-const sparkle = (fill: string): string =>
-  `<path d="M0-1C.12-.12.12-.12 1 0C.12.12.12.12 0 1C-.12.12-.12.12-1 0C-.12-.12-.12-.12 0-1Z" fill="${fill}"/>`
+const sparkle = (fill: string): string => `<path d="M0-1C.12-.12.12-.12 1 0C.12.12.12.12 0 1C-.12.12-.12.12-1 0C-.12-.12-.12-.12 0-1Z" fill="${fill}"/>`
 
-const heartPath =
-  'M0 9.5S-8.8 4.2-11.3-1.3C-13.1-5.4-10.6-9.8-6.3-9.8c2.5 0 4.6 1.3 6.3 3.5 1.7-2.2 3.8-3.5 6.3-3.5 4.3 0 6.8 4.4 5 8.5C8.8 4.2 0 9.5 0 9.5Z'
+const heartPath = 'M0 9.5S-8.8 4.2-11.3-1.3C-13.1-5.4-10.6-9.8-6.3-9.8c2.5 0 4.6 1.3 6.3 3.5 1.7-2.2 3.8-3.5 6.3-3.5 4.3 0 6.8 4.4 5 8.5C8.8 4.2 0 9.5 0 9.5Z'
 
 const starPath = (() => {
   const points: string[] = []
@@ -94,8 +83,7 @@ const starPath = (() => {
 })()
 
 /** A rounded star: the stroke in the fill colour softens its points. */
-const star = (fill: string): string =>
-  `<path d="${starPath}" fill="${fill}" stroke="${fill}" stroke-width="2.4" stroke-linejoin="round"/>`
+const star = (fill: string): string => `<path d="${starPath}" fill="${fill}" stroke="${fill}" stroke-width="2.4" stroke-linejoin="round"/>`
 
 function candy(body: string, light: string, wrap: string): string {
   const grad = uid('candy')
@@ -103,7 +91,10 @@ function candy(body: string, light: string, wrap: string): string {
   const wrapper = 'M-19-9L-44-25Q-51-29-51-21L-49-8-53 0-49 8-51 21Q-51 29-44 25L-19 9Z'
   const folds = 'M-44-17L-30-9M-44 17L-30 9'
   return (
-    `<defs>${linear(grad, [[0, light], [1, body]])}<clipPath id="${clip}"><circle r="25"/></clipPath></defs>` +
+    `<defs>${linear(grad, [
+      [0, light],
+      [1, body],
+    ])}<clipPath id="${clip}"><circle r="25"/></clipPath></defs>` +
     `<path d="${wrapper}" fill="${wrap}"/><path d="${wrapper}" fill="${wrap}" transform="scale(-1 1)"/>` +
     `<g stroke="#fff" stroke-opacity=".55" stroke-width="3" stroke-linecap="round"><path d="${folds}"/><path d="${folds}" transform="scale(-1 1)"/></g>` +
     `<circle r="25" fill="url(#${grad})"/>` +
@@ -137,7 +128,10 @@ function donut(icing: string): string {
     return `<rect x="-1.8" y="-5" width="3.6" height="10" rx="1.8" fill="${colours[i % colours.length]}" transform="translate(${(r * Math.cos(t)).toFixed(1)} ${(r * Math.sin(t)).toFixed(1)}) rotate(${(i * 47) % 180})"/>`
   }).join('')
   return (
-    `<defs>${linear(dough, [[0, '#F7C27A'], [1, '#DE8F45']])}</defs>` +
+    `<defs>${linear(dough, [
+      [0, '#F7C27A'],
+      [1, '#DE8F45'],
+    ])}</defs>` +
     `<path d="${circlePath(43)}${circlePath(13)}" fill="url(#${dough})" fill-rule="evenodd"/>` +
     `<path d="M${edge.join('L')}Z${circlePath(16)}" fill="${icing}" fill-rule="evenodd"/>` +
     `<path d="M-26-16A30 30 0 0 1-10-28" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-opacity=".6"/>` +
@@ -156,12 +150,20 @@ function cookie(): string {
     [6, 24, 5],
   ]
   return (
-    `<defs>${radial(dough, [[0, '#FFD98F'], [0.75, '#F2B55F'], [1, '#D9913F']], 0.42, 0.38, 0.62)}</defs>` +
+    `<defs>${radial(
+      dough,
+      [
+        [0, '#FFD98F'],
+        [0.75, '#F2B55F'],
+        [1, '#D9913F'],
+      ],
+      0.42,
+      0.38,
+      0.62,
+    )}</defs>` +
     `<circle r="40" fill="url(#${dough})"/>` +
     `<circle r="33" fill="none" stroke="#fff" stroke-opacity=".3" stroke-width="2.5" stroke-dasharray="1 9" stroke-linecap="round"/>` +
-    chips
-      .map(([x, y, r]) => `<path d="M${x - r} ${y}q${r * 0.2}-${r} ${r}-${r}t${r} ${r * 0.9}-${r} ${r}-${r}-${r * 0.9}Z" fill="${ink.choco}"/>`)
-      .join('')
+    chips.map(([x, y, r]) => `<path d="M${x - r} ${y}q${r * 0.2}-${r} ${r}-${r}t${r} ${r * 0.9}-${r} ${r}-${r}-${r * 0.9}Z" fill="${ink.choco}"/>`).join('')
   )
 }
 
@@ -169,10 +171,19 @@ function cookie(): string {
 function mascot(): string {
   const gold = uid('gold')
   const bite = uid('bite')
-  const eye = (x: number): string =>
-    `<ellipse cx="${x}" cy="4" rx="4.6" ry="5.6" fill="${ink.brown}"/><circle cx="${x + 1.6}" cy="1.8" r="1.7" fill="#fff"/>`
+  const eye = (x: number): string => `<ellipse cx="${x}" cy="4" rx="4.6" ry="5.6" fill="${ink.brown}"/><circle cx="${x + 1.6}" cy="1.8" r="1.7" fill="#fff"/>`
   return (
-    `<defs>${radial(gold, [[0, '#FFE49A'], [0.7, '#FFC45A'], [1, '#F2A23E']], 0.4, 0.38, 0.65)}` +
+    `<defs>${radial(
+      gold,
+      [
+        [0, '#FFE49A'],
+        [0.7, '#FFC45A'],
+        [1, '#F2A23E'],
+      ],
+      0.4,
+      0.38,
+      0.65,
+    )}` +
     `<mask id="${bite}"><rect x="-60" y="-60" width="120" height="120" fill="#fff"/>` +
     `<circle cx="41" cy="-39" r="15" fill="#000"/><circle cx="52" cy="-17" r="11" fill="#000"/><circle cx="19" cy="-52" r="11" fill="#000"/></mask></defs>` +
     `<g mask="url(#${bite})"><circle r="50" fill="url(#${gold})"/>` +
@@ -199,7 +210,15 @@ function chipsBag(body: string, light: string, deep: string, withFace: boolean):
       `<path d="M-8-24Q0-16 8-24" fill="none" stroke="${ink.brown}" stroke-width="4" stroke-linecap="round"/>`
     : ''
   return (
-    `<defs>${linear(grad, [[0, light], [1, body]], 1, 0.3)}</defs>` +
+    `<defs>${linear(
+      grad,
+      [
+        [0, light],
+        [1, body],
+      ],
+      1,
+      0.3,
+    )}</defs>` +
     `<path d="M-58-70L${zig(-86, 1)}L58-70Z" fill="${deep}"/>` +
     `<path d="M-58 70L${zig(86, -1)}L58 70Z" fill="${deep}"/>` +
     `<path d="M-58-74C-67-30-67 30-58 74H58C67 30 67-30 58-74Z" fill="url(#${grad})"/>` +
@@ -227,7 +246,9 @@ function magnifier(): string {
 
 function chocolate(): string {
   const squares = [-17, 5]
-    .flatMap((x) => [-46, -26].map((y) => `<rect x="${x}" y="${y}" width="16" height="16" rx="3" fill="#8F5A3E"/><rect x="${x}" y="${y}" width="16" height="4" rx="2" fill="#A87052"/>`))
+    .flatMap((x) =>
+      [-46, -26].map((y) => `<rect x="${x}" y="${y}" width="16" height="16" rx="3" fill="#8F5A3E"/><rect x="${x}" y="${y}" width="16" height="4" rx="2" fill="#A87052"/>`),
+    )
     .join('')
   const tear = Array.from({ length: 9 }, (_, i) => `${-26 + i * 6.5} ${-6 + (i % 2 ? -5 : 0)}`).join('L')
   return (
@@ -253,7 +274,10 @@ function nuts(): string {
 function cupcake(): string {
   const frosting = uid('frost')
   return (
-    `<defs>${linear(frosting, [[0, '#FFE1E8'], [1, '#FF9DB4']])}</defs>` +
+    `<defs>${linear(frosting, [
+      [0, '#FFE1E8'],
+      [1, '#FF9DB4'],
+    ])}</defs>` +
     `<path d="M-38 6H38L30 52Q29 58 23 58H-23Q-29 58-30 52Z" fill="${ink.orangeLight}"/>` +
     `<path d="M-24 6L-19 58M-8 6V58M8 6V58M24 6L19 58" stroke="#fff" stroke-opacity=".45" stroke-width="4"/>` +
     `<path d="M-42 8C-50-4-38-18-28-14-30-30-10-36-4-26 0-44 26-40 24-22 40-26 50-6 40 8Z" fill="url(#${frosting})"/>` +
@@ -270,8 +294,7 @@ const soft = (opacity: number, body: string): string => `<g opacity="${opacity}"
 
 const candyShape = (fill: string): string =>
   `<g fill="${fill}"><circle r="25"/><path d="M-19-9L-44-25Q-51-29-51-21V21Q-51 29-44 25L-19 9ZM19-9L44-25Q51-29 51-21V21Q51 29 44 25L19 9Z"/></g>`
-const lollipopShape = (fill: string): string =>
-  `<g fill="${fill}"><circle r="37"/><rect x="-4.5" y="20" width="9" height="70" rx="4.5"/></g>`
+const lollipopShape = (fill: string): string => `<g fill="${fill}"><circle r="37"/><rect x="-4.5" y="20" width="9" height="70" rx="4.5"/></g>`
 const donutShape = (fill: string): string => `<path d="${circlePath(43)}${circlePath(14)}" fill="${fill}" fill-rule="evenodd"/>`
 const heartShape = (fill: string): string => `<path d="${heartPath}" fill="${fill}"/>`
 function biteShape(fill: string): string {
@@ -346,7 +369,10 @@ function guideSlide(look: GuideLook, illustration: string, headline: string, sub
   return svg(
     guideWidth,
     guideHeight,
-    `<defs>${linear(bg, [[0, ink.cream], [1, '#FFF0E2']])}${radial(stage, look.stage, 0.5, 0.42, 0.55)}</defs>` +
+    `<defs>${linear(bg, [
+      [0, ink.cream],
+      [1, '#FFF0E2'],
+    ])}${radial(stage, look.stage, 0.5, 0.42, 0.55)}</defs>` +
       `<rect width="${guideWidth}" height="${guideHeight}" fill="url(#${bg})"/>` +
       `<circle cx="690" cy="150" r="210" fill="${look.blob}" fill-opacity=".55"/>` +
       `<circle cx="40" cy="1230" r="240" fill="${ink.yellowSoft}" fill-opacity=".7"/>` +
@@ -362,7 +388,13 @@ function guideSlide(look: GuideLook, illustration: string, headline: string, sub
 
 const guide1 = (): string =>
   guideSlide(
-    { blob: ink.peachSoft, stage: [[0, '#FFF3E4'], [1, '#FFDDBF']] },
+    {
+      blob: ink.peachSoft,
+      stage: [
+        [0, '#FFF3E4'],
+        [1, '#FFDDBF'],
+      ],
+    },
     place({ x: 175, y: 395, s: 1.25, r: -24 }, candy(ink.pink, '#FF9DB1', ink.pinkSoft)) +
       place({ x: 595, y: 430, s: 0.95, r: 12 }, cookie()) +
       place({ x: 355, y: 565, s: 1.55, r: -7 }, chipsBag(ink.orange, ink.orangeLight, ink.orangeDeep, true)) +
@@ -388,15 +420,36 @@ const ribbon = (fill: string): string => `<path d="M-16-30H16V26L0 14-16 26Z" fi
 
 const guide2 = (): string =>
   guideSlide(
-    { blob: ink.yellowSoft, stage: [[0, '#FFF7E0'], [1, '#FFE6A8']] },
+    {
+      blob: ink.yellowSoft,
+      stage: [
+        [0, '#FFF7E0'],
+        [1, '#FFE6A8'],
+      ],
+    },
     place(
       { x: 450, y: 520, r: 9 },
-      card(280, 360, [[0, '#D9F5F0'], [1, '#92DCCF']], place({ x: 48, y: 6, s: 1.15, r: 14 }, lollipop(ink.pink, '#FFD0DB'))),
+      card(
+        280,
+        360,
+        [
+          [0, '#D9F5F0'],
+          [1, '#92DCCF'],
+        ],
+        place({ x: 48, y: 6, s: 1.15, r: 14 }, lollipop(ink.pink, '#FFD0DB')),
+      ),
     ) +
       place(
         { x: 335, y: 590, r: -6 },
-        card(300, 380, [[0, '#FFE8D6'], [1, '#FFB98A']], place({ x: 0, y: 0, s: 1.85 }, donut('#FF8FB0'))) +
-          place({ x: 100, y: -176 }, ribbon(ink.orange)),
+        card(
+          300,
+          380,
+          [
+            [0, '#FFE8D6'],
+            [1, '#FFB98A'],
+          ],
+          place({ x: 0, y: 0, s: 1.85 }, donut('#FF8FB0')),
+        ) + place({ x: 100, y: -176 }, ribbon(ink.orange)),
       ) +
       place({ x: 180, y: 360, r: -10 }, calendar()) +
       place({ x: 610, y: 330, s: 1.6, r: 12 }, heartShape(ink.pink)) +
@@ -431,7 +484,13 @@ function tapHand(): string {
 
 const guide3 = (): string =>
   guideSlide(
-    { blob: ink.tealSoft, stage: [[0, '#FFF6EC'], [1, '#FFE2CC']] },
+    {
+      blob: ink.tealSoft,
+      stage: [
+        [0, '#FFF6EC'],
+        [1, '#FFE2CC'],
+      ],
+    },
     place({ x: 263, y: 448, r: -3 }, tile('#FFE3CF', '膨化', place({ s: 0.62, r: -6 }, chipsBag(ink.orange, ink.orangeLight, ink.orangeDeep, false)))) +
       place({ x: 487, y: 448, r: 3 }, tile('#FFF0C2', '坚果', place({ s: 1.25 }, nuts()))) +
       place({ x: 263, y: 672, r: 3 }, tile('#FFDDE5', '糖果', place({ s: 1.2, r: -18 }, candy(ink.pink, '#FF9DB1', '#FFC2D0')))) +
@@ -461,8 +520,26 @@ function paperPlane(): string {
 
 const guide4 = (): string =>
   guideSlide(
-    { blob: ink.pinkSoft, stage: [[0, '#FFF2EE'], [1, '#FFD9D6']] },
-    place({ x: 330, y: 600, r: -4 }, card(300, 390, [[0, '#FFF4D6'], [1, '#FFD98A']], place({ x: 0, y: 14, s: 1.7 }, cupcake()), false)) +
+    {
+      blob: ink.pinkSoft,
+      stage: [
+        [0, '#FFF2EE'],
+        [1, '#FFD9D6'],
+      ],
+    },
+    place(
+      { x: 330, y: 600, r: -4 },
+      card(
+        300,
+        390,
+        [
+          [0, '#FFF4D6'],
+          [1, '#FFD98A'],
+        ],
+        place({ x: 0, y: 14, s: 1.7 }, cupcake()),
+        false,
+      ),
+    ) +
       `<path d="M480 500C540 470 560 430 555 400" fill="none" stroke="${ink.orange}" stroke-width="5" stroke-linecap="round" stroke-dasharray="2 14"/>` +
       place({ x: 590, y: 365, s: 1.05, r: -8 }, paperPlane()) +
       place({ x: 520, y: 232 }, chatBubble()) +
@@ -481,7 +558,19 @@ function guide5(): string {
   return svg(
     guideWidth,
     guideHeight,
-    `<defs>${linear(bg, [[0, '#FFA458'], [0.55, ink.orange], [1, '#F4611F']], 0.3, 1)}${radial(glow, [[0, '#FFF6D8', 0.9], [1, '#FFE9A8', 0]])}</defs>` +
+    `<defs>${linear(
+      bg,
+      [
+        [0, '#FFA458'],
+        [0.55, ink.orange],
+        [1, '#F4611F'],
+      ],
+      0.3,
+      1,
+    )}${radial(glow, [
+      [0, '#FFF6D8', 0.9],
+      [1, '#FFE9A8', 0],
+    ])}</defs>` +
       `<rect width="${guideWidth}" height="${guideHeight}" fill="url(#${bg})"/>` +
       `<circle cx="660" cy="120" r="220" fill="#fff" fill-opacity=".08"/>` +
       `<circle cx="80" cy="1240" r="260" fill="#fff" fill-opacity=".07"/>` +
@@ -509,7 +598,16 @@ function guide5(): string {
 
 // ---------------------------------------------------------------- brand, placeholders, badges
 
-const logoBackground = (id: string): string => linear(id, [[0, '#FFA458'], [1, '#F4611F']], 0.8, 1)
+const logoBackground = (id: string): string =>
+  linear(
+    id,
+    [
+      [0, '#FFA458'],
+      [1, '#F4611F'],
+    ],
+    0.8,
+    1,
+  )
 
 /** The logo mark on a 64 × 64 grid; `rounded` gives it the favicon's own corners. */
 function logoMark(rounded: boolean): string {
@@ -523,11 +621,9 @@ function logoMark(rounded: boolean): string {
   )
 }
 
-const iconSvg = (): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${logoMark(true)}</svg>`
+const iconSvg = (): string => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${logoMark(true)}</svg>`
 
-const squareLogo = (size: number): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">${logoMark(false)}</svg>`
+const squareLogo = (size: number): string => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">${logoMark(false)}</svg>`
 
 /** The mascot's face in one colour, for the biscuit silhouettes. */
 const flatFace = (fill: string): string =>
@@ -536,12 +632,7 @@ const flatFace = (fill: string): string =>
 
 /** 2× artwork for a 28 px high header picture; its width follows the text. */
 function logoName(): string {
-  const mark = svg(
-    48,
-    48,
-    place({ x: 23, y: 25, s: 0.43 }, biteShape(ink.cream)) +
-      place({ x: 23, y: 25, s: 0.43 }, flatFace(ink.orange)),
-  )
+  const mark = svg(48, 48, place({ x: 23, y: 25, s: 0.43 }, biteShape(ink.cream)) + place({ x: 23, y: 25, s: 0.43 }, flatFace(ink.orange)))
   return (
     `<div style="height:56px;display:flex;align-items:center;gap:8px;padding:0 2px;font-family:${sans.replace(/'/g, '&quot;')};font-weight:700;line-height:1">` +
     mark +
@@ -556,7 +647,16 @@ function defaultProduct(): string {
   return svg(
     300,
     300,
-    `<defs>${radial(bg, [[0, ink.cream], [1, ink.creamDeep]], 0.5, 0.45, 0.75)}</defs>` +
+    `<defs>${radial(
+      bg,
+      [
+        [0, ink.cream],
+        [1, ink.creamDeep],
+      ],
+      0.5,
+      0.45,
+      0.75,
+    )}</defs>` +
       `<rect width="300" height="300" fill="url(#${bg})"/>` +
       place({ x: 150, y: 150, s: 1.55, r: -20 }, candyShape('#F6DDC6')) +
       place({ x: 150, y: 150, s: 1.55, r: -20 }, `<path d="M-15-11A18 18 0 0 1 1-18.5" fill="none" stroke="${ink.cream}" stroke-width="4" stroke-linecap="round"/>`),
@@ -569,7 +669,15 @@ function defaultSpecial(): string {
   return svg(
     750,
     400,
-    `<defs>${linear(bg, [[0, '#FFF4E8'], [1, '#FDE3CF']], 1, 0.6)}</defs>` +
+    `<defs>${linear(
+      bg,
+      [
+        [0, '#FFF4E8'],
+        [1, '#FDE3CF'],
+      ],
+      1,
+      0.6,
+    )}</defs>` +
       `<rect width="750" height="400" fill="url(#${bg})"/>` +
       place({ x: 90, y: 90, s: 0.9, r: -20 }, candyShape(tone)) +
       place({ x: 660, y: 300, s: 0.85, r: 16 }, lollipopShape(tone)) +
@@ -587,7 +695,10 @@ function defaultHead(): string {
   return svg(
     200,
     200,
-    `<defs>${linear(bg, [[0, '#FBEFE4'], [1, '#F3E2D3']])}</defs>` +
+    `<defs>${linear(bg, [
+      [0, '#FBEFE4'],
+      [1, '#F3E2D3'],
+    ])}</defs>` +
       `<rect width="200" height="200" fill="url(#${bg})"/>` +
       `<circle cx="100" cy="82" r="36" fill="#DFC8B6"/>` +
       `<path d="M34 200C34 152 64 128 100 128S166 152 166 200Z" fill="#DFC8B6"/>`,
@@ -620,7 +731,18 @@ function specialBadge({ label, from, to, mark }: BadgeLook): string {
   return svg(
     96,
     48,
-    `<defs>${linear(fill, [[0, from], [1, to]], 1, 0.4)}${linear(gloss, [[0, '#fff', 0.28], [0.5, '#fff', 0]])}</defs>` +
+    `<defs>${linear(
+      fill,
+      [
+        [0, from],
+        [1, to],
+      ],
+      1,
+      0.4,
+    )}${linear(gloss, [
+      [0, '#fff', 0.28],
+      [0.5, '#fff', 0],
+    ])}</defs>` +
       `<path d="${shape}" fill="url(#${fill})"/><path d="${shape}" fill="url(#${gloss})"/>` +
       place({ x: 20, y: 24 }, mark) +
       `<text x="35" y="33" font-family="${sans}" font-size="23" font-weight="700" fill="#fff" letter-spacing="1">${label}</text>`,
@@ -638,7 +760,16 @@ function personBackground(): string {
   return svg(
     750,
     400,
-    `<defs>${linear(bg, [[0, '#FF8A3D'], [0.6, '#FF9F45'], [1, '#FFBE55']], 1, 0.8)}</defs>` +
+    `<defs>${linear(
+      bg,
+      [
+        [0, '#FF8A3D'],
+        [0.6, '#FF9F45'],
+        [1, '#FFBE55'],
+      ],
+      1,
+      0.8,
+    )}</defs>` +
       `<rect width="750" height="400" fill="url(#${bg})"/>` +
       `<circle cx="700" cy="40" r="150" fill="#fff" fill-opacity=".08"/>` +
       `<circle cx="40" cy="380" r="130" fill="#fff" fill-opacity=".07"/>` +
@@ -666,10 +797,14 @@ function personBackground(): string {
 /** A striped awning with a scalloped edge across `width`, its top at 0. */
 function awning(width: number, depth: number, stripes: number, colours: readonly [string, string]): string {
   const stripe = width / stripes
-  const bands = Array.from({ length: stripes }, (_, i) => `<rect x="${(i * stripe).toFixed(1)}" width="${stripe.toFixed(1)}" height="${depth}" fill="${colours[i % 2]}"/>`).join('')
+  const bands = Array.from(
+    { length: stripes },
+    (_, i) => `<rect x="${(i * stripe).toFixed(1)}" width="${stripe.toFixed(1)}" height="${depth}" fill="${colours[i % 2]}"/>`,
+  ).join('')
   const scallops = Array.from(
     { length: stripes },
-    (_, i) => `<path d="M${(i * stripe).toFixed(1)} ${depth}a${(stripe / 2).toFixed(1)} ${(stripe / 2.6).toFixed(1)} 0 0 0 ${stripe.toFixed(1)} 0Z" fill="${colours[i % 2]}"/>`,
+    (_, i) =>
+      `<path d="M${(i * stripe).toFixed(1)} ${depth}a${(stripe / 2).toFixed(1)} ${(stripe / 2.6).toFixed(1)} 0 0 0 ${stripe.toFixed(1)} 0Z" fill="${colours[i % 2]}"/>`,
   ).join('')
   return bands + scallops
 }
@@ -680,7 +815,16 @@ function shopBackground(): string {
   return svg(
     750,
     340,
-    `<defs>${linear(bg, [[0, '#FFB067'], [0.55, ink.orange], [1, '#F26A24']], 0.4, 1)}</defs>` +
+    `<defs>${linear(
+      bg,
+      [
+        [0, '#FFB067'],
+        [0.55, ink.orange],
+        [1, '#F26A24'],
+      ],
+      0.4,
+      1,
+    )}</defs>` +
       `<rect width="750" height="340" fill="url(#${bg})"/>` +
       awning(750, 46, 10, ['#fff', ink.yellowLight]) +
       `<rect y="0" width="750" height="8" fill="${ink.orangeDeep}" fill-opacity=".35"/>` +
@@ -709,7 +853,16 @@ function kitchenBackground(): string {
   return svg(
     750,
     340,
-    `<defs>${linear(bg, [[0, '#4FCBB9'], [0.6, ink.teal], [1, '#13968A']], 0.5, 1)}</defs>` +
+    `<defs>${linear(
+      bg,
+      [
+        [0, '#4FCBB9'],
+        [0.6, ink.teal],
+        [1, '#13968A'],
+      ],
+      0.5,
+      1,
+    )}</defs>` +
       `<rect width="750" height="340" fill="url(#${bg})"/>` +
       `<circle cx="700" cy="30" r="140" fill="#fff" fill-opacity=".08"/>` +
       `<circle cx="40" cy="330" r="120" fill="#fff" fill-opacity=".07"/>` +
@@ -732,7 +885,10 @@ function shopLogo(): string {
   return svg(
     144,
     144,
-    `<defs>${linear(bg, [[0, ink.cream], [1, ink.creamDeep]])}</defs>` +
+    `<defs>${linear(bg, [
+      [0, ink.cream],
+      [1, ink.creamDeep],
+    ])}</defs>` +
       `<rect width="144" height="144" fill="url(#${bg})"/>` +
       `<rect x="38" y="60" width="68" height="46" rx="4" fill="#fff" stroke="${ink.orange}" stroke-width="4"/>` +
       `<rect x="62" y="74" width="20" height="32" rx="3" fill="${ink.orange}"/>` +
@@ -771,9 +927,13 @@ const tabIcons: Readonly<Record<string, string>> = {
       `<rect x="12.8" y="2.6" width="8.6" height="8.6" rx="2.6" fill="${tabSoft}"/>`,
   ),
   'tab-hot.svg': outline(`<path d="${flame}"/><path d="${innerFlame}"/>`),
-  'tab-hot-active.svg': filled(`<path d="${flame}" fill="${tabOn}" stroke="${tabOn}" stroke-width="1" stroke-linejoin="round"/><path d="${innerFlame}" fill="${ink.yellowLight}"/>`),
+  'tab-hot-active.svg': filled(
+    `<path d="${flame}" fill="${tabOn}" stroke="${tabOn}" stroke-width="1" stroke-linejoin="round"/><path d="${innerFlame}" fill="${ink.yellowLight}"/>`,
+  ),
   'tab-person.svg': outline(`<circle cx="12" cy="7.8" r="3.8"/><path d="${personBody}"/>`),
-  'tab-person-active.svg': filled(`<circle cx="12" cy="7.6" r="4.4" fill="${tabOn}"/><path d="${personBody}" fill="${tabOn}" stroke="${tabOn}" stroke-width=".8" stroke-linejoin="round"/>`),
+  'tab-person-active.svg': filled(
+    `<circle cx="12" cy="7.6" r="4.4" fill="${tabOn}"/><path d="${personBody}" fill="${tabOn}" stroke="${tabOn}" stroke-width=".8" stroke-linejoin="round"/>`,
+  ),
 }
 
 // ---------------------------------------------------------------- PNG palette reduction
@@ -797,7 +957,7 @@ function decodePng(file: Buffer): Pixels {
   if (file[24] !== 8 || (colorType !== 2 && colorType !== 6) || file[28] !== 0) throw new Error('unexpected PNG layout')
   const channels = colorType === 6 ? 4 : 3
   const idat: Buffer[] = []
-  for (let at = 8; at < file.length; ) {
+  for (let at = 8; at < file.length;) {
     const length = file.readUInt32BE(at)
     if (file.toString('latin1', at + 4, at + 8) === 'IDAT') idat.push(file.subarray(at + 8, at + 8 + length))
     at += length + 12
@@ -1062,9 +1222,7 @@ async function contactSheet(tab: Page, files: readonly string[], out: string): P
     const isTab = file.startsWith('tab-')
     const wide = file.startsWith('guide')
     const sizes = isTab ? [22, 28, 56] : [0]
-    const images = sizes
-      .map((size) => (size ? `<img src="${src}" width="${size}" height="${size}">` : `<img src="${src}" class="${wide ? 'guide' : 'pic'}">`))
-      .join('')
+    const images = sizes.map((size) => (size ? `<img src="${src}" width="${size}" height="${size}">` : `<img src="${src}" class="${wide ? 'guide' : 'pic'}">`)).join('')
     const onOrange = file === 'logo-name.png'
     cells.push(
       `<figure${onOrange ? ' class="orange"' : ''}><div class="box">${images}</div><figcaption>${file} · ${(data.length / 1024).toFixed(1)} KB</figcaption></figure>`,

@@ -114,7 +114,9 @@ describe('loading a shop', () => {
     await shop.share()
     const picture = `${system_constant.uploadHost}ups/shop_logo/12.png`
     expect(shop.head.logo).toBe(DEFAULT_SHOP_LOGO)
-    expect(fake.share.weChat.sent).toEqual([{ content: '店铺12', title: '店铺12', href: `${system_constant.shopLink}12`, thumbs: [picture], pictures: [picture], extra: { scene: 'WXSceneTimeline' } }])
+    expect(fake.share.weChat.sent).toEqual([
+      { content: '店铺12', title: '店铺12', href: `${system_constant.shopLink}12`, thumbs: [picture], pictures: [picture], extra: { scene: 'WXSceneTimeline' } },
+    ])
   })
 
   it('keeps the cleared head for a reply without a shop and still loads the products', async () => {
@@ -148,7 +150,23 @@ describe('loading a shop', () => {
 
 describe('the product list', () => {
   it('shows the default product picture for a product without one, and skips rows without an id', async () => {
-    const { shop } = await loaded(12, [details(12)], [{ reply: { code: 0, message: '', total: 1, rows: [{ ...product(1), product_pic: '' }, { ...product(2), product_id: 'x' }] } }])
+    const { shop } = await loaded(
+      12,
+      [details(12)],
+      [
+        {
+          reply: {
+            code: 0,
+            message: '',
+            total: 1,
+            rows: [
+              { ...product(1), product_pic: '' },
+              { ...product(2), product_id: 'x' },
+            ],
+          },
+        },
+      ],
+    )
     expect(shop.state.products.map((item) => [item.id, item.picture])).toEqual([[1, DEFAULT_PRODUCT]])
   })
 
@@ -175,7 +193,10 @@ describe('the product list', () => {
     await shop.pullUp()
     expect([fake.dialogs.toasts, shop.state.products.map((item) => item.id), shop.state.loading]).toEqual([['请求失败，请重试！'], [1, 2], true])
     await shop.pullUp()
-    expect([pagesAsked(), shop.state.products.map((item) => item.id)]).toEqual([['1', '2', '2', '2'], [1, 2, 3]])
+    expect([pagesAsked(), shop.state.products.map((item) => item.id)]).toEqual([
+      ['1', '2', '2', '2'],
+      [1, 2, 3],
+    ])
   })
 
   it('replaces the list on a pull-down, and after a failed one shows the list as it was', async () => {
@@ -238,7 +259,9 @@ describe('back, like and share', () => {
     expect(fake.dialogs.actionSheets[0]).toEqual({ title: '', cancel: '取消', buttons: ['微信好友', '微信朋友圈', '复制链接'] })
     expect(fake.http.to(TRACK).map((sent) => [sent.params.type, sent.params.targetName])).toEqual([['3', '店铺12']])
     const logo = `${system_constant.velnorUrl}/images/supplierLogo/supplier_12.png`
-    expect(fake.share.weChat.sent).toEqual([{ content: '店铺12', title: '店铺12', href: `${system_constant.shopLink}12`, thumbs: [logo], pictures: [logo], extra: { scene: 'WXSceneSession' } }])
+    expect(fake.share.weChat.sent).toEqual([
+      { content: '店铺12', title: '店铺12', href: `${system_constant.shopLink}12`, thumbs: [logo], pictures: [logo], extra: { scene: 'WXSceneSession' } },
+    ])
     expect(fake.dialogs.toasts.toSorted()).toEqual(['分享到"微信"成功！ ', '感谢分享'].toSorted())
     await shop.share()
     expect(fake.clipboard.texts).toEqual([`${system_constant.shopLink}12`])

@@ -5,7 +5,16 @@ import { SCREEN_KEY } from '../platform/host/use-screen'
 import { useFakePlatform } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
 
-const shop = { shop_id: 12, shop_name: '南洋风味馆', shop_logo: '/images/supplierLogo/supplier_12.png', shop_pic: 'https://img.example.com/shop_pic/12.jpg', love_count: 30, collect_count: 8, is_love: 1, is_collect: 0 }
+const shop = {
+  shop_id: 12,
+  shop_name: '南洋风味馆',
+  shop_logo: '/images/supplierLogo/supplier_12.png',
+  shop_pic: 'https://img.example.com/shop_pic/12.jpg',
+  love_count: 30,
+  collect_count: 8,
+  is_love: 1,
+  is_collect: 0,
+}
 const rows = [1, 2].map((id) => ({ product_id: id, product_name: `零食${id}`, product_pic: `ups/product/${id}.svg`, product_price: 12.5, favour_count: 7, media_type: 2 }))
 
 async function mounted() {

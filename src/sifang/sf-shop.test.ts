@@ -18,7 +18,18 @@ const kitchen = (id: number, fields: object = {}): Scripted => ({
   reply: {
     code: 0,
     message: '',
-    shop: { shop_id: id, shop_name: `私房${id}`, shop_logo: LOGO, shop_pic: PICTURE, cat_name: '私房甜点', love_count: 20, collect_count: 6, is_love: 1, is_collect: 1, ...fields },
+    shop: {
+      shop_id: id,
+      shop_name: `私房${id}`,
+      shop_logo: LOGO,
+      shop_pic: PICTURE,
+      cat_name: '私房甜点',
+      love_count: 20,
+      collect_count: 6,
+      is_love: 1,
+      is_collect: 1,
+      ...fields,
+    },
   },
 })
 const dish = (id: number) => ({ product_id: id, product_name: `菜${id}`, product_pic: `ups/product/${id}_dish.svg`, product_price: 17, favour_count: 3, media_type: 22 })
@@ -52,7 +63,9 @@ describe('loading a kitchen', () => {
     const { shop } = kitchenScreen()
     expect(shop.state.masked).toBe(true)
     await shop.loadData('29')
-    expect(fake.http.sent.map((sent) => [sent.path, sent.params, sent.timeout])).toEqual([[DETAILS, { key: 'app-key', shop_id: '29', memberId: '42', token: 'tok' }, 20000]])
+    expect(fake.http.sent.map((sent) => [sent.path, sent.params, sent.timeout])).toEqual([
+      [DETAILS, { key: 'app-key', shop_id: '29', memberId: '42', token: 'tok' }, 20000],
+    ])
     expect(fake.dialogs.waitingTitles).toEqual([])
     expect(shop.head).toEqual({ name: '私房29', background: PICTURE, logo: LOGO })
     expect(shop.track).toMatchObject({ likeCount: 20, collectCount: 6, liked: true, collected: true })
@@ -74,7 +87,14 @@ describe('loading a kitchen', () => {
     await vi.advanceTimersByTimeAsync(DISH_WAIT_MS - 1)
     expect(pagesAsked()).toEqual([['29', '1']])
     await vi.advanceTimersByTimeAsync(1)
-    expect([pagesAsked(), names(shop), shop.state.finished]).toEqual([[['29', '1'], ['29', '2']], ['"菜1"', '"菜2"', '"菜3"'], true])
+    expect([pagesAsked(), names(shop), shop.state.finished]).toEqual([
+      [
+        ['29', '1'],
+        ['29', '2'],
+      ],
+      ['"菜1"', '"菜2"', '"菜3"'],
+      true,
+    ])
 
     await shop.loadData(30)
     expect([names(shop), shop.state.finished, shop.state.loading]).toEqual([[], false, true])
@@ -137,7 +157,10 @@ describe('the dish list', () => {
     expect([fake.dialogs.toasts, names(shop), shop.state.loading]).toEqual([['请求失败，请重试！'], ['"菜1"'], true])
     void shop.pullUp()
     await afterWait()
-    expect([pagesAsked().map(([, index]) => index), names(shop)]).toEqual([['1', '2', '2', '2'], ['"菜1"', '"菜2"']])
+    expect([pagesAsked().map(([, index]) => index), names(shop)]).toEqual([
+      ['1', '2', '2', '2'],
+      ['"菜1"', '"菜2"'],
+    ])
   })
 
   it('opens a dish on the private-kitchen product screen', async () => {

@@ -15,7 +15,9 @@ it('shows the list loading during the wait, then the dishes with quoted names, e
   fake.storage.setItem('uuid_key', 'k')
   fake.http
     .script('api/SiFang/Client_SiFangDetails', { reply: { code: 0, shop: { shop_name: '甜心烘焙工作室', love_count: 5, collect_count: 2, is_love: 0, is_collect: 1 } } })
-    .script('api/Product/Client_GetShopProducts', { reply: { code: 0, total: 1, rows: [{ product_id: 7, product_name: '鲜肉包', product_pic: '', product_price: 6, media_type: 22 }] } })
+    .script('api/Product/Client_GetShopProducts', {
+      reply: { code: 0, total: 1, rows: [{ product_id: 7, product_name: '鲜肉包', product_pic: '', product_price: 6, media_type: 22 }] },
+    })
   const screen = fake.host.create('sf-shop', 'sifang/sf-shop')
   const product = fake.host.create('sf-product', 'sifang/sf-product')
   const opened: unknown[] = []
