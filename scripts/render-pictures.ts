@@ -830,6 +830,112 @@ function personBackground(): string {
   )
 }
 
+// ---------------------------------------------------------------- shop screens
+
+/** A striped awning with a scalloped edge across `width`, its top at 0. */
+function awning(width: number, depth: number, stripes: number, colours: readonly [string, string]): string {
+  const stripe = width / stripes
+  const bands = Array.from(
+    { length: stripes },
+    (_, i) => `<rect x="${(i * stripe).toFixed(1)}" width="${stripe.toFixed(1)}" height="${depth}" fill="${colours[i % 2]}"/>`,
+  ).join('')
+  const scallops = Array.from(
+    { length: stripes },
+    (_, i) =>
+      `<path d="M${(i * stripe).toFixed(1)} ${depth}a${(stripe / 2).toFixed(1)} ${(stripe / 2.6).toFixed(1)} 0 0 0 ${stripe.toFixed(1)} 0Z" fill="${colours[i % 2]}"/>`,
+  ).join('')
+  return bands + scallops
+}
+
+/** The ordinary shop's background: an awning over a warm wall; the middle stays calm for the logo and name. */
+function shopBackground(): string {
+  const bg = uid('bg')
+  return svg(
+    750,
+    340,
+    `<defs>${linear(
+      bg,
+      [
+        [0, '#FFB067'],
+        [0.55, ink.orange],
+        [1, '#F26A24'],
+      ],
+      0.4,
+      1,
+    )}</defs>` +
+      `<rect width="750" height="340" fill="url(#${bg})"/>` +
+      awning(750, 46, 10, ['#fff', ink.yellowLight]) +
+      `<rect y="0" width="750" height="8" fill="${ink.orangeDeep}" fill-opacity=".35"/>` +
+      soft(
+        0.16,
+        place({ x: 92, y: 180, s: 0.95, r: -22 }, candyShape('#fff')) +
+          place({ x: 660, y: 205, s: 0.85, r: 16 }, lollipopShape('#fff')) +
+          place({ x: 196, y: 292, s: 0.5 }, donutShape('#fff')) +
+          place({ x: 566, y: 300, s: 1.2, r: 10 }, heartShape('#fff')) +
+          place({ x: 238, y: 118, s: 12 }, sparkle('#fff')) +
+          place({ x: 520, y: 126, s: 14 }, sparkle('#fff')),
+      ) +
+      `<path d="M0 300C150 282 270 330 420 312S640 286 750 298V340H0Z" fill="#fff" fill-opacity=".1"/>`,
+  )
+}
+
+/** A steaming bowl with chopsticks, drawn around (0, 0) in one colour. */
+const bowlShape = (fill: string): string =>
+  `<path d="M-62-6H62C60 30 34 52 0 52S-60 30-62-6Z" fill="${fill}"/><rect x="-24" y="50" width="48" height="10" rx="5" fill="${fill}"/>` +
+  `<path d="M-26-22C-34-34-18-42-26-56M0-24C-8-38 8-46 0-62M26-22C18-34 34-42 26-56" fill="none" stroke="${fill}" stroke-width="6" stroke-linecap="round"/>` +
+  `<path d="M30-18L92-70M42-12L100-58" stroke="${fill}" stroke-width="6" stroke-linecap="round"/>`
+
+/** The private kitchen's background: another palette than the shop's, with home-cooking shapes. */
+function kitchenBackground(): string {
+  const bg = uid('bg')
+  return svg(
+    750,
+    340,
+    `<defs>${linear(
+      bg,
+      [
+        [0, '#4FCBB9'],
+        [0.6, ink.teal],
+        [1, '#13968A'],
+      ],
+      0.5,
+      1,
+    )}</defs>` +
+      `<rect width="750" height="340" fill="url(#${bg})"/>` +
+      `<circle cx="700" cy="30" r="140" fill="#fff" fill-opacity=".08"/>` +
+      `<circle cx="40" cy="330" r="120" fill="#fff" fill-opacity=".07"/>` +
+      soft(
+        0.17,
+        place({ x: 110, y: 150, s: 0.9 }, bowlShape('#fff')) +
+          place({ x: 640, y: 210, s: 0.78, r: 8 }, bowlShape('#fff')) +
+          place({ x: 230, y: 290, s: 1.1 }, heartShape('#fff')) +
+          place({ x: 548, y: 92, s: 1.2 }, star('#fff')) +
+          place({ x: 250, y: 70, s: 12 }, sparkle('#fff')) +
+          place({ x: 500, y: 300, s: 14 }, sparkle('#fff')),
+      ) +
+      `<g fill="${ink.yellowSoft}" fill-opacity=".5"><circle cx="330" cy="46" r="6"/><circle cx="430" cy="318" r="5"/><circle cx="600" cy="150" r="5"/></g>`,
+  )
+}
+
+/** A shop that brings no logo of its own: a small shop front, kept inside the circle the screens crop it to. */
+function shopLogo(): string {
+  const bg = uid('bg')
+  return svg(
+    144,
+    144,
+    `<defs>${linear(bg, [
+      [0, ink.cream],
+      [1, ink.creamDeep],
+    ])}</defs>` +
+      `<rect width="144" height="144" fill="url(#${bg})"/>` +
+      `<rect x="38" y="60" width="68" height="46" rx="4" fill="#fff" stroke="${ink.orange}" stroke-width="4"/>` +
+      `<rect x="62" y="74" width="20" height="32" rx="3" fill="${ink.orange}"/>` +
+      `<circle cx="77" cy="90" r="2" fill="#fff"/>` +
+      `<g transform="translate(32 40)">${awning(80, 14, 5, [ink.orange, ink.yellow])}</g>` +
+      `<rect x="32" y="36" width="80" height="6" rx="3" fill="${ink.orangeDeep}"/>`,
+  )
+}
+
 // ---------------------------------------------------------------- tab icons (24 × 24)
 
 const tabGrey = ink.grey
@@ -1116,6 +1222,9 @@ const rasters = (): readonly Raster[] => [
   },
   { file: 'person-bg.jpg', markup: personBackground(), format: 'jpeg', maxBytes: 20_000 },
   { file: 'contact.jpg', markup: contactPicture(), format: 'jpeg', maxBytes: 40_000 },
+  { file: 'shop_bg.jpg', markup: shopBackground(), format: 'jpeg', maxBytes: 20_000 },
+  { file: 'sifang_shop_bg.jpg', markup: kitchenBackground(), format: 'jpeg', maxBytes: 20_000 },
+  { file: 'shop_logo.png', markup: shopLogo(), format: 'png', maxBytes: 6_000, colours: 64 },
 ]
 
 const page = (body: string): string =>

@@ -45,6 +45,8 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   'person/about-us': () => import('./person/about-us.vue').then((module) => module.default),
   'person/feedback': () => import('./person/feedback.vue').then((module) => module.default),
   'person/tao-order': () => import('./person/tao-order.vue').then((module) => module.default),
+  'shop/vn_shop': () => import('./shop/vn_shop.vue').then((module) => module.default),
+  'sifang/sf-shop': () => import('./sifang/sf-shop.vue').then((module) => module.default),
 }
 
 export function hasPage(page: string): boolean {
