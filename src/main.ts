@@ -7,7 +7,7 @@ import { installBackKey } from './platform/web/back-key'
 import { system_constant } from './common/system_constant'
 import { hasPage } from './pages'
 
-const { host } = installPlatform(createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl }))
+const { host } = installPlatform(createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl, geocodeUrl: system_constant.geocodeUrl }))
 createApp(App).mount('#app')
 host.create('index', 'index').show()
 installBackKey(host)

@@ -41,6 +41,8 @@ export const system_constant = Object.freeze({
   downloadLink: `${apiHost}rezurar/rezurar_download/download.html`,
   /** Where usage statistics go; not a setting of the web API itself. */
   statsUrl: env.VITE_STATS_URL || `${origin}stats`,
+  /** The map service's reverse geocoding; the development server answers for the demo city. */
+  geocodeUrl: root(env.VITE_GEOCODE_URL, origin),
   qince: Object.freeze<QinceEntry[]>([
     { id: 1, value: 'Zandelo亲测', cid: 263 },
     { id: 2, value: 'Zandelo精选', cid: 264 },

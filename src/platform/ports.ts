@@ -183,6 +183,19 @@ export interface SignIn {
   services(): Promise<SignInService[]>
 }
 
+/** WGS-84 degrees, as a device's position service gives them. */
+export interface GeoPoint {
+  lng: number
+  lat: number
+}
+
+export interface Position {
+  /** The device's position now; rejects when permission is refused or no position comes within `timeout` ms. */
+  current(timeout: number): Promise<GeoPoint>
+  /** The formatted address of a point; rejects when the map service cannot place it. */
+  reverseGeocode(point: GeoPoint): Promise<string>
+}
+
 export interface Platform {
   host: ScreenHost
   dialogs: Dialogs
@@ -197,4 +210,5 @@ export interface Platform {
   outside: OutsideApps
   secureStore: SecureStore
   signIn: SignIn
+  position: Position
 }

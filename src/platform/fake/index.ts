@@ -8,6 +8,7 @@ import { FakeClipboard } from './clipboard'
 import { FakeOutsideApps } from './outside'
 import { FakeSecureStore } from './secure-store'
 import { FakeSignIn } from './wechat-auth'
+import { FakePosition } from './position'
 
 export { FakeDialogs } from './dialogs'
 export { FakeHttp, type Scripted, type SentRequest } from './http'
@@ -17,6 +18,7 @@ export { FakeClipboard } from './clipboard'
 export { FakeOutsideApps } from './outside'
 export { FakeSecureStore } from './secure-store'
 export { FakeSignIn, FakeSignInService, FAKE_WECHAT_USER } from './wechat-auth'
+export { FakePosition } from './position'
 
 export class FakeStorage implements KeyValueStore {
   readonly items = new Map<string, string>()
@@ -90,6 +92,7 @@ export interface FakePlatform extends Platform {
   outside: FakeOutsideApps
   secureStore: FakeSecureStore
   signIn: FakeSignIn
+  position: FakePosition
 }
 
 export interface FakeOptions {
@@ -115,5 +118,6 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     outside: new FakeOutsideApps(),
     secureStore: new FakeSecureStore(),
     signIn: new FakeSignIn(),
+    position: new FakePosition(),
   }
 }

@@ -11,10 +11,13 @@ import { WebOutsideApps } from './outside'
 import { WebCacheStorage, WebStorage } from './storage'
 import { WebSecureStore } from './secure-store'
 import { WebWeChatAuth } from './wechat-auth'
+import { WebPosition } from './position'
 
 export interface WebOptions {
   hasPage(page: string): boolean
   statsUrl: string
+  /** The root of the map service's reverse geocoding. */
+  geocodeUrl: string
   /** The development server's root, where its push channel and WeChat stand-in live; the page's origin unless given. */
   devServerUrl?: string
 }
@@ -23,6 +26,7 @@ export function createWebPlatform(options: WebOptions): Platform {
   const storage = new WebStorage()
   const device = new WebDevice(storage)
   const dialogs = new WebDialogs()
+  const http = new WebHttp()
   const devServerUrl = options.devServerUrl ?? `${location.origin}/`
   return {
     host: new ScreenHost({ hasPage: options.hasPage }),
@@ -30,7 +34,7 @@ export function createWebPlatform(options: WebOptions): Platform {
     device,
     storage,
     webCache: new WebCacheStorage(),
-    http: new WebHttp(),
+    http,
     stats: new WebStats(options.statsUrl, () => device.uuid()),
     push: new WebPush(`${devServerUrl}dev/push/events`),
     share: new WebShare(`${devServerUrl}dev/wechat-share/`),
@@ -38,5 +42,6 @@ export function createWebPlatform(options: WebOptions): Platform {
     outside: new WebOutsideApps(),
     secureStore: new WebSecureStore(),
     signIn: new WebWeChatAuth(`${devServerUrl}dev/wechat/`, dialogs, device),
+    position: new WebPosition(options.geocodeUrl, http),
   }
 }
