@@ -4,7 +4,8 @@ import type { ScreenHost } from './host/screen-host'
 export interface Dialogs {
   alert(message: string, title?: string, button?: string): Promise<void>
   confirm(message: string, title: string, buttons: readonly string[]): Promise<number>
-  prompt(message: string, title: string, placeholder: string, buttons: readonly string[]): Promise<{ index: number; value: string }>
+  /** `text` is what the input holds as it opens: empty unless given. */
+  prompt(message: string, title: string, placeholder: string, buttons: readonly string[], text?: string): Promise<{ index: number; value: string }>
   /** The index of the chosen button; 0 is the cancel button, the others count from 1. */
   actionSheet(title: string, cancel: string, buttons: readonly string[]): Promise<number>
   toast(message: string): void
