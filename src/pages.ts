@@ -34,6 +34,7 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   'product/product-detail': () => import('./product/product-detail.vue').then((module) => module.default),
   'comments/comments': () => import('./comments/comments.vue').then((module) => module.default),
   'special/special-detail': () => import('./special/special-detail.vue').then((module) => module.default),
+  'sifang/sf-list': () => import('./sifang/sf-list.vue').then((module) => module.default),
 }
 
 export function hasPage(page: string): boolean {
