@@ -36,6 +36,7 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   'special/special-detail': () => import('./special/special-detail.vue').then((module) => module.default),
   'sifang/sf-list': () => import('./sifang/sf-list.vue').then((module) => module.default),
   'sifang/sf-product': () => import('./sifang/sf-product.vue').then((module) => module.default),
+  'special/special-sifang': () => import('./special/special-sifang.vue').then((module) => module.default),
 }
 
 export function hasPage(page: string): boolean {
