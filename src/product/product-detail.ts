@@ -4,7 +4,7 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
-import { flag, id, int, record, records, shown, text } from '../common/readers'
+import { id, int, record, records, shown, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { plainText, sanitizeRichText } from '../common/rich-text'
 import { system_constant } from '../common/system_constant'
@@ -14,7 +14,7 @@ import { createDetailComments } from '../comments/detail-comments'
 import { api_param } from '../common/api_param'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
-import { createMemberTrack, createTrackState } from '../promotion/user-track'
+import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 import type { Commands } from '../screens'
@@ -113,17 +113,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     state.welcome = WELCOME
     state.shopLogo = imageOf(item.shop_logo)
     state.content = sanitizeRichText(item.content)
-    Object.assign(track, {
-      loaded: true,
-      name: text(item.product_name),
-      mediaType: item.media_type,
-      productUrl: text(item.media_product_url),
-      liked: flag(item.is_love),
-      collected: flag(item.is_collect),
-      likeCount: int(item.favour_count, 0),
-      collectCount: int(item.collect_count, 0),
-      shareCount: int(item.share_count, 0),
-    })
+    Object.assign(track, productTrack(item))
     state.buyLabel = buyLabel(item.media_type)
   }
 

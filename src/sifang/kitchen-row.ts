@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
-import type { KitchenDish, KitchenRow } from '../../contract'
+import type { KitchenDish, KitchenRow, Page } from '../../contract'
 import { common_method } from '../common/common_method'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { id, int, records, text } from '../common/readers'
-import type { Untrusted } from '../common/request'
+import type { Reply, Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 
 /**
@@ -66,6 +66,15 @@ function kitchenOf(row: Untrusted<KitchenRow>): KitchenItem | undefined {
 
 export function kitchensOf(rows: unknown): KitchenItem[] {
   return records<KitchenRow>(rows).flatMap((row) => kitchenOf(row) ?? [])
+}
+
+/** How a paged list of kitchens shows a page: page 1 in place of all it held, the others after them. */
+export function showKitchens(list: { kitchens: KitchenItem[] }) {
+  return (reply: Reply<Page<KitchenRow>>, page: { replace: boolean }): void => {
+    const kitchens = kitchensOf(reply.rows)
+    if (page.replace) list.kitchens = kitchens
+    else list.kitchens.push(...kitchens)
+  }
 }
 
 /** A kitchen's head opens the private-kitchen shop. */

@@ -215,20 +215,11 @@ describe('the sort choice', () => {
   })
 })
 
-describe('kitchens, pictures and back', () => {
-  it('opens a kitchen’s shop screen as a private kitchen', async () => {
-    const { sfList } = await opened()
-    const shop = fake.host.create('sf-shop', 'sifang/sf-shop')
-    const loads: unknown[] = []
-    shop.register({ loadData: (shopId: unknown) => void loads.push(shopId) })
-    sfList.openKitchen(sfList.state.pages[0].kitchens[0])
-    expect([loads, shop.state.visible]).toEqual([[1471], true])
-  })
-
+describe('back', () => {
   it('closes the picture preview, then the sort menu, then the screen', async () => {
     const { screen, sfList } = await opened()
     const kitchen = { key: 'k', shopId: 9, name: '', logo: '', collectCount: 0, catName: '', dishes: [{ key: 'd', name: '', picture: 'https://a.cn/1.jpg', shopId: 9 }], slides: [] }
-    sfList.openPicture(kitchen, kitchen.dishes[0])
+    sfList.preview.open(kitchen, kitchen.dishes[0])
     sfList.toggleSortMenu()
     fake.host.back()
     expect([sfList.preview.state.shown, sfList.state.sortMenuOpen, screen.alive]).toEqual([false, true, true])

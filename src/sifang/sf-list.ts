@@ -8,7 +8,7 @@ import { id, records, text } from '../common/readers'
 import { accepted } from '../common/replies'
 import { request } from '../common/request'
 import { vn_cache } from '../common/vn_cache'
-import { createDishPreview, kitchensOf, openKitchen, type DishItem, type KitchenItem } from './kitchen-row'
+import { createDishPreview, showKitchens, type KitchenItem } from './kitchen-row'
 
 export const TITLE = '私房美食'
 export const LOCATING = '正在获取你的位置'
@@ -86,11 +86,7 @@ export function createSfList(screen: Screen) {
         pageSize: KITCHENS_PAGE_SIZE,
         request: (pageIndex, pageSize) => request.get('api/SiFang/Client_SiFangList', api_param.getParam({ categoryID: categoryId, cityID: cityId, orderby, pageIndex, pageSize })),
         accept: (outcome) => accepted(outcome, 'minus-one'),
-        apply: (reply, { replace }) => {
-          const kitchens = kitchensOf(reply.rows)
-          if (replace) page.kitchens = kitchens
-          else page.kitchens.push(...kitchens)
-        },
+        apply: showKitchens(page),
         isLast: lastByTotal,
         // A page that failed counts as asked for: the next visit brings the one after it.
         failedPage: 'skip',
@@ -173,10 +169,6 @@ export function createSfList(screen: Screen) {
     return buildCategories()
   }
 
-  function openPicture(kitchen: KitchenItem, dish: DishItem): void {
-    preview.open(kitchen, dish)
-  }
-
   /** Back closes the preview or the sort menu first, then the screen. */
   function back(): void {
     if (preview.close()) return
@@ -204,8 +196,6 @@ export function createSfList(screen: Screen) {
     scrolled,
     toggleSortMenu,
     chooseSort,
-    openKitchen,
-    openPicture,
     back,
     onBack: back,
   }

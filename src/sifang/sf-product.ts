@@ -4,7 +4,7 @@ import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { DEFAULT_PRODUCT } from '../common/pictures'
-import { flag, int, record, shown, text } from '../common/readers'
+import { int, record, shown, text } from '../common/readers'
 import { accepted } from '../common/replies'
 import { request, type Untrusted } from '../common/request'
 import { REQUEST_FAILED } from '../common/request-steps'
@@ -15,7 +15,7 @@ import type { CommentEntry } from '../comments/comment-record'
 import { createDetailComments } from '../comments/detail-comments'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
-import { createMemberTrack, createTrackState } from '../promotion/user-track'
+import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
 import type { Commands } from '../screens'
 
 /** The page a shared dish opens: the front site's, not the copied link's. */
@@ -63,16 +63,7 @@ export function createSfProduct(screen: Screen) {
     state.price = `￥${shown(item.sales_price)}`
     state.name = sanitizeRichText(item.product_name)
     state.content = sanitizeRichText(item.content)
-    Object.assign(track, {
-      loaded: true,
-      name: text(item.product_name),
-      mediaType: item.media_type,
-      productUrl: text(item.media_product_url),
-      liked: flag(item.is_love),
-      collected: flag(item.is_collect),
-      collectCount: int(item.collect_count, 0),
-      shareCount: int(item.share_count, 0),
-    })
+    Object.assign(track, productTrack(item))
   }
 
   async function loadData(productId: unknown): Promise<void> {

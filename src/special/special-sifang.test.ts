@@ -179,7 +179,7 @@ describe('comments, tracks, share and back', () => {
     const { logic, specialScreen } = await loaded()
     specialScreen.show('slide-in')
     const [kitchen] = logic.state.kitchens
-    logic.openPicture(kitchen, { key: 'd', name: '', picture: 'https://a.cn/1.jpg', shopId: kitchen.shopId })
+    logic.preview.open(kitchen, { key: 'd', name: '', picture: 'https://a.cn/1.jpg', shopId: kitchen.shopId })
     fake.host.back()
     expect([logic.preview.state.shown, specialScreen.state.visible]).toEqual([false, true])
     fake.host.back()

@@ -13,7 +13,7 @@ import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { createSharePopover } from '../promotion/share-popover'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
-import { createDishPreview, kitchensOf, openKitchen, type KitchenItem } from '../sifang/kitchen-row'
+import { createDishPreview, showKitchens, type KitchenItem } from '../sifang/kitchen-row'
 import type { Commands } from '../screens'
 import { specialPicture } from './special-detail'
 
@@ -72,11 +72,7 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
         { toast: RETRY_TOAST },
       ),
     accept: (outcome) => accepted(outcome, 'silent', null),
-    apply: (reply, { replace }) => {
-      const kitchens = kitchensOf(reply.rows)
-      if (replace) state.kitchens = kitchens
-      else state.kitchens.push(...kitchens)
-    },
+    apply: showKitchens(state),
     isLast: lastByTotal,
     failedPage: 'repeat',
     refusedPull: 'keep',
@@ -148,8 +144,6 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     updateCommentCount,
     pullDown: list.pullDown,
     pullUp: list.pullUp,
-    openKitchen,
-    openPicture: preview.open,
     openComments,
     share,
     like: () => memberTrack(1),
