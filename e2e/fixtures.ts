@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test'
+import { expect, test as base, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { startServer } from '../server/main'
 
@@ -15,6 +15,16 @@ export const test = base.extend<{ server: { url: string } }>({
 })
 
 export { expect } from '@playwright/test'
+
+/** The app past its guide, on the home tab with its first specials. */
+export async function openHome(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
+  await page.goto('/')
+  const home = page.locator('[data-screen="homepage/home"]')
+  await expect(home.locator('.home__cell').first()).toBeVisible()
+  await expect(home.locator('.home__mask')).toHaveCount(0)
+  return home
+}
 
 /** A trusted horizontal swipe, as a finger makes it; Vant listens to touch events only. */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {

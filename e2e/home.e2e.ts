@@ -1,14 +1,4 @@
-import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
-  await page.goto('/')
-  const home = page.locator('[data-screen="homepage/home"]')
-  await expect(home.locator('.home__cell').first()).toBeVisible()
-  await expect(home.locator('.home__mask')).toHaveCount(0)
-  return home
-}
+import { expect, openHome, test } from './fixtures'
 
 test('the home tab shows the slider and the specials by day, and a pull-up loads the next page', async ({ page }) => {
   const home = await openHome(page)

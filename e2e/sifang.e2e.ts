@@ -1,18 +1,9 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed'
-import { expect, swipe, test } from './fixtures'
+import { expect, openHome, swipe, test } from './fixtures'
 
 /** The device stands in the demo city's 天河区. */
 test.use({ geolocation: { longitude: 113.3612, latitude: 23.1247 }, permissions: ['geolocation'] })
-
-async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
-  await page.goto('/')
-  const home = page.locator('[data-screen="homepage/home"]')
-  await expect(home.locator('.home__cell').first()).toBeVisible()
-  await expect(home.locator('.home__mask')).toHaveCount(0)
-  return home
-}
 
 /** Swipes the home slider the shorter way round to the slide named, and taps it. */
 async function tapSlide(page: Page, home: Locator, name: string) {

@@ -1,14 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
-
-async function openHome(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
-  await page.goto('/')
-  const home = page.locator('[data-screen="homepage/home"]')
-  await expect(home.locator('.home__cell').first()).toBeVisible()
-  await expect(home.locator('.home__mask')).toHaveCount(0)
-  return home
-}
+import type { Locator } from '@playwright/test'
+import { expect, openHome, test } from './fixtures'
 
 /** The like count that a home cell shows. */
 const cellLikes = (cell: Locator) => cell.locator('.home__likes').getAttribute('aria-label')
