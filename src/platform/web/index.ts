@@ -1,5 +1,5 @@
 import { ScreenHost } from '../host/screen-host'
-import type { Platform } from '../ports'
+import type { Platform, Position } from '../ports'
 import { WebDevice } from './device'
 import { WebDialogs } from './dialogs'
 import { WebHttp } from './http'
@@ -11,7 +11,6 @@ import { WebOutsideApps } from './outside'
 import { WebCacheStorage, WebStorage } from './storage'
 import { WebSecureStore } from './secure-store'
 import { WebWeChatAuth } from './wechat-auth'
-import { WebPosition } from './position'
 
 export interface WebOptions {
   hasPage(page: string): boolean
@@ -20,6 +19,16 @@ export interface WebOptions {
   geocodeUrl: string
   /** The development server's root, where its push channel and WeChat stand-in live; the page's origin unless given. */
   devServerUrl?: string
+}
+
+/** Only the private-kitchen list asks where the device is, so that code loads with its first question. */
+function lazyPosition(geocodeUrl: string, http: WebHttp): Position {
+  let position: Promise<Position> | undefined
+  const loaded = () => (position ??= import('./position').then(({ WebPosition }) => new WebPosition(geocodeUrl, http)))
+  return {
+    current: async (timeout) => (await loaded()).current(timeout),
+    reverseGeocode: async (point) => (await loaded()).reverseGeocode(point),
+  }
 }
 
 export function createWebPlatform(options: WebOptions): Platform {
@@ -42,6 +51,6 @@ export function createWebPlatform(options: WebOptions): Platform {
     outside: new WebOutsideApps(),
     secureStore: new WebSecureStore(),
     signIn: new WebWeChatAuth(`${devServerUrl}dev/wechat/`, dialogs, device),
-    position: new WebPosition(options.geocodeUrl, http),
+    position: lazyPosition(options.geocodeUrl, http),
   }
 }

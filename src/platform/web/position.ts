@@ -1,4 +1,5 @@
-import { REVERSE_GEOCODE_PATH } from '../../../contract'
+// The contract's index would bring every endpoint's form along at run time.
+import { REVERSE_GEOCODE_PATH } from '../../../contract/geo'
 import type { GeoPoint, Http, Position } from '../ports'
 
 /** How long the map service may take to name a point. */
