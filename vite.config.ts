@@ -65,7 +65,9 @@ export default defineConfig(({ command, mode }) => {
     server: {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),
-      proxy: Object.fromEntries(['/api', '/imgupload', '/velnor', '/stats', '/feedback', '/taobao', '/dev', '/rezurar', '/promo', '/geo', '/Front', '/front'].map((path) => [path, apiTarget])),
+      proxy: Object.fromEntries(
+        ['/api', '/imgupload', '/velnor', '/stats', '/feedback', '/taobao', '/dev', '/rezurar', '/promo', '/geo', '/Front', '/front'].map((path) => [path, apiTarget]),
+      ),
     },
   }
 })

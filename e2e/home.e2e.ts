@@ -51,6 +51,8 @@ test('a link slide opens its page, whose share sheet shares through the WeChat s
   await expect(page.getByText('分享到"微信"成功！')).toBeVisible()
   await expect(ad.getByRole('button', { name: '关闭分享' })).toHaveCount(0)
   const shared = (await (await request.get('/dev/wechat-share/messages')).json()).rows
-  expect(shared).toEqual([expect.objectContaining({ title: '春季零食节 满99减20', content: 'Zandelo零食', scene: 'WXSceneSession', href: expect.stringContaining('/promo/snack-festival.html') })])
+  expect(shared).toEqual([
+    expect.objectContaining({ title: '春季零食节 满99减20', content: 'Zandelo零食', scene: 'WXSceneSession', href: expect.stringContaining('/promo/snack-festival.html') }),
+  ])
   expect(shared[0].thumbs[0]).toMatch(/\/imgupload\/ups\//)
 })

@@ -36,7 +36,15 @@ const product = (fields: object = {}) => ({
   pic_share: 'ups/product/share/9.svg',
   ...fields,
 })
-const comment = (id: number, name: string, fields: object = {}) => ({ memberID: id, memberName: name, memberAvatar: '', message: `评论${id}`, byReplyMembername: '', addtime: '2026-03-01 10:00:00', ...fields })
+const comment = (id: number, name: string, fields: object = {}) => ({
+  memberID: id,
+  memberName: name,
+  memberAvatar: '',
+  message: `评论${id}`,
+  byReplyMembername: '',
+  addtime: '2026-03-01 10:00:00',
+  ...fields,
+})
 const detailReply = (fields: object = {}, extra: object = {}): Scripted => ({
   reply: { code: 0, message: '', product: product(fields), guestbook: [comment(7, '吃货阿杰')], recommend_list: [], ...extra },
 })
@@ -168,7 +176,13 @@ describe('loading a product', () => {
 
 describe('recommendations', () => {
   const recommended = [
-    { product_id: 11, product_pic: 'http://127.0.0.1/imgupload/ups/product/11.svg', product_name: '<b>杏干</b><img src=x onerror="steal()">', product_price: 12, media_type: 1 },
+    {
+      product_id: 11,
+      product_pic: 'http://127.0.0.1/imgupload/ups/product/11.svg',
+      product_name: '<b>杏干</b><img src=x onerror="steal()">',
+      product_price: 12,
+      media_type: 1,
+    },
     { product_id: 12, product_pic: 'ups/product/12.svg', product_name: '桃干', product_price: '8.5', media_type: 2 },
     { product_id: 13, product_pic: 'file:///sdcard/13.jpg', product_name: '梨干', product_price: 6, media_type: 3 },
     null,
@@ -177,11 +191,10 @@ describe('recommendations', () => {
 
   it('shows full addresses only, with sanitised names, and loads a tapped one into the same screen without clearing it', async () => {
     const { detail } = screen()
-    fake.http.script(
-      DETAIL,
-      detailReply({ is_love: 1 }, { recommend_list: recommended }),
-      { ...detailReply({ product_id: 11, product_name: '杏干', is_love: 0 }, { recommend_list: undefined }), delay: 5 },
-    )
+    fake.http.script(DETAIL, detailReply({ is_love: 1 }, { recommend_list: recommended }), {
+      ...detailReply({ product_id: 11, product_name: '杏干', is_love: 0 }, { recommend_list: undefined }),
+      delay: 5,
+    })
     await detail.loadData(9)
     expect(detail.track.liked).toBe(true)
     expect(detail.state.recommendations.map((item) => [item.id, item.picture, item.price])).toEqual([
@@ -267,7 +280,17 @@ describe('replying to a comment', () => {
     expect(fake.dialogs.prompts[0]).toEqual({ message: '回复吃货阿杰:', title: '', buttons: ['确定', '取消'] })
     expect(fake.http.to(SUBMIT)[0]).toMatchObject({
       method: 'POST',
-      params: { targetId: 9, targetType: 1, memberId: 42, memberName: '小赞', token: 'tok', key: 'app-key', byReplyMemberId: 7, byReplyMembername: '吃货阿杰', message: '好' },
+      params: {
+        targetId: 9,
+        targetType: 1,
+        memberId: 42,
+        memberName: '小赞',
+        token: 'tok',
+        key: 'app-key',
+        byReplyMemberId: 7,
+        byReplyMembername: '吃货阿杰',
+        message: '好',
+      },
       timeout: 20000,
     })
     expect(fake.dialogs.waitingTitles.at(-1)).toBe('')
@@ -328,7 +351,14 @@ describe('share, shop, comments and back', () => {
     expect(fake.http.to(TRACK)[0].params.type).toBe('3')
     const picture = `${system_constant.uploadHost}ups/product/share/9.svg`
     expect(fake.share.weChat.sent).toEqual([
-      { content: '芒果干 & 果脯', title: '芒果干 & 果脯', href: `${system_constant.productLink}9`, thumbs: [picture], pictures: [picture], extra: { scene: 'WXSceneSession' } },
+      {
+        content: '芒果干 & 果脯',
+        title: '芒果干 & 果脯',
+        href: `${system_constant.productLink}9`,
+        thumbs: [picture],
+        pictures: [picture],
+        extra: { scene: 'WXSceneSession' },
+      },
     ])
     expect(detail.track.shareCount).toBe(4)
     expect(fake.dialogs.toasts).toContain('分享到"微信"成功！ ')
@@ -358,7 +388,12 @@ describe('share, shop, comments and back', () => {
     const { detail } = await loaded()
     detail.openComments()
     const comments = fake.host.find('comments')
-    expect([comments?.page, comments?.extras, comments?.state.visible, comments?.opener?.id]).toEqual(['comments/comments', { target_id: 9, type: 1 }, false, 'product-detail'])
+    expect([comments?.page, comments?.extras, comments?.state.visible, comments?.opener?.id]).toEqual([
+      'comments/comments',
+      { target_id: 9, type: 1 },
+      false,
+      'product-detail',
+    ])
     expect(fake.dialogs.waitingTitles.at(-1)).toBe('正在加载...')
     expect(fake.stats.events.map((event) => event.label)).toEqual(['商品评论'])
   })

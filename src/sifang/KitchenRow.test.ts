@@ -5,7 +5,17 @@ import { createDishPreview, kitchensOf } from './kitchen-row'
 import { useFakePlatform } from '../testing/platform'
 
 const dish = (n: number) => ({ product_id: n, product_name: `菜${n}`, product_pic: `https://img.example.cn/${n}.svg`, shop_id: 7 })
-const kitchen = (dishes: number) => kitchensOf([{ shop_id: 7, shop_name: '番禺卤味坊', shop_logo: 'https://img.example.cn/logo.svg', collect_count: 411, cat_name: '卤味熟食', product_list: Array.from({ length: dishes }, (_, i) => dish(i + 1)) }])[0]
+const kitchen = (dishes: number) =>
+  kitchensOf([
+    {
+      shop_id: 7,
+      shop_name: '番禺卤味坊',
+      shop_logo: 'https://img.example.cn/logo.svg',
+      collect_count: 411,
+      cat_name: '卤味熟食',
+      product_list: Array.from({ length: dishes }, (_, i) => dish(i + 1)),
+    },
+  ])[0]
 
 describe('the kitchen row view', () => {
   it('draws the head and four dishes on two slides; the head opens the kitchen’s shop, a picture the preview', async () => {

@@ -5,7 +5,15 @@ import { DEFAULT_PRODUCT } from '../common/pictures'
 const dish = (n: number, shopId = 7) => ({ product_id: n, product_name: `菜${n}`, product_pic: `https://img.example.cn/${n}.svg`, shop_id: shopId })
 /** The kitchen of one reply row. */
 const kitchenOf = (value: object) => kitchensOf([value])[0]
-const row = (fields: object = {}) => ({ shop_id: 7, shop_name: '番禺卤味坊', shop_logo: 'https://img.example.cn/logo.svg', collect_count: '411', cat_name: '卤味熟食', product_list: [], ...fields })
+const row = (fields: object = {}) => ({
+  shop_id: 7,
+  shop_name: '番禺卤味坊',
+  shop_logo: 'https://img.example.cn/logo.svg',
+  collect_count: '411',
+  cat_name: '卤味熟食',
+  product_list: [],
+  ...fields,
+})
 
 describe('a kitchen row', () => {
   it.each([

@@ -200,7 +200,12 @@ describe('the sort choice', () => {
     await rebuilt
     await vi.advanceTimersByTimeAsync(100)
     expect(fake.http.to(CATEGORIES)).toHaveLength(2)
-    expect(fake.http.to(KITCHENS).slice(2).map((sent) => [sent.params.categoryID, sent.params.pageIndex, sent.params.orderby])).toEqual([['147', '1', orderby]])
+    expect(
+      fake.http
+        .to(KITCHENS)
+        .slice(2)
+        .map((sent) => [sent.params.categoryID, sent.params.pageIndex, sent.params.orderby]),
+    ).toEqual([['147', '1', orderby]])
     expect([sfList.state.active, sfList.state.sort.label, sfList.state.location]).toEqual([0, SORT_CHOICES[entry].label, '广东省广州市天河区天河路'])
     expect(sfList.state.pages.map((page) => page.kitchens.length)).toEqual([1, 0, 0])
   })
@@ -218,7 +223,16 @@ describe('the sort choice', () => {
 describe('back', () => {
   it('closes the picture preview, then the sort menu, then the screen', async () => {
     const { screen, sfList } = await opened()
-    const kitchen = { key: 'k', shopId: 9, name: '', logo: '', collectCount: 0, catName: '', dishes: [{ key: 'd', name: '', picture: 'https://a.cn/1.jpg', shopId: 9 }], slides: [] }
+    const kitchen = {
+      key: 'k',
+      shopId: 9,
+      name: '',
+      logo: '',
+      collectCount: 0,
+      catName: '',
+      dishes: [{ key: 'd', name: '', picture: 'https://a.cn/1.jpg', shopId: 9 }],
+      slides: [],
+    }
     sfList.preview.open(kitchen, kitchen.dishes[0])
     sfList.toggleSortMenu()
     fake.host.back()

@@ -84,7 +84,8 @@ export function createSfList(screen: Screen) {
       createPagedList({
         state: page.list,
         pageSize: KITCHENS_PAGE_SIZE,
-        request: (pageIndex, pageSize) => request.get('api/SiFang/Client_SiFangList', api_param.getParam({ categoryID: categoryId, cityID: cityId, orderby, pageIndex, pageSize })),
+        request: (pageIndex, pageSize) =>
+          request.get('api/SiFang/Client_SiFangList', api_param.getParam({ categoryID: categoryId, cityID: cityId, orderby, pageIndex, pageSize })),
         accept: (outcome) => accepted(outcome, 'minus-one'),
         apply: showKitchens(page),
         isLast: lastByTotal,

@@ -31,7 +31,15 @@ const dish = (fields: object = {}) => ({
   pic_share: 'ups/share/product_238_dish.png',
   ...fields,
 })
-const comment = (id: number, name: string, fields: object = {}) => ({ memberID: id, memberName: name, memberAvatar: '', message: `评论${id}`, byReplyMembername: '', addtime: '2026-03-16 19:57:00', ...fields })
+const comment = (id: number, name: string, fields: object = {}) => ({
+  memberID: id,
+  memberName: name,
+  memberAvatar: '',
+  message: `评论${id}`,
+  byReplyMembername: '',
+  addtime: '2026-03-16 19:57:00',
+  ...fields,
+})
 const detailReply = (fields: object = {}, guestbook: unknown = [comment(15, '阿May')]): Scripted => ({ reply: { code: 0, message: '', product: dish(fields), guestbook } })
 const ok = (message = '好的'): Scripted => ({ reply: { code: 0, message } })
 
@@ -60,7 +68,13 @@ describe('loading a dish', () => {
     expect(fake.dialogs.waiting).toBe(false)
     await loading
     expect(fake.http.to(DETAIL)[0]).toMatchObject({ params: { productId: '238', memberId: '42', token: 'tok', key: 'app-key' }, timeout: 20000 })
-    expect(sfProduct.state).toMatchObject({ dimmed: false, productId: 238, picture: `${system_constant.uploadHost}ups/product/238_dish.svg`, price: '￥35', moreComments: true })
+    expect(sfProduct.state).toMatchObject({
+      dimmed: false,
+      productId: 238,
+      picture: `${system_constant.uploadHost}ups/product/238_dish.svg`,
+      price: '￥35',
+      moreComments: true,
+    })
     expect(sfProduct.state.name).toMatch(/^鲜肉包<img [^>]*>$/)
     expect(sfProduct.state.name).not.toContain('onerror')
     expect(sfProduct.state.content).toBe(`<p>少油少盐</p><img src="${system_constant.uploadHost}ups/product/detail/238_1_dish.svg" loading="lazy">`)
@@ -73,7 +87,12 @@ describe('loading a dish', () => {
   })
 
   it('empties the comments and hides the link for a dish without comments, and shows them again for the next with comments', async () => {
-    const { sfProduct } = await loaded([detailReply({}, [comment(15, '阿May'), comment(5, '小胖', { byReplyMembername: '阿May', message: '同感' })]), detailReply({}, []), detailReply({}, null), detailReply()])
+    const { sfProduct } = await loaded([
+      detailReply({}, [comment(15, '阿May'), comment(5, '小胖', { byReplyMembername: '阿May', message: '同感' })]),
+      detailReply({}, []),
+      detailReply({}, null),
+      detailReply(),
+    ])
     expect(sfProduct.state.comments.map((entry) => entry.text)).toEqual(['评论15', '回复阿May:同感'])
     await sfProduct.loadData(255)
     expect([sfProduct.state.comments, sfProduct.state.moreComments]).toEqual([[], false])
@@ -121,7 +140,17 @@ describe('commenting', () => {
     const { sfProduct } = await writing([{ index: 0, value: '赞' }], [ok('评论成功')])
     await sfProduct.comment()
     expect(fake.dialogs.prompts).toEqual([{ message: REPLY_PROMPT, title: '', buttons: ['确定', '取消'] }])
-    expect(fake.http.to(SUBMIT)[0].params).toMatchObject({ targetId: 238, targetType: 1, memberId: 42, memberName: '小赞', token: 'tok', key: 'app-key', byReplyMemberId: 0, byReplyMembername: '', message: '赞' })
+    expect(fake.http.to(SUBMIT)[0].params).toMatchObject({
+      targetId: 238,
+      targetType: 1,
+      memberId: 42,
+      memberName: '小赞',
+      token: 'tok',
+      key: 'app-key',
+      byReplyMemberId: 0,
+      byReplyMembername: '',
+      message: '赞',
+    })
     const [top] = sfProduct.state.comments
     expect([top.memberName, top.text, top.avatar]).toEqual(['小赞', '赞', `${system_constant.uploadHost}ups/member_avatar/42.svg`])
     expect(top.addtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -197,7 +226,12 @@ describe('links, tracks and back', () => {
     const { sfProduct } = await loaded()
     sfProduct.openComments()
     const comments = fake.host.find('comments')
-    expect([comments?.extras, comments?.state.visible, comments?.opener?.id, fake.dialogs.waitingTitles.at(-1)]).toEqual([{ target_id: 238, type: 1 }, false, 'sf-product', '正在加载...'])
+    expect([comments?.extras, comments?.state.visible, comments?.opener?.id, fake.dialogs.waitingTitles.at(-1)]).toEqual([
+      { target_id: 238, type: 1 },
+      false,
+      'sf-product',
+      '正在加载...',
+    ])
   })
 
   it('shares the front site’s page of the dish, counts the share, and copies the other link', async () => {
@@ -207,7 +241,9 @@ describe('links, tracks and back', () => {
     await sfProduct.share()
     await settle()
     const picture = `${system_constant.uploadHost}ups/share/product_238_dish.png`
-    expect(fake.share.weChat.sent).toEqual([{ content: '鲜肉包', title: '鲜肉包', href: dishShareLink(238), thumbs: [picture], pictures: [picture], extra: { scene: 'WXSceneTimeline' } }])
+    expect(fake.share.weChat.sent).toEqual([
+      { content: '鲜肉包', title: '鲜肉包', href: dishShareLink(238), thumbs: [picture], pictures: [picture], extra: { scene: 'WXSceneTimeline' } },
+    ])
     expect(dishShareLink(238)).toBe(`${system_constant.phpFrontUrl}Front/Product/ShareDetail?product_id=238`)
     expect([fake.http.to(TRACK)[0].params.type, sfProduct.track.shareCount]).toEqual(['3', 127])
     await sfProduct.share()
@@ -224,7 +260,13 @@ describe('links, tracks and back', () => {
     fake.http.script(TRACK, ok('已收藏'), ok('已取消喜欢'))
     await sfProduct.collect()
     await sfProduct.like()
-    expect([sfProduct.track.collected, sfProduct.track.collectCount, sfProduct.track.liked, told, fake.dialogs.toasts]).toEqual([true, 23, false, [], ['已收藏', '已取消喜欢']])
+    expect([sfProduct.track.collected, sfProduct.track.collectCount, sfProduct.track.liked, told, fake.dialogs.toasts]).toEqual([
+      true,
+      23,
+      false,
+      [],
+      ['已收藏', '已取消喜欢'],
+    ])
     expect(fake.http.to(TRACK).map((sent) => sent.params.type)).toEqual(['2', '1'])
   })
 

@@ -16,7 +16,16 @@ const product = {
   media_type: 22,
   content: '<p onclick="window.ran = 1">少油少盐<script>window.ran = 1</script></p>',
 }
-const guestbook = [{ memberID: 15, memberName: '阿May', memberAvatar: '', message: '<b>偏咸</b>了一点，整体还不错，下次还会再来买，推荐给大家，真的很好吃很好吃很好吃', byReplyMembername: '', addtime: '2026-03-16 19:57:00' }]
+const guestbook = [
+  {
+    memberID: 15,
+    memberName: '阿May',
+    memberAvatar: '',
+    message: '<b>偏咸</b>了一点，整体还不错，下次还会再来买，推荐给大家，真的很好吃很好吃很好吃',
+    byReplyMembername: '',
+    addtime: '2026-03-16 19:57:00',
+  },
+]
 
 describe('the dish view', () => {
   it('draws the dish from a load, its comments as text, and the link to them only with comments', async () => {

@@ -70,7 +70,13 @@ describe('loading a special', () => {
     await loading
     expect(fake.http.to(SPECIAL)[0]).toMatchObject({ params: { specialId: '42', memberId: '42', token: 'tok', key: 'app-key' }, timeout: 20000 })
     expect(fake.http.to(SPECIAL)[0].params).not.toHaveProperty('cityId')
-    expect(logic.state).toMatchObject({ title: '手作糕点，慢时光', picture: `${system_constant.uploadHost}ups/special_pic/42_dish.svg`, article: '<p>一笼一笼蒸出来的</p>', commentCount: 3, masked: false })
+    expect(logic.state).toMatchObject({
+      title: '手作糕点，慢时光',
+      picture: `${system_constant.uploadHost}ups/special_pic/42_dish.svg`,
+      article: '<p>一笼一笼蒸出来的</p>',
+      commentCount: 3,
+      masked: false,
+    })
     expect(logic.track).toMatchObject({ liked: false, collected: true, likeCount: 5, collectCount: 0 })
     expect(fake.http.to(KITCHENS)[0]).toMatchObject({ params: { specialId: '42', pageIndex: '1', pageSize: '15', key: 'app-key' }, timeout: 20000 })
     expect([fake.dialogs.waitingTitles, fake.dialogs.waiting]).toEqual([[''], false])
@@ -144,7 +150,12 @@ describe('comments, tracks, share and back', () => {
     await logic.loadData(42)
     logic.openComments()
     const comments = fake.host.find('comments')
-    expect([comments?.extras, comments?.state.visible, comments?.opener?.id, fake.dialogs.waitingTitles.at(-1)]).toEqual([{ target_id: 42, type: 2 }, false, 'special-sifang', '正在加载...'])
+    expect([comments?.extras, comments?.state.visible, comments?.opener?.id, fake.dialogs.waitingTitles.at(-1)]).toEqual([
+      { target_id: 42, type: 2 },
+      false,
+      'special-sifang',
+      '正在加载...',
+    ])
     fake.host.send('special-sifang', 'updateCommentCount')
     expect(logic.state.commentCount).toBe(4)
   })
@@ -160,7 +171,14 @@ describe('comments, tracks, share and back', () => {
     expect(fake.dialogs.actionSheets[0].buttons).toEqual(['微信好友', '微信朋友圈'])
     const picture = `${system_constant.uploadHost}ups/share/special_42_dish.png`
     expect(fake.share.weChat.sent).toEqual([
-      { content: '手作糕点，慢时光', title: '手作糕点，慢时光', href: `${system_constant.phpFrontUrl}front/Special/Share?id=40`, thumbs: [picture], pictures: [picture], extra: { scene: 'WXSceneSession' } },
+      {
+        content: '手作糕点，慢时光',
+        title: '手作糕点，慢时光',
+        href: `${system_constant.phpFrontUrl}front/Special/Share?id=40`,
+        thumbs: [picture],
+        pictures: [picture],
+        extra: { scene: 'WXSceneSession' },
+      },
     ])
     expect(fake.http.to(TRACK)[0].params).toMatchObject({ targetId: '42', targetType: '2', type: '3' })
     expect(kitchenSpecialShareLink('40')).toBe(`${system_constant.phpFrontUrl}front/Special/Share?id=40`)

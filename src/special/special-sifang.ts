@@ -68,7 +68,10 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     pageSize: system_constant.pageSize,
     request: (pageIndex, pageSize) =>
       requestWithWaiting(
-        () => request.get('api/Special/Client_GetSpecialShops', api_param.getParam({ specialId: state.specialId, pageIndex, pageSize }), { timeout: system_constant.xhrTimeout }),
+        () =>
+          request.get('api/Special/Client_GetSpecialShops', api_param.getParam({ specialId: state.specialId, pageIndex, pageSize }), {
+            timeout: system_constant.xhrTimeout,
+          }),
         { toast: RETRY_TOAST },
       ),
     accept: (outcome) => accepted(outcome, 'silent', null),

@@ -5,7 +5,15 @@ import type { Dialogs } from '../ports'
 
 export type DialogRequest =
   | { kind: 'buttons'; title: string; message: string; buttons: readonly string[]; resolve: (index: number) => void }
-  | { kind: 'prompt'; title: string; message: string; placeholder: string; text: string; buttons: readonly string[]; resolve: (answer: { index: number; value: string }) => void }
+  | {
+      kind: 'prompt'
+      title: string
+      message: string
+      placeholder: string
+      text: string
+      buttons: readonly string[]
+      resolve: (answer: { index: number; value: string }) => void
+    }
   | { kind: 'sheet'; title: string; cancel: string; buttons: readonly string[]; resolve: (index: number) => void }
 
 /** What the dialog layer shows: queued dialogs one at a time, and the waiting indicator. */
