@@ -6,7 +6,7 @@ import vue from '@vitejs/plugin-vue'
 
 /** Origins the app talks to, from the same build-time settings the app reads. */
 function originsOf(env: Record<string, string>): string[] {
-  return ['VITE_SERVER_URL', 'VITE_IMAGE_HOST', 'VITE_VELNOR_URL', 'VITE_STATS_URL', 'VITE_FEEDBACK_URL']
+  return ['VITE_SERVER_URL', 'VITE_IMAGE_HOST', 'VITE_VELNOR_URL', 'VITE_STATS_URL', 'VITE_FEEDBACK_URL', 'VITE_GEOCODE_URL']
     .map((name) => env[name])
     .filter((value): value is string => !!value)
     .map((value) => new URL(value).origin)

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_IMAGE_HOST?: string
   readonly VITE_VELNOR_URL?: string
   readonly VITE_STATS_URL?: string
+  readonly VITE_GEOCODE_URL?: string
   readonly VITE_PACKAGE_NAME?: string
   readonly VITE_APPLE_ID?: string
   readonly VITE_UPLOAD_TIMESTAMP?: string

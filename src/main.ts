@@ -7,7 +7,9 @@ import { installBackKey } from './platform/web/back-key'
 import { system_constant } from './common/system_constant'
 import { hasPage } from './pages'
 
-const { host } = installPlatform(createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl, feedbackUrl: system_constant.feedbackUrl }))
+const { host } = installPlatform(
+  createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl, feedbackUrl: system_constant.feedbackUrl, geocodeUrl: system_constant.geocodeUrl }),
+)
 createApp(App).mount('#app')
 host.create('index', 'index').show()
 installBackKey(host)

@@ -47,6 +47,9 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   'person/tao-order': () => import('./person/tao-order.vue').then((module) => module.default),
   'shop/vn_shop': () => import('./shop/vn_shop.vue').then((module) => module.default),
   'sifang/sf-shop': () => import('./sifang/sf-shop.vue').then((module) => module.default),
+  'sifang/sf-list': () => import('./sifang/sf-list.vue').then((module) => module.default),
+  'sifang/sf-product': () => import('./sifang/sf-product.vue').then((module) => module.default),
+  'special/special-sifang': () => import('./special/special-sifang.vue').then((module) => module.default),
 }
 
 export function hasPage(page: string): boolean {

@@ -49,3 +49,12 @@ export function sanitizeRichText(html: unknown): string {
     ALLOW_DATA_ATTR: false,
   })
 }
+
+/** A name with markup as a share message shows it: the text alone. */
+export function plainText(markup: string): string {
+  const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' }
+  return markup
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => entities[name])
+    .trim()
+}

@@ -62,6 +62,8 @@ export const system_constant = Object.freeze({
   taobaoLogoutUrl: address(env.VITE_TAOBAO_LOGOUT_URL, `${origin}${SERVICE_PAGES.taobaoLogout}`),
   /** The site's address as the about screen shows it. */
   siteAddress: env.VITE_SITE_ADDRESS || 'www.zandelo.com',
+  /** The map service's reverse geocoding; the development server answers for the demo city. */
+  geocodeUrl: root(env.VITE_GEOCODE_URL, origin),
   qince: Object.freeze<QinceEntry[]>([
     { id: 1, value: 'Zandelo亲测', cid: 263 },
     { id: 2, value: 'Zandelo精选', cid: 264 },

@@ -4,7 +4,8 @@ import type { ScreenHost } from './host/screen-host'
 export interface Dialogs {
   alert(message: string, title?: string, button?: string): Promise<void>
   confirm(message: string, title: string, buttons: readonly string[]): Promise<number>
-  prompt(message: string, title: string, placeholder: string, buttons: readonly string[]): Promise<{ index: number; value: string }>
+  /** `text` is what the input holds as it opens: empty unless given. */
+  prompt(message: string, title: string, placeholder: string, buttons: readonly string[], text?: string): Promise<{ index: number; value: string }>
   /** The index of the chosen button; 0 is the cancel button, the others count from 1. */
   actionSheet(title: string, cancel: string, buttons: readonly string[]): Promise<number>
   toast(message: string): void
@@ -239,6 +240,19 @@ export interface EmbeddedBrowser {
   cookies(url: string): Promise<string>
 }
 
+/** WGS-84 degrees, as a device's position service gives them. */
+export interface GeoPoint {
+  lng: number
+  lat: number
+}
+
+export interface Position {
+  /** The device's position now; rejects when permission is refused or no position comes within `timeout` ms. */
+  current(timeout: number): Promise<GeoPoint>
+  /** The formatted address of a point; rejects when the map service cannot place it. */
+  reverseGeocode(point: GeoPoint): Promise<string>
+}
+
 export interface Platform {
   host: ScreenHost
   dialogs: Dialogs
@@ -257,4 +271,5 @@ export interface Platform {
   uploader: Uploader
   feedback: Feedback
   embeddedBrowser: EmbeddedBrowser
+  position: Position
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { buyLabel, createProductDetail, detailAvatar, plainText, REPLY_PROMPT } from './product-detail'
+import { buyLabel, createProductDetail } from './product-detail'
+import { detailAvatar, REPLY_PROMPT } from '../comments/detail-comments'
+import { plainText } from '../common/rich-text'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { settle, signedIn, useFakePlatform } from '../testing/platform'
 import { vn_cache } from '../common/vn_cache'

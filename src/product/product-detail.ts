@@ -1,26 +1,25 @@
 import { reactive } from 'vue'
-import type { CommentRecord, ProductDetail, RecommendedProduct } from '../../contract'
+import type { ProductDetail, RecommendedProduct } from '../../contract'
 import { platform } from '../platform'
-import type { Extras, Screen } from '../platform/host/screen-host'
+import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
-import { flag, id, int, record, records, shown, text } from '../common/readers'
+import { id, int, record, records, shown, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
-import { sanitizeRichText } from '../common/rich-text'
+import { plainText, sanitizeRichText } from '../common/rich-text'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { commentEntry, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry } from '../comments/comment-record'
+import type { CommentEntry } from '../comments/comment-record'
+import { createDetailComments } from '../comments/detail-comments'
 import { api_param } from '../common/api_param'
-import { DEFAULT_HEAD, DEFAULT_PRODUCT } from '../common/pictures'
+import { DEFAULT_PRODUCT } from '../common/pictures'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
-import { createMemberTrack, createTrackState } from '../promotion/user-track'
+import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 import type { Commands } from '../screens'
 
 export const WELCOME = '欢迎光临'
-export const EMPTY_REPLY = '请输入评语 '
-export const REPLY_PROMPT = '请输入你对本产品的评语：'
 
 type Product = Untrusted<ProductDetail>
 
@@ -34,23 +33,8 @@ export interface Recommendation {
   price: string
 }
 
-/** This screen's rule: only a path with "member_avatar" after its first letter lives on the upload host. */
-export function detailAvatar(memberAvatar: string): string {
-  if (!memberAvatar) return DEFAULT_HEAD
-  return memberAvatar.indexOf('member_avatar') > 0 && !isWebAddress(memberAvatar) ? system_constant.uploadHost + memberAvatar : memberAvatar
-}
-
 export function buyLabel(mediaType: Parameters<typeof common_method.mediaContent>[0]): string {
   return `去${common_method.mediaContent(mediaType)}购买`
-}
-
-/** A name with markup as a share message shows it: the text alone. */
-export function plainText(markup: string): string {
-  const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' }
-  return markup
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => entities[name])
-    .trim()
 }
 
 function imageOf(path: unknown): string {
@@ -71,7 +55,7 @@ export interface ProductDetailOptions {
  * one for a product asked for before the latest.
  */
 export function createProductDetail(screen: Screen, options: ProductDetailOptions = {}) {
-  const { dialogs, stats } = platform()
+  const { stats } = platform()
   const track = createTrackState()
   const state = reactive({
     productId: 0,
@@ -93,6 +77,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
   let product: Product | undefined
   let keys = 0
   const memberTrack = createMemberTrack(screen, 'product-detail', track)
+  const comments = createDetailComments(screen, state, () => state.productId)
 
   const sharePopover = createSharePopover({
     content: () => {
@@ -128,17 +113,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     state.welcome = WELCOME
     state.shopLogo = imageOf(item.shop_logo)
     state.content = sanitizeRichText(item.content)
-    Object.assign(track, {
-      loaded: true,
-      name: text(item.product_name),
-      mediaType: item.media_type,
-      productUrl: text(item.media_product_url),
-      liked: flag(item.is_love),
-      collected: flag(item.is_collect),
-      likeCount: int(item.favour_count, 0),
-      collectCount: int(item.collect_count, 0),
-      shareCount: int(item.share_count, 0),
-    })
+    Object.assign(track, productTrack(item))
     state.buyLabel = buyLabel(item.media_type)
   }
 
@@ -154,8 +129,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     if (reply) {
       const item = record<ProductDetail>(reply.product)
       if (item) fill(item)
-      state.comments = records<CommentRecord>(reply.guestbook).flatMap((row) => commentEntry(row, detailAvatar) ?? [])
-      state.moreComments = state.comments.length > 0
+      comments.fill(reply.guestbook)
       if (Array.isArray(reply.recommend_list)) state.recommendations = records<RecommendedProduct>(reply.recommend_list).flatMap((item) => recommendationOf(item) ?? [])
       options.scrollToTop?.()
     }
@@ -179,11 +153,6 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     Object.assign(track, { liked: false, collected: false, collectCount: 0, shareCount: 0 })
   }
 
-  function insertComment(details: Extras): void {
-    const entry = commentEntry(details.comment_item, detailAvatar)
-    if (entry) state.comments.unshift(entry)
-  }
-
   function tapRecommendation(item: Recommendation): Promise<void> {
     stats.event('click', '商品推荐')
     return loadData(item.id)
@@ -205,31 +174,6 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     if (shopId !== undefined) common_method.gotoShopPage(shopId, product?.media_type)
   }
 
-  async function reply(entry: CommentEntry): Promise<void> {
-    if (!common_method.checkIsLogin(screen)) return
-    const question = entry.memberName ? `回复${entry.memberName}:` : REPLY_PROMPT
-    const answer = await dialogs.prompt(question, '', '', ['确定', '取消'])
-    if (answer.index !== 0) return
-    if (answer.value === '') {
-      dialogs.toast(EMPTY_REPLY)
-      return
-    }
-    if (isOwn(entry.memberId)) {
-      dialogs.toast(OWN_COMMENT)
-      return
-    }
-    const { outcome, record } = await submitComment({
-      targetId: state.productId,
-      targetType: 1,
-      byReplyMemberId: entry.memberId,
-      byReplyMembername: entry.memberName,
-      message: answer.value,
-    })
-    const done = accepted(outcome, 'non-zero', null)
-    const added = done && commentEntry(record, detailAvatar)
-    if (added) state.comments.unshift(added)
-  }
-
   /** Back, by the button, the key or the swipe: hidden and cleared, never closed. */
   function back(): void {
     clearPage()
@@ -243,7 +187,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     track,
     loadData,
     clearPage,
-    insertComment,
+    insertComment: comments.insertComment,
     tapRecommendation,
     like: () => memberTrack(1),
     collect: () => memberTrack(2),
@@ -251,10 +195,10 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     share: sharePopover.toggle,
     openComments,
     openShop,
-    reply,
+    reply: (entry: CommentEntry) => comments.write(entry),
     back,
     commands: { loadData, clearPage } satisfies Commands<'product-detail'>,
-    events: { insertComment },
+    events: { insertComment: comments.insertComment },
     onBack: back,
   }
 }

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { TrackTargetType, TrackType } from '../../contract'
+import type { ProductDetail, TrackTargetType, TrackType } from '../../contract'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
@@ -10,7 +10,8 @@ import { vn_cache } from '../common/vn_cache'
 import { api_param } from '../common/api_param'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { openTaobao, openUrlWithBrowser } from './outside-links'
-import { id, int, text } from '../common/readers'
+import { flag, id, int, text } from '../common/readers'
+import type { Untrusted } from '../common/request'
 import { send, type Receivers, type ScreenId } from '../screens'
 
 type ListCommand = 'updateProductList' | 'updateSpecialList'
@@ -108,6 +109,21 @@ export interface TrackState {
 
 export function createTrackState(): TrackState {
   return reactive({ loaded: false, itemId: 0, name: '', mediaType: 0, productUrl: '', liked: false, collected: false, likeCount: 0, collectCount: 0, shareCount: 0 })
+}
+
+/** What the two product screens keep for tracking from a product of the detail reply. */
+export function productTrack(item: Untrusted<ProductDetail>): Omit<TrackState, 'itemId'> {
+  return {
+    loaded: true,
+    name: text(item.product_name),
+    mediaType: item.media_type,
+    productUrl: text(item.media_product_url),
+    liked: flag(item.is_love),
+    collected: flag(item.is_collect),
+    likeCount: int(item.favour_count, 0),
+    collectCount: int(item.collect_count, 0),
+    shareCount: int(item.share_count, 0),
+  }
 }
 
 /**

@@ -10,13 +10,17 @@ export interface ConfirmRecord {
   title: string
   buttons: readonly string[]
 }
+export interface PromptRecord extends ConfirmRecord {
+  /** What the input held as it opened; absent when it was empty. */
+  text?: string
+}
 
 /** Records every dialog; confirm, prompt and action sheet take their answers from queues. */
 export class FakeDialogs implements Dialogs {
   readonly toasts: string[] = []
   readonly alerts: AlertRecord[] = []
   readonly confirms: ConfirmRecord[] = []
-  readonly prompts: ConfirmRecord[] = []
+  readonly prompts: PromptRecord[] = []
   readonly actionSheets: { title: string; cancel: string; buttons: readonly string[] }[] = []
   /** Titles of the waiting indicator, in the order it was opened. */
   readonly waitingTitles: string[] = []
@@ -47,8 +51,8 @@ export class FakeDialogs implements Dialogs {
     this.confirms.push({ message, title, buttons })
     return this.answers.confirm.shift() ?? -1
   }
-  async prompt(message: string, title: string, placeholder: string, buttons: readonly string[]) {
-    this.prompts.push({ message, title, buttons })
+  async prompt(message: string, title: string, placeholder: string, buttons: readonly string[], text = '') {
+    this.prompts.push(text ? { message, title, buttons, text } : { message, title, buttons })
     return this.answers.prompt.shift() ?? { index: -1, value: '' }
   }
   async actionSheet(title: string, cancel: string, buttons: readonly string[]): Promise<number> {

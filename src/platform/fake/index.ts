@@ -12,6 +12,7 @@ import { FakePictures } from './pictures'
 import { FakeUploader } from './uploader'
 import { FakeFeedback } from './feedback'
 import { FakeEmbeddedBrowser } from './embedded-browser'
+import { FakePosition } from './position'
 
 export { FakeDialogs } from './dialogs'
 export { FakeHttp, type Scripted, type SentRequest } from './http'
@@ -25,6 +26,7 @@ export { FakePictures, type Compression } from './pictures'
 export { FakeUploader } from './uploader'
 export { FakeFeedback } from './feedback'
 export { FakeEmbeddedBrowser } from './embedded-browser'
+export { FakePosition } from './position'
 
 export class FakeStorage implements KeyValueStore {
   readonly items = new Map<string, string>()
@@ -102,6 +104,7 @@ export interface FakePlatform extends Platform {
   uploader: FakeUploader
   feedback: FakeFeedback
   embeddedBrowser: FakeEmbeddedBrowser
+  position: FakePosition
 }
 
 export interface FakeOptions {
@@ -131,5 +134,6 @@ export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
     uploader: new FakeUploader(),
     feedback: new FakeFeedback(),
     embeddedBrowser: new FakeEmbeddedBrowser(),
+    position: new FakePosition(),
   }
 }

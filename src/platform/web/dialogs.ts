@@ -5,7 +5,15 @@ import type { Dialogs } from '../ports'
 
 export type DialogRequest =
   | { kind: 'buttons'; title: string; message: string; buttons: readonly string[]; resolve: (index: number) => void }
-  | { kind: 'prompt'; title: string; message: string; placeholder: string; buttons: readonly string[]; resolve: (answer: { index: number; value: string }) => void }
+  | {
+      kind: 'prompt'
+      title: string
+      message: string
+      placeholder: string
+      text: string
+      buttons: readonly string[]
+      resolve: (answer: { index: number; value: string }) => void
+    }
   | { kind: 'sheet'; title: string; cancel: string; buttons: readonly string[]; resolve: (index: number) => void }
 
 /** What the dialog layer shows: queued dialogs one at a time, and the waiting indicator. */
@@ -55,8 +63,8 @@ export class WebDialogs implements Dialogs {
     return new Promise((resolve) => dialogState.queue.push({ kind: 'buttons', title, message, buttons, resolve }))
   }
 
-  prompt(message: string, title: string, placeholder: string, buttons: readonly string[]): Promise<{ index: number; value: string }> {
-    return new Promise((resolve) => dialogState.queue.push({ kind: 'prompt', title, message, placeholder, buttons, resolve }))
+  prompt(message: string, title: string, placeholder: string, buttons: readonly string[], text = ''): Promise<{ index: number; value: string }> {
+    return new Promise((resolve) => dialogState.queue.push({ kind: 'prompt', title, message, placeholder, text, buttons, resolve }))
   }
 
   actionSheet(title: string, cancel: string, buttons: readonly string[]): Promise<number> {

@@ -1,5 +1,5 @@
 import { ScreenHost } from '../host/screen-host'
-import type { Platform } from '../ports'
+import type { Platform, Position } from '../ports'
 import { WebDevice } from './device'
 import { WebDialogs } from './dialogs'
 import { WebHttp } from './http'
@@ -21,16 +21,28 @@ export interface WebOptions {
   statsUrl: string
   /** Where design suggestions are posted. */
   feedbackUrl: string
+  /** The root of the map service's reverse geocoding. */
+  geocodeUrl: string
   /** The development server's root, where its push channel and WeChat stand-in live; the page's origin unless given. */
   devServerUrl?: string
+}
+
+/** Only the private-kitchen list asks where the device is, so that code loads with its first question. */
+function lazyPosition(geocodeUrl: string, http: WebHttp): Position {
+  let position: Promise<Position> | undefined
+  const loaded = () => (position ??= import('./position').then(({ WebPosition }) => new WebPosition(geocodeUrl, http)))
+  return {
+    current: async (timeout) => (await loaded()).current(timeout),
+    reverseGeocode: async (point) => (await loaded()).reverseGeocode(point),
+  }
 }
 
 export function createWebPlatform(options: WebOptions): Platform {
   const storage = new WebStorage()
   const device = new WebDevice(storage)
   const dialogs = new WebDialogs()
-  const devServerUrl = options.devServerUrl ?? `${location.origin}/`
   const http = new WebHttp()
+  const devServerUrl = options.devServerUrl ?? `${location.origin}/`
   const pictures = new WebPictures()
   return {
     host: new ScreenHost({ hasPage: options.hasPage }),
@@ -50,5 +62,6 @@ export function createWebPlatform(options: WebOptions): Platform {
     uploader: new WebUploader(pictures),
     feedback: new WebFeedback(options.feedbackUrl, http),
     embeddedBrowser: new WebEmbeddedBrowser(),
+    position: lazyPosition(options.geocodeUrl, http),
   }
 }

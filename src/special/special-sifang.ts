@@ -1,0 +1,162 @@
+import { reactive } from 'vue'
+import type { SpecialDetail } from '../../contract'
+import type { Screen } from '../platform/host/screen-host'
+import { api_param } from '../common/api_param'
+import { common_method } from '../common/common_method'
+import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
+import { DEFAULT_PRODUCT } from '../common/pictures'
+import { flag, id, int, record, text } from '../common/readers'
+import { accepted } from '../common/replies'
+import { request, type Untrusted } from '../common/request'
+import { RETRY_TOAST, requestWithWaiting } from '../common/request-steps'
+import { system_constant } from '../common/system_constant'
+import { vn_cache } from '../common/vn_cache'
+import { createSharePopover } from '../promotion/share-popover'
+import { createMemberTrack, createTrackState } from '../promotion/user-track'
+import { createDishPreview, showKitchens, type KitchenItem } from '../sifang/kitchen-row'
+import type { Commands } from '../screens'
+import { specialPicture } from './special-detail'
+
+/** The page a shared private-kitchen special opens, named by the special's own id in its record. */
+export function kitchenSpecialShareLink(specialId: unknown): string {
+  return `${system_constant.phpFrontUrl}front/Special/Share?id=${id(specialId) ?? ''}`
+}
+
+export interface SpecialSifangOptions {
+  /** Scrolls the screen's content to its top. */
+  scrollToTop?: () => void
+}
+
+/**
+ * The private-kitchen special (`special-sifang`): one preloaded screen that
+ * every opening of such a special reuses. It is never cleared: a new special
+ * replaces the one on show once it has come. Each `loadData` is counted, so
+ * a reply to an earlier special never lands on the one asked for now.
+ */
+export function createSpecialSifang(screen: Screen, options: SpecialSifangOptions = {}) {
+  const track = createTrackState()
+  const state = reactive({
+    ...pagedListState(),
+    specialId: 0,
+    special: undefined as Untrusted<SpecialDetail> | undefined,
+    title: '',
+    picture: DEFAULT_PRODUCT,
+    /** Markup from the server, sanitised by the view. */
+    article: '',
+    commentCount: 0,
+    kitchens: [] as KitchenItem[],
+    /** Lies over the screen until the first page of kitchens has been asked for, and again once the screen is left. */
+    masked: true,
+  })
+  const memberTrack = createMemberTrack(screen, 'special-sifang', track)
+  const preview = createDishPreview()
+  let loads = 0
+
+  const sharing = createSharePopover({
+    content: () => ({
+      text: text(state.special?.special_name),
+      title: text(state.special?.special_name),
+      link: kitchenSpecialShareLink(state.special?.special_id),
+      picture: common_method.getImageUrl(text(state.special?.pic_share)) ?? '',
+    }),
+    reportShare: () => void memberTrack(3),
+  })
+
+  /** Every page is waited for; a page that brought nothing is asked for again. */
+  const list = createPagedList({
+    state,
+    pageSize: system_constant.pageSize,
+    request: (pageIndex, pageSize) =>
+      requestWithWaiting(
+        () =>
+          request.get('api/Special/Client_GetSpecialShops', api_param.getParam({ specialId: state.specialId, pageIndex, pageSize }), {
+            timeout: system_constant.xhrTimeout,
+          }),
+        { toast: RETRY_TOAST },
+      ),
+    accept: (outcome) => accepted(outcome, 'silent', null),
+    apply: showKitchens(state),
+    isLast: lastByTotal,
+    failedPage: 'repeat',
+    refusedPull: 'keep',
+    settled: (pull) => {
+      if (pull === 'down') state.masked = false
+    },
+  })
+
+  function fill(special: Untrusted<SpecialDetail>): void {
+    state.special = special
+    state.title = text(special.special_name)
+    state.picture = specialPicture(special.special_pic)
+    state.article = text(special.special_content)
+    state.commentCount = int(special.comment_count, 0)
+    Object.assign(track, {
+      loaded: true,
+      itemId: state.specialId,
+      name: state.title,
+      liked: flag(special.is_love),
+      collected: flag(special.is_collect),
+      likeCount: int(special.love_count, 0),
+      collectCount: int(special.collect_count, 0),
+    })
+  }
+
+  async function loadData(specialId: unknown): Promise<void> {
+    const load = ++loads
+    state.specialId = int(specialId, 0)
+    // The tracking target changes with the id; until the reply names it nothing is reported.
+    track.loaded = false
+    const member = vn_cache.getMemberCache()
+    const outcome = request.get(
+      'api/Special/Client_GetSpecial',
+      api_param.getParam({ specialId: state.specialId, memberId: int(member?.member_id, 0), token: member?.token || undefined }),
+      { timeout: system_constant.xhrTimeout },
+    )
+    options.scrollToTop?.()
+    const reply = accepted(await outcome, 'silent')
+    if (load !== loads || !reply) return
+    fill(record<SpecialDetail>(reply.special) ?? {})
+    await list.reload()
+  }
+
+  function updateCommentCount(): void {
+    state.commentCount += 1
+  }
+
+  function openComments(): void {
+    if (state.specialId > 0) common_method.openWindow(screen, 'comments', '/comments/comments', true, false, { target_id: state.specialId, type: 2 })
+  }
+
+  /** There is nothing to share before the special has come. */
+  function share(): void {
+    if (track.loaded) void sharing.toggle()
+  }
+
+  /** Back, by the button, the key or the swipe: the preview first, then hidden under the mask, never closed. */
+  function back(): void {
+    if (preview.close()) return
+    state.masked = true
+    screen.hide('slide-in')
+  }
+
+  return {
+    state,
+    track,
+    preview,
+    loadData,
+    updateCommentCount,
+    pullDown: list.pullDown,
+    pullUp: list.pullUp,
+    openComments,
+    share,
+    like: () => memberTrack(1),
+    collect: () => memberTrack(2),
+    back,
+    commands: { loadData, updateCommentCount } satisfies Commands<'special-sifang'>,
+    events: {
+      // The edge swipe has hidden the screen already.
+      swipehide: () => void (state.masked = true),
+    },
+    onBack: back,
+  }
+}
