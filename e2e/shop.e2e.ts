@@ -97,7 +97,7 @@ test('a product’s shop row opens its shop, which pages, is liked by the member
   await expect(detail).toHaveAttribute('aria-hidden', 'false')
 })
 
-test('a private kitchen opened by its push message shows its dishes after the wait', async ({ page, request }) => {
+test('a private kitchen opened by its push message shows its dishes after the wait, and one opens', async ({ page, request }) => {
   await openHome(page)
   await push(page, request, 9, 29)
 
@@ -123,6 +123,13 @@ test('a private kitchen opened by its push message shows its dishes after the wa
   expect(started[1][1] - started[0][1]).toBeGreaterThanOrEqual(1990)
   await expect(dishes.first()).toHaveText(/^".+"￥[\d.]+$/)
   await loaded(dishes.first().locator('img'))
+
+  const dishName = (await dishes.first().locator('.sf-shop__name').textContent())?.replace(/"/g, '')
+  await dishes.first().tap()
+  const dish = page.locator('[data-screen="sf-product"]')
+  await expect(dish.locator('.sf-product__name')).toHaveText(dishName ?? '')
+  await page.goBack()
+  await expect(dish).toHaveAttribute('aria-hidden', 'true')
 
   await page.goBack()
   await expect(kitchen).toHaveAttribute('aria-hidden', 'true')

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed'
-import { expect, openHome, swipe, test } from './fixtures'
+import { expect, logInDemoMember, openHome, swipe, test } from './fixtures'
 
 /** The device stands in the demo city's 天河区. */
 test.use({ geolocation: { longitude: 113.3612, latitude: 23.1247 }, permissions: ['geolocation'] })
@@ -26,20 +25,14 @@ async function tapSlide(page: Page, home: Locator, name: string) {
   await slide.tap()
 }
 
-async function logIn(page: Page) {
-  const login = page.locator('[data-screen="member-login"]')
-  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD)
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect(login).toHaveCount(0)
-}
-
 async function push(request: APIRequestContext, title: string, payload: object) {
   // The app's event channel opens at start; a message sent before that reaches nobody.
   await expect.poll(async () => (await (await request.post('/dev/push', { data: { title, payload: JSON.stringify(payload) } })).json()).delivered).toBe(1)
 }
 
-test('the private-kitchen list from its advertisement: the address, the second category by a swipe, a dish preview paged through', async ({ page }) => {
+test('the private-kitchen list from its advertisement: the address, the second category by a swipe, a dish preview paged through, a kitchen opening its shop', async ({
+  page,
+}) => {
   const home = await openHome(page)
   const asked: string[] = []
   page.on('request', (sent) => {
@@ -83,6 +76,13 @@ test('the private-kitchen list from its advertisement: the address, the second c
   await expect(list.getByRole('tab', { selected: true })).toHaveText('私房甜点')
   await expect.poll(() => asked.at(-1)).toBe('147:1')
   await expect(list.locator('.sf-list__address')).toHaveText('广东省广州市天河区天河路')
+
+  const row = list.locator('.sf-list__page').first().locator('.kitchen').first()
+  const name = await row.locator('.kitchen__name').textContent()
+  await row.locator('.kitchen__head').tap()
+  const shop = page.locator('[data-screen="sf-shop"]')
+  await expect(shop.locator('.shop-head__name')).toHaveText(name ?? '')
+  await expect(shop.locator('.shop-frame__mask')).toHaveCount(0)
 })
 
 test('a dish from a push takes the demo member’s comment, shown on the dish and on its comments screen', async ({ page, request }) => {
@@ -97,7 +97,7 @@ test('a dish from a push takes the demo member’s comment, shown on the dish an
   await expect(dish.getByRole('button', { name: '更多商品评论 >' })).toBeVisible()
 
   await dish.getByRole('button', { name: '评论', exact: true }).tap()
-  await logIn(page)
+  await logInDemoMember(page)
   await dish.getByRole('button', { name: '评论', exact: true }).tap()
   const prompt = page.getByRole('dialog')
   await expect(prompt.getByText('请输入你对本产品的评语：')).toBeVisible()
@@ -139,7 +139,7 @@ test('a private-kitchen special from its advertisement pulls up its second page 
   await expect(comments.getByRole('heading', { name: '评论' })).toBeVisible()
   await comments.getByPlaceholder('输入评论...').fill('每一款都想试试')
   await comments.getByRole('button', { name: '发送' }).tap()
-  await logIn(page)
+  await logInDemoMember(page)
   await comments.getByRole('button', { name: '发送' }).tap()
   await expect(comments.locator('.comments__text').first()).toHaveText('每一款都想试试')
   await page.goBack()
