@@ -9,7 +9,6 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const HOT = 'api/Special/Client_GetHotSpecial'
-const get = (query: string) => server.app.inject({ method: 'GET', url: `/${HOT}?${query}&key=${server.key}` }).then((response) => response.json())
 const ids = (sql: string) => server.db.prepare(sql).pluck().all() as number[]
 
 describe('the hot specials', () => {
@@ -28,7 +27,7 @@ describe('the hot specials', () => {
   it('follow a like that changes the order', async () => {
     const [last] = (await readAllPages<HotSpecial>(server, `${HOT}?cityID=440100&categoryID=0`, 15)).rows.slice(-1)
     server.db.prepare('UPDATE specials SET love_count = 100000 WHERE special_id = ?').run(last.Id)
-    const first = await get('cityID=440100&categoryID=0&pageIndex=1&pageSize=15')
+    const first = await server.call(HOT, { cityID: 440100, categoryID: 0, pageIndex: 1, pageSize: 15 })
     expect(first.rows[0]).toMatchObject({ Id: last.Id, FavourCount: 100000 })
   })
 
@@ -45,10 +44,10 @@ describe('the hot specials', () => {
   })
 
   it.each([
-    ['no city', 'categoryID=0&pageIndex=1&pageSize=15', '缺少参数：cityID'],
-    ['a page size of 0', 'cityID=440100&pageIndex=1&pageSize=0', '参数格式错误：pageSize'],
-    ['a category that is no number', 'cityID=440100&categoryID=abc&pageIndex=1&pageSize=15', '参数格式错误：categoryID'],
-  ])('refuse %s', async (_case, query, message) => {
-    expect(await get(query)).toEqual({ code: -1, message })
+    ['no city', { categoryID: 0, pageIndex: 1, pageSize: 15 }, '缺少参数：cityID'],
+    ['a page size of 0', { cityID: 440100, pageIndex: 1, pageSize: 0 }, '参数格式错误：pageSize'],
+    ['a category that is no number', { cityID: 440100, categoryID: 'abc', pageIndex: 1, pageSize: 15 }, '参数格式错误：categoryID'],
+  ])('refuse %s', async (_case, params, message) => {
+    expect(await server.call(HOT, params)).toEqual({ code: -1, message })
   })
 })

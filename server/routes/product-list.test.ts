@@ -9,7 +9,6 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const LIST = 'api/Product/Client_GetProductList'
-const get = (query: string) => server.app.inject({ method: 'GET', url: `/${LIST}?${query}&key=${server.key}` }).then((response) => response.json())
 const ids = (sql: string) => server.db.prepare(sql).pluck().all() as number[]
 const list = (query: string, pageSize = 15) => readAllPages<ProductListRecord>(server, `${LIST}?${query}`, pageSize)
 
@@ -67,37 +66,36 @@ describe('the product list', () => {
   })
 
   it('gives a page past the last as empty, with the same total', async () => {
-    const first = await get('cityID=440100&categoryID=11&distributionType=-1&orderBy=0&pageIndex=1&pageSize=15')
-    const after = await get(`cityID=440100&categoryID=11&distributionType=-1&orderBy=0&pageIndex=${first.total + 1}&pageSize=15`)
+    const first = await server.call(LIST, { cityID: 440100, categoryID: 11, distributionType: -1, orderBy: 0, pageIndex: 1, pageSize: 15 })
+    const after = await server.call(LIST, { cityID: 440100, categoryID: 11, distributionType: -1, orderBy: 0, pageIndex: first.total + 1, pageSize: 15 })
     expect(first.total).toBeGreaterThanOrEqual(2)
     expect(after).toEqual({ code: 0, message: '', rows: [], total: first.total })
   })
 
   it('has more than one page for every tab of the demo catalogue, and products of every delivery way in each', async () => {
-    const tree: Category[] = (await server.app.inject({ method: 'GET', url: `/api/ProductCategory/Client_GetAllCategoryList?key=${server.key}` }).then((r) => r.json()))
-      .category_list
+    const tree: Category[] = (await server.call('api/ProductCategory/Client_GetAllCategoryList')).category_list
     const children = tree.flatMap((top) => top.ChildCategoryList)
     expect(children.length).toBeGreaterThan(40)
     for (const child of children) {
-      const all = await get(`cityID=440100&categoryID=${child.CatId}&distributionType=-1&orderBy=0&pageIndex=1&pageSize=15`)
+      const all = await server.call(LIST, { cityID: 440100, categoryID: child.CatId, distributionType: -1, orderBy: 0, pageIndex: 1, pageSize: 15 })
       expect(all.total, child.CatName).toBeGreaterThanOrEqual(2)
       for (const way of [0, 1, 2]) {
-        const some = await get(`cityID=440100&categoryID=${child.CatId}&distributionType=${way}&orderBy=0&pageIndex=1&pageSize=15`)
+        const some = await server.call(LIST, { cityID: 440100, categoryID: child.CatId, distributionType: way, orderBy: 0, pageIndex: 1, pageSize: 15 })
         expect(some.rows.length, `${child.CatName}, delivery way ${way}`).toBeGreaterThan(0)
       }
     }
   })
 
   it.each([
-    ['no city', 'categoryID=1&pageIndex=1&pageSize=15', '缺少参数：cityID'],
-    ['an unknown delivery way', 'cityID=440100&distributionType=3&pageIndex=1&pageSize=15', '参数格式错误：distributionType'],
-    ['an unknown order', 'cityID=440100&orderBy=4&pageIndex=1&pageSize=15', '参数格式错误：orderBy'],
-    ['a negative category', 'cityID=440100&categoryID=-1&pageIndex=1&pageSize=15', '参数格式错误：categoryID'],
-    ['a category with SQL in it', 'cityID=440100&categoryID=1%20OR%201%3D1&pageIndex=1&pageSize=15', '参数格式错误：categoryID'],
-    ['an attribute that is no number', 'cityID=440100&attribute_id=x&pageIndex=1&pageSize=15', '参数格式错误：attribute_id'],
-    ['no page', 'cityID=440100&pageSize=15', '缺少参数：pageIndex'],
-    ['a page size of 101', 'cityID=440100&pageIndex=1&pageSize=101', '参数格式错误：pageSize'],
-  ])('refuses %s', async (_case, query, message) => {
-    expect(await get(query)).toEqual({ code: -1, message })
+    ['no city', { categoryID: 1, pageIndex: 1, pageSize: 15 }, '缺少参数：cityID'],
+    ['an unknown delivery way', { cityID: 440100, distributionType: 3, pageIndex: 1, pageSize: 15 }, '参数格式错误：distributionType'],
+    ['an unknown order', { cityID: 440100, orderBy: 4, pageIndex: 1, pageSize: 15 }, '参数格式错误：orderBy'],
+    ['a negative category', { cityID: 440100, categoryID: -1, pageIndex: 1, pageSize: 15 }, '参数格式错误：categoryID'],
+    ['a category with SQL in it', { cityID: 440100, categoryID: '1 OR 1=1', pageIndex: 1, pageSize: 15 }, '参数格式错误：categoryID'],
+    ['an attribute that is no number', { cityID: 440100, attribute_id: 'x', pageIndex: 1, pageSize: 15 }, '参数格式错误：attribute_id'],
+    ['no page', { cityID: 440100, pageSize: 15 }, '缺少参数：pageIndex'],
+    ['a page size of 101', { cityID: 440100, pageIndex: 1, pageSize: 101 }, '参数格式错误：pageSize'],
+  ])('refuses %s', async (_case, params, message) => {
+    expect(await server.call(LIST, params)).toEqual({ code: -1, message })
   })
 })

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { EndpointPath, MemberAuth } from '../../contract'
 import { createClock } from '../auth/clock'
 import { createMemberTokens } from '../auth/tokens'
 import { DEFAULT_SETTINGS, type LatestVersion } from '../settings'
-import { demoMemberSession, testServer, type TestServer } from '../test-support'
+import { demoMemberSession, testServer, type TestParams, type TestServer } from '../test-support'
 import { storedPicture } from './upload-test-kit'
 
 let server: TestServer
@@ -13,12 +14,7 @@ beforeEach(async () => {
 })
 afterEach(() => server.close())
 
-type Fields = Record<string, string | number>
-const get = (path: string, fields: Fields) =>
-  server.app
-    .inject({ method: 'GET', url: `/${path}`, query: Object.fromEntries(Object.entries({ key: server.key, ...fields }).map(([k, v]) => [k, String(v)])) })
-    .then((response) => response.json())
-const asDemo = (path: string, fields: Fields) => get(path, { ...demo, ...fields })
+const asDemo = <P extends EndpointPath>(path: P, params: TestParams<P>) => server.call(path, { ...demo, ...params })
 const member = (id = demo.memberId) =>
   server.db.prepare('SELECT name, sex, headimgurl FROM members WHERE member_id = ?').get(id) as { name: string; sex: number; headimgurl: string }
 
@@ -58,14 +54,14 @@ describe('the sex', () => {
     expect(member().sex).toBe(sex)
   })
 
-  it.each<[string, Fields, string]>([
+  it.each<[string, TestParams<typeof SEX>, string]>([
     ['0', { sex: 0 }, '请选择性别'],
     ['3', { sex: 3 }, '请选择性别'],
     ['no sex', {}, '请选择性别'],
     ['a word', { sex: 'male' }, '参数格式错误：sex'],
-  ])('refuses %s', async (_, fields, message) => {
+  ])('refuses %s', async (_, params, message) => {
     const before = member().sex
-    expect(await asDemo(SEX, fields)).toEqual({ code: -1, message })
+    expect(await asDemo(SEX, params)).toEqual({ code: -1, message })
     expect(member().sex).toBe(before)
   })
 })
@@ -75,19 +71,15 @@ describe('the avatar registration', () => {
     const path = await storedPicture(server)
     expect(await asDemo(AVATAR, { headimgurl: path })).toEqual({ code: 0, message: '头像更新成功' })
     expect(member().headimgurl).toBe(path)
-    const again = await server.app.inject({
-      method: 'POST',
-      url: '/api/App_Member/MemberLogin',
-      payload: { key: server.key, mobile: '13800138000', secret: 'zandelo2026' },
-    })
-    expect(again.json().member.headimgurl).toBe(path)
+    const again = await server.call('api/App_Member/MemberLogin', { mobile: '13800138000', secret: 'zandelo2026' })
+    expect(again.member?.headimgurl).toBe(path)
     expect(await asDemo(AVATAR, { headimgurl: path })).toEqual({ code: 0, message: '头像更新成功' })
   })
 
   it('refuses every other path, and a picture another member took', async () => {
     const path = await storedPicture(server)
     const other = createMemberTokens(server.db, createClock()).issue(2)
-    expect(await get(AVATAR, { memberId: 2, token: other, headimgurl: path })).toMatchObject({ code: 0 })
+    expect(await server.call(AVATAR, { memberId: 2, token: other, headimgurl: path })).toMatchObject({ code: 0 })
     const before = member().headimgurl
     for (const headimgurl of [
       path,
@@ -104,7 +96,7 @@ describe('the avatar registration', () => {
 })
 
 describe('the member’s token', () => {
-  it.each<[string, () => Fields]>([
+  it.each<[string, () => Partial<MemberAuth>]>([
     ['no token', () => ({ memberId: demo.memberId })],
     ['a wrong token', () => ({ memberId: demo.memberId, token: 'f'.repeat(43) })],
     ['the token of another member', () => ({ memberId: 2, token: demo.token })],
@@ -112,12 +104,12 @@ describe('the member’s token', () => {
   ])('is required: %s changes nothing', async (_, auth) => {
     const before = member(2)
     const path = await storedPicture(server)
-    for (const [endpoint, fields] of [
-      [NAME, { memberName: '冒名者' }],
-      [SEX, { sex: 2 }],
-      [AVATAR, { headimgurl: path }],
-    ] as const) {
-      expect(await get(endpoint, { ...auth(), ...fields })).toEqual({ code: -1, message: '登录已失效，请重新登录' })
+    for (const change of [
+      () => server.call(NAME, { ...auth(), memberName: '冒名者' }),
+      () => server.call(SEX, { ...auth(), sex: 2 }),
+      () => server.call(AVATAR, { ...auth(), headimgurl: path }),
+    ]) {
+      expect(await change()).toEqual({ code: -1, message: '登录已失效，请重新登录' })
     }
     expect(member(2)).toEqual(before)
   })
@@ -125,7 +117,7 @@ describe('the member’s token', () => {
 
 describe('the version check', () => {
   it('offers the newest version to the app, with its download page on the host asked', async () => {
-    const reply = await get(VERSION, { version: 0 })
+    const reply = await server.call(VERSION, { version: 0 })
     expect(reply).toEqual({
       code: 0,
       message: '发现新版本',
@@ -137,10 +129,10 @@ describe('the version check', () => {
   })
 
   it('offers nothing to an app already at that version', async () => {
-    expect(await get(VERSION, { version: DEFAULT_SETTINGS.latestVersion.code })).toEqual({ code: -1, message: '当前已是最新版本' })
+    expect(await server.call(VERSION, { version: DEFAULT_SETTINGS.latestVersion.code })).toEqual({ code: -1, message: '当前已是最新版本' })
   })
 
-  it.each<[string, LatestVersion, Fields, object]>([
+  it.each<[string, LatestVersion, TestParams<typeof VERSION>, object]>([
     [
       'a web address as it is',
       { code: 7, info: '有新版本', downloadUrl: 'https://downloads.example.com/zandelo.apk' },
@@ -148,14 +140,13 @@ describe('the version check', () => {
       { code: 0, download_url: 'https://downloads.example.com/zandelo.apk' },
     ],
     ['nothing when switched off', { code: 0, info: '有新版本', downloadUrl: 'x.html' }, { version: 0 }, { code: -1, message: '当前已是最新版本' }],
-  ])('follows its settings: %s', async (_, latestVersion, fields, expected) => {
+  ])('follows its settings: %s', async (_, latestVersion, params, expected) => {
     await server.close()
     server = await testServer({ settings: { ...DEFAULT_SETTINGS, latestVersion } })
-    expect(await get(VERSION, fields)).toMatchObject(expected)
+    expect(await server.call(VERSION, params)).toMatchObject(expected)
   })
 
   it('needs the app key', async () => {
-    const reply = await server.app.inject({ method: 'GET', url: `/${VERSION}`, query: { key: 'made-up', version: '0' } })
-    expect(reply.json()).toEqual({ code: -1, message: '无效的应用密钥，请重新启动应用' })
+    expect(await server.call(VERSION, { key: 'made-up', version: '0' })).toEqual({ code: -1, message: '无效的应用密钥，请重新启动应用' })
   })
 })

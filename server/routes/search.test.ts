@@ -9,7 +9,6 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const get = (path: string) => server.app.inject({ method: 'GET', url: `/${path}${path.includes('?') ? '&' : '?'}key=${server.key}` }).then((response) => response.json())
 const search = (keyword: string, pageSize = 100) => readAllPages<SearchResult>(server, `api/Product/SearchProduct?productName=${encodeURIComponent(keyword)}`, pageSize)
 
 /** What a shopper means by a match: the keyword as typed inside the name, Latin letters in either case. */
@@ -50,25 +49,25 @@ describe('the product search', () => {
   })
 
   it.each([
-    ['no keyword', 'pageIndex=1&pageSize=15', '缺少参数：productName'],
-    ['a keyword of blanks', 'productName=%20%20&pageIndex=1&pageSize=15', '缺少参数：productName'],
-    ['an overlong keyword', `productName=${'薯'.repeat(101)}&pageIndex=1&pageSize=15`, '参数过长：productName（最多 100 个字符）'],
-    ['a keyword with a line break', 'productName=a%0Ab&pageIndex=1&pageSize=15', '参数格式错误：productName'],
-    ['no page', 'productName=x&pageSize=15', '缺少参数：pageIndex'],
-  ])('refuses %s', async (_case, query, message) => {
-    expect(await get(`api/Product/SearchProduct?${query}`)).toEqual({ code: -1, message })
+    ['no keyword', { pageIndex: 1, pageSize: 15 }, '缺少参数：productName'],
+    ['a keyword of blanks', { productName: '  ', pageIndex: 1, pageSize: 15 }, '缺少参数：productName'],
+    ['an overlong keyword', { productName: '薯'.repeat(101), pageIndex: 1, pageSize: 15 }, '参数过长：productName（最多 100 个字符）'],
+    ['a keyword with a line break', { productName: 'a\nb', pageIndex: 1, pageSize: 15 }, '参数格式错误：productName'],
+    ['no page', { productName: 'x', pageSize: 15 }, '缺少参数：pageIndex'],
+  ])('refuses %s', async (_case, params, message) => {
+    expect(await server.call('api/Product/SearchProduct', params)).toEqual({ code: -1, message })
   })
 })
 
 describe('the hot keywords', () => {
   it('are texts that each find snacks', async () => {
-    const reply = await get('api/Promote/GetHotKeywords')
+    const reply = await server.call('api/Promote/GetHotKeywords')
     expect(reply.code).toBe(0)
     const list: HotKeyword[] = reply.list
     expect(list.length).toBeGreaterThanOrEqual(8)
     for (const entry of list) {
       expect(Object.keys(entry)).toEqual(['keyword'])
-      const found = await get(`api/Product/SearchProduct?productName=${encodeURIComponent(entry.keyword)}&pageIndex=1&pageSize=15`)
+      const found = await server.call('api/Product/SearchProduct', { productName: entry.keyword, pageIndex: 1, pageSize: 15 })
       expect(found.rows.length, entry.keyword).toBeGreaterThan(0)
     }
   })
@@ -76,11 +75,11 @@ describe('the hot keywords', () => {
 
 describe('the hot categories', () => {
   it('are second levels of the category tree in their order, each with the first level it belongs to', async () => {
-    const reply = await get('api/ProductCategory/Client_GetHotCategoryList')
+    const reply = await server.call('api/ProductCategory/Client_GetHotCategoryList')
     expect(reply.code).toBe(0)
     const hot: HotCategory[] = reply.category_list
     expect(hot.map((entry) => entry.CatId)).toEqual([...HOT_CATEGORY_IDS])
-    const tree: Category[] = (await get('api/ProductCategory/Client_GetAllCategoryList')).category_list
+    const tree: Category[] = (await server.call('api/ProductCategory/Client_GetAllCategoryList')).category_list
     for (const entry of hot) {
       expect(Object.keys(entry).sort()).toEqual(['CatId', 'CatName', 'ParentId'])
       const parent = tree.find((top) => top.CatId === entry.ParentId)

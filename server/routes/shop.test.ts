@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ShopProduct } from '../../contract'
-import { demoMemberSession, testServer, type TestServer } from '../test-support'
+import { demoMemberSession, testServer, type TestParams, type TestServer } from '../test-support'
 
 let server: TestServer
 beforeAll(async () => {
@@ -8,7 +8,8 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const get = (path: string) => server.app.inject({ method: 'GET', url: `/${path}&key=${server.key}` }).then((response) => response.json())
+const details = (params: TestParams<'api/App_Supplier/Client_ShopDetails'>) => server.call('api/App_Supplier/Client_ShopDetails', params)
+const products = (params: TestParams<'api/Product/Client_GetShopProducts'>) => server.call('api/Product/Client_GetShopProducts', params)
 const pluck = (sql: string, ...args: unknown[]) =>
   server.db
     .prepare(sql)
@@ -28,7 +29,7 @@ const kitchenOfAd = () => pluck('SELECT target_id FROM advertisements WHERE ad_t
 describe('shop details', () => {
   it('gives the shop with its counts, the logo as the shop keeps it and the background as a full address', async () => {
     const shopId = advertisedShop()
-    const reply = await get(`api/App_Supplier/Client_ShopDetails?shop_id=${shopId}&memberId=0`)
+    const reply = await details({ shop_id: shopId, memberId: 0 })
     expect(reply.code).toBe(0)
     const row = server.db.prepare('SELECT shop_name, media_type, love_count, collect_count FROM shops WHERE shop_id = ?').get(shopId)
     expect(reply.shop).toMatchObject({ ...(row as object), shop_id: shopId, is_love: 0, is_collect: 0 })
@@ -48,25 +49,24 @@ describe('shop details', () => {
   it('shows the member its own like and collect, and nobody else', async () => {
     const liked = pluck('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 1 AND target_type = 1 LIMIT 1')
     const { memberId, token } = await demoMemberSession(server)
-    expect((await get(`api/App_Supplier/Client_ShopDetails?shop_id=${liked}&memberId=${memberId}&token=${token}`)).shop).toMatchObject({ is_love: 1, is_collect: 0 })
-    for (const query of ['memberId=0', `memberId=${memberId}`, `memberId=${memberId}&token=forged`]) {
-      expect((await get(`api/App_Supplier/Client_ShopDetails?shop_id=${liked}&${query}`)).shop, query).toMatchObject({ is_love: 0, is_collect: 0 })
+    expect((await details({ shop_id: liked, memberId, token })).shop).toMatchObject({ is_love: 1, is_collect: 0 })
+    for (const query of [{ memberId: 0 }, { memberId }, { memberId, token: 'forged' }]) {
+      expect((await details({ shop_id: liked, ...query })).shop, JSON.stringify(query)).toMatchObject({ is_love: 0, is_collect: 0 })
     }
   })
 
   it.each([
-    ['an unknown shop', () => 'shop_id=999999&memberId=0', '该店铺不存在'],
-    ['a private kitchen, which has details of its own', () => `shop_id=${kitchenOfAd()}&memberId=0`, '该店铺不存在'],
-    ['no shop id', () => 'memberId=0', '缺少参数：shop_id'],
-    ['a shop id that is no number', () => "shop_id=1'or'1&memberId=0", '参数格式错误：shop_id'],
-  ])('refuses %s', async (_, query, message) => {
-    expect(await get(`api/App_Supplier/Client_ShopDetails?${query()}`)).toEqual({ code: -1, message })
+    ['an unknown shop', () => ({ shop_id: 999999, memberId: 0 }), '该店铺不存在'],
+    ['a private kitchen, which has details of its own', () => ({ shop_id: kitchenOfAd(), memberId: 0 }), '该店铺不存在'],
+    ['no shop id', () => ({ memberId: 0 }), '缺少参数：shop_id'],
+    ['a shop id that is no number', () => ({ shop_id: "1'or'1", memberId: 0 }), '参数格式错误：shop_id'],
+  ])('refuses %s', async (_, params, message) => {
+    expect(await details(params())).toEqual({ code: -1, message })
   })
 })
 
 describe('shop products', () => {
-  const page = (shopId: number, type: number, index: number, size: number) =>
-    get(`api/Product/Client_GetShopProducts?shop_id=${shopId}&product_type=${type}&pageIndex=${index}&pageSize=${size}`)
+  const page = (shopId: number, type: number, index: number, size: number) => products({ shop_id: shopId, product_type: type, pageIndex: index, pageSize: size })
 
   it.each([
     ['the advertised product’s shop, five pages of ten', advertisedShop, 0, 10, 5, 'media_type <> 22'],
@@ -99,12 +99,12 @@ describe('shop products', () => {
   })
 
   it.each([
-    ['an unknown shop', 'shop_id=999999&product_type=0&pageIndex=1&pageSize=10', '该店铺不存在'],
-    ['product type 2', 'shop_id=1&product_type=2&pageIndex=1&pageSize=10', '参数格式错误：product_type'],
-    ['no product type', 'shop_id=1&pageIndex=1&pageSize=10', '缺少参数：product_type'],
-    ['page 0', 'shop_id=1&product_type=0&pageIndex=0&pageSize=10', '参数格式错误：pageIndex'],
-    ['a page size of 101', 'shop_id=1&product_type=0&pageIndex=1&pageSize=101', '参数格式错误：pageSize'],
-  ])('refuses %s', async (_, query, message) => {
-    expect(await get(`api/Product/Client_GetShopProducts?${query}`)).toEqual({ code: -1, message })
+    ['an unknown shop', { shop_id: 999999, product_type: 0, pageIndex: 1, pageSize: 10 }, '该店铺不存在'],
+    ['product type 2', { shop_id: 1, product_type: 2, pageIndex: 1, pageSize: 10 }, '参数格式错误：product_type'],
+    ['no product type', { shop_id: 1, pageIndex: 1, pageSize: 10 }, '缺少参数：product_type'],
+    ['page 0', { shop_id: 1, product_type: 0, pageIndex: 0, pageSize: 10 }, '参数格式错误：pageIndex'],
+    ['a page size of 101', { shop_id: 1, product_type: 0, pageIndex: 1, pageSize: 101 }, '参数格式错误：pageSize'],
+  ])('refuses %s', async (_, params, message) => {
+    expect(await products(params)).toEqual({ code: -1, message })
   })
 })

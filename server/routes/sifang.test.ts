@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { KitchenRow } from '../../contract'
-import { demoMemberSession, testServer, type TestServer } from '../test-support'
+import type { KitchenRow, Page } from '../../contract'
+import { demoMemberSession, testServer, type TestParams, type TestServer } from '../test-support'
 
 let server: TestServer
 beforeAll(async () => {
@@ -8,7 +8,6 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const get = (path: string) => server.app.inject({ method: 'GET', url: `/${path}&key=${server.key}` }).then((response) => response.json())
 const pluck = (sql: string, ...args: unknown[]) =>
   server.db
     .prepare(sql)
@@ -22,11 +21,11 @@ const ids = (sql: string, ...args: unknown[]) =>
 const FULL_ADDRESS = /^http:\/\/localhost(:\d+)?\/imgupload\/ups\//
 
 /** Every page of a list, up to the first empty one past `total`. */
-async function allPages(path: (index: number) => string): Promise<{ rows: KitchenRow[]; totals: number[] }> {
+async function allPages(page: (index: number) => Promise<Page<KitchenRow>>): Promise<{ rows: KitchenRow[]; totals: number[] }> {
   const rows: KitchenRow[] = []
   const totals: number[] = []
   for (let index = 1; ; index++) {
-    const reply = await get(path(index))
+    const reply = await page(index)
     expect(reply.code).toBe(0)
     totals.push(reply.total)
     rows.push(...reply.rows)
@@ -47,7 +46,7 @@ function expectKitchenRow(row: KitchenRow): void {
 
 describe('the private-kitchen categories', () => {
   it('lists the section’s categories in their order', async () => {
-    const reply = await get('api/SiFang/Client_GetSiFangCategoryList?')
+    const reply = await server.call('api/SiFang/Client_GetSiFangCategoryList')
     expect(reply.code).toBe(0)
     expect(reply.children_list.map((c: { CatId: number }) => c.CatId)).toEqual(ids('SELECT cat_id FROM categories WHERE parent_id = 146 ORDER BY sort_order'))
     expect(reply.children_list[0]).toEqual({ CatId: 147, CatName: '私房甜点' })
@@ -55,16 +54,17 @@ describe('the private-kitchen categories', () => {
 })
 
 describe('the private-kitchen list', () => {
-  const list = (query: string) => (index: number) => `api/SiFang/Client_SiFangList?${query}&pageIndex=${index}&pageSize=5`
+  const list = (params: TestParams<'api/SiFang/Client_SiFangList'>) => (index: number) =>
+    server.call('api/SiFang/Client_SiFangList', { ...params, pageIndex: index, pageSize: 5 })
 
   it.each([
-    ['newest first by default', 147, '', 's.add_time DESC, s.shop_id DESC'],
-    ['newest first for orderby 0', 148, '&orderby=0', 's.add_time DESC, s.shop_id DESC'],
-    ['best-selling first for orderby 1', 149, '&orderby=1', 's.sales_count DESC, s.shop_id'],
+    ['newest first by default', 147, {}, 's.add_time DESC, s.shop_id DESC'],
+    ['newest first for orderby 0', 148, { orderby: 0 }, 's.add_time DESC, s.shop_id DESC'],
+    ['best-selling first for orderby 1', 149, { orderby: 1 }, 's.sales_count DESC, s.shop_id'],
   ])('pages through the city’s kitchens of a category, %s', async (_, category, order, orderBy) => {
     const expected = ids(`SELECT shop_id FROM shops s WHERE media_type = 22 AND city_id = 440100 AND cat_id = ? ORDER BY ${orderBy}`, category)
     expect(expected.length).toBeGreaterThan(5)
-    const { rows, totals } = await allPages(list(`categoryID=${category}&cityID=440100${order}`))
+    const { rows, totals } = await allPages(list({ categoryID: category, cityID: 440100, ...order }))
     expect(new Set(totals)).toEqual(new Set([Math.ceil(expected.length / 5)]))
     expect(rows.map((row) => row.shop_id)).toEqual(expected)
     rows.forEach(expectKitchenRow)
@@ -73,32 +73,33 @@ describe('the private-kitchen list', () => {
   it('lists kitchens of the city asked for only', async () => {
     const shenzhen = ids('SELECT shop_id FROM shops WHERE media_type = 22 AND city_id = 440300 AND cat_id = 148')
     expect(shenzhen.length).toBeGreaterThan(0)
-    const guangzhou = (await allPages(list('categoryID=148&cityID=440100'))).rows.map((row) => row.shop_id)
+    const guangzhou = (await allPages(list({ categoryID: 148, cityID: 440100 }))).rows.map((row) => row.shop_id)
     expect(guangzhou.filter((id) => shenzhen.includes(id))).toEqual([])
-    expect((await allPages(list('categoryID=148&cityID=440300'))).rows.map((row) => row.shop_id)).toEqual(shenzhen)
-    expect(await get(list('categoryID=148&cityID=110100')(1))).toEqual({ code: 0, message: '', rows: [], total: 0 })
+    expect((await allPages(list({ categoryID: 148, cityID: 440300 }))).rows.map((row) => row.shop_id)).toEqual(shenzhen)
+    expect(await list({ categoryID: 148, cityID: 110100 })(1)).toEqual({ code: 0, message: '', rows: [], total: 0 })
   })
 
   it('gives a kitchen without dishes an empty dish list', async () => {
     const empty = pluck('SELECT shop_id FROM shops s WHERE media_type = 22 AND NOT EXISTS (SELECT 1 FROM products p WHERE p.shop_id = s.shop_id) LIMIT 1')
     const category = pluck('SELECT cat_id FROM shops WHERE shop_id = ?', empty)
-    const { rows } = await allPages(list(`categoryID=${category}&cityID=440100`))
+    const { rows } = await allPages(list({ categoryID: category, cityID: 440100 }))
     expect(rows.find((row) => row.shop_id === empty)?.product_list).toEqual([])
   })
 
   it.each([
-    ['no category', 'cityID=440100&pageIndex=1&pageSize=5', '缺少参数：categoryID'],
-    ['no city', 'categoryID=147&pageIndex=1&pageSize=5', '缺少参数：cityID'],
-    ['orderby 2', 'categoryID=147&cityID=440100&orderby=2&pageIndex=1&pageSize=5', '参数格式错误：orderby'],
-    ['a category that is no number', 'categoryID=147)--&cityID=440100&pageIndex=1&pageSize=5', '参数格式错误：categoryID'],
-    ['no page size', 'categoryID=147&cityID=440100&pageIndex=1', '缺少参数：pageSize'],
-  ])('refuses %s', async (_, query, message) => {
-    expect(await get(`api/SiFang/Client_SiFangList?${query}`)).toEqual({ code: -1, message })
+    ['no category', { cityID: 440100, pageIndex: 1, pageSize: 5 }, '缺少参数：categoryID'],
+    ['no city', { categoryID: 147, pageIndex: 1, pageSize: 5 }, '缺少参数：cityID'],
+    ['orderby 2', { categoryID: 147, cityID: 440100, orderby: 2, pageIndex: 1, pageSize: 5 }, '参数格式错误：orderby'],
+    ['a category that is no number', { categoryID: '147)--', cityID: 440100, pageIndex: 1, pageSize: 5 }, '参数格式错误：categoryID'],
+    ['no page size', { categoryID: 147, cityID: 440100, pageIndex: 1 }, '缺少参数：pageSize'],
+  ])('refuses %s', async (_, params, message) => {
+    expect(await server.call('api/SiFang/Client_SiFangList', params)).toEqual({ code: -1, message })
   })
 })
 
 describe('a private kitchen', () => {
-  const details = (shopId: number, query = 'memberId=0') => get(`api/SiFang/Client_SiFangDetails?shop_id=${shopId}&${query}`)
+  const details = (shopId: number, member: TestParams<'api/SiFang/Client_SiFangDetails'> = { memberId: 0 }) =>
+    server.call('api/SiFang/Client_SiFangDetails', { shop_id: shopId, ...member })
 
   it('gives the kitchen with its category and its pictures as full addresses', async () => {
     const shopId = pluck('SELECT target_id FROM advertisements WHERE ad_type = 9')
@@ -122,28 +123,28 @@ describe('a private kitchen', () => {
   it('shows the member’s like as it changes, and never to another token', async () => {
     const shopId = pluck('SELECT target_id FROM advertisements WHERE ad_type = 9')
     const { memberId, token } = await demoMemberSession(server)
-    const member = `memberId=${memberId}&token=${token}`
-    const like = () => get(`api/App_Member/InsertUserTrack?memberId=${memberId}&token=${token}&targetId=${shopId}&targetType=1&targetName=x&type=1`)
+    const member = { memberId, token }
+    const like = () => server.call('api/App_Member/InsertUserTrack', { memberId, token, targetId: shopId, targetType: 1, targetName: 'x', type: 1 })
     const before = (await details(shopId, member)).shop
     expect(before.is_love).toBe(0)
     expect((await like()).code).toBe(0)
     expect((await details(shopId, member)).shop).toMatchObject({ is_love: 1, is_collect: 0, love_count: before.love_count + 1 })
-    expect((await details(shopId, `memberId=${memberId}&token=forged`)).shop.is_love).toBe(0)
+    expect((await details(shopId, { memberId, token: 'forged' })).shop.is_love).toBe(0)
     expect((await like()).code).toBe(0)
     expect((await details(shopId, member)).shop).toMatchObject({ is_love: 0, love_count: before.love_count })
   })
 
   it.each([
-    ['an unknown kitchen', 'shop_id=999999&memberId=0', '该店铺不存在'],
-    ['an ordinary shop', 'shop_id=1&memberId=0', '该店铺不存在'],
-    ['no shop id', 'memberId=0', '缺少参数：shop_id'],
-  ])('refuses %s', async (_, query, message) => {
-    expect(await get(`api/SiFang/Client_SiFangDetails?${query}`)).toEqual({ code: -1, message })
+    ['an unknown kitchen', { shop_id: 999999, memberId: 0 }, '该店铺不存在'],
+    ['an ordinary shop', { shop_id: 1, memberId: 0 }, '该店铺不存在'],
+    ['no shop id', { memberId: 0 }, '缺少参数：shop_id'],
+  ])('refuses %s', async (_, params, message) => {
+    expect(await server.call('api/SiFang/Client_SiFangDetails', params)).toEqual({ code: -1, message })
   })
 })
 
 describe('the kitchens of a special', () => {
-  const shops = (specialId: number) => (index: number) => `api/Special/Client_GetSpecialShops?specialId=${specialId}&pageIndex=${index}&pageSize=15`
+  const shops = (specialId: number) => (index: number) => server.call('api/Special/Client_GetSpecialShops', { specialId, pageIndex: index, pageSize: 15 })
 
   it.each([
     ['the advertised one, two pages', 'SELECT target_id FROM advertisements WHERE ad_type = 6', 2],
@@ -162,14 +163,14 @@ describe('the kitchens of a special', () => {
 
   it('gives a product special no kitchens', async () => {
     const specialId = pluck('SELECT special_id FROM specials WHERE is_sifang = 0 LIMIT 1')
-    expect(await get(shops(specialId)(1))).toEqual({ code: 0, message: '', rows: [], total: 0 })
+    expect(await shops(specialId)(1)).toEqual({ code: 0, message: '', rows: [], total: 0 })
   })
 
   it.each([
-    ['an unknown special', 'specialId=999999&pageIndex=1&pageSize=15', '该专题不存在或已下线'],
-    ['no special id', 'pageIndex=1&pageSize=15', '缺少参数：specialId'],
-    ['page 0', 'specialId=42&pageIndex=0&pageSize=15', '参数格式错误：pageIndex'],
-  ])('refuses %s', async (_, query, message) => {
-    expect(await get(`api/Special/Client_GetSpecialShops?${query}`)).toEqual({ code: -1, message })
+    ['an unknown special', { specialId: 999999, pageIndex: 1, pageSize: 15 }, '该专题不存在或已下线'],
+    ['no special id', { pageIndex: 1, pageSize: 15 }, '缺少参数：specialId'],
+    ['page 0', { specialId: 42, pageIndex: 0, pageSize: 15 }, '参数格式错误：pageIndex'],
+  ])('refuses %s', async (_, params, message) => {
+    expect(await server.call('api/Special/Client_GetSpecialShops', params)).toEqual({ code: -1, message })
   })
 })
