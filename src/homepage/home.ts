@@ -5,9 +5,10 @@ import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
-import { id, int, records, text } from '../common/readers'
+import { int, records, text } from '../common/readers'
 import { updatedLikeCount } from '../common/like-count'
 import { DEFAULT_SPECIAL } from '../common/pictures'
+import { specialCellFields, type SpecialCellFields } from '../common/special-cell'
 import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
 import { PRELOADED_SCREENS, send, type Commands } from '../screens'
 import { request, type Untrusted } from '../common/request'
@@ -18,19 +19,12 @@ import { webAddress } from '../promotion/outside-links'
 export const MIN_CELL_HEIGHT = 150
 /** How long a first page waits for its top specials before it shows without them. */
 export const TOP_WAIT_MS = 1500
-const BADGES: Record<number, string> = { 1: '/img/cetag.png', 2: '/img/tuitag.png', 3: '/img/pingtag.png' }
 const WEEKDAYS = '日一二三四五六'
 
 
-export interface SpecialCell {
+export interface SpecialCell extends SpecialCellFields {
   kind: 'special'
   key: string
-  id: number
-  picture: string
-  name: string
-  favourCount: number
-  /** The `IsCreate` badge picture, if any. */
-  badge?: string
   /** List pages load their pictures as they scroll into view; the top specials at once. */
   lazy: boolean
 }
@@ -93,19 +87,8 @@ export function createHome(screen: Screen, options: HomeOptions) {
   let topRequests = 0
 
   function cellOf(special: Untrusted<HomeSpecial>, lazy: boolean): SpecialCell | undefined {
-    const specialId = id(special.Id)
-    if (specialId === undefined) return undefined
-    const pic = text(special.Pic)
-    return {
-      kind: 'special',
-      key: `s${++keys}`,
-      id: specialId,
-      picture: pic ? system_constant.uploadHost + pic : DEFAULT_SPECIAL,
-      name: text(special.Name),
-      favourCount: int(special.FavourCount, 0),
-      badge: BADGES[int(special.IsCreate, 0)],
-      lazy,
-    }
+    const fields = specialCellFields(special)
+    return fields && { kind: 'special', key: `s${++keys}`, ...fields, lazy }
   }
 
   /** A page starts its date groups afresh, so a page that goes on with yesterday begins with yesterday's header. */
