@@ -219,9 +219,8 @@ export function createProductList(screen: Screen) {
     for (const tab of state.tabs) lists.set(tab.key, listOf(tab, mode))
     state.stripShown = mode !== 'all' && state.tabs.length > 0
     const wanted = state.childcategory_id > 0 ? state.tabs.find((tab) => tab.id === state.childcategory_id) : undefined
-    // An id that no tab has would leave every list waiting for a tab that is not there; the first tab stands in.
-    if (!wanted) state.childcategory_id = 0
     const first = state.tabs[0]
+    // An id that no tab has would leave every list waiting for a tab that is not there; the first tab stands in.
     state.activeId = (wanted ?? first)?.id ?? 0
     if (first) void pullUp(first)
     if (wanted) later(TAP_LOAD_MS, () => void pullUp(wanted))
@@ -291,13 +290,12 @@ export function createProductList(screen: Screen) {
     })
   }
 
-  /** Before the screen's first load has begun, a tap on the first tab adds nothing: its own load is on the way. */
+  /** The first list's own load starts as the tabs are built, so a tap always comes after it and adds a page. */
   function tapTab(tabId: number): void {
     const tab = tabOf(tabId)
     if (!tab) return
-    const firstBeforeAnyLoad = state.childcategory_id === 0 && tab === state.tabs[0]
     state.activeId = tab.id
-    if (!firstBeforeAnyLoad) later(TAP_LOAD_MS, () => void pullUp(tab))
+    later(TAP_LOAD_MS, () => void pullUp(tab))
   }
 
   /** A drag of the list by `dy` pixels, downward positive. */
