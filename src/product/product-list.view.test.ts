@@ -32,7 +32,7 @@ function platform(): FakePlatform {
   return fake
 }
 
-async function mountList(extras: object) {
+async function mountList(extras: Record<string, unknown>) {
   const fake = platform()
   fake.http
     .script('api/Product/Client_GetProductList', { reply: { ...OK, total: 1, rows: [row(5), row(6, { shop_id: 0, shop_logo: '', product_pic: '' })] } })
