@@ -1,4 +1,4 @@
-// npm run bench: the first screen's size, a Lighthouse mobile run of the home tab and the tap to a filled product detail.
+// npm run bench: the first screen's size, a Lighthouse mobile run of the home tab, the tap to a filled product detail, the person tab's long list and the product list's first pages.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +10,7 @@ import { startServer } from '../server/main'
 import { firstScreenAssets } from './first-screen'
 import { reportPersonList } from './person-list'
 import { measureDetailTap } from './detail-tap'
+import { reportProductList } from './product-list'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = `${root}dist`
@@ -56,3 +57,4 @@ try {
 }
 
 await reportPersonList(distDir)
+await reportProductList(distDir)

@@ -17,46 +17,41 @@ export const SEARCH_PLACEHOLDER = '寻找你喜欢的零食'
 /** The first-level id of the attribute collection. */
 export const ATTRIBUTE_PARENT = -1
 
-/** A stored list counts only when it holds something; otherwise it is asked for again. */
-function storedList<T>(stored: unknown): Untrusted<T>[] | undefined {
-  const list = records<T>(stored)
-  return list.length ? list : undefined
-}
-
 /**
- * The attribute list from `vn_allattribute`, or from the server when the cache
- * holds none. `use` runs at once for a cached list, on code 0 for a fetched
- * one (which is then cached), and never otherwise.
+ * A list from its cache, or from the server when the cache holds none (an
+ * empty list counts as none). `use` runs at once for a cached list, on code 0
+ * for a fetched one, which is then cached, and never otherwise.
  */
-export function withAttributes(use: (list: Untrusted<Attribute>[]) => void, timeout?: number): void {
-  const cached = storedList<Attribute>(vn_cache.getAllAttribute())
-  if (cached) {
+function withList<T>(stored: unknown, fetch: () => Promise<{ list: unknown } | undefined>, store: (list: Untrusted<T>[]) => void, use: (list: Untrusted<T>[]) => void): void {
+  const cached = records<T>(stored)
+  if (cached.length) {
     use(cached)
     return
   }
-  void request.get('api/Attribute/GetAttributeList', api_param.getParam({}), { timeout }).then((outcome) => {
-    const reply = accepted(outcome, 'minus-one')
-    if (!reply) return
-    const list = records<Attribute>(reply.attribute_list)
-    vn_cache.setAllAttribute(list)
+  void fetch().then((fetched) => {
+    if (!fetched) return
+    const list = records<T>(fetched.list)
+    store(list)
     use(list)
   })
 }
 
-/** The category tree from `vn_allcategory`, or from the server, as `withAttributes` does. */
-export function withCategoryTree(use: (tree: Untrusted<Category>[]) => void, timeout?: number): void {
-  const cached = storedList<Category>(vn_cache.getAllCategory())
-  if (cached) {
-    use(cached)
-    return
+/** The attribute list of `vn_allattribute` or of the server. */
+export function withAttributes(use: (list: Untrusted<Attribute>[]) => void, timeout?: number): void {
+  const fetch = async () => {
+    const reply = accepted(await request.get('api/Attribute/GetAttributeList', api_param.getParam({}), { timeout }), 'minus-one')
+    return reply && { list: reply.attribute_list }
   }
-  void request.get('api/ProductCategory/Client_GetAllCategoryList', api_param.getParam({}), { timeout }).then((outcome) => {
-    const reply = accepted(outcome, 'minus-one')
-    if (!reply) return
-    const tree = records<Category>(reply.category_list)
-    vn_cache.setAllCategory(tree)
-    use(tree)
-  })
+  withList(vn_cache.getAllAttribute(), fetch, vn_cache.setAllAttribute, use)
+}
+
+/** The category tree of `vn_allcategory` or of the server. */
+export function withCategoryTree(use: (tree: Untrusted<Category>[]) => void, timeout?: number): void {
+  const fetch = async () => {
+    const reply = accepted(await request.get('api/ProductCategory/Client_GetAllCategoryList', api_param.getParam({}), { timeout }), 'minus-one')
+    return reply && { list: reply.category_list }
+  }
+  withList(vn_cache.getAllCategory(), fetch, vn_cache.setAllCategory, use)
 }
 
 export function childrenOf(category: Untrusted<Category>): Untrusted<ChildCategory>[] {

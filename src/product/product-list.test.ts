@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_LOGO, BAR_DRAG, createProductList, DELIVERY_CHOICES, SLIDE_LOAD_MS, SORT_CHOICES, TAP_LOAD_MS, type ListTab } from './product-list'
+import { APP_LOGO, BAR_DRAG, createProductList, SLIDE_LOAD_MS, TAP_LOAD_MS, type ListTab, type Popup } from './product-list'
 import { wireScreen } from '../common/screen-logic'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted, SentRequest } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { REQUEST_LAYER_TIMEOUT } from '../common/request'
-import { ATTRIBUTES, ATTRIBUTES_PATH, CATEGORIES, CATEGORIES_PATH, attributesReply, categoriesReply } from '../testing/catalogue-replies'
+import { ATTRIBUTES, ATTRIBUTES_PATH, CATEGORIES, CATEGORIES_PATH, attributesReply, categoriesReply, productRow } from '../testing/catalogue-replies'
 
 const LIST = 'api/Product/Client_GetProductList'
 const SPECIALS = 'api/HomePage/GetHomePageSpecialList2'
@@ -15,25 +15,13 @@ const OK = { code: 0, message: '' }
 let fake: FakePlatform
 let jumps: unknown[]
 
-const product = (id: number, extra: object = {}) => ({
-  product_id: id,
-  media_type: 1,
-  shop_id: 4,
-  shop_logo: '/images/supplierLogo/supplier_4.png',
-  product_name: `零食${id}`,
-  product_price: 9.9,
-  favour_count: 10,
-  product_pic: `ups/product/${id}.svg`,
-  ...extra,
-})
-
 /** Two products a page, numbered from the category and the page; `total` pages; the calls numbered in `failing` fail. */
 function listScript(total: number, failing: number[] = []): (request: SentRequest) => Scripted {
   let calls = 0
   return (request) => {
     if (failing.includes(++calls)) return { fail: 'transport' }
     const base = Number(request.params.categoryID) * 100 + Number(request.params.pageIndex) * 10
-    return { reply: { ...OK, total, rows: [product(base + 1), product(base + 2)] } }
+    return { reply: { ...OK, total, rows: [productRow(base + 1), productRow(base + 2)] } }
   }
 }
 
@@ -320,8 +308,13 @@ describe('changing tabs', () => {
 })
 
 describe('delivery way and order', () => {
-  const chooseSort = (list: ReturnType<typeof open>['list'], name: string) => list.chooseSort(SORT_CHOICES.findIndex((choice) => choice.name === name))
-  const chooseDelivery = (list: ReturnType<typeof open>['list'], name: string) => list.chooseDelivery(DELIVERY_CHOICES.findIndex((choice) => choice.name === name))
+  /** Opens the pop-up list and taps the entry of that name. */
+  function choose(list: ReturnType<typeof open>['list'], popup: Popup, name: string): void {
+    list.togglePopup(popup)
+    list.choose(list.choices.value.findIndex((choice) => choice.name === name))
+  }
+  const chooseSort = (list: ReturnType<typeof open>['list'], name: string) => choose(list, 'sort', name)
+  const chooseDelivery = (list: ReturnType<typeof open>['list'], name: string) => choose(list, 'delivery', name)
 
   it.each([
     ['默认排序', 0],
@@ -332,7 +325,6 @@ describe('delivery way and order', () => {
   ])('sorting by %s sends orderBy %i and labels the button with it', async (name, orderBy) => {
     const { list } = open()
     await settle()
-    list.togglePopup('sort')
     chooseSort(list, name)
     await settle()
     expect(fake.http.to(LIST).at(-1)?.params).toMatchObject({ orderBy: String(orderBy), pageIndex: '1' })
@@ -376,6 +368,17 @@ describe('delivery way and order', () => {
     expect(fake.http.to(LIST).at(-1)?.params).toMatchObject({ categoryID: '22', orderBy: '3', distributionType: '0', cityID: '310100' })
   })
 
+  it('marks the choice in force in each pop-up list', () => {
+    const { list } = open()
+    chooseSort(list, '最新加入')
+    chooseDelivery(list, '配送')
+    const marked = (popup: Popup) => {
+      list.togglePopup(popup)
+      return list.choices.value.filter((choice) => choice.selected).map((choice) => choice.name)
+    }
+    expect([marked('sort'), marked('delivery')]).toEqual([['最新加入'], ['配送']])
+  })
+
   it('toggles a pop-up list, one at a time', () => {
     const { list } = open()
     list.togglePopup('delivery')
@@ -399,12 +402,12 @@ describe('cells', () => {
     ['the text "0"', { shop_logo: '0' }, APP_LOGO, 4],
     ['no logo and no shop', { shop_logo: '', shop_id: 0 }, APP_LOGO, undefined],
   ])('shows the shop logo of %s', async (_case, extra, logo, shopId) => {
-    const { cells } = await cellsOf(product(5, extra))
+    const { cells } = await cellsOf(productRow(5, extra))
     expect([cells[0].logo, cells[0].shopId]).toEqual([logo, shopId])
   })
 
   it('reads the price, the likes and the picture, with the default picture for none, and leaves out a row without an id', async () => {
-    const { cells } = await cellsOf(product(5, { product_price: '12.50', favour_count: '7' }), product(6, { product_pic: '' }), { product_name: '无号' })
+    const { cells } = await cellsOf(productRow(5, { product_price: '12.50', favour_count: '7' }), productRow(6, { product_pic: '' }), { product_name: '无号' })
     expect(cells.map((cell) => [cell.id, cell.price, cell.favourCount, cell.picture])).toEqual([
       [5, '12.50', 7, `${system_constant.uploadHost}ups/product/5.svg`],
       [6, '9.9', 10, DEFAULT_PRODUCT],
@@ -412,7 +415,7 @@ describe('cells', () => {
   })
 
   it('updates the like label of every cell of the product in every tab: to the count sent, or one more', async () => {
-    const { list } = open({ extras: { pid: 3 }, products: [{ reply: { ...OK, total: 2, rows: [product(5), product(6)] } }] })
+    const { list } = open({ extras: { pid: 3 }, products: [{ reply: { ...OK, total: 2, rows: [productRow(5), productRow(6)] } }] })
     await settle()
     list.slideTo(11)
     await vi.advanceTimersByTimeAsync(SLIDE_LOAD_MS)
@@ -451,7 +454,7 @@ describe('taps', () => {
     ['a product', 1, 'product-detail 5'],
     ['a private-kitchen product', 22, 'sf-product 5'],
   ])('%s opens its detail and is counted', async (_case, mediaType, load) => {
-    const { list, loads } = withDetails({ products: [{ reply: { ...OK, total: 1, rows: [product(5, { media_type: mediaType })] } }] })
+    const { list, loads } = withDetails({ products: [{ reply: { ...OK, total: 1, rows: [productRow(5, { media_type: mediaType })] } }] })
     await settle()
     list.openProduct(list.state.tabs[0].products[0])
     expect(loads).toEqual([load])
@@ -459,7 +462,7 @@ describe('taps', () => {
   })
 
   it('opens the shop from the logo without counting, and nothing from a product that no shop sells', async () => {
-    const { list, loads } = withDetails({ products: [{ reply: { ...OK, total: 1, rows: [product(5), product(6, { shop_id: 0, shop_logo: '' })] } }] })
+    const { list, loads } = withDetails({ products: [{ reply: { ...OK, total: 1, rows: [productRow(5), productRow(6, { shop_id: 0, shop_logo: '' })] } }] })
     await settle()
     const [sold, unsold] = list.state.tabs[0].products
     list.openShop(sold)

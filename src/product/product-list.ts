@@ -82,7 +82,9 @@ export interface ListTab {
 }
 
 type Mode = 'all' | 'attribute' | 'category'
-type Popup = 'delivery' | 'sort'
+/** The sort bar's two buttons, left to right, each with its pop-up list. */
+export const POPUPS = ['delivery', 'sort'] as const
+export type Popup = (typeof POPUPS)[number]
 
 function modeOf(categoryId: number): Mode {
   if (categoryId === 0) return 'all'
@@ -122,10 +124,16 @@ export function createProductList(screen: Screen) {
     build: 0,
     popup: undefined as Popup | undefined,
   })
-  const labels = computed(() => ({
+  const labels = computed<Record<Popup, string>>(() => ({
     delivery: DELIVERY_CHOICES.find((choice) => choice.value === state.distributionType)?.name ?? DELIVERY_CHOICES[0].name,
     sort: SORT_CHOICES[state.sortIndex].name,
   }))
+  /** The entries of the open pop-up list, the one in force marked. */
+  const choices = computed(() => {
+    if (state.popup === 'delivery') return DELIVERY_CHOICES.map((choice) => ({ name: choice.name, selected: choice.value === state.distributionType }))
+    if (state.popup === 'sort') return SORT_CHOICES.map((choice, index) => ({ name: choice.name, selected: index === state.sortIndex }))
+    return []
+  })
   const lists = new Map<string, PagedList>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let keys = 0
@@ -324,6 +332,12 @@ export function createProductList(screen: Screen) {
     rebuild()
   }
 
+  /** An entry of the open pop-up list. */
+  function choose(index: number): void {
+    if (state.popup === 'delivery') chooseDelivery(index)
+    else if (state.popup === 'sort') chooseSort(index)
+  }
+
   function openProduct(cell: ProductCell): void {
     stats.event('click', PRODUCT_CELL_LABEL)
     common_method.gotoProductPage(cell.id, cell.mediaType)
@@ -378,6 +392,7 @@ export function createProductList(screen: Screen) {
   return {
     state,
     labels,
+    choices,
     start: () => loadData(screen.extras.pid, screen.extras.cid),
     stop,
     loadData,
@@ -387,8 +402,7 @@ export function createProductList(screen: Screen) {
     tapTab,
     dragged,
     togglePopup,
-    chooseDelivery,
-    chooseSort,
+    choose,
     openProduct,
     openShop,
     openSpecial,

@@ -6,20 +6,10 @@ import { SCREEN_KEY } from '../platform/host/use-screen'
 import { useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
-import { ATTRIBUTES, CATEGORIES } from '../testing/catalogue-replies'
+import { ATTRIBUTES, CATEGORIES, productRow } from '../testing/catalogue-replies'
 
 const OK = { code: 0, message: '' }
-const row = (id: number, extra: object = {}) => ({
-  product_id: id,
-  media_type: 1,
-  shop_id: 4,
-  shop_logo: '0',
-  product_name: `零食${id}`,
-  product_price: 9.9,
-  favour_count: 10,
-  product_pic: `ups/product/${id}.svg`,
-  ...extra,
-})
+const row = (id: number, extra: object = {}) => productRow(id, { shop_logo: '0', ...extra })
 
 let wrapper: VueWrapper | undefined
 afterEach(() => wrapper?.unmount())

@@ -15,3 +15,16 @@ export const CATEGORIES_PATH = 'api/ProductCategory/Client_GetAllCategoryList'
 
 export const attributesReply = { reply: { code: 0, message: '', attribute_list: ATTRIBUTES } }
 export const categoriesReply = { reply: { code: 0, message: '', category_list: CATEGORIES } }
+
+/** A row of the product list, sold by shop 4. */
+export const productRow = (id: number, extra: object = {}) => ({
+  product_id: id,
+  media_type: 1,
+  shop_id: 4,
+  shop_logo: '/images/supplierLogo/supplier_4.png',
+  product_name: `零食${id}`,
+  product_price: 9.9,
+  favour_count: 10,
+  product_pic: `ups/product/${id}.svg`,
+  ...extra,
+})
