@@ -294,7 +294,7 @@ describe('changing tabs', () => {
     expect(fake.stats.events).toEqual([])
   })
 
-  it('hides the bars on a drag of 50 up and shows them on 50 down, not on less', () => {
+  it('hides the bars on a drag of 50 up and shows them on 50 down, not on less, and with new content', () => {
     const { list } = open()
     list.dragged(-(BAR_DRAG - 1))
     expect(list.state.barsShown).toBe(true)
@@ -303,6 +303,9 @@ describe('changing tabs', () => {
     list.dragged(BAR_DRAG - 1)
     expect(list.state.barsShown).toBe(false)
     list.dragged(BAR_DRAG)
+    expect(list.state.barsShown).toBe(true)
+    list.dragged(-BAR_DRAG)
+    list.loadData(3, 0)
     expect(list.state.barsShown).toBe(true)
   })
 })

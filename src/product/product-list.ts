@@ -240,7 +240,7 @@ export function createProductList(screen: Screen) {
     timers.clear()
     lists.clear()
     const build = ++state.build
-    Object.assign(state, { tabs: [], stripShown: false, popup: undefined })
+    Object.assign(state, { tabs: [], stripShown: false, barsShown: true, popup: undefined })
     const mode = modeOf(state.category_id)
     const current = () => build === state.build
     if (mode === 'all') {
