@@ -19,6 +19,7 @@ const CELLS = 15
 const SPECIALS = 5
 const RUNS = 5
 const PHONE_SLOWDOWN = 4
+const PAINT_TIMEOUT_MS = 15000
 
 export interface Spread {
   median: number
@@ -53,15 +54,17 @@ function seedSpecials(db: Database): void {
 }
 
 /**
- * Resolves with the time from the next `startEvent` to the frame after the
- * shown tab page holds the cells and specials; to be started before the
- * gesture. No helper functions in here: the bundler of the bench scripts
+ * Starts watching for the next `startEvent` and for the frame after which the
+ * shown tab page holds the cells and specials; resolves once the watch is in
+ * place, with a function that waits for that frame and gives the time between.
+ * No helper functions in the page's code: the bundler of the bench scripts
  * would name them with its own helper.
  */
-function paintedAfter(page: Page, startEvent: 'click' | 'touchend', tabName: string): Promise<number> {
-  return page.evaluate(
-    ({ startEvent, tabName, cells, specials }) =>
-      new Promise<number>((resolve) => {
+async function watchPaint(page: Page, startEvent: 'click' | 'touchend', tabName: string): Promise<() => Promise<number>> {
+  await page.evaluate(
+    ({ startEvent, tabName, cells, specials }) => {
+      const watched = window as unknown as { painted?: Promise<number> }
+      watched.painted = new Promise<number>((resolve) => {
         let startedAt = 0
         window.addEventListener(startEvent, (event) => (startedAt = event.timeStamp), { capture: true, once: true })
         const observer = new MutationObserver(() => {
@@ -74,9 +77,15 @@ function paintedAfter(page: Page, startEvent: 'click' | 'touchend', tabName: str
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - startedAt)))
         })
         observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected', 'aria-hidden'] })
-      }),
+      })
+    },
     { startEvent, tabName, cells: CELLS, specials: SPECIALS },
   )
+  return async () => {
+    const painted = page.evaluate(() => (window as unknown as { painted: Promise<number> }).painted)
+    const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${tabName}: no painted first page within ${PAINT_TIMEOUT_MS} ms`)), PAINT_TIMEOUT_MS))
+    return Promise.race([painted, late])
+  }
 }
 
 async function measureOnce(url: string, slowdown: number): Promise<{ firstPaint: number; firstPaintScript: number; swipe: number; swipeScript: number }> {
@@ -96,18 +105,20 @@ async function measureOnce(url: string, slowdown: number): Promise<{ firstPaint:
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
     const opened = await scriptTime(cdp, async () => {
-      const painted = paintedAfter(page, 'click', TABS[0].name)
+      const painted = await watchPaint(page, 'click', TABS[0].name)
       await entry.tap()
-      return painted
+      return painted()
     })
 
+    // Measured once the screen has slid in, or the swipe would start off the screen.
+    await page.waitForFunction(() => !document.querySelector('[data-screen="product-list"]')?.getAnimations().length)
+    await page.waitForLoadState('networkidle')
     const area = await page.locator('[data-screen="product-list"] .van-tabs__content').boundingBox()
     if (!area) throw new Error('no list area')
-    await page.waitForLoadState('networkidle')
     const slid = await scriptTime(cdp, async () => {
-      const painted = paintedAfter(page, 'touchend', TABS[1].name)
+      const painted = await watchPaint(page, 'touchend', TABS[1].name)
       await swipe(page, { x: area.x + area.width - 30, y: area.y + 200 }, { x: area.x + 30, y: area.y + 200 })
-      return painted
+      return painted()
     })
     return { firstPaint: opened.wallMs, firstPaintScript: opened.scriptMs, swipe: slid.wallMs, swipeScript: slid.scriptMs }
   } finally {

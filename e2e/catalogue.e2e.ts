@@ -44,6 +44,8 @@ test('search the category tab, open a child, slide to the next tab and sort by p
   expect(shrimp).toHaveLength(15)
   await expect(shownCells(list).locator('.product-list__name')).toHaveText(shrimp.map((row) => row.product_name))
 
+  // Once the screen has slid in, so that the swipe starts on it.
+  await expect.poll(() => list.evaluate((layer) => layer.getAnimations().length)).toBe(0)
   const area = await list.locator('.van-tabs__content').boundingBox()
   if (!area) throw new Error('no list area')
   await swipe(page, { x: area.x + area.width - 30, y: area.y + 200 }, { x: area.x + 30, y: area.y + 200 })
