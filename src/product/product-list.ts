@@ -236,8 +236,7 @@ export function createProductList(screen: Screen) {
 
   /** Empties the content area and builds it again for `category_id`, at the choices in force. */
   function rebuild(): void {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
+    stop()
     lists.clear()
     const build = ++state.build
     Object.assign(state, { tabs: [], stripShown: false, barsShown: true, popup: undefined })
@@ -384,6 +383,7 @@ export function createProductList(screen: Screen) {
     screen.close()
   }
 
+  /** Loads still waiting for their moment are dropped. */
   function stop(): void {
     for (const timer of timers) clearTimeout(timer)
     timers.clear()
