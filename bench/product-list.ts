@@ -46,7 +46,8 @@ const spread = (values: number[]): Spread => {
 
 /** Each measured tab gets five specials of its own, copies of specials the seed has. */
 function seedSpecials(db: Database): void {
-  const columns = 'special_name, special_keyword, special_pic, pic_share, special_content, is_create, is_sifang, is_top, love_count, collect_count, share_count, city_id, add_time'
+  const columns =
+    'special_name, special_keyword, special_pic, pic_share, special_content, is_create, is_sifang, is_top, love_count, collect_count, share_count, city_id, add_time'
   const copy = db.prepare<[number, number]>(`INSERT INTO specials (${columns}, category_id, attribute_id) SELECT ${columns}, ?, 0 FROM specials WHERE special_id = ?`)
   const has = db.prepare<[number], number>('SELECT count(*) FROM specials WHERE city_id = 440100 AND is_sifang = 0 AND attribute_id = 0 AND category_id = ?').pluck()
   const sources = db.prepare<[], number>('SELECT special_id FROM specials WHERE city_id = 440100 AND is_sifang = 0 ORDER BY special_id LIMIT 5').pluck().all()

@@ -21,7 +21,6 @@ export const MIN_CELL_HEIGHT = 150
 export const TOP_WAIT_MS = 1500
 const WEEKDAYS = '日一二三四五六'
 
-
 export interface SpecialCell extends SpecialCellFields {
   kind: 'special'
   key: string
@@ -193,7 +192,11 @@ export function createHome(screen: Screen, options: HomeOptions) {
         stats.event('click', '首页广告')
         if (!url) return
         const share = text(ad.img_shareurl) || text(ad.img_url)
-        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, { title: text(ad.ad_name), url, imgUrl: system_constant.uploadHost + share })
+        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, {
+          title: text(ad.ad_name),
+          url,
+          imgUrl: system_constant.uploadHost + share,
+        })
         return
       }
       case 2:
@@ -243,5 +246,16 @@ export function createHome(screen: Screen, options: HomeOptions) {
     preloadDetailScreens()
   }
 
-  return { state, start, loadCity, pullDown: list.pullDown, pullUp: list.pullUp, tapPanel, tapCell, tapSlide, updateSpecialLike, commands: { updateSpecialLike } satisfies Commands<'homepage/home'> }
+  return {
+    state,
+    start,
+    loadCity,
+    pullDown: list.pullDown,
+    pullUp: list.pullUp,
+    tapPanel,
+    tapCell,
+    tapSlide,
+    updateSpecialLike,
+    commands: { updateSpecialLike } satisfies Commands<'homepage/home'>,
+  }
 }

@@ -99,7 +99,13 @@ describe('the tree', () => {
   })
 
   it('leaves out entries whose id cannot be read', () => {
-    platformWith({ attributes: [{ AttributeName: '无号' }, ...ATTRIBUTES], categories: [{ CatName: '无号', ChildCategoryList: [] }, { CatId: 9, CatName: '饮品', ChildCategoryList: [{ CatId: 'x' }, null] }] })
+    platformWith({
+      attributes: [{ AttributeName: '无号' }, ...ATTRIBUTES],
+      categories: [
+        { CatName: '无号', ChildCategoryList: [] },
+        { CatId: 9, CatName: '饮品', ChildCategoryList: [{ CatId: 'x' }, null] },
+      ],
+    })
     const { tree } = categoryTab()
     expect(tree.state.levels.map((level) => [level.name, level.entries.length])).toEqual([
       [FEATURED_NAME, 2],

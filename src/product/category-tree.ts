@@ -22,7 +22,12 @@ export const ATTRIBUTE_PARENT = -1
  * empty list counts as none). `use` runs at once for a cached list, on code 0
  * for a fetched one, which is then cached, and never otherwise.
  */
-function withList<T>(stored: unknown, fetch: () => Promise<{ list: unknown } | undefined>, store: (list: Untrusted<T>[]) => void, use: (list: Untrusted<T>[]) => void): void {
+function withList<T>(
+  stored: unknown,
+  fetch: () => Promise<{ list: unknown } | undefined>,
+  store: (list: Untrusted<T>[]) => void,
+  use: (list: Untrusted<T>[]) => void,
+): void {
   const cached = records<T>(stored)
   if (cached.length) {
     use(cached)

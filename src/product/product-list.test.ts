@@ -25,7 +25,9 @@ function listScript(total: number, failing: number[] = []): (request: SentReques
   }
 }
 
-const specialsReply = (...ids: number[]): Scripted => ({ reply: { ...OK, total: 1, rows: ids.map((id) => ({ Id: id, Pic: `ups/special_pic/${id}.svg`, Name: `专题${id}`, FavourCount: 5, IsCreate: id % 4 })) } })
+const specialsReply = (...ids: number[]): Scripted => ({
+  reply: { ...OK, total: 1, rows: ids.map((id) => ({ Id: id, Pic: `ups/special_pic/${id}.svg`, Name: `专题${id}`, FavourCount: 5, IsCreate: id % 4 })) },
+})
 
 type Script = Scripted | ((request: SentRequest) => Scripted)
 
@@ -104,7 +106,16 @@ describe('opening', () => {
     list.loadData(3, 0)
     await settle()
     const [, attribute, category] = fake.http.to(LIST)
-    expect(attribute.params).toEqual({ key: 'k', distributionType: '-1', cityID: '310100', categoryID: '7', orderBy: '0', pageIndex: '1', pageSize: '15', attribute_id: '7' })
+    expect(attribute.params).toEqual({
+      key: 'k',
+      distributionType: '-1',
+      cityID: '310100',
+      categoryID: '7',
+      orderBy: '0',
+      pageIndex: '1',
+      pageSize: '15',
+      attribute_id: '7',
+    })
     expect(attribute.timeout).toBe(system_constant.xhrTimeout)
     expect(category.params).not.toHaveProperty('attribute_id')
     expect(category.params.categoryID).toBe('10')

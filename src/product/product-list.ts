@@ -171,7 +171,10 @@ export function createProductList(screen: Screen) {
     const params = api_param.getParam({ cityID: vn_cache.getCity().city_id, categoryID: tab.id, pageIndex: 1, pageSize: SPECIALS_PAGE_SIZE, ...attributeOf(tab, mode) })
     const reply = accepted(await request.get('api/HomePage/GetHomePageSpecialList2', params), 'minus-one')
     // Each first page asks again; the latest answer takes the top, so a reload never shows them twice.
-    if (reply) tab.specials = records<HomeSpecial>(reply.rows).flatMap((special) => specialCellFields(special) ?? []).map((fields) => ({ key: `s${++keys}`, ...fields }))
+    if (reply)
+      tab.specials = records<HomeSpecial>(reply.rows)
+        .flatMap((special) => specialCellFields(special) ?? [])
+        .map((fields) => ({ key: `s${++keys}`, ...fields }))
   }
 
   /** A failed page is skipped by the next pull-up; a refused one leaves its pull running. */

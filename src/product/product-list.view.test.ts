@@ -26,7 +26,9 @@ async function mountList(extras: Record<string, unknown>) {
   const fake = platform()
   fake.http
     .script('api/Product/Client_GetProductList', { reply: { ...OK, total: 1, rows: [row(5), row(6, { shop_id: 0, shop_logo: '', product_pic: '' })] } })
-    .script('api/HomePage/GetHomePageSpecialList2', { reply: { ...OK, total: 1, rows: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '追剧零食', FavourCount: 8, IsCreate: 1 }] } })
+    .script('api/HomePage/GetHomePageSpecialList2', {
+      reply: { ...OK, total: 1, rows: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '追剧零食', FavourCount: 8, IsCreate: 1 }] },
+    })
   const loads: string[] = []
   for (const [id, page] of [
     ['product-detail', 'product/product-detail'],
@@ -55,7 +57,10 @@ describe('the product list view', () => {
 
     const cells = wrapper.findAll('.product-list__cell')
     expect(cells.map((cell) => cell.find('.product-list__foot').text())).toEqual(['￥9.910人喜欢', '￥9.910人喜欢'])
-    expect(cells.map((cell) => cell.find('.product-list__picture').attributes('src'))).toEqual([`${system_constant.uploadHost}ups/product/5.svg`, '/img/default_product.jpg'])
+    expect(cells.map((cell) => cell.find('.product-list__picture').attributes('src'))).toEqual([
+      `${system_constant.uploadHost}ups/product/5.svg`,
+      '/img/default_product.jpg',
+    ])
     expect(cells.map((cell) => cell.find('.product-list__logo img').attributes('src'))).toEqual(['/img/dllogo.png', '/img/dllogo.png'])
     expect(cells.map((cell) => cell.find('button.product-list__logo').exists())).toEqual([true, false])
 
@@ -96,7 +101,11 @@ describe('the category tab view', () => {
     const screen = fake.host.create('product/product-category', 'product/product-category')
     wrapper = mount(ProductCategory, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
     await flushPromises()
-    const shown = () => wrapper!.findAll('[role="tab"]').filter((tab) => tab.isVisible()).map((tab) => [tab.text(), tab.attributes('aria-selected')])
+    const shown = () =>
+      wrapper!
+        .findAll('[role="tab"]')
+        .filter((tab) => tab.isVisible())
+        .map((tab) => [tab.text(), tab.attributes('aria-selected')])
     const grid = () => wrapper!.findAll('.category-tree__entry').map((entry) => entry.text())
     expect(wrapper.find('input').attributes('placeholder')).toBe('寻找你喜欢的零食')
     expect(shown()[0]).toEqual(['精选零食', 'true'])

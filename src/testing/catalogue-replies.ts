@@ -5,8 +5,23 @@ export const ATTRIBUTES = [
 ]
 
 export const CATEGORIES = [
-  { CatId: 1, CatName: '膨化食品', ChildCategoryList: [{ CatId: 21, CatName: '薯片' }, { CatId: 22, CatName: '虾条' }] },
-  { CatId: 3, CatName: '饼干糕点', ChildCategoryList: [{ CatId: 10, CatName: 'dha饼干' }, { CatId: 11, CatName: 'Oreo曲奇' }, { CatId: 12, CatName: ' 威化 ' }] },
+  {
+    CatId: 1,
+    CatName: '膨化食品',
+    ChildCategoryList: [
+      { CatId: 21, CatName: '薯片' },
+      { CatId: 22, CatName: '虾条' },
+    ],
+  },
+  {
+    CatId: 3,
+    CatName: '饼干糕点',
+    ChildCategoryList: [
+      { CatId: 10, CatName: 'dha饼干' },
+      { CatId: 11, CatName: 'Oreo曲奇' },
+      { CatId: 12, CatName: ' 威化 ' },
+    ],
+  },
   { CatId: 5, CatName: '肉干肉脯', ChildCategoryList: [] },
 ]
 
