@@ -29,7 +29,7 @@ export interface PersonListFigures {
 const entries = (page: Page) => page.locator('[data-screen="person/person"] .collection--product .collection__entry')
 
 /** Time the main thread spent running script (garbage collection included) while `run` ran, from the CPU profile. */
-async function scriptTime(cdp: CDPSession, run: () => Promise<number>): Promise<{ scriptMs: number; wallMs: number }> {
+export async function scriptTime(cdp: CDPSession, run: () => Promise<number>): Promise<{ scriptMs: number; wallMs: number }> {
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
   await cdp.send('Profiler.start')

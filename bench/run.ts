@@ -1,5 +1,5 @@
 // npm run bench: the first screen's size, a Lighthouse mobile run of the home tab, the tap to a filled product detail,
-// the person tab's long list and the server under load.
+// the person tab's long list, the product list's first pages and the server under load.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -12,6 +12,7 @@ import { firstScreenAssets } from './first-screen'
 import { reportPersonList } from './person-list'
 import { measureDetailTap } from './detail-tap'
 import { reportLoad } from './load'
+import { reportProductList } from './product-list'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = `${root}dist`
@@ -59,3 +60,4 @@ try {
 
 await reportPersonList(distDir)
 await reportLoad()
+await reportProductList(distDir)

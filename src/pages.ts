@@ -18,6 +18,8 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   'homepage/home': async () => Home,
   guide: () => import('./guide.vue').then((module) => module.default),
   'product/product-category': () => import('./product/product-category.vue').then((module) => module.default),
+  'product/product-list': () => import('./product/product-list.vue').then((module) => module.default),
+  'product/category-select': () => import('./product/category-select.vue').then((module) => module.default),
   'product/product-hot': () => import('./product/product-hot.vue').then((module) => module.default),
   'person/person': () => import('./person/person.vue').then((module) => module.default),
   'member/member-login': () => import('./member/member-login.vue').then((module) => module.default),

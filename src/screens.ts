@@ -79,7 +79,8 @@ export const SCREENS = {
   search: { page: 'search/search' },
   'search-result': { page: 'search/search-result', renewedOnReopen: true, ...accepting<ProductLike>() },
   'product-list': { page: 'product/product-list', ...accepting<ProductList>() },
-  'category-select': { page: 'product/category-select' },
+  // Its first level comes from the opening's extras, so a picker left open never shows an older one.
+  'category-select': { page: 'product/category-select', renewedOnReopen: true },
   comments: { page: 'comments/comments' },
   'sf-list': { page: 'sifang/sf-list' },
   advertisement: { page: 'promotion/advertisement', ...accepting<{ closeMask(): Fired }>() },
