@@ -51,8 +51,8 @@ describe('the product list view', () => {
 
     const special = wrapper.find('.product-list__special')
     expect(special.text()).toBe('8追剧零食')
-    expect(special.find('.product-list__badge').attributes('src')).toBe('/img/cetag.png')
-    expect(special.find('.product-list__special-picture').attributes('src')).toBe(`${system_constant.uploadHost}ups/special_pic/3.svg`)
+    expect(special.find('.special-cell__badge').attributes('src')).toBe('/img/cetag.png')
+    expect(special.find('.special-cell__picture').attributes('src')).toBe(`${system_constant.uploadHost}ups/special_pic/3.svg`)
     expect(special.element.compareDocumentPosition(wrapper.find('.product-list__cell').element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
 
     const cells = wrapper.findAll('.product-list__cell')
