@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 
 /** Origins the app talks to, from the same build-time settings the app reads. */
 function originsOf(env: Record<string, string>): string[] {
@@ -56,11 +57,84 @@ function precompress(): Plugin {
   }
 }
 
+/** A colour of the app's own variables, so the phone's frame and splash match the views. */
+function appColour(name: string): string {
+  const value = new RegExp(`--app-${name}:\\s*(#[0-9a-f]{3,8})\\s*;`, 'i').exec(readFileSync('src/styles.css', 'utf8'))?.[1]
+  if (!value) throw new Error(`src/styles.css names no colour --app-${name}`)
+  return value
+}
+
+const THEME_COLOUR = appColour('primary')
+
+function themeColour(): Plugin {
+  return { name: 'theme-colour', transformIndexHtml: (html) => html.replace('%APP_THEME_COLOR%', THEME_COLOUR) }
+}
+
+/**
+ * Installable, and able to start without a network: the shell and the app's own pictures are
+ * precached, the image host's pictures are kept once seen. Nothing else is cached, so the API,
+ * the statistics and the development helpers always meet the network and the screens' own
+ * failure rules.
+ */
+function installableApp(env: Record<string, string>) {
+  const imageHost = env.VITE_IMAGE_HOST?.trim()
+  const uploadHost = imageHost ? `${imageHost.replace(/\/?$/, '/')}imgupload/` : undefined
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    // The precache already holds every picture under img/.
+    includeManifestIcons: false,
+    manifest: {
+      name: 'Zandelo零食',
+      short_name: 'Zandelo零食',
+      description: 'Zandelo零食：专人试吃，只推荐亲测好吃的零食',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOUR,
+      background_color: appColour('bg'),
+      icons: [
+        { src: '/img/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/img/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/img/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      cacheId: 'zandelo',
+      globPatterns: ['**/*.{js,css,html}', 'img/**/*'],
+      // The server picks the compressed siblings itself.
+      globIgnores: ['**/*.{gz,br}'],
+      // Only the app's own page falls back to the shell: the agreement, order and advertised
+      // pages that screens embed are navigations too, and must reach the server.
+      navigateFallback: 'index.html',
+      navigateFallbackAllowlist: [/^\/(?:\?.*)?$/],
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          urlPattern: uploadHost
+            ? new RegExp(`^${uploadHost.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`)
+            : ({ sameOrigin, url }) => sameOrigin && url.pathname.startsWith('/imgupload/'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'zandelo-pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 60 * 60 },
+            // A failed picture kept for a month would stay broken offline and online alike.
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  })
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`
   return {
-    plugins: [vue(), contentSecurityPolicy(env, command === 'serve'), precompress()],
+    plugins: [vue(), contentSecurityPolicy(env, command === 'serve'), themeColour(), installableApp(env), precompress()],
     build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
     server: {
       host: '127.0.0.1',

@@ -609,21 +609,30 @@ const logoBackground = (id: string): string =>
     1,
   )
 
-/** The logo mark on a 64 × 64 grid; `rounded` gives it the favicon's own corners. */
-function logoMark(rounded: boolean): string {
+/**
+ * The logo mark on a 64 × 64 grid; `rounded` gives it the favicon's own corners. `scale` shrinks the
+ * drawing within its background, which still fills the box.
+ */
+function logoMark(rounded: boolean, scale = 1): string {
   const bg = uid('logoBg')
-  return (
-    `<defs>${logoBackground(bg)}</defs>` +
-    (rounded ? `<rect width="64" height="64" rx="15" fill="url(#${bg})"/>` : `<rect width="64" height="64" fill="url(#${bg})"/>`) +
+  const drawing =
     `<circle cx="32" cy="33" r="26.5" fill="#fff" fill-opacity=".16"/>` +
     place({ x: 31, y: 34, s: 0.45 }, mascot()) +
     `<circle cx="54" cy="11.5" r="2" fill="#FFE6A8"/><circle cx="57.5" cy="17.5" r="1.4" fill="#FFE6A8"/>`
+  return (
+    `<defs>${logoBackground(bg)}</defs>` +
+    (rounded ? `<rect width="64" height="64" rx="15" fill="url(#${bg})"/>` : `<rect width="64" height="64" fill="url(#${bg})"/>`) +
+    (scale === 1 ? drawing : `<g transform="translate(32 32) scale(${scale}) translate(-32 -32)">${drawing}</g>`)
   )
 }
 
 const iconSvg = (): string => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${logoMark(true)}</svg>`
 
-const squareLogo = (size: number): string => `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">${logoMark(false)}</svg>`
+const squareLogo = (size: number, scale = 1): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">${logoMark(false, scale)}</svg>`
+
+/** A phone crops this icon to its own shape and keeps only the middle 80 % for sure: the mark stays inside it. */
+const maskableLogo = (size: number): string => squareLogo(size, 0.78)
 
 /** The mascot's face in one colour, for the biscuit silhouettes. */
 const flatFace = (fill: string): string =>
@@ -1195,6 +1204,8 @@ const rasters = (): readonly Raster[] => [
   { file: 'default_head.jpg', markup: defaultHead(), format: 'jpeg', maxBytes: 6_000 },
   { file: 'dllogo.png', markup: squareLogo(200), format: 'png', maxBytes: 30_000 },
   { file: 'icon-192.png', markup: squareLogo(192), format: 'png', maxBytes: 30_000 },
+  { file: 'icon-512.png', markup: squareLogo(512), format: 'png', maxBytes: 90_000 },
+  { file: 'icon-maskable-512.png', markup: maskableLogo(512), format: 'png', maxBytes: 90_000 },
   { file: 'zipImage.jpg', markup: zipImage(), format: 'jpeg', maxBytes: 20_000 },
   {
     file: 'cetag.png',

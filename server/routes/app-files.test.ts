@@ -16,6 +16,11 @@ beforeAll(() => {
   writeFileSync(join(dist, 'index.html.br'), brotliCompressSync(INDEX))
   writeFileSync(join(dist, 'assets', 'index-abc123.js'), SCRIPT)
   writeFileSync(join(dist, 'assets', 'index-abc123.js.gz'), gzipSync(SCRIPT))
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})')
+  writeFileSync(join(dist, 'workbox-abc123.js'), 'self.workbox = {}')
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify({ name: 'Zandelo零食' }))
+  mkdirSync(join(dist, 'img'))
+  writeFileSync(join(dist, 'img', 'icon-192.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]))
 })
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
@@ -42,6 +47,19 @@ describe('the built app', () => {
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-encoding']).toBe('gzip')
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+  })
+
+  it.each([
+    ['/sw.js', /^(text|application)\/javascript/, 'no-store'],
+    ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ['/workbox-abc123.js', /^(text|application)\/javascript/, 'public, max-age=3600'],
+    ['/img/icon-192.png', /^image\/png$/, 'public, max-age=3600'],
+  ])('serves %s with its type and cache rule', async (url, type, cache) => {
+    server = await testServer({ distDir: dist })
+    const response = await server.app.inject({ method: 'GET', url })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(type)
+    expect(response.headers['cache-control']).toBe(cache)
   })
 
   it('leaves the web API and unknown files to their own replies', async () => {
