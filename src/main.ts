@@ -4,6 +4,7 @@ import App from './App.vue'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { installBackKey } from './platform/web/back-key'
+import { startAppWorker } from './platform/web/app-update'
 import { system_constant } from './common/system_constant'
 import { hasPage } from './pages'
 
@@ -13,3 +14,4 @@ const { host } = installPlatform(
 createApp(App).mount('#app')
 host.create('index', 'index').show()
 installBackKey(host)
+if (import.meta.env.PROD) startAppWorker()

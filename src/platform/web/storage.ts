@@ -18,8 +18,9 @@ export class WebCacheStorage implements WebCache {
     const estimate = await navigator.storage?.estimate?.()
     return estimate?.usage ?? 0
   }
+  /** Clears what was kept while browsing; the app's own shell stays, or the next start offline would fail. */
   async clear(): Promise<void> {
     if (typeof caches === 'undefined') return
-    for (const name of await caches.keys()) await caches.delete(name)
+    for (const name of await caches.keys()) if (!name.includes('-precache-')) await caches.delete(name)
   }
 }

@@ -1,0 +1,44 @@
+import type { Workbox } from 'workbox-window'
+
+export const UPDATE_OFFER = '发现新版本，点击更新'
+
+type WorkerEvents = Pick<Workbox, 'addEventListener' | 'messageSkipWaiting'>
+
+/**
+ * Offers a waiting version of the app, once. Only the user's tap moves the page onto it: the
+ * page reloads when the new worker has taken over after that tap, and never otherwise (the
+ * first worker of a fresh install takes over too, under a page that must stay as it is).
+ */
+export function offerUpdates(worker: WorkerEvents, offer: (accept: () => void) => void, reload: () => void): void {
+  let offered = false
+  let accepted = false
+  worker.addEventListener('waiting', () => {
+    if (offered) return
+    offered = true
+    offer(() => {
+      accepted = true
+      worker.messageSkipWaiting()
+    })
+  })
+  worker.addEventListener('controlling', () => {
+    if (accepted) reload()
+  })
+}
+
+async function registerAppWorker(): Promise<void> {
+  const [{ Workbox }, { showUpdateBar }] = await Promise.all([import('workbox-window'), import('./update-bar')])
+  const worker = new Workbox('/sw.js')
+  offerUpdates(worker, showUpdateBar, () => location.reload())
+  await worker.register()
+}
+
+/**
+ * Registers the app's worker once the page has loaded, so that it never competes with the first
+ * screen. Without it the app still runs, only not offline: a refused registration is left at that.
+ */
+export function startAppWorker(): void {
+  if (!('serviceWorker' in navigator)) return
+  const start = () => void registerAppWorker().catch(() => undefined)
+  if (document.readyState === 'complete') start()
+  else addEventListener('load', start, { once: true })
+}
