@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test'
+import { expect, openHome, test } from './fixtures'
+
+/** The home tab of a returning user, under the app's worker: the worker is active and serves the page. */
+async function openHomeUnderWorker(page: Page) {
+  await openHome(page)
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+}
+
+test('offline, a returning user starts into the home tab’s reload panel, and its tap loads the specials once online', async ({ page, context }) => {
+  await openHomeUnderWorker(page)
+
+  await context.setOffline(true)
+  await page.reload()
+  const home = page.locator('[data-screen="homepage/home"]')
+  const panel = home.getByRole('button', { name: /暂时无法由网络获取相关信息\s*点击一下重新加载/ })
+  await expect(panel).toBeVisible()
+  await expect(page.locator('[data-screen="index"]').getByText('零食', { exact: true })).toBeVisible()
+  await expect(home.locator('.home__cell')).toHaveCount(0)
+  await expect(home.locator('.loading-mask')).toHaveCount(0)
+
+  await context.setOffline(false)
+  await panel.tap()
+  await expect(home.locator('.home__cell').first()).toBeVisible()
+  await expect(panel).toBeHidden()
+})
+
+test('a picture of the image host seen before going offline still shows offline, from the worker', async ({ page, context }) => {
+  await openHomeUnderWorker(page)
+  // Pictures of the first load came before the worker took over; this load goes through it.
+  await page.reload()
+  const picture = page.locator('[data-screen="homepage/home"] .home__cell img').first()
+  await expect(picture).toHaveJSProperty('complete', true)
+  const src = await picture.getAttribute('src')
+  expect(src).toContain('/imgupload/')
+
+  // The browser's own cache would serve it too; only the worker's cache is to count.
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByRole('button', { name: /点击一下重新加载/ })).toBeVisible()
+
+  const served = page.waitForResponse((response) => response.url() === new URL(src!, page.url()).href)
+  const width = await page.evaluate(async (address) => {
+    const image = new Image()
+    image.src = address
+    await image.decode()
+    return image.naturalWidth
+  }, src!)
+  expect(width).toBeGreaterThan(0)
+  expect((await served).fromServiceWorker()).toBe(true)
+})
