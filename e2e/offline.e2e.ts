@@ -1,4 +1,9 @@
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
+import { startServer } from '../server/main'
 import { expect, openHome, test } from './fixtures'
 
 /** The home tab of a returning user, under the app's worker: the worker is active and serves the page. */
@@ -53,4 +58,38 @@ test('a picture of the image host seen before going offline still shows offline,
   }, src!)
   expect(width).toBeGreaterThan(0)
   expect((await served).fromServiceWorker()).toBe(true)
+})
+
+test('a new version waits under the bar until its tap, then the page reloads into it', async ({ browser }) => {
+  const dist = mkdtempSync(join(tmpdir(), 'zandelo-update-'))
+  cpSync(fileURLToPath(new URL('../dist', import.meta.url)), dist, { recursive: true })
+  const server = await startServer({ port: 0, dbFile: ':memory:', devTools: true, distDir: dist })
+  const context = await browser.newContext({ baseURL: server.url })
+  try {
+    const page = await context.newPage()
+    await openHomeUnderWorker(page)
+    let loads = 0
+    page.on('load', () => loads++)
+    const bar = page.getByRole('button', { name: '发现新版本，点击更新' })
+
+    // A new build: the worker's script changes.
+    appendFileSync(join(dist, 'sw.js'), '\n// next build\n')
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.ready).update()
+    })
+    await expect(bar).toBeVisible()
+    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true)
+    expect(loads).toBe(0)
+
+    const reloaded = page.waitForEvent('load')
+    await bar.tap()
+    await reloaded
+    await expect(page.locator('[data-screen="homepage/home"] .home__cell').first()).toBeVisible()
+    await expect(bar).toHaveCount(0)
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
+  } finally {
+    await context.close()
+    await server.close()
+    rmSync(dist, { recursive: true, force: true })
+  }
 })
