@@ -26,7 +26,8 @@ test('a guest opens "更多", sees the cache size, clears the cache, and reads "
   await more.getByRole('button', { name: /清除缓存/ }).tap()
   await expect(page.locator('.app-waiting')).toHaveCount(0)
   await expect(size).toHaveText(CACHE_SIZE)
-  expect(await page.evaluate(() => caches.keys())).toEqual([])
+  // The app's own shell stays, so that the next start works offline.
+  expect((await page.evaluate(() => caches.keys())).filter((name) => !name.startsWith('zandelo-precache-'))).toEqual([])
 
   await more.getByRole('link', { name: '联系Zandelo零食' }).tap()
   const contact = page.locator('[data-screen="contact-velnor"]')
