@@ -28,12 +28,13 @@ export interface WebOptions {
 export function createWebPlatform(options: WebOptions): Platform {
   const storage = new WebStorage()
   const device = new WebDevice(storage)
-  const dialogs = new WebDialogs()
+  const host = new ScreenHost({ hasPage: options.hasPage })
+  const dialogs = new WebDialogs({ host })
   const devServerUrl = options.devServerUrl ?? `${location.origin}/`
   const http = new WebHttp()
   const pictures = new WebPictures()
   return {
-    host: new ScreenHost({ hasPage: options.hasPage }),
+    host,
     dialogs,
     device,
     storage,
