@@ -345,7 +345,12 @@ describe('share, shop, comments and back', () => {
     fake.dialogs.answerActionSheet(1)
     await detail.share()
     await settle()
-    expect(fake.dialogs.actionSheets[0]).toEqual({ title: '', cancel: '取消', buttons: ['微信好友', '微信朋友圈', '复制链接'] })
+    expect(fake.dialogs.actionSheets[0]).toEqual({
+      title: '',
+      cancel: '取消',
+      buttons: ['微信好友', '微信朋友圈', '复制链接'],
+      pictures: ['wechat-friend', 'wechat-moments', 'link'],
+    })
     expect(fake.stats.events.map((event) => event.label)).toEqual(['商品分享好友'])
     expect(fake.http.to(TRACK)[0].params.type).toBe('3')
     const picture = `${system_constant.uploadHost}ups/product/share/9.svg`

@@ -2,13 +2,13 @@ import { reactive } from 'vue'
 import { showToast } from 'vant'
 import 'vant/es/toast/index.css'
 import type { ScreenHost } from '../host/screen-host'
-import type { Dialogs } from '../ports'
+import type { Dialogs, SheetPicture } from '../ports'
 
 /** `dismissed`: the answer of a dialog that the back key closed. */
 export type DialogRequest =
   | { kind: 'buttons'; title: string; message: string; buttons: readonly string[]; dismissed: number; resolve: (index: number) => void }
   | { kind: 'prompt'; title: string; message: string; placeholder: string; buttons: readonly string[]; resolve: (answer: { index: number; value: string }) => void }
-  | { kind: 'sheet'; title: string; cancel: string; buttons: readonly string[]; resolve: (index: number) => void }
+  | { kind: 'sheet'; title: string; cancel: string; buttons: readonly string[]; pictures?: readonly SheetPicture[]; resolve: (index: number) => void }
 
 /** What the dialog layer shows: queued dialogs one at a time, and the waiting indicator. */
 export const dialogState = reactive({
@@ -93,8 +93,8 @@ export class WebDialogs implements Dialogs {
     return new Promise((resolve) => enqueue({ kind: 'prompt', title, message, placeholder, buttons, resolve }))
   }
 
-  actionSheet(title: string, cancel: string, buttons: readonly string[]): Promise<number> {
-    return new Promise((resolve) => enqueue({ kind: 'sheet', title, cancel, buttons, resolve }))
+  actionSheet(title: string, cancel: string, buttons: readonly string[], pictures?: readonly SheetPicture[]): Promise<number> {
+    return new Promise((resolve) => enqueue({ kind: 'sheet', title, cancel, buttons, pictures, resolve }))
   }
 
   toast(message: string): void {
