@@ -148,7 +148,7 @@ describe('the advertisement screen and its share screen', () => {
     ad.share()
     const share = fake.host.find('share')!
     expect(fake.host.screens.filter((screen) => screen.id === 'share')).toHaveLength(1)
-    expect(share.style).toEqual({ height: 175, bottom: 0, popGesture: 'none', background })
+    expect(share.style).toEqual({ height: 175, bottom: 0, bottomInset: 'within', popGesture: 'none', background })
     expect(share.extras.shareInfo).toEqual({
       url: 'https://promo.example.com/a.html',
       title: '春季零食节',

@@ -13,6 +13,12 @@ export interface ScreenStyle {
   /** "hide": an edge swipe from the left hides the screen instead of closing it. */
   popGesture?: 'hide' | 'none'
   background?: 'transparent'
+  /**
+   * The display's bottom safe area (a phone's home indicator): "above" counts
+   * `bottom` from its top, so the screen ends above it; "within" lets a screen
+   * of a given `height` at the bottom grow into it, for its page to pad.
+   */
+  bottomInset?: 'above' | 'within'
 }
 
 export interface ScreenState {
