@@ -15,7 +15,9 @@ export const TAB_BAR_HEIGHT = 55
 export const EXIT_TOAST = '再按一次退出应用'
 export const EXIT_WINDOW_MS = 1000
 
-const TAB_LOOKS: Record<TabScreenId, { label: string; icon: string }> = {
+export type TabIcon = 'home' | 'category' | 'hot' | 'person'
+
+const TAB_LOOKS: Record<TabScreenId, { label: string; icon: TabIcon }> = {
   'homepage/home': { label: '零食', icon: 'home' },
   'product/product-category': { label: '分类', icon: 'category' },
   'product/product-hot': { label: '热门', icon: 'hot' },
@@ -31,7 +33,13 @@ export interface MainFrameHooks {
   autoLogin?(frame: Screen, appKey: string): void
 }
 
-export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
+/** What the main frame's view does for it. */
+export interface MainFrameView {
+  /** Brings every scrolled area of the tab screen back to its top. */
+  scrollTabToTop?(id: TabScreenId): void
+}
+
+export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view: MainFrameView = {}) {
   const { host, device, dialogs } = platform()
   const state = reactive({
     appKey: undefined as string | undefined,
@@ -102,6 +110,12 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
     state.activeTab = id
   }
 
+  /** A tap on a tab item: another tab is switched to; the tab on show goes back to the top of its list, as phone apps do. */
+  function tapTab(id: TabScreenId): void {
+    if (id === state.activeTab) view.scrollTabToTop?.(id)
+    else switchTab(id)
+  }
+
   /** Ids come from other screens' openers at run time; one that is no tab is ignored. */
   function jump(id: string): void {
     const tab = TAB_SCREENS.find((tabId) => tabId === id)
@@ -119,5 +133,5 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
     setTimeout(() => (exitArmedAt = undefined), EXIT_WINDOW_MS)
   }
 
-  return { state, start, switchTab, jump, back, commands: { jump } satisfies Commands<'index'>, onBack: back }
+  return { state, start, switchTab, tapTab, jump, back, commands: { jump } satisfies Commands<'index'>, onBack: back }
 }
