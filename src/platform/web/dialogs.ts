@@ -97,8 +97,9 @@ export class WebDialogs implements Dialogs {
     return new Promise((resolve) => enqueue({ kind: 'sheet', title, cancel, buttons, pictures, resolve }))
   }
 
+  /** Low on the screen, below the form fields a message may be about. */
   toast(message: string): void {
-    showToast({ message, duration: 2000, wordBreak: 'break-word', className: 'app-toast' })
+    showToast({ message, duration: 2000, position: 'bottom', wordBreak: 'break-word', className: 'app-toast' })
   }
 
   showWaiting(title = ''): void {
