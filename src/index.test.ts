@@ -35,9 +35,11 @@ describe('start-up', () => {
 
     const started = main.start()
     expect(order).toEqual(['push'])
-    expect(fake.host.find('guide')?.page).toBe('guide')
-    expect(fake.dialogs.waitingTitles).toEqual(['正在加载...'])
-    expect(fake.device.splashClosed).toBe(1)
+    const guide = fake.host.find('guide')
+    expect([guide?.page, guide?.state.visible, guide?.state.transition.animation]).toEqual(['guide', true, 'none'])
+    // Nothing waits over the guide, and the splash is the guide's to close.
+    expect(fake.dialogs.waitingTitles).toEqual([])
+    expect(fake.device.splashClosed).toBe(0)
     expect(fake.storage.getItem('is_login')).toBe('0')
     await settle()
     // The tabs exist while the category request is still in flight.
@@ -65,12 +67,12 @@ describe('start-up', () => {
     ])
   })
 
-  it('shows no guide once it has been opened before', async () => {
+  it('shows no guide once it has been opened before, and closes the splash itself', async () => {
     const { main } = frame()
     fake.storage.setItem('appFirstVisit', '1')
     fake.storage.setItem('uuid_key', 'k')
     await main.start()
-    expect(fake.host.find('guide')).toBeUndefined()
+    expect([fake.host.find('guide'), fake.device.splashClosed]).toEqual([undefined, 1])
   })
 
   it('without a key asks for one with the device id alone, stores it and goes on', async () => {

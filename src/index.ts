@@ -83,10 +83,18 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
     })
   }
 
+  /**
+   * The guide covers the frame from its first frame, so the home tab never
+   * shows before it; the splash stays until the guide's page closes it.
+   */
+  function openGuide(): void {
+    common_method.openWindow(screen, 'guide', 'guide', false, false)?.show('none')
+  }
+
   async function start(): Promise<void> {
     hooks.registerPushHandlers?.(screen)
-    if (vn_cache.isFirstVisit()) common_method.openWindow(screen, 'guide', 'guide')
-    device.closeSplash()
+    if (vn_cache.isFirstVisit()) openGuide()
+    else device.closeSplash()
     vn_cache.setIsLogin('0')
     state.appKey = vn_cache.getAppKey() || undefined
     if (!state.appKey && !(await requestKey())) return
