@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logInDemoMember, openHome, test } from './fixtures'
+import { expect, openHome, test } from './fixtures'
+import { atRest, openProductWithComments, openReplyPrompt } from './feel-steps'
 
 const EXIT_TOAST = '再按一次退出应用'
 
@@ -8,31 +9,6 @@ type BackKey = 'browser back' | 'Escape'
 async function pressBack(page: Page, key: BackKey): Promise<void> {
   if (key === 'Escape') await page.keyboard.press('Escape')
   else await page.evaluate(() => history.back())
-}
-
-/** A screen at rest: a tap aimed at one still sliding in may land beside its target. */
-async function atRest(screen: Locator): Promise<void> {
-  await expect(screen).toHaveAttribute('aria-hidden', 'false')
-  await expect.poll(() => screen.evaluate((layer) => layer.getAnimations().length)).toBe(0)
-}
-
-/** The first product of the first special that has comments, on its detail screen. */
-async function openProductWithComments(page: Page): Promise<Locator> {
-  const home = await openHome(page)
-  await home.locator('.home__cell').first().tap()
-  const special = page.locator('[data-screen="special-detail"]')
-  const product = page.locator('[data-screen="product-detail"]')
-  const views = special.getByRole('button', { name: '查看详情' })
-  await expect(views.first()).toBeVisible()
-  for (let index = 0; index < (await views.count()); index++) {
-    await views.nth(index).tap()
-    await expect(product.locator('.product-detail__name')).not.toBeEmpty()
-    await atRest(product)
-    if (await product.locator('.product-detail__comment').count()) return product
-    await product.getByRole('button', { name: '返回' }).tap()
-    await expect(product).toBeHidden()
-  }
-  throw new Error('no product of the first special has comments')
 }
 
 interface Overlay {
@@ -69,12 +45,8 @@ const OVERLAYS: Record<string, (page: Page) => Promise<Overlay>> = {
   },
   async 'the reply prompt of a comment'(page) {
     const product = await openProductWithComments(page)
-    const reply = product.getByRole('button', { name: '回复' }).first()
-    await reply.tap()
-    await logInDemoMember(page)
-    await reply.tap()
     return {
-      overlay: page.getByRole('dialog').filter({ has: page.getByRole('textbox') }),
+      overlay: await openReplyPrompt(page, product),
       screen: product,
       thenBack: () => expect(product).toBeHidden(),
     }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
+import { atRest } from './feel-steps'
 
 /** A phone with a status bar over the app and a home indicator under it. */
 const INSET = { top: 20, bottom: 34 }
@@ -9,11 +10,6 @@ async function bottomOf(locator: Locator): Promise<number> {
   const box = await locator.boundingBox()
   if (!box) throw new Error('not laid out')
   return box.y + box.height
-}
-
-async function atRest(screen: Locator): Promise<void> {
-  await expect(screen).toHaveAttribute('aria-hidden', 'false')
-  await expect.poll(() => screen.evaluate((layer) => layer.getAnimations().length)).toBe(0)
 }
 
 test.beforeEach(async ({ page }) => {

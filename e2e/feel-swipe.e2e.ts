@@ -1,4 +1,5 @@
 import { expect, openHome, swipe, test } from './fixtures'
+import { atRest } from './feel-steps'
 
 const TABS = { 零食: 'homepage/home', 我: 'person/person' } as const
 
@@ -6,10 +7,7 @@ for (const [tab, id] of Object.entries(TABS)) {
   test(`a 250 px swipe to the right from the middle of the tab "${tab}" stays in the app`, async ({ page }) => {
     await openHome(page)
     await page.getByRole('tab', { name: tab }).tap()
-    // A finger lands on the tab once it has slid in.
-    const screen = page.locator(`[data-screen="${id}"]`)
-    await expect(screen).toHaveAttribute('aria-hidden', 'false')
-    await expect.poll(() => screen.evaluate((layer) => layer.getAnimations().length)).toBe(0)
+    await atRest(page.locator(`[data-screen="${id}"]`))
     const pops: string[] = []
     await page.exposeFunction('reportPop', () => pops.push('popstate'))
     await page.evaluate(() => window.addEventListener('popstate', () => (window as unknown as { reportPop(): void }).reportPop()))
