@@ -36,7 +36,7 @@ export async function openHome(page: Page) {
   await page.goto('/')
   const home = page.locator('[data-screen="homepage/home"]')
   await expect(home.locator('.home__cell').first()).toBeVisible()
-  await expect(home.locator('.loading-mask')).toHaveCount(0)
+  await expect(home.locator('.home__mask')).toHaveCount(0)
   return home
 }
 

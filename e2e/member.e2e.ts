@@ -56,7 +56,7 @@ test.beforeEach(async ({ page }) => {
 test('a new member registers with captcha and SMS code, completes the profile and is logged in again at the next start', async ({ page, request }) => {
   const mobile = '13700000777'
   await page.goto('/')
-  await expect(page.getByAltText('Zandelo零食')).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('uuid_key'))).toBeTruthy()
   await openLoginFromPersonTab(page)
   await page.getByRole('button', { name: '注册' }).tap()
@@ -112,7 +112,7 @@ test('a new member registers with captcha and SMS code, completes the profile an
 
 test('the demo member logs in by password after a wrong one, which shows the server’s message', async ({ page }) => {
   await page.goto('/')
-  await expect(page.getByAltText('Zandelo零食')).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
   await openLoginFromPersonTab(page)
   const login = page.locator('[data-screen="member-login"]')
   await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
@@ -135,7 +135,7 @@ test('the demo member logs in by password after a wrong one, which shows the ser
 test('a WeChat user signs in through the stand-in, binds a new number, completes the profile and then signs in by WeChat alone', async ({ page, request }) => {
   const mobile = '13700000888'
   await page.goto('/')
-  await expect(page.getByAltText('Zandelo零食')).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
   await openLoginFromPersonTab(page)
   await page.getByRole('button', { name: '微信登录' }).tap()
   await page.getByRole('button', { name: '允许' }).tap()

@@ -15,7 +15,7 @@ test('first start: the guide covers the main frame while the key and the tree lo
   for (let slide = 1; slide < 5; slide++) await swipe(page, { x: 320, y: 300 }, { x: 40, y: 300 })
   await page.getByRole('button', { name: '立即体验' }).tap()
   await expect(page.locator('[data-screen="guide"]')).toHaveCount(0)
-  await expect(page.getByAltText('Zandelo零食')).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
   await expect(page.getByRole('tab', { name: '零食' })).toHaveAttribute('aria-selected', 'true')
   expect(await page.evaluate(() => [localStorage.getItem('appFirstVisit'), localStorage.getItem('lauchFlag'), localStorage.getItem('is_login')])).toEqual([
     '1',
@@ -24,7 +24,7 @@ test('first start: the guide covers the main frame while the key and the tree lo
   ])
 
   await page.reload()
-  await expect(page.getByAltText('Zandelo零食')).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
   await expect(page.locator('[data-screen="guide"]')).toHaveCount(0)
 })
 
@@ -32,11 +32,11 @@ test('the tabs switch screens, and back stays inside the app', async ({ page }) 
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
   await page.goto('/')
   const category = page.locator('[data-screen="product/product-category"]')
-  await expect(page.getByAltText('Zandelo零食')).toBeVisible()
+  await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
 
   await page.getByRole('tab', { name: '分类' }).tap()
   await expect(category.getByRole('heading', { name: '分类' })).toBeVisible()
-  await expect(page.getByAltText('Zandelo零食')).toBeHidden()
+  await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeHidden()
   await page.getByRole('tab', { name: '我' }).tap()
   await expect(page.getByRole('heading', { name: '个人中心' })).toBeVisible()
   await expect(category).toBeHidden()

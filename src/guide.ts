@@ -4,6 +4,8 @@ import { vn_cache } from './common/vn_cache'
 
 export const GUIDE_SLIDES = 5
 export const START_BUTTON = '立即体验'
+/** On every slide, for a user who wants the app now: it leaves as the start button does. */
+export const SKIP_BUTTON = '跳过'
 
 export function createGuide(screen: Screen) {
   const { device } = platform()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMainFrame, EXIT_TOAST, TABS, type MainFrameHooks } from './index'
+import { createMainFrame, EXIT_TOAST, TABS, type MainFrameHooks, type MainFrameView } from './index'
 import { createGuide } from './guide'
 import { wireScreen } from './common/screen-logic'
 import { useFakePlatform, settle } from './testing/platform'
@@ -13,12 +13,12 @@ const TREE = [{ CatId: 1, CatName: '膨化食品', ChildCategoryList: [{ CatId: 
 let fake: FakePlatform
 let order: string[]
 
-function frame(system: SystemName = 'Android', hooks: MainFrameHooks = {}) {
+function frame(system: SystemName = 'Android', hooks: MainFrameHooks = {}, view: MainFrameView = {}) {
   fake = useFakePlatform({ system })
   order = []
   const screen = fake.host.create('index', 'index')
   screen.show()
-  return { screen, main: wireScreen(screen, createMainFrame(screen, hooks)) }
+  return { screen, main: wireScreen(screen, createMainFrame(screen, hooks, view)) }
 }
 
 function tabIds() {
@@ -35,9 +35,11 @@ describe('start-up', () => {
 
     const started = main.start()
     expect(order).toEqual(['push'])
-    expect(fake.host.find('guide')?.page).toBe('guide')
-    expect(fake.dialogs.waitingTitles).toEqual(['正在加载...'])
-    expect(fake.device.splashClosed).toBe(1)
+    const guide = fake.host.find('guide')
+    expect([guide?.page, guide?.state.visible, guide?.state.transition.animation]).toEqual(['guide', true, 'none'])
+    // Nothing waits over the guide, and the splash is the guide's to close.
+    expect(fake.dialogs.waitingTitles).toEqual([])
+    expect(fake.device.splashClosed).toBe(0)
     expect(fake.storage.getItem('is_login')).toBe('0')
     await settle()
     // The tabs exist while the category request is still in flight.
@@ -65,12 +67,12 @@ describe('start-up', () => {
     ])
   })
 
-  it('shows no guide once it has been opened before', async () => {
+  it('shows no guide once it has been opened before, and closes the splash itself', async () => {
     const { main } = frame()
     fake.storage.setItem('appFirstVisit', '1')
     fake.storage.setItem('uuid_key', 'k')
     await main.start()
-    expect(fake.host.find('guide')).toBeUndefined()
+    expect([fake.host.find('guide'), fake.device.splashClosed]).toEqual([undefined, 1])
   })
 
   it('without a key asks for one with the device id alone, stores it and goes on', async () => {
@@ -153,6 +155,22 @@ describe('tabs', () => {
     main.switchTab('homepage/home')
     expect(shown).not.toHaveBeenCalled()
     expect(tab('homepage/home').state.visible).toBe(true)
+  })
+
+  it('takes a tap on the tab on show back to the top of its list, and a tap on another tab to that tab', async () => {
+    const scrollTabToTop = vi.fn()
+    const { screen, main } = frame('Android', {}, { scrollTabToTop })
+    fake.storage.setItem('uuid_key', 'k')
+    await main.start()
+    const shown = vi.fn()
+    fake.host.find('homepage/home')!.on('pagebeforeshow', shown)
+
+    main.tapTab('homepage/home')
+    expect([scrollTabToTop.mock.calls, shown.mock.calls.length, main.state.activeTab]).toEqual([[['homepage/home']], 0, 'homepage/home'])
+    main.tapTab('person/person')
+    expect([scrollTabToTop.mock.calls.length, main.state.activeTab]).toEqual([1, 'person/person'])
+    fake.host.send(screen, 'jump', 'person/person')
+    expect(scrollTabToTop).toHaveBeenCalledOnce()
   })
 
   it('jumps by screen command to a tab, and ignores an id that is no tab', async () => {

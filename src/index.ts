@@ -15,7 +15,9 @@ export const TAB_BAR_HEIGHT = 55
 export const EXIT_TOAST = '再按一次退出应用'
 export const EXIT_WINDOW_MS = 1000
 
-const TAB_LOOKS: Record<TabScreenId, { label: string; icon: string }> = {
+export type TabIcon = 'home' | 'category' | 'hot' | 'person'
+
+const TAB_LOOKS: Record<TabScreenId, { label: string; icon: TabIcon }> = {
   'homepage/home': { label: '零食', icon: 'home' },
   'product/product-category': { label: '分类', icon: 'category' },
   'product/product-hot': { label: '热门', icon: 'hot' },
@@ -31,7 +33,13 @@ export interface MainFrameHooks {
   autoLogin?(frame: Screen, appKey: string): void
 }
 
-export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
+/** What the main frame's view does for it. */
+export interface MainFrameView {
+  /** Brings every scrolled area of the tab screen back to its top. */
+  scrollTabToTop?(id: TabScreenId): void
+}
+
+export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view: MainFrameView = {}) {
   const { host, device, dialogs } = platform()
   const state = reactive({
     appKey: undefined as string | undefined,
@@ -69,16 +77,24 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
   function createTabs(): void {
     TABS.forEach((tab, index) => {
       if (host.find(tab.id)) return
-      const child = host.create(tab.id, pageOf(tab.id), { style: { top: 0, bottom: TAB_BAR_HEIGHT }, opener: screen })
+      const child = host.create(tab.id, pageOf(tab.id), { style: { top: 0, bottom: TAB_BAR_HEIGHT, bottomInset: 'above' }, opener: screen })
       host.append(screen, child)
       if (index === 0) child.show()
     })
   }
 
+  /**
+   * The guide covers the frame from its first frame, so the home tab never
+   * shows before it; the splash stays until the guide's page closes it.
+   */
+  function openGuide(): void {
+    common_method.openWindow(screen, 'guide', 'guide', false, false)?.show('none')
+  }
+
   async function start(): Promise<void> {
     hooks.registerPushHandlers?.(screen)
-    if (vn_cache.isFirstVisit()) common_method.openWindow(screen, 'guide', 'guide')
-    device.closeSplash()
+    if (vn_cache.isFirstVisit()) openGuide()
+    else device.closeSplash()
     vn_cache.setIsLogin('0')
     state.appKey = vn_cache.getAppKey() || undefined
     if (!state.appKey && !(await requestKey())) return
@@ -102,6 +118,12 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
     state.activeTab = id
   }
 
+  /** A tap on a tab item: another tab is switched to; the tab on show goes back to the top of its list, as phone apps do. */
+  function tapTab(id: TabScreenId): void {
+    if (id === state.activeTab) view.scrollTabToTop?.(id)
+    else switchTab(id)
+  }
+
   /** Ids come from other screens' openers at run time; one that is no tab is ignored. */
   function jump(id: string): void {
     const tab = TAB_SCREENS.find((tabId) => tabId === id)
@@ -119,5 +141,5 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}) {
     setTimeout(() => (exitArmedAt = undefined), EXIT_WINDOW_MS)
   }
 
-  return { state, start, switchTab, jump, back, commands: { jump } satisfies Commands<'index'>, onBack: back }
+  return { state, start, switchTab, tapTab, jump, back, commands: { jump } satisfies Commands<'index'>, onBack: back }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commentsAvatar, createComments, LENGTH_RULE, PLAIN_PLACEHOLDER } from './comments'
+import { commentsAvatar, createComments, LENGTH_RULE, PLACEHOLDER } from './comments'
 import { OWN_COMMENT } from './comment-record'
 import { settle, signedIn, useFakePlatform } from '../testing/platform'
 import { vn_cache } from '../common/vn_cache'
@@ -189,7 +189,7 @@ describe('writing a comment', () => {
     })
     const [top] = comments.state.entries
     expect([top.memberId, top.text, top.avatar]).toEqual([42, '回复吃货阿杰:说得对，好吃', `${system_constant.uploadHost}ups/member_avatar/42.svg`])
-    expect([comments.state.text, comments.state.placeholder, comments.state.byReplyMemberID, comments.state.byReplyMembername]).toEqual(['', PLAIN_PLACEHOLDER, 0, ''])
+    expect([comments.state.text, comments.state.placeholder, comments.state.byReplyMemberID, comments.state.byReplyMembername]).toEqual(['', PLACEHOLDER, 0, ''])
     expect(told).toEqual([
       [
         'insertComment',
@@ -220,7 +220,7 @@ describe('writing a comment', () => {
     comments.chooseReply(comments.state.entries[1])
     comments.state.text = '我自己说的话'
     await comments.send()
-    expect([fake.dialogs.toasts, fake.http.to(SUBMIT), comments.state.text, comments.state.placeholder]).toEqual([[OWN_COMMENT], [], '我自己说的话', PLAIN_PLACEHOLDER])
+    expect([fake.dialogs.toasts, fake.http.to(SUBMIT), comments.state.text, comments.state.placeholder]).toEqual([[OWN_COMMENT], [], '我自己说的话', PLACEHOLDER])
     await comments.send()
     expect(fake.http.to(SUBMIT)[0].params).toMatchObject({ byReplyMemberId: 0, byReplyMembername: '' })
   })

@@ -14,8 +14,8 @@ import { send as sendCommand } from '../screens'
 import { commentEntry, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry, type CommentTargetType } from './comment-record'
 
 export const COMMENTS_PAGE_SIZE = 5
-export const FIRST_PLACEHOLDER = '输入评论...'
-export const PLAIN_PLACEHOLDER = '请输入评论'
+/** The comment field's hint, at the start and again once a reply target is let go: it never changes under the user for a plain comment. */
+export const PLACEHOLDER = '输入评论...'
 export const LENGTH_RULE = '评论内容限制5-200个字符 '
 export const MIN_LENGTH = 5
 export const MAX_LENGTH = 200
@@ -41,7 +41,7 @@ export function createComments(screen: Screen) {
     ...pagedListState(),
     entries: [] as CommentEntry[],
     text: '',
-    placeholder: FIRST_PLACEHOLDER,
+    placeholder: PLACEHOLDER,
     byReplyMemberID: 0,
     byReplyMembername: '',
   })
@@ -74,7 +74,7 @@ export function createComments(screen: Screen) {
   })
 
   function resetReply(): void {
-    state.placeholder = PLAIN_PLACEHOLDER
+    state.placeholder = PLACEHOLDER
     state.byReplyMemberID = 0
     state.byReplyMembername = ''
   }

@@ -33,7 +33,7 @@ describe('the comments view', () => {
 
     expect(fake.http.to('api/Comment/SubmitGuestbook')[0].params).toMatchObject({ byReplyMemberId: 7, message: '同意同意同意' })
     expect(wrapper.findAll('.comments__text').map((text) => text.text())).toEqual(['回复吃货阿杰:同意同意同意', '<i>好吃</i>'])
-    expect([(input.element as HTMLInputElement).value, input.attributes('placeholder')]).toEqual(['', '请输入评论'])
+    expect([(input.element as HTMLInputElement).value, input.attributes('placeholder')]).toEqual(['', '输入评论...'])
     wrapper.unmount()
   })
 })

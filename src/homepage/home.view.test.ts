@@ -47,3 +47,30 @@ describe('the view', () => {
     wrapper.unmount()
   })
 })
+
+describe('waiting for the start', () => {
+  it('shows skeletons in the places of the slider and the cells, with no spinner, until the replies are in', async () => {
+    const fake = useFakePlatform({ pages: ['homepage/home'] })
+    const screen = fake.host.create('homepage/home', 'homepage/home')
+    fake.http
+      .script(HEAD, { reply: { ...OK, ad_list: [{ ad_type: 1, ad_name: '零食节', img_url: 'ups/ad/1.svg' }] }, delay: 10 })
+      .script(LIST, (request) => ({ ...listScript(1)(request), delay: 10 }))
+      .script(TOP, { reply: { ...OK, rows: [] } })
+    const wrapper = mountPage(Home, screen, { attach: true })
+    await wrapper.vm.$nextTick()
+    const waitingSigns = () => [
+      wrapper.findAll('.home__slider .van-skeleton').length,
+      wrapper.findAll('.home__skeleton-cell').length,
+      wrapper.findAll('.van-loading').length,
+      wrapper.find('.home__mask').exists(),
+    ]
+    expect(waitingSigns()).toEqual([1, 3, 0, true])
+
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settle()
+    await wrapper.vm.$nextTick()
+    expect(waitingSigns()).toEqual([0, 0, 0, false])
+    expect(wrapper.findAll('.special-cell__name').length).toBeGreaterThan(0)
+    wrapper.unmount()
+  })
+})

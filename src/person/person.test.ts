@@ -316,7 +316,12 @@ describe('the invitation', () => {
     const tab = person()
     fake.dialogs.answerActionSheet(item)
     await tab.invite()
-    expect(fake.dialogs.actionSheets[0]).toEqual({ title: '', cancel: '取消', buttons: ['微信好友', '微信朋友圈', '复制链接'] })
+    expect(fake.dialogs.actionSheets[0]).toEqual({
+      title: '',
+      cancel: '取消',
+      buttons: ['微信好友', '微信朋友圈', '复制链接'],
+      pictures: ['wechat-friend', 'wechat-moments', 'link'],
+    })
     expect(fake.stats.events).toEqual([{ id: 'click', label }])
     expect(fake.share.weChat.sent).toEqual([
       {

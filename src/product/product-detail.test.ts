@@ -76,12 +76,12 @@ async function loaded(fields: object = {}, extra: object = {}, options: Paramete
 }
 
 describe('loading a product', () => {
-  it('starts cleared under the overlay, asks for the product as the stored member and fills the screen', async () => {
+  it('starts cleared under the overlay, asks for the product as the stored member, with no waiting indicator over the skeleton, and fills the screen', async () => {
     const { detail } = screen()
     expect(detail.state).toMatchObject({ dimmed: true, picture: DEFAULT_PRODUCT, name: '', buyLabel: '去购买' })
     fake.http.script(DETAIL, detailReply({ is_love: 1, is_collect: 1 }))
     const done = detail.loadData('9')
-    expect(fake.dialogs.waiting).toBe(true)
+    expect(fake.dialogs.waitingTitles).toEqual([])
     await done
 
     expect(fake.http.to(DETAIL)[0]).toMatchObject({ params: { productId: '9', memberId: '42', key: 'app-key' }, timeout: 20000 })
@@ -206,8 +206,9 @@ describe('recommendations', () => {
     expect(detail.state.recommendations[0].name).not.toContain('onerror')
 
     const loading = detail.tapRecommendation(detail.state.recommendations[0])
-    expect([detail.state.name, detail.state.dimmed, detail.state.productId]).toEqual(['<b>芒果干</b> &amp; 果脯', false, 11])
+    expect([detail.state.name, detail.state.dimmed, detail.state.productId, fake.dialogs.waiting]).toEqual(['<b>芒果干</b> &amp; 果脯', false, 11, true])
     await loading
+    expect(fake.dialogs.waiting).toBe(false)
     expect(fake.stats.events.map((event) => event.label)).toEqual(['商品推荐'])
     expect(fake.http.to(DETAIL)[1].params.productId).toBe('11')
     expect([detail.state.name, detail.track.liked]).toEqual(['杏干', false])
@@ -347,7 +348,12 @@ describe('share, shop, comments and back', () => {
     fake.dialogs.answerActionSheet(1)
     await detail.share()
     await settle()
-    expect(fake.dialogs.actionSheets[0]).toEqual({ title: '', cancel: '取消', buttons: ['微信好友', '微信朋友圈', '复制链接'] })
+    expect(fake.dialogs.actionSheets[0]).toEqual({
+      title: '',
+      cancel: '取消',
+      buttons: ['微信好友', '微信朋友圈', '复制链接'],
+      pictures: ['wechat-friend', 'wechat-moments', 'link'],
+    })
     expect(fake.stats.events.map((event) => event.label)).toEqual(['商品分享好友'])
     expect(fake.http.to(TRACK)[0].params.type).toBe('3')
     const picture = `${system_constant.uploadHost}ups/product/share/9.svg`

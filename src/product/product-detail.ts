@@ -13,7 +13,7 @@ import type { CommentEntry } from '../comments/comment-record'
 import { createDetailComments } from '../comments/detail-comments'
 import { api_param } from '../common/api_param'
 import { DEFAULT_PRODUCT } from '../common/pictures'
-import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
+import { REQUEST_FAILED, requestWithWaiting, tellFailure } from '../common/request-steps'
 import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
@@ -122,9 +122,11 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     track.itemId = state.productId
     const member = vn_cache.getMemberCache()
     const params = api_param.getParam({ productId: state.productId, memberId: int(member?.member_id, 0), token: member?.token || undefined })
-    const outcome = await requestWithWaiting(() => request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }), {
-      toast: REQUEST_FAILED,
-    })
+    const send = () => request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout })
+    // A cleared screen waits under its skeleton, which is sign enough; one filled already gets the waiting indicator.
+    const underSkeleton = state.dimmed
+    const outcome = underSkeleton ? await send() : await requestWithWaiting(send, { toast: REQUEST_FAILED })
+    if (underSkeleton && !outcome.ok) tellFailure({ toast: REQUEST_FAILED })
     const reply = accepted(outcome, 'non-zero', null)
     if (reply) {
       const item = record<ProductDetail>(reply.product)

@@ -31,7 +31,13 @@ export function createShareOpener(source: Screen) {
     // A share screen left by another source must not block this one.
     host.find('share')?.close()
     const created = host.create('share', pageOf('share'), {
-      style: { height: SHARE_SCREEN_HEIGHT, bottom: 0, popGesture: 'none', background: device.systemName() === 'Android' ? 'transparent' : undefined },
+      style: {
+        height: SHARE_SCREEN_HEIGHT,
+        bottom: 0,
+        bottomInset: 'within',
+        popGesture: 'none',
+        background: device.systemName() === 'Android' ? 'transparent' : undefined,
+      },
       extras: { shareInfo: { ...info, pageSourceId: source.id } satisfies ShareInfo },
       opener: source,
     })

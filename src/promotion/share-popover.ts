@@ -1,18 +1,6 @@
 import { platform } from '../platform'
 import type { ShareScene } from '../platform/ports'
-import {
-  CANCEL_ITEM,
-  COPY_ITEM,
-  FRIEND_ITEM,
-  MOMENTS_ITEM,
-  SCENE_OF,
-  WEIXIN,
-  authorise,
-  copyLink,
-  loadShareServices,
-  shareErrorTip,
-  shareSuccessText,
-} from './share-service'
+import { CANCEL_ITEM, SCENE_OF, SHARE_ITEMS, WEIXIN, authorise, copyLink, loadShareServices, shareErrorTip, shareSuccessText } from './share-service'
 
 /** What a screen shares at the moment its share button is tapped. */
 export interface ShareContent {
@@ -33,10 +21,9 @@ export interface SharePopoverOptions {
 }
 
 /**
- * The bottom action sheet of the detail screens and the person tab's
- * invitation: "微信好友", "微信朋友圈", "复制链接" where the screen has a link,
- * and "取消" in a group of its own. Services are asked for once, at the
- * screen's start.
+ * The share panel of the detail screens and the person tab's invitation:
+ * "微信好友", "微信朋友圈", "复制链接" where the screen has a link, and "取消"
+ * in a group of its own. Services are asked for once, at the screen's start.
  */
 export function createSharePopover(options: SharePopoverOptions) {
   const services = loadShareServices()
@@ -58,8 +45,13 @@ export function createSharePopover(options: SharePopoverOptions) {
   async function toggle(): Promise<void> {
     if (open) return
     open = true
-    const items = [FRIEND_ITEM, MOMENTS_ITEM, ...(options.copyLink ? [COPY_ITEM] : [])]
-    const choice = await platform().dialogs.actionSheet('', CANCEL_ITEM, items)
+    const items = options.copyLink ? SHARE_ITEMS : SHARE_ITEMS.slice(0, 2)
+    const choice = await platform().dialogs.actionSheet(
+      '',
+      CANCEL_ITEM,
+      items.map((item) => item.label),
+      items.map((item) => item.picture),
+    )
     open = false
     if (choice === 1) await share(SCENE_OF.friend, options.labels?.friend)
     else if (choice === 2) await share(SCENE_OF.moments, options.labels?.moments)

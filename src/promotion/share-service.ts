@@ -1,11 +1,17 @@
 import { platform } from '../platform'
-import type { ShareFailure, ShareScene, ShareService } from '../platform/ports'
+import type { ShareFailure, ShareScene, ShareService, SheetPicture } from '../platform/ports'
 
 export const WEIXIN = 'weixin'
 export const FRIEND_ITEM = '微信好友'
 export const MOMENTS_ITEM = '微信朋友圈'
 export const COPY_ITEM = '复制链接'
 export const CANCEL_ITEM = '取消'
+/** Every share offers these in this order, each over its picture; a screen without a link leaves the last one out. */
+export const SHARE_ITEMS: readonly { label: string; picture: SheetPicture }[] = [
+  { label: FRIEND_ITEM, picture: 'wechat-friend' },
+  { label: MOMENTS_ITEM, picture: 'wechat-moments' },
+  { label: COPY_ITEM, picture: 'link' },
+]
 export const NO_SERVICE = '无效的分享服务'
 export const NOT_INSTALLED = '分享授权失败,微信客户端未安装'
 export const AUTHORISATION_FAILED = '分享失败'

@@ -49,12 +49,12 @@ describe('the share popover', () => {
   }
 
   it.each([
-    [true, ['微信好友', '微信朋友圈', '复制链接']],
-    [false, ['微信好友', '微信朋友圈']],
-  ])('with a link to copy %s offers %j and "取消" apart', async (copy, buttons) => {
+    [true, ['微信好友', '微信朋友圈', '复制链接'], ['wechat-friend', 'wechat-moments', 'link']],
+    [false, ['微信好友', '微信朋友圈'], ['wechat-friend', 'wechat-moments']],
+  ])('with a link to copy %s offers %j over their pictures and "取消" apart', async (copy, buttons, pictures) => {
     const { sheet } = popover({ copy, answer: 0 })
     await sheet.toggle()
-    expect(fake.dialogs.actionSheets).toEqual([{ title: '', cancel: '取消', buttons }])
+    expect(fake.dialogs.actionSheets).toEqual([{ title: '', cancel: '取消', buttons, pictures }])
     expect(fake.share.weChat.sent).toEqual([])
   })
 
@@ -148,7 +148,7 @@ describe('the advertisement screen and its share screen', () => {
     ad.share()
     const share = fake.host.find('share')!
     expect(fake.host.screens.filter((screen) => screen.id === 'share')).toHaveLength(1)
-    expect(share.style).toEqual({ height: 175, bottom: 0, popGesture: 'none', background })
+    expect(share.style).toEqual({ height: 175, bottom: 0, bottomInset: 'within', popGesture: 'none', background })
     expect(share.extras.shareInfo).toEqual({
       url: 'https://promo.example.com/a.html',
       title: '春季零食节',

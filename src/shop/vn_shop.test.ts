@@ -256,7 +256,12 @@ describe('back, like and share', () => {
     fake.dialogs.answerActionSheet(1).answerActionSheet(3)
     await shop.share()
     await settle()
-    expect(fake.dialogs.actionSheets[0]).toEqual({ title: '', cancel: '取消', buttons: ['微信好友', '微信朋友圈', '复制链接'] })
+    expect(fake.dialogs.actionSheets[0]).toEqual({
+      title: '',
+      cancel: '取消',
+      buttons: ['微信好友', '微信朋友圈', '复制链接'],
+      pictures: ['wechat-friend', 'wechat-moments', 'link'],
+    })
     expect(fake.http.to(TRACK).map((sent) => [sent.params.type, sent.params.targetName])).toEqual([['3', '店铺12']])
     const logo = `${system_constant.velnorUrl}/images/supplierLogo/supplier_12.png`
     expect(fake.share.weChat.sent).toEqual([

@@ -182,9 +182,37 @@ describe('failures', () => {
     ['a failed request', { fail: 'transport' } as Scripted, ['请求失败，请重试！']],
     ['a time-out', { fail: 'timeout' } as Scripted, ['请求失败，请重试！']],
     ['another code', { reply: { code: -1, message: '该专题不存在或已下线' } } as Scripted, []],
-  ])('%s of the special leaves the overlay and asks for no products', async (_, answer, toasts) => {
+  ])('%s of the special leaves the overlay, which offers to ask again, and asks for no products', async (_, answer, toasts) => {
     const { d } = await loaded(7, answer)
-    expect([fake.dialogs.toasts, fake.http.to(PRODUCTS).length, d.state.masked, d.state.listsShown]).toEqual([toasts, 0, true, false])
+    expect([fake.dialogs.toasts, fake.http.to(PRODUCTS).length, d.state.masked, d.state.failed, d.state.listsShown]).toEqual([toasts, 0, true, true, false])
+  })
+
+  it('asks for the same special again from the overlay, which goes once it has come', async () => {
+    const { d } = detail()
+    fake.http.script(SPECIAL, { fail: 'transport' }, specialReply(7)).script(PRODUCTS, productsReply(product(1)))
+    await d.loadData(7)
+    const retried = d.retry()
+    expect(d.state.failed).toBe(false)
+    await retried
+    await settle()
+    expect(fake.http.to(SPECIAL).map((sent) => sent.params.specialId)).toEqual(['7', '7'])
+    expect([d.state.title, d.state.masked, d.state.failed, d.state.products.map((item) => item.id)]).toEqual(['专题7', false, false, [1]])
+  })
+
+  it('keeps what a recommendation replaced when its special does not come, and offers no retry', async () => {
+    const { d } = detail()
+    fake.http.script(SPECIAL, specialReply(7), { fail: 'transport' }).script(PRODUCTS, productsReply(product(1)))
+    await d.loadData(7)
+    await settle()
+    d.openRecommendation(d.state.recommendations[0])
+    await settle()
+    expect([fake.http.to(SPECIAL).map((sent) => sent.params.specialId), d.state.title, d.state.masked, d.state.failed]).toEqual([['7', '8'], '专题7', false, false])
+  })
+
+  it('forgets a failure when it is cleared for the next special', async () => {
+    const { d } = await loaded(7, { fail: 'transport' })
+    d.clearPage()
+    expect([d.state.masked, d.state.failed]).toEqual([true, false])
   })
 
   it.each([

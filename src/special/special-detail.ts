@@ -77,6 +77,8 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     recommendations: [] as RecommendationRow[],
     listsShown: false,
     masked: true,
+    /** The special did not come while the screen waited for it: the overlay offers to ask again. */
+    failed: false,
   })
   const memberTrack = createMemberTrack(screen, 'special-detail', track)
   let serial = 0
@@ -151,6 +153,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     serial = 0
     // The tracking target changes with the id; until the reply names it nothing is reported.
     track.loaded = false
+    state.failed = false
     const member = vn_cache.getMemberCache()
     const outcome = request.get(
       'api/Special/Client_GetSpecial',
@@ -159,7 +162,11 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     )
     options.scrollToTop?.()
     const reply = accepted(await outcome, 'silent')
-    if (load !== loads || !reply) return
+    if (load !== loads) return
+    if (!reply) {
+      state.failed = state.masked
+      return
+    }
     fill(record<SpecialDetail>(reply.special) ?? {})
     void requestProducts(load)
     state.recommendations = records<SpecialSummary>(reply.recommend_list).flatMap((row) => recommendationOf(row) ?? [])
@@ -176,6 +183,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     state.commentCount = 0
     state.listsShown = false
     state.masked = true
+    state.failed = false
   }
 
   /** Every item of the product; without a count, one more than shown. */
@@ -205,6 +213,11 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     common_method.openWindow(screen, 'comments', '/comments/comments', true, true, { target_id: state.specialId, type: 2 })
   }
 
+  /** The overlay's retry: the same special again. */
+  function retry(): Promise<void> {
+    return loadData(state.specialId)
+  }
+
   /** There is nothing to share before the special has come. */
   function share(): void {
     if (track.loaded) void sharing.toggle()
@@ -226,6 +239,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     openProduct,
     openRecommendation,
     openComments,
+    retry,
     share,
     back,
     like: () => memberTrack(1),

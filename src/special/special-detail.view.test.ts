@@ -4,6 +4,7 @@ import { flushPromises } from '@vue/test-utils'
 import SpecialDetail from './special-detail.vue'
 import { mountPage } from '../testing/mount'
 import { useFakePlatform } from '../testing/platform'
+import type { Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 import { TESTED_TIP } from './special-detail'
 import { DEFAULT_PRODUCT } from '../common/pictures'
@@ -34,11 +35,11 @@ const rows = [
   { product_id: 2, product_name: '豆干', short_name: '香', product_pic: '', assistant_pic: '', product_price: '9', favour_count: 3, media_type: 2 },
 ]
 
-async function mounted(extra: object = {}) {
+async function mounted(extra: object = {}, ...before: Scripted[]) {
   const fake = useFakePlatform({ pages: ['special/special-detail'] })
   fake.storage.setItem('uuid_key', 'k')
   fake.http
-    .script('api/Special/Client_GetSpecial', {
+    .script('api/Special/Client_GetSpecial', ...before, {
       reply: { code: 0, special: { ...special, ...extra }, recommend_list: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '芒果干哪家强' }] },
     })
     .script('api/Special/Client_GetSpecialProducts', { reply: { code: 0, rows } })
@@ -100,6 +101,21 @@ describe('the special detail view', () => {
     fake.host.send(screen, 'loadData', 2)
     await flushPromises()
     expect(wrapper.find('.special__tip').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('waits under a skeleton; when the special did not come, the overlay says so and a tap asks for it again', async () => {
+    const { fake, screen, wrapper } = await mounted({}, { fail: 'transport' })
+    expect([wrapper.find('.special__mask .van-skeleton').exists(), wrapper.find('.special__mask .van-loading').exists()]).toEqual([true, false])
+    fake.host.send(screen, 'loadData', 1)
+    await flushPromises()
+    const retry = wrapper.find('.special__mask button')
+    expect([retry.text(), wrapper.find('.special__mask .van-skeleton').exists()]).toEqual(['请求失败！点击重试', false])
+
+    await retry.trigger('click')
+    await flushPromises()
+    expect(fake.http.to('api/Special/Client_GetSpecial').map((sent) => sent.params.specialId)).toEqual(['1', '1'])
+    expect([wrapper.find('.special__mask').exists(), wrapper.find('h1').text()]).toEqual([false, '追剧必备'])
     wrapper.unmount()
   })
 })

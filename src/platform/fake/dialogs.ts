@@ -1,4 +1,4 @@
-import type { Dialogs } from '../ports'
+import type { Dialogs, SheetPicture } from '../ports'
 
 export interface AlertRecord {
   message: string
@@ -21,7 +21,7 @@ export class FakeDialogs implements Dialogs {
   readonly alerts: AlertRecord[] = []
   readonly confirms: ConfirmRecord[] = []
   readonly prompts: PromptRecord[] = []
-  readonly actionSheets: { title: string; cancel: string; buttons: readonly string[] }[] = []
+  readonly actionSheets: { title: string; cancel: string; buttons: readonly string[]; pictures?: readonly SheetPicture[] }[] = []
   /** Titles of the waiting indicator, in the order it was opened. */
   readonly waitingTitles: string[] = []
   waiting = false
@@ -55,8 +55,8 @@ export class FakeDialogs implements Dialogs {
     this.prompts.push(text ? { message, title, buttons, text } : { message, title, buttons })
     return this.answers.prompt.shift() ?? { index: -1, value: '' }
   }
-  async actionSheet(title: string, cancel: string, buttons: readonly string[]): Promise<number> {
-    this.actionSheets.push({ title, cancel, buttons })
+  async actionSheet(title: string, cancel: string, buttons: readonly string[], pictures?: readonly SheetPicture[]): Promise<number> {
+    this.actionSheets.push(pictures ? { title, cancel, buttons, pictures } : { title, cancel, buttons })
     return this.answers.actionSheet.shift() ?? 0
   }
   toast(message: string): void {

@@ -76,6 +76,25 @@ describe('screen host', () => {
     expect(screens.top()).toBe(detail)
   })
 
+  it('gives the back key to what lies over the screens first, the last opened first, and to the screen only then', () => {
+    const screens = host()
+    const frame = screens.create('index', 'index')
+    frame.show()
+    const frameBack = vi.fn()
+    frame.onBack(frameBack)
+    const closed: string[] = []
+    screens.openOverlay(() => closed.push('sheet'))
+    const forgetDialog = screens.openOverlay(() => closed.push('dialog'))
+    screens.openOverlay(() => closed.push('preview'))
+
+    screens.back()
+    forgetDialog()
+    screens.back()
+    expect([closed, frameBack.mock.calls.length]).toEqual([['preview', 'sheet'], 0])
+    screens.back()
+    expect(frameBack).toHaveBeenCalledOnce()
+  })
+
   it('closes the children with their parent', () => {
     const screens = host()
     const frame = screens.create('index', 'index')

@@ -13,6 +13,12 @@ export interface ScreenStyle {
   /** "hide": an edge swipe from the left hides the screen instead of closing it. */
   popGesture?: 'hide' | 'none'
   background?: 'transparent'
+  /**
+   * The display's bottom safe area (a phone's home indicator): "above" counts
+   * `bottom` from its top, so the screen ends above it; "within" lets a screen
+   * of a given `height` at the bottom grow into it, for its page to pad.
+   */
+  bottomInset?: 'above' | 'within'
 }
 
 export interface ScreenState {
@@ -138,6 +144,8 @@ export interface HostOptions {
 export class ScreenHost {
   /** Live screens in the order of their creation; the first is the launch screen. */
   readonly screens = shallowReactive<Screen[]>([])
+  /** What lies over the screens (a dialog, a sheet, a picture preview), opened last at the end. */
+  private readonly overlays: Array<{ close: () => void }> = []
   private order = 0
   private transitionSeq = 0
 
@@ -201,8 +209,24 @@ export class ScreenHost {
     return top
   }
 
+  /**
+   * Something now lies over the screens; the back key closes it, and the one
+   * opened last, before it reaches any screen. Gives the way to forget it once
+   * it has closed by other means.
+   */
+  openOverlay(close: () => void): () => void {
+    const overlay = { close }
+    this.overlays.push(overlay)
+    return () => {
+      const index = this.overlays.indexOf(overlay)
+      if (index >= 0) this.overlays.splice(index, 1)
+    }
+  }
+
   back(): void {
-    this.top()?.back()
+    const overlay = this.overlays.pop()
+    if (overlay) guarded(overlay.close)
+    else this.top()?.back()
   }
 
   /** A screen command: fire and forget; a missing screen or operation does nothing. */

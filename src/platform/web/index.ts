@@ -40,12 +40,13 @@ function lazyPosition(geocodeUrl: string, http: WebHttp): Position {
 export function createWebPlatform(options: WebOptions): Platform {
   const storage = new WebStorage()
   const device = new WebDevice(storage)
-  const dialogs = new WebDialogs()
+  const host = new ScreenHost({ hasPage: options.hasPage })
+  const dialogs = new WebDialogs({ host })
   const http = new WebHttp()
   const devServerUrl = options.devServerUrl ?? `${location.origin}/`
   const pictures = new WebPictures()
   return {
-    host: new ScreenHost({ hasPage: options.hasPage }),
+    host,
     dialogs,
     device,
     storage,
