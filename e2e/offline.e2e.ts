@@ -23,9 +23,9 @@ test('offline, a returning user starts into the home tab’s reload panel, and i
   const home = page.locator('[data-screen="homepage/home"]')
   const panel = home.getByRole('button', { name: /暂时无法由网络获取相关信息\s*点击一下重新加载/ })
   await expect(panel).toBeVisible()
-  await expect(page.locator('[data-screen="index"]').getByText('零食', { exact: true })).toBeVisible()
+  await expect(page.locator('[data-screen="index"]').getByRole('tab', { name: '零食' })).toBeVisible()
   await expect(home.locator('.home__cell')).toHaveCount(0)
-  await expect(home.locator('.loading-mask')).toHaveCount(0)
+  await expect(home.locator('.home__mask')).toHaveCount(0)
 
   await context.setOffline(false)
   await panel.tap()

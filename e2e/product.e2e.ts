@@ -154,8 +154,6 @@ test('a tap on a control under a message toast reaches the control', async ({ pa
   db.prepare("INSERT INTO comments (target_type, target_id, member_id, message, add_time) VALUES (1, ?, 1, '好吃', '2026-05-01 12:00:00')").run(id)
   const detail = await openAdvertisedProduct(page)
   const more = detail.getByRole('button', { name: '更多商品评论 >' })
-  await more.evaluate((button) => button.scrollIntoView({ block: 'center' }))
-
   await detail.getByRole('button', { name: '分享' }).tap()
   await page.getByRole('button', { name: '复制链接' }).tap()
   const toast = page.locator('.van-toast', { hasText: '复制成功' })
@@ -164,9 +162,18 @@ test('a tap on a control under a message toast reaches the control', async ({ pa
   await expect(page.locator('.van-overlay')).toBeHidden()
   await expect(toast).toBeVisible()
   const message = await toast.boundingBox()
-  const target = await more.boundingBox()
-  if (!message || !target) throw new Error('no toast or no button')
+  if (!message) throw new Error('no toast')
   const point = { x: message.x + message.width / 2, y: message.y + message.height / 2 }
+  // Toasts sit low on the screen: bring the button under the toast.
+  await more.evaluate((button, y) => {
+    let scroller = button.parentElement
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement
+    const box = button.getBoundingClientRect()
+    scroller?.scrollBy(0, box.top + box.height / 2 - y)
+  }, point.y)
+  await expect(toast).toBeVisible()
+  const target = await more.boundingBox()
+  if (!target) throw new Error('no button')
   // The toast lies over the button where the finger comes down.
   expect(point.y).toBeGreaterThan(target.y)
   expect(point.y).toBeLessThan(target.y + target.height)
