@@ -29,6 +29,7 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   'member/reset-password': () => import('./member/reset-password.vue').then((module) => module.default),
   'member/weixin-bingingMobile': () => import('./member/weixin-bingingMobile.vue').then((module) => module.default),
   'member/binging-mobile': () => import('./member/binging-mobile.vue').then((module) => module.default),
+  'member/agreement': () => import('./member/agreement.vue').then((module) => module.default),
   'person/change-password': () => import('./person/change-password.vue').then((module) => module.default),
   'promotion/advertisement': () => import('./promotion/advertisement.vue').then((module) => module.default),
   'promotion/outside-page': () => import('./promotion/outside-page.vue').then((module) => module.default),

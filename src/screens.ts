@@ -93,6 +93,8 @@ export const SCREENS = {
   'set-member': { page: 'member/set-member', renewedOnReopen: true },
   'binging-mobile': { page: 'member/binging-mobile', renewedOnReopen: true },
   'weixin-bingingMobile': { page: 'member/weixin-bingingMobile', renewedOnReopen: true },
+  /** A document of the agreement line, named by its extras. */
+  agreement: { page: 'member/agreement', renewedOnReopen: true },
   'person-info': { page: 'person/person-info', ...accepting<MemberChanged>() },
   feedback: { page: 'person/feedback' },
   taoorder: { page: 'person/tao-order' },

@@ -52,6 +52,9 @@ export const system_constant = Object.freeze({
   productLink: `${apiHost}rezurar/rezurar_share/html/product-detail.html?id=`,
   shopLink: `${apiHost}rezurar/rezurar_share/html/vn_shop.html?id=`,
   downloadLink: `${apiHost}rezurar/rezurar_download/download.html`,
+  /** The two documents of the agreement line on the login and registration screens. */
+  userAgreementUrl: `${apiHost}${SERVICE_PAGES.userAgreement}`,
+  privacyPolicyUrl: `${apiHost}${SERVICE_PAGES.privacyPolicy}`,
   /** Where usage statistics go; not a setting of the web API itself. */
   statsUrl: env.VITE_STATS_URL || `${origin}stats`,
   /** Where the design suggestions go. */

@@ -19,6 +19,8 @@ import { defaultSharePicture } from '../promotion/share-service'
 import { uploadAvatar } from './avatar-upload'
 
 export const GUEST_NAME = '未登录'
+/** Under a guest's name: what the head does when tapped. */
+export const GUEST_HINT = '点击登录'
 export const TIP_LOGIN = '登录以享受更多功能'
 export const TIP_SPECIALS = '我要去发掘攻略'
 export const TIP_SNACKS = '我要去发掘零食'

@@ -40,12 +40,12 @@ function member(headimgurl = 'ups/avatar/7.png') {
 }
 
 describe('the person tab view', () => {
-  it('a guest sees the default head, "未登录", the menu and the login tip', async () => {
+  it('a guest sees the default head, "未登录" with what a tap does, the menu and the login tip', async () => {
     const { wrapper } = mountPerson()
     await flushPromises()
     expect(wrapper.find('h1').text()).toBe('个人中心')
     expect(wrapper.find('.person__avatar').attributes('src')).toBe(new URL('/img/default_head.jpg', location.href).href)
-    expect(wrapper.find('.person__name').text()).toBe('未登录')
+    expect([wrapper.find('.person__name').text(), wrapper.find('.person__hint').text()]).toEqual(['未登录', '点击登录'])
     expect(wrapper.findAll('.person__entry').map((entry) => entry.text())).toEqual(['邀请好友使用', '淘宝订单', '我来设计', '关于我们', '更多'])
     expect(wrapper.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-selected')])).toEqual([
       ['收藏的攻略', 'true'],
@@ -60,7 +60,7 @@ describe('the person tab view', () => {
     const { wrapper } = mountPerson()
     await flushPromises()
     expect(wrapper.find('.person__avatar').attributes('src')).toBe(`${system_constant.uploadHost}ups/avatar/7.png`)
-    expect(wrapper.find('.person__name').text()).toBe('阿零')
+    expect([wrapper.find('.person__name').text(), wrapper.find('.person__hint').exists()]).toEqual(['阿零', false])
     const [special, snack] = wrapper.findAll('.collection__entry')
     expect(special.find('img').attributes()).toMatchObject({ src: `${system_constant.uploadHost}ups/s/3.jpg`, loading: 'lazy', alt: '春日限定' })
     expect(special.find('button').text()).toBe('查看详情')

@@ -1,0 +1,25 @@
+import type { Screen } from '../platform/host/screen-host'
+import { common_method } from '../common/common_method'
+import { text } from '../common/readers'
+import { system_constant } from '../common/system_constant'
+import { webAddress } from '../promotion/outside-links'
+
+export const AGREEMENT_LINE = { before: '登录即表示同意', userAgreement: '《用户协议》', between: '和', privacyPolicy: '《隐私政策》' } as const
+
+const DOCUMENTS = {
+  userAgreement: { title: '用户协议', url: () => system_constant.userAgreementUrl },
+  privacyPolicy: { title: '隐私政策', url: () => system_constant.privacyPolicyUrl },
+}
+
+export type AgreementDocument = keyof typeof DOCUMENTS
+
+/** A document named in the agreement line, opened as a page of the app with the document's name over it. */
+export function openAgreement(opener: Screen, document: AgreementDocument): void {
+  const { title, url } = DOCUMENTS[document]
+  common_method.openWindow(opener, 'agreement', '/member/agreement', false, true, { title, url: url() })
+}
+
+/** The agreement screen (page `member/agreement`): only a web address is shown. */
+export function createAgreement(screen: Screen) {
+  return { title: text(screen.extras.title), url: webAddress(screen.extras.url) }
+}
