@@ -1,0 +1,92 @@
+// The two visits every start-up figure is measured for, each in a browser of its own with a cold HTTP cache.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+
+export type Visit = 'first' | 'returning'
+
+/** What a returning user's browser keeps of the app: its local store, nothing of the HTTP cache. */
+export type StoredKeys = Record<string, string>
+
+/** A mid-range phone is taken as four times slower than this machine. */
+export const PHONE_SLOWDOWN = 4
+
+export const PHONE = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' } as const
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+}
+
+/**
+ * Makes a real first visit (guide, key request, category tree) and takes the
+ * local store the app left: that is what a returning user has, the stored key
+ * and the seen guide included.
+ */
+export async function storeOfFirstVisit(serverUrl: string): Promise<StoredKeys> {
+  const browser = await launchBrowser()
+  try {
+    const page = await (await browser.newContext(PHONE)).newPage()
+    await page.goto(serverUrl)
+    await page.waitForFunction(() => localStorage.getItem('uuid_key') && localStorage.getItem('vn_allcategory'))
+    return await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])))
+  } finally {
+    await browser.close()
+  }
+}
+
+/** A fresh context of `browser` (so a cold cache) holding `stored` before the app's first script runs. */
+export async function visitContext(browser: Browser, stored: StoredKeys | undefined): Promise<BrowserContext> {
+  const context = await browser.newContext(PHONE)
+  if (stored) await context.addInitScript((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), stored)
+  return context
+}
+
+/** Writes `stored` into the origin's local store from a page of the origin that loads none of the app. */
+export async function seedStore(page: Page, serverUrl: string, stored: StoredKeys): Promise<void> {
+  await page.goto(new URL('bench-store-seed', serverUrl).href)
+  await page.evaluate((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), stored)
+}
+
+/**
+ * Resolves once the home tab is filled: both start requests done (the mask
+ * closed), a special drawn and the first slide's picture painted.
+ */
+export function homeFilled(page: Page): Promise<number> {
+  return page
+    .waitForFunction(
+      () => {
+        const home = document.querySelector('[data-screen="homepage/home"]')
+        const slide = home?.querySelector<HTMLImageElement>('.home__slide img')
+        const done = home && !home.querySelector('.home__mask') && home.querySelector('.home__cell') && slide?.complete && slide.naturalWidth > 0
+        return done ? performance.now() : 0
+      },
+      undefined,
+      { polling: 50, timeout: 60000 },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>)
+}
+
+/** Counts the page's requests in flight from now on; `idle` resolves once none has been for `quietMs`. */
+export function watchNetwork(page: Page): { idle(quietMs?: number): Promise<void> } {
+  let inFlight = 0
+  let lastChange = Date.now()
+  page.on('request', () => {
+    inFlight++
+    lastChange = Date.now()
+  })
+  const ended = () => {
+    inFlight--
+    lastChange = Date.now()
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return {
+    idle: (quietMs = 1000) =>
+      new Promise<void>((resolve) => {
+        const check = setInterval(() => {
+          if (inFlight > 0 || Date.now() - lastChange < quietMs) return
+          clearInterval(check)
+          resolve()
+        }, 50)
+      }),
+  }
+}
