@@ -60,7 +60,12 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`
   return {
-    plugins: [vue(), contentSecurityPolicy(env, command === 'serve'), precompress()],
+    plugins: [
+      // Every component is written with `setup`, so Vue's options API and its production debugging aids stay out of the bundle.
+      vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+      contentSecurityPolicy(env, command === 'serve'),
+      precompress(),
+    ],
     build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
     server: {
       host: '127.0.0.1',

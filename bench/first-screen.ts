@@ -34,6 +34,8 @@ export interface LoadedUntilIdle {
   /** From the navigation's start to the filled home tab, as this machine runs it unthrottled. */
   filledMs: number
   headRequests: number
+  /** The element of the last largest-contentful-paint entry. */
+  lcpElement: string
 }
 
 /**
@@ -44,7 +46,15 @@ export interface LoadedUntilIdle {
 export async function loadedUntilNetworkIdle(serverUrl: string, distDir: string, stored: StoredKeys | undefined): Promise<LoadedUntilIdle> {
   const browser = await launchBrowser()
   try {
-    const page = await (await visitContext(browser, stored)).newPage()
+    const context = await visitContext(browser, stored)
+    await context.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        const entry = list.getEntries().at(-1) as (PerformanceEntry & { element: Element | null; url: string }) | undefined
+        const element = entry?.element
+        if (entry) (window as unknown as { benchLcp: string }).benchLcp = element ? `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${entry.url}` : entry.url
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    const page = await context.newPage()
     const network = watchNetwork(page)
     let headRequests = 0
     page.on('request', (request) => void (request.url().includes('api/HomePage/GetHomePageHead') && headRequests++))
@@ -57,7 +67,8 @@ export async function loadedUntilNetworkIdle(serverUrl: string, distDir: string,
     const assets = entries
       .filter((entry) => /^\/assets\/.+\.(js|css)$/.test(entry.name))
       .map((entry) => ({ ...sizeOf(distDir, entry.name), beforeFilled: entry.startTime < filledMs }))
-    return { assets, filledMs, headRequests }
+    const lcpElement = (await page.evaluate(() => (window as unknown as { benchLcp?: string }).benchLcp)) ?? ''
+    return { assets, filledMs, headRequests, lcpElement: lcpElement.replace(serverUrl, '/') }
   } finally {
     await browser.close()
   }

@@ -14,10 +14,9 @@ export interface LighthouseRun {
   tbt: number
   cls: number
   speedIndex: number
-  lcpElement: string
 }
 
-export type LighthouseFigures = { [K in Exclude<keyof LighthouseRun, 'lcpElement'>]: Summary } & { lcpElements: string[] }
+export type LighthouseFigures = { [K in keyof LighthouseRun]: Summary }
 
 async function runOnce(serverUrl: string, stored: StoredKeys | undefined, resultFile: string): Promise<LighthouseRun> {
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...chromiumArgs()] })
@@ -35,7 +34,6 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined, result
     const { lhr } = result
     writeFileSync(resultFile, JSON.stringify(lhr, null, 1))
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    const element = lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { selector?: string } }[] }[] } | undefined
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
       fcp: metric('first-contentful-paint'),
@@ -43,7 +41,6 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined, result
       tbt: metric('total-blocking-time'),
       cls: metric('cumulative-layout-shift'),
       speedIndex: metric('speed-index'),
-      lcpElement: element?.items?.[0]?.items?.[0]?.node?.selector ?? '',
     }
   } finally {
     await chrome.kill()
@@ -55,7 +52,7 @@ export async function lighthouseRuns(serverUrl: string, visit: Visit, stored: St
   mkdirSync(resultsDir, { recursive: true })
   const all: LighthouseRun[] = []
   for (let run = 1; run <= runs; run++) all.push(await runOnce(serverUrl, stored, `${resultsDir}/lighthouse-${visit}-${run}.json`))
-  const of = (key: Exclude<keyof LighthouseRun, 'lcpElement'>) => summary(all.map((run) => run[key]))
+  const of = (key: keyof LighthouseRun) => summary(all.map((run) => run[key]))
   return {
     score: of('score'),
     fcp: of('fcp'),
@@ -63,6 +60,5 @@ export async function lighthouseRuns(serverUrl: string, visit: Visit, stored: St
     tbt: of('tbt'),
     cls: of('cls'),
     speedIndex: of('speedIndex'),
-    lcpElements: [...new Set(all.map((run) => run.lcpElement))],
   }
 }

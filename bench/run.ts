@@ -45,6 +45,7 @@ function reportLoaded(runs: LoadedUntilIdle[]): Summary {
   for (const asset of typical.assets) console.log(`    ${(asset.beforeFilled ? '  ' : '* ') + asset.file.padEnd(44)} ${kb(asset.gzip).padStart(9)}`)
   console.log(`    total ${shown(totals, kb)}  budget ${BUDGET.untilIdle} KB ${verdict(totals.max <= BUDGET.untilIdle * 1024)}`)
   console.log(`    head requests per run: ${runs.map((run) => run.headRequests).join(', ')}; filled after ${shown(summary(runs.map((run) => run.filledMs)), ms)} unthrottled`)
+  console.log(`    largest contentful paint: ${[...new Set(runs.map((run) => run.lcpElement))].join(' | ')}`)
   return totals
 }
 
@@ -60,7 +61,6 @@ async function measureVisit(serverUrl: string, visit: Visit, stored: StoredKeys 
   console.log(`    performance ${shown(lighthouse.score, String)}  budget ≥ ${scoreBudget} in each run ${verdict(lighthouse.score.min >= scoreBudget)}`)
   console.log(`    FCP ${shown(lighthouse.fcp, seconds)}, LCP ${shown(lighthouse.lcp, seconds)}, speed index ${shown(lighthouse.speedIndex, seconds)}`)
   console.log(`    TBT ${shown(lighthouse.tbt, ms)}, CLS ${shown(lighthouse.cls, (value) => value.toFixed(3))}`)
-  console.log(`    LCP element: ${lighthouse.lcpElements.join(' | ')}`)
 
   const longTasks = await longTaskRuns(serverUrl, stored, RUNS)
   console.log(`  long tasks at ${PHONE_SLOWDOWN}× CPU, ${RUNS} fresh browsers (each run's tasks over 50 ms):`)

@@ -26,7 +26,7 @@ export async function storeOfFirstVisit(serverUrl: string): Promise<StoredKeys> 
   try {
     const page = await (await browser.newContext(PHONE)).newPage()
     await page.goto(serverUrl)
-    await page.waitForFunction(() => localStorage.getItem('uuid_key') && localStorage.getItem('vn_allcategory'))
+    await page.waitForFunction(() => ['uuid_key', 'vn_allcategory', 'appFirstVisit'].every((key) => localStorage.getItem(key)))
     return await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])))
   } finally {
     await browser.close()
