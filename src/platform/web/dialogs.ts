@@ -1,6 +1,4 @@
 import { reactive } from 'vue'
-import { showToast } from 'vant'
-import 'vant/es/toast/index.css'
 import type { Dialogs } from '../ports'
 
 export type DialogRequest =
@@ -15,6 +13,8 @@ export const dialogState = reactive({
 })
 
 export class WebDialogs implements Dialogs {
+  private toasts: Promise<typeof import('./vant-toast')> | undefined
+
   alert(message: string, title = '提示', button = '确定'): Promise<void> {
     return new Promise((resolve) => dialogState.queue.push({ kind: 'buttons', title, message, buttons: [button], resolve: () => resolve() }))
   }
@@ -31,8 +31,16 @@ export class WebDialogs implements Dialogs {
     return new Promise((resolve) => dialogState.queue.push({ kind: 'sheet', title, cancel, buttons, resolve }))
   }
 
+  /** Toasts asked for while the toast's code loads are shown in the order asked; a failed load is tried again by the next toast. */
   toast(message: string): void {
-    showToast({ message, duration: 2000, wordBreak: 'break-word' })
+    this.toasts ??= import('./vant-toast')
+    this.toasts.then(
+      ({ showToast }) => showToast({ message, duration: 2000, wordBreak: 'break-word' }),
+      (error: unknown) => {
+        this.toasts = undefined
+        console.error(error)
+      },
+    )
   }
 
   showWaiting(title = ''): void {
