@@ -6,7 +6,7 @@ import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
 import { flag, id, int, record, records, shown, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
-import { sanitizeRichText } from '../common/rich-text'
+import { loadRichText, sanitizeRichText } from '../common/rich-text'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { commentEntry, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry } from '../comments/comment-record'
@@ -147,9 +147,10 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     track.itemId = state.productId
     const member = vn_cache.getMemberCache()
     const params = api_param.getParam({ productId: state.productId, memberId: int(member?.member_id, 0), token: member?.token || undefined })
-    const outcome = await requestWithWaiting(() => request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }), {
-      toast: REQUEST_FAILED,
-    })
+    const [outcome] = await Promise.all([
+      requestWithWaiting(() => request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }), { toast: REQUEST_FAILED }),
+      loadRichText(),
+    ])
     const reply = accepted(outcome, 'non-zero', null)
     if (reply) {
       const item = record<ProductDetail>(reply.product)
