@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { earlyStartScript } from './src/early-start'
 
 /** Origins the app talks to, from the same build-time settings the app reads. */
 function originsOf(env: Record<string, string>): string[] {
@@ -12,11 +14,17 @@ function originsOf(env: Record<string, string>): string[] {
     .map((value) => new URL(value).origin)
 }
 
-function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
+/**
+ * index.html's inline start, which sends the home tab's first requests
+ * while the app's code loads, and the policy that allows exactly it.
+ */
+function startAndPolicy(env: Record<string, string>, dev: boolean): Plugin {
+  const early = earlyStartScript(env.VITE_SERVER_URL)
+  const earlyHash = createHash('sha256').update(early).digest('base64')
   const origins = originsOf(env).join(' ')
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' 'sha256-${earlyHash}'`,
     // Vue and Vant set styles at run time; scripts stay locked to the app.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origins}`,
@@ -27,8 +35,8 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugi
     "form-action 'self'",
   ].join('; ')
   return {
-    name: 'content-security-policy',
-    transformIndexHtml: (html) => html.replace('%APP_CSP%', policy.replace(/\s+/g, ' ').trim()),
+    name: 'early-start-and-content-security-policy',
+    transformIndexHtml: (html) => html.replace('%APP_CSP%', policy.replace(/\s+/g, ' ').trim()).replace('%APP_EARLY_START%', () => early),
   }
 }
 
@@ -63,7 +71,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       // Every component is written with `setup`, so Vue's options API and its production debugging aids stay out of the bundle.
       vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
-      contentSecurityPolicy(env, command === 'serve'),
+      startAndPolicy(env, command === 'serve'),
       precompress(),
     ],
     build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },

@@ -6,8 +6,10 @@ import { createWebPlatform } from './platform/web'
 import { installBackKey } from './platform/web/back-key'
 import { system_constant } from './common/system_constant'
 import { hasPage } from './pages'
+import { withEarlyReplies } from './early-start'
 
-const { host } = installPlatform(createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl }))
+const web = createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl })
+const { host } = installPlatform({ ...web, http: withEarlyReplies(web.http, window) })
 createApp(App).mount('#app')
 host.create('index', 'index').show()
 installBackKey(host)

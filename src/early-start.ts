@@ -1,0 +1,114 @@
+import { HttpFailure, type Http, type HttpResponse } from './platform/ports'
+
+/** What the inline start leaves for the app: the replies of the requests it made, by their address. */
+export type EarlyReplies = Record<string, Promise<HttpResponse>>
+
+declare global {
+  interface Window {
+    earlyReplies?: EarlyReplies
+  }
+}
+
+export interface EarlyScope {
+  localStorage: Pick<Storage, 'getItem'>
+  location: Pick<Location, 'origin'>
+  fetch: typeof fetch
+  earlyReplies?: EarlyReplies
+}
+
+interface EarlySettings {
+  /** The build's `VITE_SERVER_URL`, empty when the API is the page's own origin. */
+  serverUrl: string
+  pageSize: number
+  defaultCity: number
+}
+
+/** The home tab's list pages and the city it reads when none is stored. */
+const PAGE_SIZE = 15
+const DEFAULT_CITY = 440100
+
+/**
+ * Runs inline in index.html, before any of the app's code has loaded: when
+ * an app key is stored, it sends the home tab's head request and its first
+ * list page exactly as the home tab will, so their replies are on their way
+ * while the app's code loads. It is serialised, so it uses nothing from
+ * outside and only syntax every supported web view runs.
+ */
+function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
+  try {
+    const store = scope.localStorage
+    const key = store.getItem('uuid_key')
+    if (!key) return
+    let cityId = settings.defaultCity
+    try {
+      const city = JSON.parse(store.getItem('vn_city') || 'null')
+      const stored = city ? city.city_id : undefined
+      const number = typeof stored === 'number' ? stored : typeof stored === 'string' && /^\s*[+-]?\d+\s*$/.test(stored) ? Number(stored) : NaN
+      if (Number.isSafeInteger(number)) cityId = number
+    } catch {
+      // An unreadable city record reads as the default city, as the app reads it.
+    }
+    const root = settings.serverUrl.trim() || scope.location.origin
+    const base = root.charAt(root.length - 1) === '/' ? root : root + '/'
+    const replies: EarlyReplies = {}
+    const ask = (path: string, params: Record<string, string>) => {
+      const url = base + path + '?' + new URLSearchParams(params).toString()
+      const reply = scope
+        .fetch(url, { method: 'GET', headers: { 'Content-Type': 'application/json' }, credentials: 'omit' })
+        .then((response) => response.text().then((text) => ({ status: response.status, text })))
+      // Whoever takes the reply handles its failure; until then it must not count as unhandled.
+      reply.catch(() => undefined)
+      replies[url] = reply
+    }
+    const city = String(cityId)
+    ask('api/HomePage/GetHomePageHead', { key: key, cityID: city })
+    ask('api/HomePage/GetHomePageSpecialList2', { key: key, cityID: city, categoryID: '0', pageIndex: '1', pageSize: String(settings.pageSize) })
+    scope.earlyReplies = replies
+  } catch {
+    // Without an early start the home tab makes its own requests.
+  }
+}
+
+/** The inline script of index.html for a build whose `VITE_SERVER_URL` is `serverUrl`. */
+export function earlyStartScript(serverUrl: string | undefined): string {
+  const settings: EarlySettings = { serverUrl: serverUrl ?? '', pageSize: PAGE_SIZE, defaultCity: DEFAULT_CITY }
+  return `(${startEarlyRequests.toString()})(${JSON.stringify(settings)}, window)`
+}
+
+function addressOf(url: string): string {
+  const query = url.indexOf('?')
+  return query < 0 ? url : url.slice(0, query)
+}
+
+function withinTimeout(reply: Promise<HttpResponse>, timeout: number): Promise<HttpResponse> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timedOut = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new HttpFailure('timeout')), timeout)))
+  return Promise.race([reply, timedOut]).finally(() => clearTimeout(timer))
+}
+
+/**
+ * The app's HTTP port, taking over the requests the inline start made. The
+ * first request to each address takes its early reply when it is the very
+ * same request (method, address and parameters); any other first request
+ * drops it. A taken request still times out as its own would; when the early
+ * request failed, the request is sent anew, so its caller meets the same
+ * outcomes and failure texts as without the early start.
+ */
+export function withEarlyReplies(http: Http, scope: Pick<EarlyScope, 'earlyReplies'>): Http {
+  const early = new Map(Object.entries(scope.earlyReplies ?? {}).map(([url, reply]) => [addressOf(url), { url, reply }]))
+  delete scope.earlyReplies
+  return {
+    async send(request) {
+      const address = addressOf(request.url)
+      const started = early.get(address)
+      early.delete(address)
+      if (!started || request.method !== 'GET' || started.url !== request.url) return http.send(request)
+      try {
+        return await withinTimeout(started.reply, request.timeout)
+      } catch (error) {
+        if (error instanceof HttpFailure) throw error
+        return http.send(request)
+      }
+    },
+  }
+}
