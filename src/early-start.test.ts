@@ -44,6 +44,9 @@ async function startHome(fake: FakePlatform) {
   const home = createHome(screen, { screenWidth: 375 })
   home.start()
   await settle()
+  // Early replies are handed over in tasks of their own.
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await settle()
   return home
 }
 

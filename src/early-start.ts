@@ -103,12 +103,15 @@ export function withEarlyReplies(http: Http, scope: Pick<EarlyScope, 'earlyRepli
       const started = early.get(address)
       early.delete(address)
       if (!started || request.method !== 'GET' || started.url !== request.url) return http.send(request)
+      let response: HttpResponse
       try {
-        return await withinTimeout(started.reply, request.timeout)
+        response = await withinTimeout(started.reply, request.timeout)
       } catch (error) {
         if (error instanceof HttpFailure) throw error
         return http.send(request)
       }
+      // A reply that is in already is handed over in a task of its own, as one from the network would be: the screen's start and each reply stay short tasks.
+      return new Promise((resolve) => setTimeout(() => resolve(response), 0))
     },
   }
 }
