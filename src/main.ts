@@ -10,6 +10,9 @@ import { withEarlyReplies } from './early-start'
 
 const web = createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl })
 const { host } = installPlatform({ ...web, http: withEarlyReplies(web.http, window) })
-createApp(App).mount('#app')
-host.create('index', 'index').show()
-installBackKey(host)
+// The app mounts in the task after its code has run, so a slow phone meets two short tasks rather than one long one.
+setTimeout(() => {
+  createApp(App).mount('#app')
+  host.create('index', 'index').show()
+  installBackKey(host)
+})
