@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { homeFilled, launchBrowser, visitContext, watchNetwork, type StoredKeys } from './visits'
+import { homeFilledAt, launchBrowser, probeHomeFilled, visitContext, watchNetwork, type StoredKeys } from './visits'
 
 export interface AssetSize {
   file: string
@@ -47,6 +47,7 @@ export async function loadedUntilNetworkIdle(serverUrl: string, distDir: string,
   const browser = await launchBrowser()
   try {
     const context = await visitContext(browser, stored)
+    await probeHomeFilled(context)
     await context.addInitScript(() => {
       new PerformanceObserver((list) => {
         const entry = list.getEntries().at(-1) as (PerformanceEntry & { element: Element | null; url: string }) | undefined
@@ -59,7 +60,7 @@ export async function loadedUntilNetworkIdle(serverUrl: string, distDir: string,
     let headRequests = 0
     page.on('request', (request) => void (request.url().includes('api/HomePage/GetHomePageHead') && headRequests++))
     await page.goto(serverUrl)
-    const filledMs = await homeFilled(page)
+    const filledMs = await homeFilledAt(page)
     await network.idle()
     const entries = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),

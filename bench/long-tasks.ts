@@ -1,6 +1,6 @@
 // Long tasks of a start at a phone's CPU speed: up to the filled home tab, and on until the screens loaded behind it are in.
 import { summary, type Summary } from './stats'
-import { homeFilled, launchBrowser, PHONE_SLOWDOWN, visitContext, watchNetwork, type StoredKeys } from './visits'
+import { homeFilledAt, launchBrowser, PHONE_SLOWDOWN, probeHomeFilled, visitContext, watchNetwork, type StoredKeys } from './visits'
 
 export interface LongTaskRun {
   /** Durations of the tasks over 50 ms that started before the home tab was filled. */
@@ -21,6 +21,7 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined): Promi
   const browser = await launchBrowser()
   try {
     const context = await visitContext(browser, stored)
+    await probeHomeFilled(context)
     await context.addInitScript(() => {
       const tasks: { start: number; duration: number }[] = []
       ;(window as unknown as { benchLongTasks: typeof tasks }).benchLongTasks = tasks
@@ -34,8 +35,9 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined): Promi
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE_SLOWDOWN })
     const network = watchNetwork(page)
     await page.goto(serverUrl)
-    const filledMs = await homeFilled(page)
+    // Nothing is asked of the page until the network is quiet, so the tool adds no task of its own to those measured.
     await network.idle()
+    const filledMs = await homeFilledAt(page)
     const tasks = await page.evaluate(() => (window as unknown as { benchLongTasks: { start: number; duration: number }[] }).benchLongTasks)
     const round = (task: { duration: number }) => Math.round(task.duration)
     return {

@@ -47,22 +47,32 @@ export async function seedStore(page: Page, serverUrl: string, stored: StoredKey
 }
 
 /**
- * Resolves once the home tab is filled: both start requests done (the mask
- * closed), a special drawn and the first slide's picture painted.
+ * Makes the pages of `context` note when the home tab is filled: both start
+ * requests done (the mask closed), a special drawn and the first slide's
+ * picture loaded. It checks about once a frame from inside the page, so
+ * waiting for it puts no work of the test tool into the page measured.
  */
-export function homeFilled(page: Page): Promise<number> {
-  return page
-    .waitForFunction(
-      () => {
-        const home = document.querySelector('[data-screen="homepage/home"]')
-        const slide = home?.querySelector<HTMLImageElement>('.home__slide img')
-        const done = home && !home.querySelector('.home__mask') && home.querySelector('.home__cell') && slide?.complete && slide.naturalWidth > 0
-        return done ? performance.now() : 0
-      },
-      undefined,
-      { polling: 50, timeout: 60000 },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>)
+export async function probeHomeFilled(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    // No named functions in here: the bundler of the bench scripts would wrap them in a helper the page lacks.
+    const timer = setInterval(() => {
+      const home = document.querySelector('[data-screen="homepage/home"]')
+      const slide = home?.querySelector<HTMLImageElement>('.home__slide img')
+      if (!home || home.querySelector('.home__mask') || !home.querySelector('.home__cell') || !slide?.complete || !slide.naturalWidth) return
+      ;(window as unknown as { benchFilledAt: number }).benchFilledAt = performance.now()
+      clearInterval(timer)
+    }, 16)
+  })
+}
+
+/** When the home tab was filled, in the page's time; waits for it, asking once every 100 ms. */
+export async function homeFilledAt(page: Page): Promise<number> {
+  for (let waited = 0; waited < 60000; waited += 100) {
+    const filledAt = await page.evaluate(() => (window as unknown as { benchFilledAt?: number }).benchFilledAt)
+    if (filledAt !== undefined) return filledAt
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+  throw new Error('the home tab was not filled within a minute')
 }
 
 /** Counts the page's requests in flight from now on; `idle` resolves once none has been for `quietMs`. */
