@@ -75,17 +75,6 @@ export function earlyStartScript(serverUrl: string | undefined): string {
   return `(${startEarlyRequests.toString()})(${JSON.stringify(settings)}, window)`
 }
 
-function addressOf(url: string): string {
-  const query = url.indexOf('?')
-  return query < 0 ? url : url.slice(0, query)
-}
-
-function withinTimeout(reply: Promise<HttpResponse>, timeout: number): Promise<HttpResponse> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const timedOut = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new HttpFailure('timeout')), timeout)))
-  return Promise.race([reply, timedOut]).finally(() => clearTimeout(timer))
-}
-
 /**
  * The app's HTTP port, taking over the requests the inline start made. The
  * first request to each address takes its early reply when it is the very
@@ -95,23 +84,23 @@ function withinTimeout(reply: Promise<HttpResponse>, timeout: number): Promise<H
  * outcomes and failure texts as without the early start.
  */
 export function withEarlyReplies(http: Http, scope: Pick<EarlyScope, 'earlyReplies'>): Http {
-  const early = new Map(Object.entries(scope.earlyReplies ?? {}).map(([url, reply]) => [addressOf(url), { url, reply }]))
+  const early = new Map(Object.entries(scope.earlyReplies ?? {}).map(([url, reply]) => [url.split('?')[0], { url, reply }]))
   delete scope.earlyReplies
   return {
     async send(request) {
-      const address = addressOf(request.url)
+      const address = request.url.split('?')[0]
       const started = early.get(address)
       early.delete(address)
-      if (!started || request.method !== 'GET' || started.url !== request.url) return http.send(request)
-      let response: HttpResponse
-      try {
-        response = await withinTimeout(started.reply, request.timeout)
-      } catch (error) {
-        if (error instanceof HttpFailure) throw error
-        return http.send(request)
-      }
-      // A reply that is in already is handed over in a task of its own, as one from the network would be: the screen's start and each reply stay short tasks.
-      return new Promise((resolve) => setTimeout(() => resolve(response), 0))
+      if (started?.url !== request.url || request.method !== 'GET') return http.send(request)
+      const response = await new Promise<HttpResponse | undefined>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new HttpFailure('timeout')), request.timeout)
+        started.reply.then(
+          // A reply that is in already is handed over in a task of its own, as one from the network would be: the screen's start and each reply stay short tasks.
+          (reply) => setTimeout(() => resolve(reply), 0),
+          () => resolve(undefined),
+        ).finally(() => clearTimeout(timer))
+      })
+      return response ?? http.send(request)
     },
   }
 }
