@@ -74,7 +74,13 @@ export default defineConfig(({ command, mode }) => {
       startAndPolicy(env, command === 'serve'),
       precompress(),
     ],
-    build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      reportCompressedSize: false,
+      // Web views without module preloading still load every chunk, only without fetching a lazy page's parts ahead; the first screen does without the polyfill's code.
+      modulePreload: { polyfill: false },
+    },
     server: {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),
