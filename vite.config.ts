@@ -19,7 +19,7 @@ function originsOf(env: Record<string, string>): string[] {
  * while the app's code loads, and the policy that allows exactly it.
  */
 function startAndPolicy(env: Record<string, string>, dev: boolean): Plugin {
-  const early = earlyStartScript(env.VITE_SERVER_URL)
+  const early = earlyStartScript(env.VITE_SERVER_URL, env.VITE_IMAGE_HOST)
   const earlyHash = createHash('sha256').update(early).digest('base64')
   const origins = originsOf(env).join(' ')
   const policy = [

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures'
 
-test('a returning start asks for the home head and first page while the code loads, once each, and shows them', async ({ page, request }) => {
+test('a returning start asks for the home head, its first page and the first slide while the code loads, once each, and shows them', async ({ page, request }) => {
   const { key } = await (await request.get('/api/Common/CreateKeyByuuid?uuid=e2e-returning-phone')).json()
   await page.addInitScript((appKey) => {
     localStorage.setItem('appFirstVisit', '1')
@@ -10,6 +10,7 @@ test('a returning start asks for the home head and first page while the code loa
   page.on('request', (sent) => {
     const url = new URL(sent.url())
     if (url.pathname.startsWith('/api/')) asked.push(url.pathname.slice(5) + (url.searchParams.get('pageIndex') ? `#${url.searchParams.get('pageIndex')}` : ''))
+    if (url.pathname.startsWith('/imgupload/')) asked.push(url.pathname)
   })
   const refused: string[] = []
   page.on('console', (message) => void (/Content Security Policy/.test(message.text()) && refused.push(message.text())))
@@ -25,5 +26,9 @@ test('a returning start asks for the home head and first page while the code loa
   expect([heads.length, firstPages.length]).toEqual([1, 1])
   // The app's own code asks for the category tree first; the inline start runs before that code.
   expect(asked.indexOf('HomePage/GetHomePageHead')).toBeLessThan(asked.indexOf('ProductCategory/Client_GetAllCategoryList'))
+  // The inline start fetched the first slide's picture as soon as the head was in; the slide took it from there.
+  const picture = await home.locator('.home__slide img').first().evaluate((img: HTMLImageElement) => img.src)
+  expect(await page.locator('link[rel="preload"][as="image"]').evaluateAll((links: HTMLLinkElement[]) => links.map((link) => link.href))).toEqual([picture])
+  expect(asked.filter((path) => path === new URL(picture).pathname)).toHaveLength(1)
   expect(refused).toEqual([])
 })

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { earlyStartScript, withEarlyReplies, type EarlyScope } from './early-start'
 import { createHome } from './homepage/home'
 import { installPlatform } from './platform'
@@ -16,15 +16,17 @@ function runInlineStart(stored: Record<string, string>, answer: (url: string) =>
   const scope: EarlyScope = {
     localStorage: { getItem: (key) => stored[key] ?? null },
     location: { origin: new URL(system_constant.serverUrl).origin },
+    document,
     fetch: ((url: string) => {
       fetched.push(url)
       const reply = answer(url)
       if (reply === 'never') return new Promise(() => {})
       if (reply === 'network-error') return Promise.reject(new TypeError('Failed to fetch'))
-      return Promise.resolve({ status: reply.status, text: () => Promise.resolve(JSON.stringify(reply.body)) })
+      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
+      return Promise.resolve({ status: reply.status, text: () => Promise.resolve(text) })
     }) as typeof fetch,
   }
-  new Function('window', earlyStartScript(''))(scope)
+  new Function('window', earlyStartScript('', ''))(scope)
   return { scope, fetched }
 }
 
@@ -72,6 +74,35 @@ describe('the inline start', () => {
   it.each([[{}], [{ uuid_key: '' }]])('sends nothing without a stored key (%j)', (stored) => {
     const { scope, fetched } = runInlineStart(stored)
     expect([fetched, scope.earlyReplies]).toEqual([[], undefined])
+  })
+})
+
+describe('the first slide\'s picture', () => {
+  const stored = { uuid_key: 'k' }
+  const preloaded = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [link.href, link.getAttribute('fetchpriority')])
+  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()))
+
+  it.each([
+    ['the first advertisement', { status: 200, body: { ...OK, ad_list: [{ img_url: 'ups/ad/1.svg' }, { img_url: 'ups/ad/2.svg' }] } }],
+    ['the first readable advertisement', { status: 200, body: { code: '0', ad_list: [null, 'x', { img_url: 'ups/ad/3.svg' }] } }],
+  ])('is fetched early, at the address of the slide the home tab shows: %s', async (_, head) => {
+    const { scope } = runInlineStart(stored, (url) => (url.includes(HEAD) ? head : 'never'))
+    const { fake } = platformWith(stored, (http) => withEarlyReplies(http, scope))
+    fake.http.script(LIST, listScript(1)).script(TOP, { reply: { ...OK, rows: [] } })
+    const home = await startHome(fake)
+    expect(preloaded()).toEqual([[home.state.slides[0].picture, 'high']])
+  })
+
+  it.each([
+    ['a slide without a picture', { status: 200, body: { ...OK, ad_list: [{ ad_name: '无图' }] } }],
+    ['no advertisement', { status: 200, body: { ...OK, ad_list: [] } }],
+    ['a refused head', { status: 200, body: { code: -1, message: '城市未开通', ad_list: [{ img_url: 'ups/ad/1.svg' }] } }],
+    ['a failed head', { status: 502, body: { ...OK, ad_list: [{ img_url: 'ups/ad/1.svg' }] } }],
+    ['a head that is no JSON', { status: 200, body: '<html>' }],
+  ])('is not fetched early for %s', async (_, head) => {
+    runInlineStart(stored, (url) => (url.includes(HEAD) ? head : 'never'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(preloaded()).toEqual([])
   })
 })
 

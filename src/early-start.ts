@@ -13,12 +13,14 @@ export interface EarlyScope {
   localStorage: Pick<Storage, 'getItem'>
   location: Pick<Location, 'origin'>
   fetch: typeof fetch
+  document: Pick<Document, 'createElement' | 'head'>
   earlyReplies?: EarlyReplies
 }
 
 interface EarlySettings {
-  /** The build's `VITE_SERVER_URL`, empty when the API is the page's own origin. */
+  /** The build's `VITE_SERVER_URL` and `VITE_IMAGE_HOST`, empty when they are the page's own origin. */
   serverUrl: string
+  imageHost: string
   pageSize: number
   defaultCity: number
 }
@@ -31,47 +33,70 @@ const DEFAULT_CITY = 440100
  * Runs inline in index.html, before any of the app's code has loaded: when
  * an app key is stored, it sends the home tab's head request and its first
  * list page exactly as the home tab will, so their replies are on their way
- * while the app's code loads. It is serialised, so it uses nothing from
- * outside and only syntax every supported web view runs.
+ * while the app's code loads, and once the head is in it fetches the first
+ * slide's picture. It reads the store and the head as the app does. It is
+ * serialised, so it uses nothing from outside and only syntax every
+ * supported web view runs.
  */
 function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
   try {
     const store = scope.localStorage
     const key = store.getItem('uuid_key')
     if (!key) return
+    const wholeNumber = (value: unknown) =>
+      typeof value === 'number' ? value : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? Number(value) : NaN
     let cityId = settings.defaultCity
     try {
       const city = JSON.parse(store.getItem('vn_city') || 'null')
-      const stored = city ? city.city_id : undefined
-      const number = typeof stored === 'number' ? stored : typeof stored === 'string' && /^\s*[+-]?\d+\s*$/.test(stored) ? Number(stored) : NaN
+      const number = wholeNumber(city ? city.city_id : undefined)
       if (Number.isSafeInteger(number)) cityId = number
     } catch {
       // An unreadable city record reads as the default city, as the app reads it.
     }
-    const root = settings.serverUrl.trim() || scope.location.origin
-    const base = root.charAt(root.length - 1) === '/' ? root : root + '/'
+    const rootOf = (setting: string) => {
+      const root = setting.trim() || scope.location.origin
+      return root.charAt(root.length - 1) === '/' ? root : root + '/'
+    }
     const replies: EarlyReplies = {}
     const ask = (path: string, params: Record<string, string>) => {
-      const url = base + path + '?' + new URLSearchParams(params).toString()
+      const url = rootOf(settings.serverUrl) + path + '?' + new URLSearchParams(params).toString()
       const reply = scope
         .fetch(url, { method: 'GET', headers: { 'Content-Type': 'application/json' }, credentials: 'omit' })
         .then((response) => response.text().then((text) => ({ status: response.status, text })))
       // Whoever takes the reply handles its failure; until then it must not count as unhandled.
       reply.catch(() => undefined)
       replies[url] = reply
+      return reply
     }
     const city = String(cityId)
-    ask('api/HomePage/GetHomePageHead', { key: key, cityID: city })
+    const head = ask('api/HomePage/GetHomePageHead', { key: key, cityID: city })
     ask('api/HomePage/GetHomePageSpecialList2', { key: key, cityID: city, categoryID: '0', pageIndex: '1', pageSize: String(settings.pageSize) })
     scope.earlyReplies = replies
+    head
+      .then((response) => {
+        if (response.status < 200 || response.status > 299) return
+        const reply = JSON.parse(response.text)
+        const isRecord = (value: unknown) => value !== null && typeof value === 'object' && !Array.isArray(value)
+        if (!isRecord(reply) || wholeNumber(reply.code) !== 0) return
+        const ads = Array.isArray(reply.ad_list) ? reply.ad_list.filter(isRecord) : []
+        const picture = ads.length && typeof ads[0].img_url === 'string' ? ads[0].img_url : ''
+        if (!picture) return
+        const link = scope.document.createElement('link')
+        link.rel = 'preload'
+        link.as = 'image'
+        link.href = rootOf(settings.imageHost) + 'imgupload/' + picture
+        link.setAttribute('fetchpriority', 'high')
+        scope.document.head.appendChild(link)
+      })
+      .catch(() => undefined)
   } catch {
     // Without an early start the home tab makes its own requests.
   }
 }
 
-/** The inline script of index.html for a build whose `VITE_SERVER_URL` is `serverUrl`. */
-export function earlyStartScript(serverUrl: string | undefined): string {
-  const settings: EarlySettings = { serverUrl: serverUrl ?? '', pageSize: PAGE_SIZE, defaultCity: DEFAULT_CITY }
+/** The inline script of index.html for a build with these `VITE_SERVER_URL` and `VITE_IMAGE_HOST`. */
+export function earlyStartScript(serverUrl: string | undefined, imageHost: string | undefined): string {
+  const settings: EarlySettings = { serverUrl: serverUrl ?? '', imageHost: imageHost ?? '', pageSize: PAGE_SIZE, defaultCity: DEFAULT_CITY }
   return `(${startEarlyRequests.toString()})(${JSON.stringify(settings)}, window)`
 }
 
