@@ -45,9 +45,8 @@ async function startHome(fake: FakePlatform) {
   screen.show()
   const home = createHome(screen, { screenWidth: 375 })
   home.start()
-  await settle()
-  // Early replies are handed over in tasks of their own.
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  // Early replies are handed over one a frame; the mask closes once both start requests are done.
+  await vi.waitFor(() => expect(home.state.masked).toBe(false))
   await settle()
   return home
 }
@@ -86,9 +85,10 @@ describe('the first slide\'s picture', () => {
     ['the first advertisement', { status: 200, body: { ...OK, ad_list: [{ img_url: 'ups/ad/1.svg' }, { img_url: 'ups/ad/2.svg' }] } }],
     ['the first readable advertisement', { status: 200, body: { code: '0', ad_list: [null, 'x', { img_url: 'ups/ad/3.svg' }] } }],
   ])('is fetched early, at the address of the slide the home tab shows: %s', async (_, head) => {
-    const { scope } = runInlineStart(stored, (url) => (url.includes(HEAD) ? head : 'never'))
+    const page = { status: 200, body: { ...OK, total: 1, rows: [] } }
+    const { scope } = runInlineStart(stored, (url) => (url.includes(HEAD) ? head : page))
     const { fake } = platformWith(stored, (http) => withEarlyReplies(http, scope))
-    fake.http.script(LIST, listScript(1)).script(TOP, { reply: { ...OK, rows: [] } })
+    fake.http.script(TOP, { reply: { ...OK, rows: [] } })
     const home = await startHome(fake)
     expect(preloaded()).toEqual([[home.state.slides[0].picture, 'high']])
   })
@@ -149,6 +149,11 @@ describe('taking over early replies', () => {
   const address = `${system_constant.serverUrl}${HEAD}`
   const get = (url: string, timeout = 20000): HttpRequest => ({ method: 'GET', url, headers: { 'Content-Type': 'application/json' }, timeout })
 
+  /** Fake time passing a millisecond at a time, so each handover's own task gets its turn. */
+  const passTime = async (ms: number) => {
+    for (let step = 0; step < ms; step++) await vi.advanceTimersByTimeAsync(1)
+  }
+
   function port(early: Record<string, Promise<{ status: number; text: string }>>) {
     const own = { send: vi.fn(async () => ({ status: 200, text: '{"code":0,"own":1}' })) }
     return { own, http: withEarlyReplies(own, { earlyReplies: early }) }
@@ -164,6 +169,44 @@ describe('taking over early replies', () => {
     await other.http.send(get(`${address}?key=k&cityID=1`))
     expect(other.own.send).toHaveBeenCalledTimes(2)
     expect(own.send).toHaveBeenCalledOnce()
+  })
+
+  it('hands replies that are in over one at a time, each once what the one before drew is on the screen', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const frames: Array<() => void> = []
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
+    const drawFrame = () => frames.splice(0).forEach((callback) => callback())
+    const reply = (text: string) => Promise.resolve({ status: 200, text })
+    const { http } = port({ [`${address}?a=1`]: reply('head'), [`${system_constant.serverUrl}${LIST}?b=1`]: reply('page') })
+    const handed: string[] = []
+    void http.send(get(`${address}?a=1`)).then((response) => handed.push(response.text))
+    void http.send(get(`${system_constant.serverUrl}${LIST}?b=1`)).then((response) => handed.push(response.text))
+    await passTime(5)
+    expect(handed).toEqual(['head'])
+    for (let frame = 0; frame < 2; frame++) drawFrame()
+    await passTime(5)
+    expect(handed).toEqual(['head'])
+    drawFrame()
+    await passTime(5)
+    expect(handed).toEqual(['head', 'page'])
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
+  it('hands the next reply over after a moment when no frame comes, as in a page out of sight', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    vi.stubGlobal('requestAnimationFrame', () => 0)
+    const reply = (text: string) => Promise.resolve({ status: 200, text })
+    const { http } = port({ [`${address}?a=1`]: reply('head'), [`${system_constant.serverUrl}${LIST}?b=1`]: reply('page') })
+    const handed: string[] = []
+    void http.send(get(`${address}?a=1`)).then((response) => handed.push(response.text))
+    void http.send(get(`${system_constant.serverUrl}${LIST}?b=1`)).then((response) => handed.push(response.text))
+    await passTime(145)
+    expect(handed).toEqual(['head'])
+    await passTime(10)
+    expect(handed).toEqual(['head', 'page'])
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
   })
 
   it('times a taken request out as its own would, without sending it again', async () => {

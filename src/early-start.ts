@@ -100,6 +100,25 @@ export function earlyStartScript(serverUrl: string | undefined, imageHost: strin
   return `(${startEarlyRequests.toString()})(${JSON.stringify(settings)}, window)`
 }
 
+/** Frames a reply's drawing takes to reach the screen: the frame drawing it, one more for the pictures in it, and the one showing it. */
+const FRAMES_TO_SCREEN = 3
+
+/** Resolves once what is drawn now is on the screen, or after 150 ms where no frame comes (a page out of sight). */
+function afterDrawn(): Promise<void> {
+  return new Promise((resolve) => {
+    let due = true
+    const done = () => {
+      if (!due) return
+      due = false
+      setTimeout(resolve, 0)
+    }
+    let frames = 0
+    const frame = () => (++frames < FRAMES_TO_SCREEN ? requestAnimationFrame(frame) : done())
+    requestAnimationFrame(frame)
+    setTimeout(done, 150)
+  })
+}
+
 /**
  * The app's HTTP port, taking over the requests the inline start made. The
  * first request to each address takes its early reply when it is the very
@@ -111,6 +130,14 @@ export function earlyStartScript(serverUrl: string | undefined, imageHost: strin
 export function withEarlyReplies(http: Http, scope: Pick<EarlyScope, 'earlyReplies'>): Http {
   const early = new Map(Object.entries(scope.earlyReplies ?? {}).map(([url, reply]) => [url.split('?')[0], { url, reply }]))
   delete scope.earlyReplies
+  /**
+   * Replies that are in already are handed over in tasks of their own, in
+   * the order asked for, as the network would bring them, so the screen's
+   * start and each reply are short tasks; each waits until what the one
+   * before drew is on the screen, so the first slide is shown before the
+   * list below it is applied.
+   */
+  let handovers = Promise.resolve()
   return {
     async send(request) {
       const address = request.url.split('?')[0]
@@ -120,8 +147,10 @@ export function withEarlyReplies(http: Http, scope: Pick<EarlyScope, 'earlyRepli
       const response = await new Promise<HttpResponse | undefined>((resolve, reject) => {
         const timer = setTimeout(() => reject(new HttpFailure('timeout')), request.timeout)
         started.reply.then(
-          // A reply that is in already is handed over in a task of its own, as one from the network would be: the screen's start and each reply stay short tasks.
-          (reply) => setTimeout(() => resolve(reply), 0),
+          (reply) => {
+            const handover = handovers.then(() => new Promise((next) => setTimeout(next, 0))).then(() => resolve(reply))
+            handovers = handover.then(afterDrawn)
+          },
           () => resolve(undefined),
         ).finally(() => clearTimeout(timer))
       })
