@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
+import { earlyStartScript } from './src/early-start'
 
 /** Origins the app talks to, from the same build-time settings the app reads. */
 function originsOf(env: Record<string, string>): string[] {
@@ -13,11 +15,17 @@ function originsOf(env: Record<string, string>): string[] {
     .map((value) => new URL(value).origin)
 }
 
-function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugin {
+/**
+ * index.html's inline start, which sends the home tab's first requests
+ * while the app's code loads, and the policy that allows exactly it.
+ */
+function startAndPolicy(env: Record<string, string>, dev: boolean): Plugin {
+  const early = earlyStartScript(env.VITE_SERVER_URL, env.VITE_IMAGE_HOST)
+  const earlyHash = createHash('sha256').update(early).digest('base64')
   const origins = originsOf(env).join(' ')
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self' 'sha256-${earlyHash}'`,
     // Vue and Vant set styles at run time; scripts stay locked to the app.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${origins}`,
@@ -28,8 +36,12 @@ function contentSecurityPolicy(env: Record<string, string>, dev: boolean): Plugi
     "form-action 'self'",
   ].join('; ')
   return {
-    name: 'content-security-policy',
-    transformIndexHtml: (html) => html.replace('%APP_CSP%', policy.replace(/\s+/g, ' ').trim()),
+    name: 'early-start-and-content-security-policy',
+    transformIndexHtml: (html) =>
+      html
+        .replace('%APP_CSP%', policy.replace(/\s+/g, ' ').trim())
+        // The whole element, so that no formatting of index.html around the placeholder can change what the hash covers.
+        .replace(/<script>\s*%APP_EARLY_START%\s*<\/script>/, () => `<script>${early}</script>`),
   }
 }
 
@@ -134,8 +146,21 @@ export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`
   return {
-    plugins: [vue(), contentSecurityPolicy(env, command === 'serve'), themeColour(), installableApp(env), precompress()],
-    build: { target: 'es2020', cssCodeSplit: true, reportCompressedSize: false },
+    plugins: [
+      // Every component is written with `setup`, so Vue's options API and its production debugging aids stay out of the bundle.
+      vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+      startAndPolicy(env, command === 'serve'),
+      themeColour(),
+      installableApp(env),
+      precompress(),
+    ],
+    build: {
+      target: 'es2020',
+      cssCodeSplit: true,
+      reportCompressedSize: false,
+      // Web views without module preloading still load every chunk, only without fetching a lazy page's parts ahead; the first screen does without the polyfill's code.
+      modulePreload: { polyfill: false },
+    },
     server: {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),

@@ -1,24 +1,31 @@
-// A tap on a list item to the filled product detail: the script time beyond the server's round trip.
-import { chromium, type Page } from 'playwright-core'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+// A tap on a home item to its filled detail screen: the script time beyond the server's round trips.
+import type { Locator, Page } from 'playwright-core'
+import { median } from './stats'
+import { launchBrowser, PHONE } from './visits'
 
 export interface DetailTapTiming {
-  /** The tap's input event to the first frame with the product drawn. */
+  /** The tap's input event to the first frame with the screen filled. */
   total: number
-  /** The detail request, from its start to the end of its reply. */
-  roundTrip: number
-  /** The app's own work: from the tap's handler to the request, and from the reply to the filled screen. */
+  /** The screen's requests, each from its start to the end of its reply, added up. */
+  roundTrips: number
+  /** The app's own work: the rest of the time from the tap's handler to the filled screen. */
   script: number
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = sorted.length >> 1
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+interface DetailTarget {
+  label: string
+  screen: string
+  /** Present while the screen waits for its data. */
+  waiting: string
+  /** Holds text once the data is in. */
+  filled: string
+  /** The requests the screen makes one after the other before it is filled. */
+  requests: string[]
+  item(page: Page): Promise<Locator>
 }
 
 /** Brings the home slider to the seed's product advertisement. */
-async function showProductSlide(page: Page): Promise<void> {
+async function productSlide(page: Page): Promise<Locator> {
   const home = page.locator('[data-screen="homepage/home"]')
   await home.locator('.home__cell').first().waitFor()
   const slides = home.locator('.home__slide')
@@ -31,13 +38,37 @@ async function showProductSlide(page: Page): Promise<void> {
     track.style.transitionDuration = '0ms'
     track.style.transform = `translateX(${-to * swipe.clientWidth}px)`
   }, index)
+  return slides.nth(index)
 }
 
+export const DETAIL_TARGETS: DetailTarget[] = [
+  {
+    label: 'the product slide to the filled product detail',
+    screen: 'product-detail',
+    waiting: '.product-detail__dim',
+    filled: '.product-detail__name',
+    requests: ['api/Product/Client_GetProductDetail'],
+    item: productSlide,
+  },
+  {
+    label: 'the first home special to the filled special detail',
+    screen: 'special-detail',
+    waiting: '.special__mask',
+    filled: '.special__title',
+    requests: ['api/Special/Client_GetSpecial', 'api/Special/Client_GetSpecialProducts'],
+    item: async (page) => {
+      const cell = page.locator('[data-screen="homepage/home"] .home__cell').first()
+      await cell.waitFor()
+      return cell
+    },
+  },
+]
+
 /** One tap, measured inside the page: from the tap's event time to the frame after the screen is filled. */
-async function measureOnce(page: Page): Promise<DetailTapTiming> {
-  const detail = page.locator('[data-screen="product-detail"]')
+async function measureOnce(page: Page, target: DetailTarget, item: Locator): Promise<DetailTapTiming> {
+  const { screen, waiting, filled, requests } = target
   const measured = page.evaluate(
-    () =>
+    ({ screen, waiting, filled, requests }) =>
       new Promise<DetailTapTiming>((resolve) => {
         performance.clearResourceTimings()
         let tappedAt = 0
@@ -50,55 +81,48 @@ async function measureOnce(page: Page): Promise<DetailTapTiming> {
           },
           { capture: true, once: true },
         )
-        const layer = document.querySelector('[data-screen="product-detail"]')
+        const layer = document.querySelector(`[data-screen="${screen}"]`)
         // No helper functions in here: the bundler of the bench scripts would name them with its own helper.
         const observer = new MutationObserver(() => {
-          if (!tappedAt || !layer || layer.querySelector('.product-detail__dim') || !layer.querySelector('.product-detail__name')?.textContent) return
+          if (!tappedAt || !layer || layer.querySelector(waiting) || !layer.querySelector(filled)?.textContent) return
           observer.disconnect()
           const filledAt = performance.now()
           requestAnimationFrame(() =>
             setTimeout(() => {
-              const reply = performance
-                .getEntriesByType('resource')
-                .filter((entry) => entry.name.includes('api/Product/Client_GetProductDetail'))
-                .at(-1) as PerformanceResourceTiming | undefined
-              resolve({
-                total: performance.now() - tappedAt,
-                roundTrip: reply ? reply.responseEnd - reply.startTime : NaN,
-                script: reply ? reply.startTime - handledAt + (filledAt - reply.responseEnd) : NaN,
-              })
+              const replies = performance.getEntriesByType('resource').filter((entry) => requests.some((path) => entry.name.includes(path))) as PerformanceResourceTiming[]
+              const roundTrips = replies.length === requests.length ? replies.reduce((sum, reply) => sum + reply.responseEnd - reply.startTime, 0) : NaN
+              resolve({ total: performance.now() - tappedAt, roundTrips, script: filledAt - handledAt - roundTrips })
             }),
           )
         })
         if (layer) observer.observe(layer, { subtree: true, childList: true, characterData: true, attributes: true })
       }),
+    { screen, waiting, filled, requests },
   )
-  await page
-    .locator('.home__slide')
-    .filter({ has: page.locator('img[alt^="本周推荐："]') })
-    .tap()
+  await item.tap()
   const timing = await measured
   await page.goBack()
-  await detail.locator('.product-detail__dim').waitFor({ state: 'attached' })
-  await page.waitForFunction(() => (document.querySelector('[data-screen="product-detail"]') as HTMLElement | null)?.style.visibility === 'hidden')
+  const layer = page.locator(`[data-screen="${screen}"]`)
+  await layer.locator(waiting).waitFor({ state: 'attached' })
+  await page.waitForFunction((id) => (document.querySelector(`[data-screen="${id}"]`) as HTMLElement | null)?.style.visibility === 'hidden', screen)
   return timing
 }
 
-export async function measureDetailTap(serverUrl: string, runs = 20): Promise<DetailTapTiming> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+export async function measureDetailTap(serverUrl: string, target: DetailTarget, runs = 20): Promise<DetailTapTiming> {
+  const browser = await launchBrowser()
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+    const context = await browser.newContext(PHONE)
     await context.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
     const page = await context.newPage()
     await page.goto(serverUrl)
-    await showProductSlide(page)
+    const item = await target.item(page)
     // The first opening loads the screen's code; the budget is for a warm app.
-    await measureOnce(page)
+    await measureOnce(page, target, item)
     const timings: DetailTapTiming[] = []
-    for (let i = 0; i < runs; i++) timings.push(await measureOnce(page))
+    for (let i = 0; i < runs; i++) timings.push(await measureOnce(page, target, item))
     return {
       total: median(timings.map((timing) => timing.total)),
-      roundTrip: median(timings.map((timing) => timing.roundTrip)),
+      roundTrips: median(timings.map((timing) => timing.roundTrips)),
       script: median(timings.map((timing) => timing.script)),
     }
   } finally {

@@ -1,20 +1,18 @@
 // The person tab with 1000 collected snacks: script time of one render of the list, and long tasks while it scrolls.
 import type { AddressInfo } from 'node:net'
-import { chromium, type CDPSession, type Page } from 'playwright-core'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import type { CDPSession, Page } from 'playwright-core'
 import { buildApp } from '../server/app'
 import { createClock } from '../server/auth/clock'
 import { createMemberTokens } from '../server/auth/tokens'
 import { IN_MEMORY, openDatabase } from '../server/db/open'
 import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed'
 import { seedCollectedSnacks } from '../server/db/seed/bench'
+import { launchBrowser, PHONE_SLOWDOWN } from './visits'
 
 const ENTRIES = 1000
 const MEMBER_ID = 1
 /** The budget: script time of rendering the 1000 entries. */
 const RENDER_BUDGET_MS = 150
-/** A mid-range phone is taken as four times slower than this machine. */
-const PHONE_SLOWDOWN = 4
 
 export interface PersonListFigures {
   slowdown: number
@@ -96,7 +94,7 @@ export async function measurePersonList(distDir: string, slowdown: number): Prom
   const app = buildApp({ db, devTools: false, distDir })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
+  const browser = await launchBrowser()
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true })
     await context.addInitScript(

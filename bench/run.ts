@@ -1,62 +1,111 @@
-// npm run bench: the first screen's size, a Lighthouse mobile run of the home tab, the tap to a filled product detail,
-// the person tab's long list, the product list's first pages and the server under load.
+// npm run bench: the first screen's size, Lighthouse mobile runs of the home tab on a cold cache, long tasks at a phone's speed,
+// detail taps, the person tab's long list, the product list's first pages and the server under load.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import * as chromeLauncher from 'chrome-launcher'
-import lighthouse from 'lighthouse'
-import { chromium } from 'playwright-core'
-import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { startServer } from '../server/main'
-import { firstScreenAssets } from './first-screen'
+import { firstScreenAssets, loadedUntilNetworkIdle, type LoadedUntilIdle } from './first-screen'
+import { lighthouseRuns, type LighthouseFigures } from './lighthouse'
+import { longTaskRuns, type LongTaskFigures } from './long-tasks'
 import { reportPersonList } from './person-list'
-import { measureDetailTap } from './detail-tap'
 import { reportLoad } from './load'
 import { reportProductList } from './product-list'
+import { DETAIL_TARGETS, measureDetailTap } from './detail-tap'
+import { shown, summary, type Summary } from './stats'
+import { PHONE_SLOWDOWN, storeOfFirstVisit, type StoredKeys, type Visit } from './visits'
+
+const RUNS = 3
+const BUDGET = { indexPart: 55, untilIdle: 80, returningScore: 98, firstScore: 95, lcp: 1600, tbt: 50, cls: 0.02, longTask: 50, tapScript: 50 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = `${root}dist`
+const resultsDir = `${root}bench/results`
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+const ms = (value: number) => `${Math.round(value)} ms`
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
 
 execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' })
+mkdirSync(resultsDir, { recursive: true })
 
-const assets = firstScreenAssets(distDir)
-const total = assets.reduce((sum, asset) => sum + asset.gzip, 0)
-console.log('First screen (gzipped):')
-for (const asset of assets) console.log(`  ${asset.file.padEnd(40)} ${kb(asset.gzip).padStart(9)}  (${kb(asset.raw)} raw)`)
-console.log(`  ${'total'.padEnd(40)} ${kb(total).padStart(9)}  budget 90.0 KB ${total <= 90 * 1024 ? 'ok' : 'OVER'}`)
+const indexPart = firstScreenAssets(distDir)
+const indexTotal = indexPart.reduce((sum, asset) => sum + asset.gzip, 0)
+console.log("index.html's first screen (gzipped):")
+for (const asset of indexPart) console.log(`  ${asset.file.padEnd(44)} ${kb(asset.gzip).padStart(9)}  (${kb(asset.raw)} raw)`)
+console.log(`  ${'total'.padEnd(44)} ${kb(indexTotal).padStart(9)}  budget ${BUDGET.indexPart} KB ${verdict(indexTotal <= BUDGET.indexPart * 1024)}`)
+
+interface VisitFigures {
+  loaded: LoadedUntilIdle[]
+  untilIdle: Summary
+  lighthouse: LighthouseFigures
+  longTasks: LongTaskFigures
+}
+
+function reportLoaded(runs: LoadedUntilIdle[]): Summary {
+  const totals = summary(runs.map((run) => run.assets.reduce((sum, asset) => sum + asset.gzip, 0)))
+  const typical = runs.find((run) => run.assets.reduce((sum, asset) => sum + asset.gzip, 0) === totals.median) ?? runs[0]
+  console.log(`  every script and style until network idle, ${RUNS} fresh browsers (* = requested after the home tab was filled):`)
+  for (const asset of typical.assets) console.log(`    ${(asset.beforeFilled ? '  ' : '* ') + asset.file.padEnd(44)} ${kb(asset.gzip).padStart(9)}`)
+  console.log(`    total ${shown(totals, kb)}  budget ${BUDGET.untilIdle} KB ${verdict(totals.max <= BUDGET.untilIdle * 1024)}`)
+  console.log(
+    `    head requests per run: ${runs.map((run) => run.headRequests).join(', ')}; filled after ${shown(summary(runs.map((run) => run.filledMs)), ms)} unthrottled`,
+  )
+  console.log(`    largest contentful paint: ${[...new Set(runs.map((run) => run.lcpElement))].join(' | ')}`)
+  return totals
+}
+
+async function measureVisit(serverUrl: string, visit: Visit, stored: StoredKeys | undefined): Promise<VisitFigures> {
+  console.log(`\n${visit === 'returning' ? 'Returning visit (stored key, guide seen)' : 'First visit (guide, key request)'}, cold HTTP cache:`)
+  const loaded: LoadedUntilIdle[] = []
+  for (let run = 0; run < RUNS; run++) loaded.push(await loadedUntilNetworkIdle(serverUrl, distDir, stored))
+  const untilIdle = reportLoaded(loaded)
+
+  const lighthouse = await lighthouseRuns(serverUrl, visit, stored, resultsDir, RUNS)
+  const scoreBudget = visit === 'returning' ? BUDGET.returningScore : BUDGET.firstScore
+  console.log(`  Lighthouse mobile (simulated slow 4G, 4× CPU), median of ${RUNS} (lowest–highest):`)
+  console.log(`    performance ${shown(lighthouse.score, String)}  budget ≥ ${scoreBudget} in each run ${verdict(lighthouse.score.min >= scoreBudget)}`)
+  console.log(`    FCP ${shown(lighthouse.fcp, seconds)}, LCP ${shown(lighthouse.lcp, seconds)}, speed index ${shown(lighthouse.speedIndex, seconds)}`)
+  console.log(`    TBT ${shown(lighthouse.tbt, ms)}, CLS ${shown(lighthouse.cls, (value) => value.toFixed(3))}`)
+
+  const longTasks = await longTaskRuns(serverUrl, stored, RUNS)
+  console.log(`  long tasks at ${PHONE_SLOWDOWN}× CPU, ${RUNS} fresh browsers (each run's tasks over 50 ms):`)
+  for (const run of longTasks.runs) console.log(`    until filled [${run.untilFilled.join(', ')}] ms, after it until network idle [${run.afterFilled.join(', ')}] ms`)
+  console.log(
+    `    longest until filled ${shown(longTasks.longestUntilFilled, ms)}, after ${shown(longTasks.longestAfterFilled, ms)}; filled after ${shown(longTasks.filledMs, ms)}`,
+  )
+  return { loaded, untilIdle, lighthouse, longTasks }
+}
 
 const server = await startServer({ port: 0, dbFile: ':memory:', devTools: false, distDir })
-const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...chromiumArgs()] })
+const figures: Partial<Record<Visit, VisitFigures>> = {}
 try {
-  // A returning user: the guide has been seen, so the home tab is the first thing drawn.
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
-  const page = await browser.contexts()[0].newPage()
-  await page.goto(server.url)
-  await page.evaluate(() => localStorage.setItem('appFirstVisit', '1'))
-  await page.close()
-  await browser.close()
+  const stored = await storeOfFirstVisit(server.url)
+  figures.returning = await measureVisit(server.url, 'returning', stored)
+  figures.first = await measureVisit(server.url, 'first', undefined)
 
-  const result = await lighthouse(server.url, { port: chrome.port, output: 'json', onlyCategories: ['performance'], disableStorageReset: true, logLevel: 'error' })
-  if (!result) throw new Error('Lighthouse gave no result')
-  const { lhr } = result
-  const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-  mkdirSync(`${root}bench/results`, { recursive: true })
-  writeFileSync(`${root}bench/results/lighthouse-home.json`, JSON.stringify(lhr, null, 1))
-  console.log(`Lighthouse ${lhr.lighthouseVersion}, mobile, simulated slow 4G, home tab:`)
-  console.log(`  performance ${Math.round((lhr.categories.performance.score ?? 0) * 100)} (budget 95)`)
-  console.log(`  FCP ${(metric('first-contentful-paint') / 1000).toFixed(2)} s, LCP ${(metric('largest-contentful-paint') / 1000).toFixed(2)} s (budget 2.0 s)`)
-  console.log(`  TBT ${Math.round(metric('total-blocking-time'))} ms (budget 100 ms), CLS ${metric('cumulative-layout-shift').toFixed(3)} (budget 0.05)`)
-
-  const tap = await measureDetailTap(server.url)
-  const ms = (value: number) => `${value.toFixed(1)} ms`
-  console.log('A tap on the product slide to the filled detail screen, median of 20:')
-  console.log(`  ${ms(tap.total)} tap to frame, of which the server round trip ${ms(tap.roundTrip)}`)
-  console.log(`  script ${ms(tap.script)} (budget 50 ms) ${tap.script <= 50 ? 'ok' : 'OVER'}`)
+  console.log('\nTaps, median of 20 on a warm app:')
+  for (const target of DETAIL_TARGETS) {
+    const tap = await measureDetailTap(server.url, target)
+    console.log(`  ${target.label}: ${ms(tap.total)} tap to frame, of which the server round trips ${ms(tap.roundTrips)}`)
+    console.log(`    script ${tap.script.toFixed(1)} ms (budget ${BUDGET.tapScript} ms) ${verdict(tap.script <= BUDGET.tapScript)}`)
+  }
 } finally {
-  await chrome.kill()
   await server.close()
 }
+
+writeFileSync(`${resultsDir}/start-up.json`, JSON.stringify({ indexPart, figures }, null, 1))
+
+const row = (visit: Visit) => {
+  const visitFigures = figures[visit]
+  if (!visitFigures) return ''
+  const { lighthouse, untilIdle } = visitFigures
+  return `| ${visit} visit | ${kb(indexTotal)} | ${shown(untilIdle, kb)} | ${shown(lighthouse.score, String)} | ${shown(lighthouse.fcp, seconds)} | ${shown(lighthouse.lcp, seconds)} | ${shown(lighthouse.tbt, ms)} | ${shown(lighthouse.cls, (value) => value.toFixed(3))} |`
+}
+console.log(`\nSummary, median of ${RUNS} (lowest–highest):`)
+console.log("| | index.html's first screen gz | until network idle gz | Lighthouse | FCP | LCP | TBT | CLS |")
+console.log('|---|---|---|---|---|---|---|---|')
+console.log(row('returning'))
+console.log(row('first'))
 
 await reportPersonList(distDir)
 await reportLoad()

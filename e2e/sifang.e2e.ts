@@ -64,6 +64,8 @@ test('the private-kitchen list from its advertisement: the address, the second c
   await kitchen.locator('.kitchen__dish').first().tap()
   const index = page.locator('.van-image-preview__index')
   await expect(index).toHaveText('1 / 4')
+  // The preview measures its slides once its fade-in has ended; a swipe before that goes nowhere.
+  await expect(page.locator('.van-image-preview')).not.toHaveClass(/van-fade-enter/)
   await swipe(page, { x: 330, y: 330 }, { x: 40, y: 330 })
   await expect(index).toHaveText('2 / 4')
   await page.goBack()

@@ -1,9 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './rich-text'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
+import { loadRichText, sanitizeRichText } from './rich-text'
 import { system_constant } from './system_constant'
 
 describe('rich text', () => {
+  beforeAll(() => loadRichText())
+
   it.each([
     ['a script', '<p>好吃</p><script>window.ran = 1</script>', '<p>好吃</p>'],
     ['an event handler', '<img src="https://a.cn/x.jpg" onerror="window.ran = 1">', '<img src="https://a.cn/x.jpg" loading="lazy">'],
@@ -25,5 +28,35 @@ describe('rich text', () => {
 
   it.each([undefined, null, 3, ''])('gives nothing for %j', (value) => {
     expect(sanitizeRichText(value)).toBe('')
+  })
+})
+
+describe('loading the sanitiser', () => {
+  /** The module as a fresh start meets it: nothing loaded yet. */
+  async function freshModule() {
+    vi.resetModules()
+    return import('./rich-text')
+  }
+
+  it('gives nothing before it has loaded, starts the load, and views computed from it are drawn when it is in', async () => {
+    const richText = await freshModule()
+    const shown = computed(() => richText.sanitizeRichText('<b>脆</b><script>1</script>'))
+    expect(shown.value).toBe('')
+    await richText.loadRichText()
+    expect(shown.value).toBe('<b>脆</b>')
+  })
+
+  it('shows markup as plain text when its code cannot load, and tries again with the next screen', async () => {
+    vi.doMock('dompurify', () => {
+      throw new Error('offline')
+    })
+    const richText = await freshModule()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await richText.loadRichText()
+    expect(richText.sanitizeRichText('<b>脆</b>')).toBe('&#60;b&#62;脆&#60;/b&#62;')
+    vi.doUnmock('dompurify')
+    await richText.loadRichText()
+    expect(richText.sanitizeRichText('<b>脆</b>')).toBe('<b>脆</b>')
+    vi.restoreAllMocks()
   })
 })

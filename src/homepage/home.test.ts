@@ -183,19 +183,20 @@ describe('paging', () => {
     expect(h.state.top.map((cell) => cell.id)).toEqual([90])
   })
 
-  it('holds a first page back until its top specials are in, or for at most a moment', async () => {
+  it('shows a first page at once and keeps the top specials pending until they are in or have failed', async () => {
     vi.useFakeTimers()
     const h = createHome(fake.host.find('homepage/home')!, { screenWidth: 375 })
     fake.http.script(LIST, listScript(2)).script(TOP, { reply: { ...OK, rows: [special(90, '')] }, delay: 50 }, { fail: 'transport', delay: 5000 })
     await h.pullDown()
-    expect(h.state.awaitingTop).toBe(true)
+    expect([specials(h.state.rows), h.state.topPending]).toEqual([[11, 12], true])
     await vi.advanceTimersByTimeAsync(50)
-    expect([h.state.awaitingTop, h.state.top.length]).toEqual([false, 1])
+    expect([h.state.topPending, h.state.top.map((cell) => cell.id)]).toEqual([false, [90]])
     await h.pullDown()
-    await vi.advanceTimersByTimeAsync(1499)
-    expect(h.state.awaitingTop).toBe(true)
+    expect([h.state.topPending, h.state.top]).toEqual([true, []])
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(h.state.topPending).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
-    expect(h.state.awaitingTop).toBe(false)
+    expect([h.state.topPending, fake.dialogs.toasts]).toEqual([false, ['请求失败，请重试！']])
     vi.useRealTimers()
   })
 

@@ -17,8 +17,6 @@ import { vn_cache } from '../common/vn_cache'
 import { webAddress } from '../promotion/outside-links'
 
 export const MIN_CELL_HEIGHT = 150
-/** How long a first page waits for its top specials before it shows without them. */
-export const TOP_WAIT_MS = 1500
 const WEEKDAYS = '日一二三四五六'
 
 export interface SpecialCell extends SpecialCellFields {
@@ -75,11 +73,8 @@ export function createHome(screen: Screen, options: HomeOptions) {
     slides: [] as Slide[],
     top: [] as SpecialCell[],
     rows: [] as HomeRow[],
-    /**
-     * The top specials go above a first page that has just come; until they
-     * are in (or have failed) the page is held back, so the cells never jump.
-     */
-    awaitingTop: false,
+    /** The top specials of a first page are on their way; the view keeps their place so the page below does not move when they come. */
+    topPending: false,
     cellHeight: Math.max(MIN_CELL_HEIGHT, (options.screenWidth - 16) / 2),
   })
   let keys = 0
@@ -128,16 +123,11 @@ export function createHome(screen: Screen, options: HomeOptions) {
 
   async function requestTop(): Promise<void> {
     const asked = ++topRequests
-    const release = () => {
-      if (asked === topRequests) state.awaitingTop = false
-    }
-    state.awaitingTop = true
-    const timer = setTimeout(release, TOP_WAIT_MS)
+    state.topPending = true
     const outcome = await request.get('api/Special/Client_GetHomeTopSpecial', api_param.getParam({ cityID: state.cityId }))
-    clearTimeout(timer)
     const reply = accepted(outcome, 'minus-one')
     if (reply) state.top = records<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
-    release()
+    if (asked === topRequests) state.topPending = false
   }
 
   /** A failed page is skipped by the next pull-up; the top specials come with every first page. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import Home from './home.vue'
 import { settle, useFakePlatform } from '../testing/platform'
 import { mountPage } from '../testing/mount'
@@ -72,5 +72,24 @@ describe('waiting for the start', () => {
     expect(waitingSigns()).toEqual([0, 0, 0, false])
     expect(wrapper.findAll('.special-cell__name').length).toBeGreaterThan(0)
     wrapper.unmount()
+  })
+
+  it("draws the first page at once and keeps the top specials' place until they come above it", async () => {
+    vi.useFakeTimers()
+    const fake = useFakePlatform({ pages: ['homepage/home'] })
+    const screen = fake.host.create('homepage/home', 'homepage/home')
+    fake.http
+      .script(HEAD, { reply: { ...OK, ad_list: [] } })
+      .script(LIST, listScript(1))
+      .script(TOP, { reply: { ...OK, rows: [{ Id: 5, Pic: 'ups/t.svg', Name: '置顶专题', FavourCount: 12, IsCreate: 0 }] }, delay: 100 })
+    const wrapper = mountPage(Home, screen, { attach: true })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(wrapper.findAll('.special-cell__name').map((name) => name.text())).toEqual(['专题11', '专题12'])
+    expect(wrapper.find('.home__list').element.firstElementChild?.classList.contains('home__top-place')).toBe(true)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(wrapper.find('.home__top-place').exists()).toBe(false)
+    expect(wrapper.findAll('.special-cell__name').map((name) => name.text())).toEqual(['置顶专题', '专题11', '专题12'])
+    wrapper.unmount()
+    vi.useRealTimers()
   })
 })

@@ -6,7 +6,7 @@ import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
 import { id, int, record, records, shown, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
-import { plainText, sanitizeRichText } from '../common/rich-text'
+import { loadRichText, plainText, sanitizeRichText } from '../common/rich-text'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import type { CommentEntry } from '../comments/comment-record'
@@ -125,7 +125,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     const send = () => request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout })
     // A cleared screen waits under its skeleton, which is sign enough; one filled already gets the waiting indicator.
     const underSkeleton = state.dimmed
-    const outcome = underSkeleton ? await send() : await requestWithWaiting(send, { toast: REQUEST_FAILED })
+    const [outcome] = await Promise.all([underSkeleton ? send() : requestWithWaiting(send, { toast: REQUEST_FAILED }), loadRichText()])
     if (underSkeleton && !outcome.ok) tellFailure({ toast: REQUEST_FAILED })
     const reply = accepted(outcome, 'non-zero', null)
     if (reply) {

@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import ProductDetail from './product-detail.vue'
 import { useFakePlatform } from '../testing/platform'
 import { mountPage } from '../testing/mount'
 import { system_constant } from '../common/system_constant'
+import { loadRichText } from '../common/rich-text'
 
 const product = {
   product_name: '<b>芒果干</b>',
@@ -28,6 +29,9 @@ const guestbook = [
 ]
 
 describe('the product detail view', () => {
+  // The sanitiser's code arrives while a screen's first request is out; here it is in before.
+  beforeAll(() => loadRichText())
+
   it('waits dimmed, then draws the product with its markup made safe, and its buttons follow the member’s marks', async () => {
     const fake = useFakePlatform()
     fake.storage.setItem('is_login', '1')

@@ -8,7 +8,7 @@ import { int, record, shown, text } from '../common/readers'
 import { accepted } from '../common/replies'
 import { request, type Untrusted } from '../common/request'
 import { REQUEST_FAILED } from '../common/request-steps'
-import { plainText, sanitizeRichText } from '../common/rich-text'
+import { loadRichText, plainText, sanitizeRichText } from '../common/rich-text'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import type { CommentEntry } from '../comments/comment-record'
@@ -70,7 +70,8 @@ export function createSfProduct(screen: Screen) {
     const asked = int(productId, 0)
     const member = vn_cache.getMemberCache()
     const params = api_param.getParam({ productId: asked, memberId: int(member?.member_id, 0), token: member?.token || undefined })
-    const outcome = await request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout })
+    // The sanitiser loads beside the dish, so its markup is ready to show with it.
+    const [outcome] = await Promise.all([request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }), loadRichText()])
     const reply = accepted(outcome, 'non-zero', REQUEST_FAILED)
     if (reply) {
       state.productId = asked

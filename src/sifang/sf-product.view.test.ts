@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SfProduct from './sf-product.vue'
 import { SCREEN_KEY } from '../platform/host/use-screen'
 import { useFakePlatform } from '../testing/platform'
+import { loadRichText } from '../common/rich-text'
 
 const product = {
   product_name: '鲜肉包',
@@ -28,6 +29,7 @@ const guestbook = [
 ]
 
 describe('the dish view', () => {
+  beforeAll(() => loadRichText())
   it('draws the dish from a load, its comments as text, and the link to them only with comments', async () => {
     const fake = useFakePlatform()
     fake.http.script('api/Product/Client_GetProductDetail', { reply: { code: 0, product, guestbook } }, { reply: { code: 0, product, guestbook: [] } })

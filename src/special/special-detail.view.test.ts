@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import SpecialDetail from './special-detail.vue'
 import { mountPage } from '../testing/mount'
 import { useFakePlatform } from '../testing/platform'
 import type { Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
+import { loadRichText } from '../common/rich-text'
 import { TESTED_TIP } from './special-detail'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 
@@ -49,6 +50,9 @@ async function mounted(extra: object = {}, ...before: Scripted[]) {
 }
 
 describe('the special detail view', () => {
+  // The sanitiser's code arrives while a screen's first request is out; here it is in before.
+  beforeAll(() => loadRichText())
+
   it('waits under the overlay, then draws the special, its numbered products and the recommendations', async () => {
     const { fake, screen, wrapper } = await mounted()
     expect(wrapper.find('.special__mask').exists()).toBe(true)

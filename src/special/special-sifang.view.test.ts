@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import SpecialSifang from './special-sifang.vue'
 import { SCREEN_KEY } from '../platform/host/use-screen'
 import { useFakePlatform } from '../testing/platform'
+import { loadRichText } from '../common/rich-text'
 
 const special = {
   special_id: 42,
@@ -23,6 +24,7 @@ const kitchens = [
 ]
 
 describe('the private-kitchen special view', () => {
+  beforeAll(() => loadRichText())
   it('draws the special with its article made safe, its kitchens and the counts of the bar, under the mask until the kitchens come', async () => {
     const fake = useFakePlatform()
     fake.http

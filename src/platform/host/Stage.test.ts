@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import Stage from './Stage.vue'
@@ -16,10 +16,12 @@ const Page = defineComponent({
 async function mounted() {
   const host = new ScreenHost({ hasPage: () => true })
   const wrapper = mount(Stage, { props: { host, loadPage: () => async () => Page, onReady: () => {} }, attachTo: document.body })
-  const settled = async () => {
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    await flushPromises()
-  }
+  // A page loads, then mounts in a task of its own.
+  const settled = () =>
+    vi.waitFor(async () => {
+      await flushPromises()
+      if (!host.screens.every((screen) => screen.state.loaded)) throw new Error('a page is still loading')
+    })
   return { host, wrapper, settled }
 }
 

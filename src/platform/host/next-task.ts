@@ -1,12 +1,12 @@
 import { watch } from 'vue'
-import type { ScreenState } from './screen-host'
+import type { Screen, ScreenState } from './screen-host'
 
 /** Resolves in a later task, letting the browser paint and handle input in between. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-/** The longest a hidden screen waits for the browser to be idle before it mounts anyway. */
+/** The longest a hidden screen waits for the browser to be idle before it goes on anyway. */
 const IDLE_TIMEOUT_MS = 2000
 
 /**
@@ -23,6 +23,27 @@ export function mountTime(state: ScreenState): Promise<void> {
     )
     function done() {
       cancelIdleCallback(idle)
+      stop()
+      resolve()
+    }
+  })
+}
+
+/**
+ * When a screen's page code may load: a visible screen's at once; a hidden
+ * one's once the first content is painted and the browser is idle, or as soon
+ * as it is shown. Loading and then mounting in idle time makes two short tasks.
+ */
+export function loadTime(screen: Screen): Promise<void> {
+  const { state } = screen
+  if (state.visible) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => state.visible,
+      (visible) => visible && done(),
+    )
+    void screen.host.afterFirstContent.then(() => mountTime(state)).then(done)
+    function done() {
       stop()
       resolve()
     }

@@ -148,8 +148,16 @@ export class ScreenHost {
   private readonly overlays: Array<{ close: () => void }> = []
   private order = 0
   private transitionSeq = 0
+  private showFirstContent: () => void = () => {}
+  /** Resolves once the launch's first content is painted; hidden screens load their pages after it. */
+  readonly afterFirstContent = new Promise<void>((resolve) => (this.showFirstContent = resolve))
 
   constructor(private readonly options: HostOptions) {}
+
+  /** The first screen the user sees has painted its content; what is hidden may load now without competing with it. */
+  firstContentShown(): void {
+    this.showFirstContent()
+  }
 
   hasPage(page: string): boolean {
     return this.options.hasPage(page)

@@ -1,6 +1,4 @@
 import { reactive } from 'vue'
-import { showToast } from 'vant'
-import 'vant/es/toast/index.css'
 import type { ScreenHost } from '../host/screen-host'
 import type { Dialogs, SheetPicture } from '../ports'
 
@@ -60,6 +58,8 @@ function dismissDialog(): void {
 }
 
 export class WebDialogs implements Dialogs {
+  private toasts: Promise<typeof import('./vant-toast')> | undefined
+
   private pressing = false
   private pressEnd: ReturnType<typeof setTimeout> | undefined
 
@@ -105,9 +105,16 @@ export class WebDialogs implements Dialogs {
     return new Promise((resolve) => enqueue({ kind: 'sheet', title, cancel, buttons, pictures, resolve }))
   }
 
-  /** Low on the screen, below the form fields a message may be about. */
+  /** Low on the screen, below the form fields a message may be about. Toasts asked for while the toast's code loads are shown in the order asked; a failed load is tried again by the next toast. */
   toast(message: string): void {
-    showToast({ message, duration: 2000, position: 'bottom', wordBreak: 'break-word', className: 'app-toast' })
+    this.toasts ??= import('./vant-toast')
+    this.toasts.then(
+      ({ showToast }) => showToast({ message, duration: 2000, position: 'bottom', wordBreak: 'break-word', className: 'app-toast' }),
+      (error: unknown) => {
+        this.toasts = undefined
+        console.error(error)
+      },
+    )
   }
 
   showWaiting(title = ''): void {

@@ -5,12 +5,10 @@ import { WebDialogs } from './dialogs'
 import { WebHttp } from './http'
 import { WebStats } from './stats'
 import { WebPush } from './push'
-import { WebShare } from './share'
 import { WebClipboard } from './clipboard'
 import { WebOutsideApps } from './outside'
 import { WebCacheStorage, WebStorage } from './storage'
 import { WebSecureStore } from './secure-store'
-import { WebWeChatAuth } from './wechat-auth'
 import { WebPictures } from './pictures'
 import { WebUploader } from './uploader'
 import { WebFeedback } from './feedback'
@@ -37,6 +35,20 @@ function lazyPosition(geocodeUrl: string, http: WebHttp): Position {
   }
 }
 
+/** A port of services whose code loads when the services are first asked for; a failed load is tried again by the next question. */
+export function loadedOnFirstUse<S>(load: () => Promise<{ services(): Promise<S[]> }>): { services(): Promise<S[]> } {
+  let port: Promise<{ services(): Promise<S[]> }> | undefined
+  return {
+    services() {
+      port ??= load().catch((error: unknown) => {
+        port = undefined
+        throw error
+      })
+      return port.then((loaded) => loaded.services())
+    },
+  }
+}
+
 export function createWebPlatform(options: WebOptions): Platform {
   const storage = new WebStorage()
   const device = new WebDevice(storage)
@@ -54,11 +66,12 @@ export function createWebPlatform(options: WebOptions): Platform {
     http,
     stats: new WebStats(options.statsUrl, () => device.uuid()),
     push: new WebPush(`${devServerUrl}dev/push/events`),
-    share: new WebShare(`${devServerUrl}dev/wechat-share/`),
+    // Sharing and WeChat sign-in serve screens opened later, so the first screen does without their code.
+    share: loadedOnFirstUse(() => import('./share').then(({ WebShare }) => new WebShare(`${devServerUrl}dev/wechat-share/`))),
     clipboard: new WebClipboard(),
     outside: new WebOutsideApps(),
     secureStore: new WebSecureStore(),
-    signIn: new WebWeChatAuth(`${devServerUrl}dev/wechat/`, dialogs, device),
+    signIn: loadedOnFirstUse(() => import('./wechat-auth').then(({ WebWeChatAuth }) => new WebWeChatAuth(`${devServerUrl}dev/wechat/`, dialogs, device))),
     pictures,
     uploader: new WebUploader(pictures),
     feedback: new WebFeedback(options.feedbackUrl, http),
