@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
-import type { InjectOptions, Response as InjectResponse } from 'light-my-request'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse as InjectResponse } from 'fastify'
 import { endpointForms, type EndpointPath, type ParamsOf, type ReplyOf } from '../contract'
 import { buildApp, type AppOptions } from './app'
 import { IN_MEMORY, openDatabase } from './db/open'
