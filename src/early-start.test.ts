@@ -153,6 +153,11 @@ describe('taking over early replies', () => {
   const address = `${system_constant.serverUrl}${HEAD}`
   const get = (url: string, timeout = 20000): HttpRequest => ({ method: 'GET', url, headers: { 'Content-Type': 'application/json' }, timeout })
 
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+
   /** Fake time passing a millisecond at a time, so each handover's own task gets its turn. */
   const passTime = async (ms: number) => {
     for (let step = 0; step < ms; step++) await vi.advanceTimersByTimeAsync(1)
@@ -175,16 +180,21 @@ describe('taking over early replies', () => {
     expect(own.send).toHaveBeenCalledOnce()
   })
 
-  it('hands replies that are in over one at a time, each once what the one before drew is on the screen', async () => {
+  /** Two replies in already, the head's and the page's, asked for in that order: what has been handed over so far. */
+  function twoRepliesIn(requestFrame: (callback: () => void) => unknown): string[] {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const frames: Array<() => void> = []
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback))
-    const drawFrame = () => frames.splice(0).forEach((callback) => callback())
-    const reply = (text: string) => Promise.resolve({ status: 200, text })
-    const { http } = port({ [`${address}?a=1`]: reply('head'), [`${system_constant.serverUrl}${LIST}?b=1`]: reply('page') })
+    vi.stubGlobal('requestAnimationFrame', requestFrame)
+    const addresses = [`${address}?a=1`, `${system_constant.serverUrl}${LIST}?b=1`]
+    const { http } = port({ [addresses[0]]: Promise.resolve({ status: 200, text: 'head' }), [addresses[1]]: Promise.resolve({ status: 200, text: 'page' }) })
     const handed: string[] = []
-    void http.send(get(`${address}?a=1`)).then((response) => handed.push(response.text))
-    void http.send(get(`${system_constant.serverUrl}${LIST}?b=1`)).then((response) => handed.push(response.text))
+    for (const url of addresses) void http.send(get(url)).then((response) => handed.push(response.text))
+    return handed
+  }
+
+  it('hands replies that are in over one at a time, each once what the one before drew is on the screen', async () => {
+    const frames: Array<() => void> = []
+    const drawFrame = () => frames.splice(0).forEach((callback) => callback())
+    const handed = twoRepliesIn((callback) => frames.push(callback))
     await passTime(5)
     expect(handed).toEqual(['head'])
     for (let frame = 0; frame < 2; frame++) drawFrame()
@@ -193,24 +203,14 @@ describe('taking over early replies', () => {
     drawFrame()
     await passTime(5)
     expect(handed).toEqual(['head', 'page'])
-    vi.unstubAllGlobals()
-    vi.useRealTimers()
   })
 
   it('hands the next reply over after a moment when no frame comes, as in a page out of sight', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    vi.stubGlobal('requestAnimationFrame', () => 0)
-    const reply = (text: string) => Promise.resolve({ status: 200, text })
-    const { http } = port({ [`${address}?a=1`]: reply('head'), [`${system_constant.serverUrl}${LIST}?b=1`]: reply('page') })
-    const handed: string[] = []
-    void http.send(get(`${address}?a=1`)).then((response) => handed.push(response.text))
-    void http.send(get(`${system_constant.serverUrl}${LIST}?b=1`)).then((response) => handed.push(response.text))
+    const handed = twoRepliesIn(() => 0)
     await passTime(145)
     expect(handed).toEqual(['head'])
     await passTime(10)
     expect(handed).toEqual(['head', 'page'])
-    vi.unstubAllGlobals()
-    vi.useRealTimers()
   })
 
   it('times a taken request out as its own would, without sending it again', async () => {
@@ -221,6 +221,5 @@ describe('taking over early replies', () => {
     expect(await outcome).toBeInstanceOf(HttpFailure)
     expect(await outcome).toMatchObject({ kind: 'timeout' })
     expect(own.send).not.toHaveBeenCalled()
-    vi.useRealTimers()
   })
 })
