@@ -40,13 +40,24 @@ export async function openHome(page: Page) {
   return home
 }
 
-/** Logs the demo member in on the login screen that an action for members has opened. */
+/** The top-level screen drawn over all others. */
+export const frontScreen = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.stage > [data-screen]')].filter((layer) => layer.style.visibility !== 'hidden')
+    return layers.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]?.dataset.screen
+  })
+
+/**
+ * Logs the demo member in on the login screen that an action for members has
+ * opened. It goes back to the screen that asked, or, asked by the person tab,
+ * stays alive behind the main frame, which comes to the front.
+ */
 export async function logInDemoMember(page: Page): Promise<void> {
   const login = page.locator('[data-screen="member-login"]')
   await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
   await login.getByPlaceholder('请输入密码').fill('zandelo2026')
   await login.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect(login).toBeHidden()
+  await expect.poll(() => frontScreen(page)).not.toBe('member-login')
 }
 
 /** The like count that a special cell shows, as its label reads. */
