@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openHome, test } from './fixtures'
+import { expect, logInDemoMember, openHome, test } from './fixtures'
 import { atRest, openProductWithComments, openReplyPrompt } from './feel-steps'
 
 const EXIT_TOAST = '再按一次退出应用'
@@ -57,11 +57,7 @@ const OVERLAYS: Record<string, (page: Page) => Promise<Overlay>> = {
     await page.getByRole('tab', { name: '我' }).tap()
     const person = page.locator('[data-screen="person/person"]')
     await person.locator('.person__head').tap()
-    const login = page.locator('[data-screen="member-login"]')
-    await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
-    await login.getByPlaceholder('请输入密码').fill('zandelo2026')
-    await login.getByRole('button', { name: '登录', exact: true }).tap()
-    // Logged in from the person tab, the main frame comes to the front over the login screen.
+    await logInDemoMember(page)
     await expect(person.locator('.person__name')).toHaveText('小赞')
     await person.locator('.person__head').tap()
     const info = page.locator('[data-screen="person-info"]')

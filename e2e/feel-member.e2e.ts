@@ -86,3 +86,33 @@ test('the send-code link keeps its width while it counts down', async ({ page })
   await expect(link).toHaveText(/^11\ds后可再发送$/)
   expect((await box(link)).width).toBe(width)
 })
+
+test('a toast about a field leaves that field in sight', async ({ page, request }) => {
+  const mobile = '13700000888'
+  const login = await openLogin(page)
+  await login.getByRole('button', { name: '注册' }).tap()
+  const register = page.locator('[data-screen="member-register"]')
+  await atRest(register)
+  await register.getByPlaceholder('请输入手机号码').fill(mobile)
+  await register.getByRole('button', { name: '发送验证码' }).tap()
+  await expect(register.locator('.code-block__send')).toHaveText(/后可再发送$/)
+  const sms = await (await request.get('/dev/sms', { params: { mobile } })).json()
+  const code = /验证码是(\d{4})/.exec(sms.rows[0]?.text ?? '')?.[1] ?? ''
+  await register.getByPlaceholder('验证码', { exact: true }).fill(code)
+  await register.getByRole('button', { name: '完成' }).tap()
+
+  const profile = page.locator('[data-screen="set-member"]')
+  await atRest(profile)
+  await profile.getByRole('radio', { name: '女' }).tap()
+  await profile.getByPlaceholder('请输入昵称').fill('爱吃薯片的猫')
+  await profile.getByPlaceholder('6-20位字符').fill('12345')
+  await profile.getByPlaceholder('再次输入登录密码').fill('12345')
+  await profile.getByRole('button', { name: '完成' }).tap()
+  const toast = page.getByText('请输入6-20位字符的登录密码')
+  await expect(toast).toBeVisible()
+  const message = await box(toast)
+  for (const field of [profile.getByPlaceholder('6-20位字符'), profile.getByPlaceholder('再次输入登录密码')]) {
+    const area = await box(field)
+    expect(message.y > area.y + area.height || message.y + message.height < area.y).toBe(true)
+  }
+})

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, openHome } from './fixtures'
+import { expect, logInDemoMember, openHome } from './fixtures'
 
 /** A screen at rest: a tap aimed at one still sliding in may land beside its target. */
 export async function atRest(screen: Locator): Promise<void> {
@@ -30,11 +30,7 @@ export async function openProductWithComments(page: Page): Promise<Locator> {
 export async function openReplyPrompt(page: Page, product: Locator): Promise<Locator> {
   const reply = product.getByRole('button', { name: '回复' }).first()
   await reply.tap()
-  const login = page.locator('[data-screen="member-login"]')
-  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
-  await login.getByPlaceholder('请输入密码').fill('zandelo2026')
-  await login.getByRole('button', { name: '登录', exact: true }).tap()
-  await expect(login).toBeHidden()
+  await logInDemoMember(page)
   await reply.tap()
   return page.getByRole('dialog').filter({ has: page.getByRole('textbox') })
 }

@@ -40,18 +40,24 @@ export async function openHome(page: Page) {
   return home
 }
 
+/** The top-level screen drawn over all others. */
+export const frontScreen = (page: Page) =>
+  page.evaluate(() => {
+    const layers = [...document.querySelectorAll<HTMLElement>('.stage > [data-screen]')].filter((layer) => layer.style.visibility !== 'hidden')
+    return layers.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]?.dataset.screen
+  })
+
 /**
- * Logs the demo member in on the login screen in front. Opened by an action for
- * members, the login screen closes; opened from the person tab, it stays under
- * the main frame, which comes to the front.
+ * Logs the demo member in on the login screen that an action for members has
+ * opened. It goes back to the screen that asked, or, asked by the person tab,
+ * stays alive behind the main frame, which comes to the front.
  */
-export async function logInDemoMember(page: Page, openedBy: 'action' | 'person tab' = 'action'): Promise<void> {
+export async function logInDemoMember(page: Page): Promise<void> {
   const login = page.locator('[data-screen="member-login"]')
   await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
   await login.getByPlaceholder('请输入密码').fill('zandelo2026')
   await login.getByRole('button', { name: '登录', exact: true }).tap()
-  if (openedBy === 'action') await expect(login).toBeHidden()
-  else await expect.poll(() => page.evaluate(() => localStorage.getItem('is_login'))).toBe('1')
+  await expect.poll(() => frontScreen(page)).not.toBe('member-login')
 }
 
 /** The like count that a special cell shows, as its label reads. */

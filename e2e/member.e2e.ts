@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, frontScreen, test } from './fixtures'
 
 /**
  * Opens the login screen the way the login check of the person tab does. No
@@ -19,13 +19,6 @@ async function openLoginFromPersonTab(page: Page): Promise<void> {
   })
   await expect(page.getByRole('heading', { name: '会员登录' })).toBeVisible()
 }
-
-/** The top-level screen drawn over all others. */
-const frontScreen = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('.stage > [data-screen]')].filter((layer) => layer.style.visibility !== 'hidden')
-    return layers.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]?.dataset.screen
-  })
 
 const stored = (page: Page) =>
   page.evaluate(() => ({

@@ -45,7 +45,7 @@ test('the demo member sends a design suggestion, which the server keeps', async 
   await page.goto('/')
   const person = await personTab(page)
   await person.getByRole('button', { name: '我来设计' }).tap()
-  await logInDemoMember(page, 'person tab')
+  await logInDemoMember(page)
   await expect(person.locator('.person__name')).toHaveText('小赞')
 
   await person.getByRole('button', { name: '我来设计' }).tap()

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { IN_MEMORY, openDatabase } from '../server/db/open'
 import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed'
-import { expect, swipe, test as base } from './fixtures'
+import { expect, frontScreen, swipe, test as base } from './fixtures'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -37,13 +37,6 @@ const advertisedProduct = (db: Database) =>
     picture: string
     shop: string
   }
-
-/** The top-level screen drawn over all others. */
-const frontScreen = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('.stage > [data-screen]')].filter((layer) => layer.style.visibility !== 'hidden')
-    return layers.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]?.dataset.screen
-  })
 
 async function openAdvertisedProduct(page: Page) {
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
@@ -163,17 +156,17 @@ test('a tap on a control under a message toast reaches the control', async ({ pa
   await expect(toast).toBeVisible()
   const message = await toast.boundingBox()
   if (!message) throw new Error('no toast')
-  const point = { x: message.x + message.width / 2, y: message.y + message.height / 2 }
-  // Toasts sit low on the screen: bring the button under the toast.
-  await more.evaluate((button, y) => {
-    let scroller = button.parentElement
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement
-    const box = button.getBoundingClientRect()
-    scroller?.scrollBy(0, box.top + box.height / 2 - y)
-  }, point.y)
-  await expect(toast).toBeVisible()
+  // Toasts show low on the screen: the button is brought under this one.
+  await more.evaluate(
+    (button, y) => {
+      const box = button.getBoundingClientRect()
+      button.closest('.product-detail__scroll')?.scrollBy(0, box.top + box.height / 2 - y)
+    },
+    message.y + message.height / 2,
+  )
   const target = await more.boundingBox()
   if (!target) throw new Error('no button')
+  const point = { x: message.x + message.width / 2, y: message.y + message.height / 2 }
   // The toast lies over the button where the finger comes down.
   expect(point.y).toBeGreaterThan(target.y)
   expect(point.y).toBeLessThan(target.y + target.height)

@@ -21,7 +21,7 @@ async function logIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我' }).tap()
   const person = page.locator('[data-screen="person/person"]')
   await person.locator('.person__head').tap()
-  await logInDemoMember(page, 'person tab')
+  await logInDemoMember(page)
   await expect(person.locator('.person__name')).toHaveText('小赞')
 }
 

@@ -93,7 +93,7 @@ function registerRoutes(app: FastifyInstance, options: AppOptions): void {
   registerCatalogueRoutes(app, options.db)
   const comments = commentQueries(options.db)
   registerCommentRoutes(app, comments)
-  registerImageRoutes(app)
+  registerImageRoutes(app, options.db)
   registerStatsRoutes(app, options.db)
   registerHomeRoutes(app, options.db)
   registerHotRoutes(app, options.db)

@@ -75,6 +75,16 @@ export function bannerScene(motif: Motif, key: string): Scene {
   }
 }
 
+/** An advertisement's banner: its snack, with its headline on a band along the bottom. */
+export function advertisementScene(motif: Motif, key: string, headline: string): Scene {
+  const banner = bannerScene(motif, key)
+  return {
+    ...banner,
+    shapes: [...banner.shapes, { kind: 'rect', x: 0, y: 76, w: 200, h: 24, fill: '#4A2A1A', opacity: 0.55 }],
+    captions: [{ text: headline, x: 100, y: 92.5, size: 11, fill: '#FFFFFF', maxWidth: 184 }],
+  }
+}
+
 /** A rounded tile for category, attribute and shop-logo icons; its corners stay transparent. */
 export function tileScene(kind: Motif | Glyph, key: string, round = false): Scene {
   const seed = hashText(key)

@@ -1,7 +1,39 @@
 import type { Paint, Shape } from './scene'
 
-/** What a snack picture shows; each first-level category has one. */
-export const MOTIFS = ['chips', 'nuts', 'biscuit', 'candy', 'jerky', 'fruit', 'seafood', 'drink', 'gift', 'tofu', 'dish'] as const
+/**
+ * What a snack picture shows: the snack itself, so a picture matches the name
+ * under it ("seafood" is a fish, "drink" a cup of milk tea with pearls).
+ */
+export const MOTIFS = [
+  'chips',
+  'nuts',
+  'biscuit',
+  'candy',
+  'jerky',
+  'fruit',
+  'seafood',
+  'drink',
+  'gift',
+  'tofu',
+  'dish',
+  'cake',
+  'chocolate',
+  'popcorn',
+  'lollipop',
+  'poultry',
+  'egg',
+  'lotus',
+  'seaweed',
+  'shrimp',
+  'squid',
+  'coffee',
+  'juice',
+  'tea',
+  'cereal',
+  'strips',
+  'jelly',
+  'dumpling',
+] as const
 export type Motif = (typeof MOTIFS)[number]
 
 /** Icons of the attribute collection. */
@@ -13,6 +45,7 @@ export const isGlyph = (text: string): text is Glyph => (GLYPHS as readonly stri
 
 const WHITE = '#FFFFFF'
 const COCOA = '#4A2A1A'
+const CREAM = '#FFF6E0'
 
 const g = (from: string, to: string): Paint => ({ from, to })
 
@@ -97,6 +130,81 @@ const TINTS: Record<Motif | Glyph, Tints> = {
   dish: [
     ['#F3E6D6', '#D8C3A8', '#E9A23B'],
     ['#F7EBDD', '#DCC7AE', '#D9773A'],
+  ],
+  cake: [
+    ['#F3C27A', '#D9963F', '#FBE3B5'],
+    ['#F2A7B5', '#D27A8C', '#FCD7DE'],
+    ['#E9B45C', '#C9842F', '#F7D99A'],
+  ],
+  chocolate: [
+    ['#6B3E26', '#4A2A1A', '#A8714A'],
+    ['#7A4A2E', '#52301D', '#B88360'],
+  ],
+  popcorn: [
+    ['#E2483D', '#B22D25', '#F7C65A'],
+    ['#F08A3C', '#C9621C', '#FFE08A'],
+  ],
+  lollipop: [
+    ['#F06E91', '#C94A70', '#FFC2D1'],
+    ['#B96BD6', '#8E48AE', '#E6C4F2'],
+    ['#F5A524', '#D9791A', '#FFE7A3'],
+  ],
+  poultry: [
+    ['#C97A3D', '#8E4E22', '#F0B57A'],
+    ['#B5482F', '#7E2A1C', '#E08A5E'],
+  ],
+  egg: [
+    ['#B9773D', '#7D4B22', '#E2B47E'],
+    ['#A8683A', '#6F4020', '#D9A66A'],
+  ],
+  lotus: [
+    ['#F1DDBB', '#C9A77A', '#FFF3DE'],
+    ['#D9A66A', '#9E6B35', '#F0CFA0'],
+  ],
+  seaweed: [
+    ['#2F5D3A', '#1E3D26', '#6E9E62'],
+    ['#3B6B3F', '#24472A', '#7EAE6E'],
+  ],
+  shrimp: [
+    ['#F4A261', '#D9733A', '#FFD2A8'],
+    ['#F08A6B', '#C9614A', '#FFC3AE'],
+  ],
+  squid: [
+    ['#F3D3A4', '#D9A86A', '#FFEBCC'],
+    ['#F0B88A', '#CF8A5A', '#FFDDBF'],
+  ],
+  coffee: [
+    ['#8A5A3B', '#4A2A1A', '#E9C9A8'],
+    ['#A8C66C', '#6F8F3A', '#DDEDB8'],
+  ],
+  juice: [
+    ['#F7A531', '#E07B12', '#FFD37A'],
+    ['#F26B5B', '#C9473A', '#FFB3A6'],
+    ['#A8D46F', '#78A844', '#E0F2C4'],
+    ['#F7C548', '#D9A020', '#FFE69A'],
+  ],
+  tea: [
+    ['#E9B44C', '#C98A22', '#F7DB93'],
+    ['#F2A7B5', '#D27A8C', '#FCD7DE'],
+    ['#C9D66A', '#98A83A', '#EAF2B8'],
+  ],
+  cereal: [
+    ['#E9B45C', '#C9842F', '#F7D99A'],
+    ['#8A6A5A', '#5A3E32', '#C9B2A6'],
+    ['#E8B3C0', '#C98A9A', '#F7DDE3'],
+  ],
+  strips: [
+    ['#D9452B', '#A82E18', '#F28B5B'],
+    ['#E0733A', '#B8501F', '#F7B27A'],
+  ],
+  jelly: [
+    ['#F48FB1', '#D1607F', '#FFD0DE'],
+    ['#9CCB5B', '#6E9E3F', '#D8EDB8'],
+    ['#F7C548', '#D9A020', '#FFE69A'],
+  ],
+  dumpling: [
+    ['#FFF8EE', '#E8D9C4', '#D8C3A8'],
+    ['#FBF1E2', '#E2CFB6', '#D2B994'],
   ],
   chili: [['#E0452B', '#B32E18', '#5E9E3F']],
   heart: [['#F0626E', '#C9404D', '#FFC2C8']],
@@ -289,6 +397,253 @@ function draw(kind: Motif | Glyph, tint: number): Shape[] {
         { kind: 'capsule', x1: 16, y1: 50, x2: 84, y2: 50, width: 3, fill: dark },
         { kind: 'rect', x: 38, y: 79, w: 24, h: 5, r: 2, fill: dark },
         { kind: 'capsule', x1: 28, y1: 62, x2: 72, y2: 62, width: 3, fill: light, opacity: 0.8 },
+      ]
+    case 'cake':
+      return [
+        { kind: 'ellipse', cx: 50, cy: 80, rx: 36, ry: 6, fill: WHITE, opacity: 0.7 },
+        { kind: 'rect', x: 22, y: 44, w: 56, h: 34, r: 6, fill: g(light, main) },
+        { kind: 'rect', x: 22, y: 58, w: 56, h: 5, fill: CREAM, opacity: 0.9 },
+        { kind: 'rect', x: 20, y: 38, w: 60, h: 12, r: 6, fill: CREAM },
+        { kind: 'circle', cx: 50, cy: 33, r: 7, fill: '#E94E5B' },
+        { kind: 'ellipse', cx: 53, cy: 26, rx: 4, ry: 2, rotate: -20, fill: '#7BA84A' },
+        { kind: 'capsule', x1: 28, y1: 70, x2: 72, y2: 70, width: 2, fill: dark, opacity: 0.35 },
+      ]
+    case 'chocolate':
+      return [
+        { kind: 'rect', x: 26, y: 14, w: 48, h: 70, r: 5, fill: g(main, dark) },
+        { kind: 'rect', x: 30, y: 18, w: 18, h: 14, r: 3, fill: light, opacity: 0.45 },
+        { kind: 'rect', x: 52, y: 18, w: 18, h: 14, r: 3, fill: light, opacity: 0.45 },
+        { kind: 'rect', x: 30, y: 36, w: 18, h: 14, r: 3, fill: light, opacity: 0.45 },
+        { kind: 'rect', x: 52, y: 36, w: 18, h: 14, r: 3, fill: light, opacity: 0.45 },
+        { kind: 'polygon', points: [[22, 88], [78, 88], ...zigzagStrip(22, 78, 56, 4, false)], fill: '#E0A93A' },
+        { kind: 'rect', x: 22, y: 64, w: 56, h: 8, fill: '#B22D25' },
+      ]
+    case 'popcorn':
+      return [
+        { kind: 'circle', cx: 36, cy: 30, r: 10, fill: CREAM },
+        { kind: 'circle', cx: 64, cy: 30, r: 10, fill: CREAM },
+        { kind: 'circle', cx: 44, cy: 20, r: 10, fill: CREAM },
+        { kind: 'circle', cx: 57, cy: 19, r: 9, fill: CREAM },
+        { kind: 'circle', cx: 50, cy: 30, r: 10, fill: '#FFF1C9' },
+        { kind: 'circle', cx: 41, cy: 26, r: 2, fill: light },
+        { kind: 'circle', cx: 60, cy: 24, r: 2, fill: light },
+        {
+          kind: 'polygon',
+          points: [
+            [26, 36],
+            [74, 36],
+            [66, 88],
+            [34, 88],
+          ],
+          fill: WHITE,
+        },
+        { kind: 'capsule', x1: 36, y1: 40, x2: 39, y2: 84, width: 6, fill: main },
+        { kind: 'capsule', x1: 50, y1: 40, x2: 50, y2: 84, width: 6, fill: main },
+        { kind: 'capsule', x1: 64, y1: 40, x2: 61, y2: 84, width: 6, fill: main },
+        { kind: 'rect', x: 24, y: 34, w: 52, h: 6, r: 3, fill: dark },
+      ]
+    case 'lollipop':
+      return [
+        { kind: 'capsule', x1: 50, y1: 58, x2: 50, y2: 92, width: 5, fill: CREAM },
+        { kind: 'circle', cx: 50, cy: 38, r: 25, fill: g(light, main) },
+        { kind: 'ring', cx: 50, cy: 38, r: 17, width: 4, fill: WHITE, opacity: 0.65 },
+        { kind: 'ring', cx: 50, cy: 38, r: 9, width: 4, fill: dark, opacity: 0.5 },
+        { kind: 'ellipse', cx: 40, cy: 26, rx: 6, ry: 3, rotate: -30, fill: WHITE, opacity: 0.5 },
+      ]
+    case 'poultry':
+      return [
+        { kind: 'capsule', x1: 60, y1: 60, x2: 78, y2: 78, width: 8, fill: CREAM },
+        { kind: 'circle', cx: 82, cy: 76, r: 5.5, fill: CREAM },
+        { kind: 'circle', cx: 76, cy: 82, r: 5.5, fill: CREAM },
+        { kind: 'ellipse', cx: 42, cy: 42, rx: 28, ry: 21, rotate: 45, fill: g(main, dark) },
+        { kind: 'ellipse', cx: 34, cy: 34, rx: 9, ry: 4, rotate: 45, fill: WHITE, opacity: 0.3 },
+        { kind: 'circle', cx: 46, cy: 38, r: 1.6, fill: light },
+        { kind: 'circle', cx: 38, cy: 48, r: 1.6, fill: light },
+        { kind: 'circle', cx: 52, cy: 50, r: 1.6, fill: light },
+      ]
+    case 'egg':
+      return [
+        { kind: 'ellipse', cx: 36, cy: 52, rx: 18, ry: 24, fill: g(light, main) },
+        { kind: 'ellipse', cx: 30, cy: 42, rx: 5, ry: 8, rotate: -20, fill: WHITE, opacity: 0.3 },
+        { kind: 'ellipse', cx: 65, cy: 58, rx: 19, ry: 23, fill: g(light, dark) },
+        { kind: 'ellipse', cx: 65, cy: 58, rx: 15, ry: 19, fill: CREAM },
+        { kind: 'circle', cx: 65, cy: 60, r: 9, fill: '#F5B82E' },
+      ]
+    case 'lotus':
+      return [
+        { kind: 'circle', cx: 40, cy: 44, r: 25, fill: g(light, main) },
+        { kind: 'ring', cx: 40, cy: 44, r: 24, width: 2, fill: dark, opacity: 0.35 },
+        { kind: 'circle', cx: 40, cy: 44, r: 5, fill: dark },
+        { kind: 'circle', cx: 54.0, cy: 44.0, r: 3.6, fill: dark },
+        { kind: 'circle', cx: 47.0, cy: 56.1, r: 3.6, fill: dark },
+        { kind: 'circle', cx: 33.0, cy: 56.1, r: 3.6, fill: dark },
+        { kind: 'circle', cx: 26.0, cy: 44.0, r: 3.6, fill: dark },
+        { kind: 'circle', cx: 33.0, cy: 31.9, r: 3.6, fill: dark },
+        { kind: 'circle', cx: 47.0, cy: 31.9, r: 3.6, fill: dark },
+        { kind: 'circle', cx: 66, cy: 66, r: 19, fill: g(light, main) },
+        { kind: 'ring', cx: 66, cy: 66, r: 18, width: 1.5, fill: dark, opacity: 0.35 },
+        { kind: 'circle', cx: 66, cy: 66, r: 3.5, fill: dark },
+        { kind: 'circle', cx: 76.5, cy: 66.0, r: 2.6, fill: dark },
+        { kind: 'circle', cx: 71.2, cy: 75.1, r: 2.6, fill: dark },
+        { kind: 'circle', cx: 60.8, cy: 75.1, r: 2.6, fill: dark },
+        { kind: 'circle', cx: 55.5, cy: 66.0, r: 2.6, fill: dark },
+        { kind: 'circle', cx: 60.7, cy: 56.9, r: 2.6, fill: dark },
+        { kind: 'circle', cx: 71.2, cy: 56.9, r: 2.6, fill: dark },
+      ]
+    case 'seaweed':
+      return [
+        { kind: 'rect', x: 18, y: 26, w: 54, h: 42, r: 4, rotate: -8, fill: dark },
+        { kind: 'rect', x: 28, y: 36, w: 54, h: 42, r: 4, rotate: 6, fill: g(main, dark) },
+        { kind: 'capsule', x1: 36, y1: 46, x2: 74, y2: 50, width: 2, fill: light, opacity: 0.5 },
+        { kind: 'capsule', x1: 34, y1: 60, x2: 72, y2: 64, width: 2, fill: light, opacity: 0.5 },
+        { kind: 'ellipse', cx: 44, cy: 54, rx: 1.8, ry: 1, fill: CREAM },
+        { kind: 'ellipse', cx: 58, cy: 58, rx: 1.8, ry: 1, fill: CREAM },
+        { kind: 'ellipse', cx: 66, cy: 44, rx: 1.8, ry: 1, fill: CREAM },
+        { kind: 'ellipse', cx: 50, cy: 70, rx: 1.8, ry: 1, fill: CREAM },
+      ]
+    case 'shrimp':
+      return [
+        {
+          kind: 'polygon',
+          points: [
+            [54, 70],
+            [40, 86],
+            [62, 84],
+          ],
+          fill: dark,
+        },
+        { kind: 'circle', cx: 60, cy: 64, r: 9, fill: g(light, main) },
+        { kind: 'circle', cx: 68, cy: 54, r: 10, fill: g(light, main) },
+        { kind: 'circle', cx: 66, cy: 41, r: 11, fill: g(light, main) },
+        { kind: 'circle', cx: 56, cy: 31, r: 12, fill: g(light, main) },
+        { kind: 'circle', cx: 42, cy: 29, r: 13, fill: g(light, main) },
+        { kind: 'circle', cx: 36, cy: 27, r: 3, fill: COCOA },
+        { kind: 'capsule', x1: 30, y1: 24, x2: 12, y2: 12, width: 1.6, fill: dark },
+        { kind: 'capsule', x1: 31, y1: 30, x2: 12, y2: 34, width: 1.6, fill: dark },
+        { kind: 'capsule', x1: 52, y1: 20, x2: 56, y2: 42, width: 1.6, fill: light, opacity: 0.8 },
+        { kind: 'capsule', x1: 66, y1: 32, x2: 62, y2: 50, width: 1.6, fill: light, opacity: 0.8 },
+      ]
+    case 'squid':
+      return [
+        {
+          kind: 'polygon',
+          points: [
+            [50, 8],
+            [30, 28],
+            [70, 28],
+          ],
+          fill: dark,
+        },
+        { kind: 'ellipse', cx: 50, cy: 38, rx: 16, ry: 24, fill: g(light, main) },
+        { kind: 'capsule', x1: 40, y1: 58, x2: 32, y2: 86, width: 5, fill: main },
+        { kind: 'capsule', x1: 46, y1: 60, x2: 44, y2: 90, width: 5, fill: main },
+        { kind: 'capsule', x1: 54, y1: 60, x2: 56, y2: 90, width: 5, fill: main },
+        { kind: 'capsule', x1: 60, y1: 58, x2: 68, y2: 86, width: 5, fill: main },
+        { kind: 'circle', cx: 44, cy: 50, r: 2.6, fill: COCOA },
+        { kind: 'circle', cx: 56, cy: 50, r: 2.6, fill: COCOA },
+      ]
+    case 'coffee':
+      return [
+        { kind: 'capsule', x1: 40, y1: 28, x2: 43, y2: 14, width: 3, fill: WHITE, opacity: 0.7 },
+        { kind: 'capsule', x1: 52, y1: 26, x2: 55, y2: 10, width: 3, fill: WHITE, opacity: 0.7 },
+        { kind: 'ellipse', cx: 48, cy: 84, rx: 32, ry: 5, fill: light },
+        { kind: 'ring', cx: 70, cy: 56, r: 9, width: 5, fill: '#FFF8EE' },
+        { kind: 'rect', x: 26, y: 34, w: 44, h: 48, r: 8, fill: '#FFF8EE' },
+        { kind: 'rect', x: 26, y: 56, w: 44, h: 9, fill: main },
+        { kind: 'ellipse', cx: 48, cy: 38, rx: 19, ry: 4.5, fill: dark },
+        { kind: 'ellipse', cx: 48, cy: 38, rx: 6, ry: 2, fill: light },
+      ]
+    case 'juice':
+      return [
+        { kind: 'rect', x: 42, y: 10, w: 16, h: 9, r: 2, fill: dark },
+        { kind: 'rect', x: 44, y: 18, w: 12, h: 12, fill: '#FFF8EE' },
+        { kind: 'rect', x: 30, y: 28, w: 40, h: 60, r: 12, fill: '#FFF8EE' },
+        { kind: 'rect', x: 32, y: 40, w: 36, h: 46, r: 10, fill: g(light, main) },
+        { kind: 'circle', cx: 50, cy: 64, r: 11, fill: WHITE, opacity: 0.9 },
+        { kind: 'circle', cx: 50, cy: 64, r: 8, fill: main },
+        { kind: 'capsule', x1: 50, y1: 57, x2: 50, y2: 71, width: 1.4, fill: light },
+        { kind: 'capsule', x1: 43, y1: 64, x2: 57, y2: 64, width: 1.4, fill: light },
+        { kind: 'capsule', x1: 36, y1: 34, x2: 36, y2: 80, width: 3, fill: WHITE, opacity: 0.5 },
+      ]
+    case 'tea':
+      return [
+        { kind: 'capsule', x1: 42, y1: 30, x2: 45, y2: 16, width: 3, fill: WHITE, opacity: 0.7 },
+        { kind: 'capsule', x1: 56, y1: 30, x2: 59, y2: 16, width: 3, fill: WHITE, opacity: 0.7 },
+        { kind: 'ellipse', cx: 50, cy: 80, rx: 34, ry: 5, fill: '#F1D9BD' },
+        { kind: 'ring', cx: 76, cy: 56, r: 7, width: 4, fill: '#FFF8EE' },
+        {
+          kind: 'polygon',
+          points: [
+            [24, 40],
+            [76, 40],
+            [68, 78],
+            [32, 78],
+          ],
+          fill: '#FFF8EE',
+        },
+        { kind: 'ellipse', cx: 50, cy: 42, rx: 25, ry: 5, fill: g(light, main) },
+        { kind: 'circle', cx: 44, cy: 42, r: 3, fill: dark },
+        { kind: 'circle', cx: 50, cy: 41, r: 3, fill: dark },
+        { kind: 'circle', cx: 56, cy: 42, r: 3, fill: dark },
+        { kind: 'circle', cx: 50, cy: 42, r: 1.8, fill: '#F5B82E' },
+        { kind: 'ellipse', cx: 64, cy: 43, rx: 4, ry: 1.8, rotate: -15, fill: '#7BA84A' },
+      ]
+    case 'cereal':
+      return [
+        { kind: 'capsule', x1: 62, y1: 44, x2: 88, y2: 18, width: 4, fill: '#D8C3A8' },
+        { kind: 'ellipse', cx: 50, cy: 50, rx: 34, ry: 8, fill: light },
+        { kind: 'ellipse', cx: 38, cy: 47, rx: 6, ry: 3, rotate: 20, fill: main },
+        { kind: 'ellipse', cx: 52, cy: 45, rx: 6, ry: 3, rotate: -25, fill: dark },
+        { kind: 'ellipse', cx: 62, cy: 49, rx: 6, ry: 3, rotate: 10, fill: main },
+        { kind: 'circle', cx: 45, cy: 51, r: 2.5, fill: '#E94E5B' },
+        { kind: 'circle', cx: 58, cy: 44, r: 2, fill: '#E94E5B' },
+        { kind: 'polygon', points: halfDisc(50, 50, 34, 30), fill: g('#FFF8EE', '#F1D9BD') },
+        { kind: 'capsule', x1: 20, y1: 60, x2: 80, y2: 60, width: 3, fill: main },
+        { kind: 'rect', x: 38, y: 79, w: 24, h: 5, r: 2, fill: '#F1D9BD' },
+      ]
+    case 'strips':
+      return [
+        { kind: 'capsule', x1: 22, y1: 34, x2: 74, y2: 42, width: 12, fill: main },
+        { kind: 'capsule', x1: 20, y1: 56, x2: 78, y2: 50, width: 12, fill: dark },
+        { kind: 'capsule', x1: 26, y1: 76, x2: 74, y2: 68, width: 12, fill: main },
+        { kind: 'circle', cx: 34, cy: 36, r: 1.6, fill: light },
+        { kind: 'circle', cx: 60, cy: 40, r: 1.6, fill: light },
+        { kind: 'circle', cx: 44, cy: 54, r: 1.6, fill: light },
+        { kind: 'circle', cx: 66, cy: 52, r: 1.6, fill: light },
+        { kind: 'ellipse', cx: 50, cy: 72, rx: 1.8, ry: 1, fill: CREAM },
+        { kind: 'ellipse', cx: 38, cy: 74, rx: 1.8, ry: 1, fill: CREAM },
+        { kind: 'capsule', x1: 64, y1: 18, x2: 80, y2: 24, width: 7, fill: '#E0452B' },
+        { kind: 'capsule', x1: 80, y1: 24, x2: 86, y2: 20, width: 3, fill: '#5E9E3F' },
+      ]
+    case 'jelly':
+      return [
+        {
+          kind: 'polygon',
+          points: [
+            [28, 40],
+            [72, 40],
+            [66, 84],
+            [34, 84],
+          ],
+          fill: g(light, main),
+          opacity: 0.92,
+        },
+        { kind: 'rect', x: 42, y: 56, w: 15, h: 15, r: 3, rotate: 12, fill: dark, opacity: 0.6 },
+        { kind: 'capsule', x1: 36, y1: 48, x2: 38, y2: 78, width: 3, fill: WHITE, opacity: 0.5 },
+        { kind: 'rect', x: 24, y: 34, w: 52, h: 8, r: 3, fill: WHITE },
+        { kind: 'ellipse', cx: 74, cy: 32, rx: 7, ry: 4, rotate: -25, fill: WHITE },
+      ]
+    case 'dumpling':
+      return [
+        { kind: 'ellipse', cx: 33, cy: 54, rx: 17, ry: 13, fill: g(main, dark) },
+        { kind: 'ellipse', cx: 67, cy: 54, rx: 17, ry: 13, fill: g(main, dark) },
+        { kind: 'ellipse', cx: 50, cy: 46, rx: 18, ry: 14, fill: g(main, dark) },
+        { kind: 'capsule', x1: 44, y1: 38, x2: 50, y2: 34, width: 1.6, fill: light },
+        { kind: 'capsule', x1: 56, y1: 38, x2: 50, y2: 34, width: 1.6, fill: light },
+        { kind: 'capsule', x1: 50, y1: 40, x2: 50, y2: 34, width: 1.6, fill: light },
+        { kind: 'rect', x: 14, y: 58, w: 72, h: 24, r: 6, fill: g('#E9C08C', '#B7773D') },
+        { kind: 'capsule', x1: 20, y1: 66, x2: 80, y2: 66, width: 2, fill: '#8E5A2B', opacity: 0.5 },
+        { kind: 'capsule', x1: 20, y1: 74, x2: 80, y2: 74, width: 2, fill: '#8E5A2B', opacity: 0.5 },
       ]
     case 'chili':
       return [

@@ -1,5 +1,5 @@
 import { categoryMotif } from '../db/data/categories'
-import { avatarScene, bannerScene, productScene, tileScene } from './compositions'
+import { advertisementScene, avatarScene, bannerScene, productScene, tileScene } from './compositions'
 import { hashText } from './hash'
 import { isGlyph, isMotif, type Glyph, type Motif } from './motifs'
 import { encodePng } from './png'
@@ -23,7 +23,12 @@ function png(scene: Scene, width: number, height: number): Picture {
   return { body, contentType: 'image/png', etag: `"${hashText(body.toString('latin1')).toString(36)}"` }
 }
 
-type Render = (match: RegExpMatchArray, path: string) => Picture | undefined
+/** What a picture may need of the data: an advertisement's headline, which its picture carries. */
+export interface PictureData {
+  headlineOf(adId: number): string | undefined
+}
+
+type Render = (match: RegExpMatchArray, path: string, data: PictureData) => Picture | undefined
 
 const ID = '(\\d{1,7})'
 const WORD = '([a-z]+)'
@@ -49,7 +54,13 @@ const UPLOAD_HOST: [RegExp, Render][] = [
   [new RegExp(`^ups/special_pic/${ID}_${WORD}\\.svg$`), (m, path) => withMotif(m[2], (motif) => svg(bannerScene(motif, path), 750, 375))],
   [new RegExp(`^ups/special_pic/detail/${ID}_(\\d)_${WORD}\\.svg$`), (m, path) => withMotif(m[3], (motif) => svg(bannerScene(motif, path), 750, 375))],
   [new RegExp(`^ups/shop_pic/${ID}_${WORD}\\.svg$`), (m, path) => withMotif(m[2], (motif) => svg(bannerScene(motif, path), 750, 375))],
-  [new RegExp(`^ups/ad/${ID}_${WORD}\\.svg$`), (m, path) => withMotif(m[2], (motif) => svg(bannerScene(motif, path), 750, 375))],
+  [
+    new RegExp(`^ups/ad/${ID}_${WORD}\\.svg$`),
+    (m, path, data) => {
+      const headline = data.headlineOf(Number(m[1]))
+      return withMotif(m[2], (motif) => svg(headline ? advertisementScene(motif, path, headline) : bannerScene(motif, path), 750, 375))
+    },
+  ],
   [new RegExp(`^ups/sifang_logo/${ID}\\.svg$`), (_m, path) => svg(tileScene('dish', path, true), 120, 120)],
   [new RegExp(`^ups/member_avatar/${ID}\\.svg$`), (_m, path) => svg(avatarScene(path), 120, 120)],
   [new RegExp(`^ups/attribute/${ID}_${WORD}\\.png$`), (m, path) => withGlyph(m[2], (glyph) => png(tileScene(glyph, path), 120, 120))],
@@ -73,21 +84,26 @@ const MERCHANT_HOST: [RegExp, Render][] = [
 const MEMO_LIMIT = 4000
 const memo = new Map<string, Picture | undefined>()
 
-function resolve(table: [RegExp, Render][], host: string, path: string): Picture | undefined {
+function resolve(table: [RegExp, Render][], host: string, path: string, data: PictureData): Picture | undefined {
+  // An advertisement's picture carries its headline, which is the data's: it is drawn afresh each time.
+  const kept = !path.startsWith('ups/ad/')
   const key = `${host}:${path}`
-  if (memo.has(key)) return memo.get(key)
+  if (kept && memo.has(key)) return memo.get(key)
   let picture: Picture | undefined
   for (const [pattern, render] of table) {
     const match = path.match(pattern)
     if (match) {
-      picture = render(match, path)
+      picture = render(match, path, data)
       break
     }
   }
+  if (!kept) return picture
   if (memo.size >= MEMO_LIMIT) memo.delete(memo.keys().next().value as string)
   memo.set(key, picture)
   return picture
 }
 
-export const uploadHostPicture = (path: string) => resolve(UPLOAD_HOST, 'upload', path)
-export const merchantHostPicture = (path: string) => resolve(MERCHANT_HOST, 'merchant', path)
+const NO_DATA: PictureData = { headlineOf: () => undefined }
+
+export const uploadHostPicture = (path: string, data: PictureData = NO_DATA) => resolve(UPLOAD_HOST, 'upload', path, data)
+export const merchantHostPicture = (path: string) => resolve(MERCHANT_HOST, 'merchant', path, NO_DATA)

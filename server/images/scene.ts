@@ -23,10 +23,22 @@ export type Shape =
   | (Stroked & { kind: 'capsule'; x1: number; y1: number; x2: number; y2: number; width: number })
   | (Stroked & { kind: 'ring'; cx: number; cy: number; r: number; width: number })
 
+/** A line of text over the shapes, centred on (x, y); only SVG pictures carry text, so PNG ones are drawn without. */
+export interface Caption {
+  text: string
+  x: number
+  y: number
+  size: number
+  fill: string
+  /** The width it may take at most, in scene units; a longer line is drawn narrower. */
+  maxWidth: number
+}
+
 export interface Scene {
   width: number
   height: number
   shapes: Shape[]
+  captions?: Caption[]
 }
 
 /** The box a shape covers, in scene units; gradients run from its top to its bottom. */

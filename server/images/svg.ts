@@ -1,4 +1,4 @@
-import type { Paint, Scene, Shape } from './scene'
+import type { Caption, Paint, Scene, Shape } from './scene'
 
 const n = (value: number): string => String(Math.round(value * 10) / 10)
 
@@ -27,6 +27,19 @@ function element(shape: Shape, fill: string): string {
   }
 }
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** About the width the text takes: a Chinese character fills its em, a Latin letter or digit about half of it. */
+function estimatedWidth(text: string, size: number): number {
+  return [...text].reduce((width, char) => width + (char.charCodeAt(0) > 0x2e7f ? 1 : 0.55), 0) * size
+}
+
+function caption(line: Caption): string {
+  const narrowed = estimatedWidth(line.text, line.size) > line.maxWidth ? ` textLength="${n(line.maxWidth)}" lengthAdjust="spacingAndGlyphs"` : ''
+  const text = line.text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+  return `<text x="${n(line.x)}" y="${n(line.y)}" font-size="${n(line.size)}" font-weight="700" font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif" text-anchor="middle" fill="${line.fill}"${narrowed}>${text}</text>`
+}
+
 /** Writes a scene as a self-contained SVG document of the given display size. */
 export function sceneToSvg(scene: Scene, displayWidth: number, displayHeight: number): string {
   const gradients = new Map<string, string>()
@@ -40,7 +53,7 @@ export function sceneToSvg(scene: Scene, displayWidth: number, displayHeight: nu
     }
     return `url(#${id})`
   }
-  const body = scene.shapes.map((shape) => element(shape, paintRef(shape.fill))).join('')
+  const body = scene.shapes.map((shape) => element(shape, paintRef(shape.fill))).join('') + (scene.captions ?? []).map(caption).join('')
   const defs = [...gradients].map(([key, id]) => {
     const [from, to] = key.split('|')
     return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`

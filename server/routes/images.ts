@@ -1,5 +1,6 @@
+import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { merchantHostPicture, uploadHostPicture, type Picture } from '../images/pictures'
+import { merchantHostPicture, uploadHostPicture, type Picture, type PictureData } from '../images/pictures'
 
 type Wildcard = { Params: { '*': string } }
 
@@ -14,7 +15,9 @@ function send(picture: Picture | undefined, request: FastifyRequest, reply: Fast
 }
 
 /** The image host ("imgupload/…") and the merchant host's shop logos ("velnor/…"). */
-export function registerImageRoutes(app: FastifyInstance): void {
-  app.get<Wildcard>('/imgupload/*', (request, reply) => send(uploadHostPicture(request.params['*']), request, reply))
+export function registerImageRoutes(app: FastifyInstance, db: Database): void {
+  const headline = db.prepare<[number], string>('SELECT ad_name FROM advertisements WHERE ad_id = ?').pluck()
+  const data: PictureData = { headlineOf: (adId) => headline.get(adId) }
+  app.get<Wildcard>('/imgupload/*', (request, reply) => send(uploadHostPicture(request.params['*'], data), request, reply))
   app.get<Wildcard>('/velnor/*', (request, reply) => send(merchantHostPicture(request.params['*']), request, reply))
 }

@@ -5,6 +5,10 @@ export interface ChildCategoryData {
   name: string
   /** Product bases; brands and pack sizes are added when products are made. */
   items: readonly string[]
+  /** What its snacks' pictures show, when not the first level's. */
+  motif?: Motif
+  /** Items drawn otherwise than the rest of their category. */
+  itemMotifs?: Readonly<Record<string, Motif>>
 }
 
 export interface TopCategoryData {
@@ -24,7 +28,7 @@ export const PRODUCT_CATEGORIES: readonly TopCategoryData[] = [
     children: [
       { id: 11, name: '薯片', items: ['原切薯片', '波浪薯片', '黄瓜味薯片', '番茄味薯片', '烧烤味薯片'] },
       { id: 12, name: '虾条', items: ['鲜虾条', '蟹味条', '香辣虾片', '芝士虾条', '海鲜味虾片'] },
-      { id: 13, name: '爆米花', items: ['焦糖爆米花', '奶油爆米花', '巧克力爆米花', '海盐爆米花', '抹茶爆米花'] },
+      { id: 13, name: '爆米花', motif: 'popcorn', items: ['焦糖爆米花', '奶油爆米花', '巧克力爆米花', '海盐爆米花', '抹茶爆米花'] },
       { id: 14, name: '锅巴', items: ['麻辣锅巴', '五香小米锅巴', '孜然锅巴', '牛肉味锅巴', '糯米锅巴'] },
       { id: 15, name: '玉米脆', items: ['玉米脆片', '墨西哥玉米片', '芝士玉米棒', '甜玉米脆', '香辣玉米卷'] },
       { id: 16, name: '米饼', items: ['雪花米饼', '海苔米饼', '蛋黄米饼', '糙米卷', '黑米脆饼'] },
@@ -48,19 +52,19 @@ export const PRODUCT_CATEGORIES: readonly TopCategoryData[] = [
       { id: 24, name: '曲奇', items: ['黄油曲奇', '巧克力豆曲奇', '蔓越莓曲奇', '抹茶曲奇', '咖啡曲奇'] },
       { id: 25, name: '苏打饼干', items: ['海盐苏打饼干', '香葱苏打饼干', '全麦苏打饼干', '芝麻苏打饼干', '奶盐苏打饼干'] },
       { id: 26, name: '威化', items: ['巧克力威化', '草莓威化', '牛奶威化', '花生威化', '椰子威化'] },
-      { id: 27, name: '蛋黄酥', items: ['红豆蛋黄酥', '莲蓉蛋黄酥', '紫薯蛋黄酥', '肉松蛋黄酥', '芋泥蛋黄酥'] },
-      { id: 28, name: '凤梨酥', items: ['经典凤梨酥', '土凤梨酥', '蔓越莓凤梨酥', '冬瓜凤梨酥', '乌龙凤梨酥'] },
-      { id: 29, name: '绿豆糕', items: ['冰皮绿豆糕', '桂花绿豆糕', '抹茶绿豆糕', '传统绿豆糕', '玫瑰绿豆糕'] },
-      { id: 30, name: '蛋糕面包', items: ['肉松小贝', '手撕面包', '瑞士卷', '铜锣烧', '半熟芝士'] },
+      { id: 27, name: '蛋黄酥', motif: 'cake', items: ['红豆蛋黄酥', '莲蓉蛋黄酥', '紫薯蛋黄酥', '肉松蛋黄酥', '芋泥蛋黄酥'] },
+      { id: 28, name: '凤梨酥', motif: 'cake', items: ['经典凤梨酥', '土凤梨酥', '蔓越莓凤梨酥', '冬瓜凤梨酥', '乌龙凤梨酥'] },
+      { id: 29, name: '绿豆糕', motif: 'cake', items: ['冰皮绿豆糕', '桂花绿豆糕', '抹茶绿豆糕', '传统绿豆糕', '玫瑰绿豆糕'] },
+      { id: 30, name: '蛋糕面包', motif: 'cake', items: ['肉松小贝', '手撕面包', '瑞士卷', '铜锣烧', '半熟芝士'] },
     ],
   },
   {
     id: 4, name: '糖果巧克力', motif: 'candy', price: [10, 68], packs: ['100g', '180g 盒装', '250g 袋装', '礼盒 12颗'],
     children: [
-      { id: 31, name: '巧克力', items: ['黑巧克力', '榛子牛奶巧克力', '抹茶白巧克力', '海盐焦糖巧克力', '松露巧克力'] },
+      { id: 31, name: '巧克力', motif: 'chocolate', items: ['黑巧克力', '榛子牛奶巧克力', '抹茶白巧克力', '海盐焦糖巧克力', '松露巧克力'] },
       { id: 32, name: '软糖', items: ['水果软糖', '乳酸菌软糖', '可乐味软糖', '葡萄果汁软糖', '白桃软糖'] },
       { id: 33, name: '硬糖', items: ['薄荷硬糖', '水果硬糖', '太妃糖', '润喉糖', '黑糖姜糖'] },
-      { id: 34, name: '棒棒糖', items: ['水果棒棒糖', '牛奶棒棒糖', '彩虹棒棒糖', '夹心棒棒糖', '可乐棒棒糖'] },
+      { id: 34, name: '棒棒糖', motif: 'lollipop', items: ['水果棒棒糖', '牛奶棒棒糖', '彩虹棒棒糖', '夹心棒棒糖', '可乐棒棒糖'] },
       { id: 35, name: '牛轧糖', items: ['蔓越莓牛轧糖', '花生牛轧糖', '抹茶牛轧糖', '咖啡牛轧糖', '雪花酥'] },
     ],
   },
@@ -69,9 +73,9 @@ export const PRODUCT_CATEGORIES: readonly TopCategoryData[] = [
     children: [
       { id: 36, name: '牛肉干', items: ['风干牛肉干', '五香牛肉粒', '麻辣牛肉干', '沙爹牛肉粒', '手撕牛肉'] },
       { id: 37, name: '猪肉脯', items: ['蜜汁猪肉脯', '黑胡椒猪肉脯', '炭烤猪肉脯', '原切猪肉脯', '香辣猪肉脯'] },
-      { id: 38, name: '鸭脖鸭架', items: ['香辣鸭脖', '甜辣鸭架', '卤鸭锁骨', '藤椒鸭掌', '酱香鸭翅'] },
-      { id: 39, name: '鸡爪凤爪', items: ['泡椒凤爪', '柠檬无骨鸡爪', '卤香鸡爪', '虎皮凤爪', '酸辣鸡爪'] },
-      { id: 40, name: '卤味', items: ['卤鸡蛋', '卤豆干', '卤牛肉', '卤猪蹄', '卤藕片'] },
+      { id: 38, name: '鸭脖鸭架', motif: 'poultry', items: ['香辣鸭脖', '甜辣鸭架', '卤鸭锁骨', '藤椒鸭掌', '酱香鸭翅'] },
+      { id: 39, name: '鸡爪凤爪', motif: 'poultry', items: ['泡椒凤爪', '柠檬无骨鸡爪', '卤香鸡爪', '虎皮凤爪', '酸辣鸡爪'] },
+      { id: 40, name: '卤味', items: ['卤鸡蛋', '卤豆干', '卤牛肉', '卤鸡腿', '卤藕片'], itemMotifs: { 卤鸡蛋: 'egg', 卤豆干: 'tofu', 卤鸡腿: 'poultry', 卤藕片: 'lotus' } },
     ],
   },
   {
@@ -88,39 +92,49 @@ export const PRODUCT_CATEGORIES: readonly TopCategoryData[] = [
   {
     id: 7, name: '海味零食', motif: 'seafood', price: [12, 66], packs: ['60g', '120g', '250g', '礼盒 400g'],
     children: [
-      { id: 47, name: '鱿鱼丝', items: ['碳烤鱿鱼丝', '香辣鱿鱼丝', '手撕鱿鱼条', '原味鱿鱼片', '鱿鱼足片'] },
-      { id: 48, name: '海苔', items: ['夹心海苔脆', '芝麻海苔', '海苔卷', '岩烧海苔', '海苔肉松'] },
+      { id: 47, name: '鱿鱼丝', motif: 'squid', items: ['碳烤鱿鱼丝', '香辣鱿鱼丝', '手撕鱿鱼条', '原味鱿鱼片', '鱿鱼足片'] },
+      { id: 48, name: '海苔', motif: 'seaweed', items: ['夹心海苔脆', '芝麻海苔', '海苔卷', '岩烧海苔', '海苔肉松'] },
       { id: 49, name: '鱼豆腐', items: ['麻辣鱼豆腐', '烧烤鱼豆腐', '鱼豆干', '香酥小鱼仔', '脆鱼皮'] },
-      { id: 50, name: '虾干', items: ['即食虾干', '碳烤大虾', '鲜虾片', '香酥小河虾', '虾仁干'] },
+      { id: 50, name: '虾干', motif: 'shrimp', items: ['即食虾干', '碳烤大虾', '鲜虾片', '香酥小河虾', '虾仁干'], itemMotifs: { 鲜虾片: 'chips' } },
       { id: 51, name: '鳕鱼肠', items: ['原味鳕鱼肠', '深海鳕鱼丝', '鳕鱼片', '芝士鳕鱼肠', '鳕鱼脆'] },
     ],
   },
   {
     id: 8, name: '饮品冲调', motif: 'drink', price: [12, 78], packs: ['10条', '20袋 盒装', '500ml×6瓶', '罐装 400g'],
     children: [
-      { id: 52, name: '奶茶', items: ['原味奶茶', '港式奶茶', '黑糖珍珠奶茶', '芋泥奶茶', '抹茶拿铁'] },
-      { id: 53, name: '咖啡', items: ['冻干咖啡', '挂耳咖啡', '生椰拿铁', '冷萃咖啡液', '速溶白咖啡'] },
-      { id: 54, name: '果汁', items: ['鲜榨橙汁', 'NFC苹果汁', '椰子水', '芒果汁', '西柚汁'] },
-      { id: 55, name: '花草茶', items: ['蜜桃乌龙', '菊花枸杞茶', '玫瑰花茶', '红枣桂圆茶', '冻干柠檬片'] },
-      { id: 56, name: '麦片', items: ['水果麦片', '即食燕麦片', '坚果酸奶麦片', '黑芝麻糊', '桂花藕粉'] },
+      { id: 52, name: '奶茶', items: ['原味奶茶', '港式奶茶', '黑糖珍珠奶茶', '芋泥奶茶', '抹茶拿铁'], itemMotifs: { 抹茶拿铁: 'coffee' } },
+      { id: 53, name: '咖啡', motif: 'coffee', items: ['冻干咖啡', '挂耳咖啡', '生椰拿铁', '冷萃咖啡液', '速溶白咖啡'] },
+      { id: 54, name: '果汁', motif: 'juice', items: ['鲜榨橙汁', 'NFC苹果汁', '椰子水', '芒果汁', '西柚汁'] },
+      { id: 55, name: '花草茶', motif: 'tea', items: ['蜜桃乌龙', '菊花枸杞茶', '玫瑰花茶', '红枣桂圆茶', '冻干柠檬片'] },
+      { id: 56, name: '麦片', motif: 'cereal', items: ['水果麦片', '即食燕麦片', '坚果酸奶麦片', '黑芝麻糊', '桂花藕粉'] },
     ],
   },
   {
     id: 9, name: '进口零食', motif: 'gift', price: [12, 99], packs: ['1盒', '2袋装', '3罐装', '礼盒装'],
     children: [
-      { id: 57, name: '日韩零食', items: ['抹茶夹心饼', '蜂蜜黄油薯片', '海苔脆片', '草莓大福', '香蕉牛奶'] },
-      { id: 58, name: '欧美零食', items: ['榛子威化', '花生酱夹心饼', '焦糖华夫饼', '黄油曲奇铁盒', '蔓越莓燕麦棒'] },
-      { id: 59, name: '东南亚零食', items: ['榴莲干', '椰子脆片', '木薯片', '罗望子糖', '芒果糯米糍'] },
-      { id: 60, name: '港台零食', items: ['鸡蛋卷', '牛轧饼', '凤梨酥礼盒', '老婆饼', '杏仁饼'] },
+      {
+        id: 57,
+        name: '日韩零食',
+        items: ['抹茶夹心饼', '蜂蜜黄油薯片', '海苔脆片', '草莓大福', '香蕉牛奶'],
+        itemMotifs: { 抹茶夹心饼: 'biscuit', 蜂蜜黄油薯片: 'chips', 海苔脆片: 'seaweed', 草莓大福: 'cake', 香蕉牛奶: 'juice' },
+      },
+      { id: 58, name: '欧美零食', motif: 'biscuit', items: ['榛子威化', '花生酱夹心饼', '焦糖华夫饼', '黄油曲奇铁盒', '蔓越莓燕麦棒'], itemMotifs: { 蔓越莓燕麦棒: 'cereal' } },
+      {
+        id: 59,
+        name: '东南亚零食',
+        items: ['榴莲干', '椰子脆片', '木薯片', '罗望子糖', '芒果糯米糍'],
+        itemMotifs: { 榴莲干: 'fruit', 椰子脆片: 'chips', 木薯片: 'chips', 罗望子糖: 'candy', 芒果糯米糍: 'cake' },
+      },
+      { id: 60, name: '港台零食', motif: 'biscuit', items: ['鸡蛋卷', '牛轧饼', '凤梨酥礼盒', '老婆饼', '杏仁饼'], itemMotifs: { 凤梨酥礼盒: 'cake', 老婆饼: 'cake' } },
     ],
   },
   {
     id: 10, name: '素食豆干', motif: 'tofu', price: [5, 35], packs: ['100g', '200g', '30包', '500g'],
     children: [
       { id: 61, name: '豆干', items: ['五香豆干', '麻辣豆干', '卤汁豆干', '手撕素肉', '豆腐皮'] },
-      { id: 62, name: '辣条', items: ['经典辣条', '大面筋', '麻辣素牛排', '辣片', '亲嘴烧'] },
-      { id: 63, name: '魔芋爽', items: ['香辣魔芋爽', '酸辣魔芋丝', '魔芋素毛肚', '藤椒魔芋', '泡椒魔芋'] },
-      { id: 64, name: '素肉', items: ['素牛排', '素鸡', '豆筋', '兰花豆', '香酥蚕豆'] },
+      { id: 62, name: '辣条', motif: 'strips', items: ['经典辣条', '大面筋', '麻辣素牛排', '辣片', '亲嘴烧'], itemMotifs: { 麻辣素牛排: 'tofu' } },
+      { id: 63, name: '魔芋爽', motif: 'strips', items: ['香辣魔芋爽', '酸辣魔芋丝', '魔芋素毛肚', '藤椒魔芋', '泡椒魔芋'] },
+      { id: 64, name: '素肉', items: ['素牛排', '素鸡', '豆筋', '兰花豆', '香酥蚕豆'], itemMotifs: { 兰花豆: 'nuts', 香酥蚕豆: 'nuts' } },
     ],
   },
 ]
@@ -142,7 +156,7 @@ export const KITCHEN_SECTION = {
 const motifByCategory = new Map<number, Motif>()
 for (const top of PRODUCT_CATEGORIES) {
   motifByCategory.set(top.id, top.motif)
-  for (const child of top.children) motifByCategory.set(child.id, top.motif)
+  for (const child of top.children) motifByCategory.set(child.id, child.motif ?? top.motif)
 }
 motifByCategory.set(KITCHEN_SECTION.id, 'dish')
 for (const child of KITCHEN_SECTION.children) motifByCategory.set(child.id, 'dish')
@@ -150,4 +164,9 @@ for (const child of KITCHEN_SECTION.children) motifByCategory.set(child.id, 'dis
 /** The motif of a category's picture, or absent for an id that is no category. */
 export function categoryMotif(categoryId: number): Motif | undefined {
   return motifByCategory.get(categoryId)
+}
+
+/** What the picture of a snack made from one of a category's items shows. */
+export function itemMotif(top: TopCategoryData, child: ChildCategoryData, item: string): Motif {
+  return child.itemMotifs?.[item] ?? child.motif ?? top.motif
 }

@@ -1,6 +1,6 @@
 import { picturePath } from '../../images/paths'
 import { ATTRIBUTES } from '../data/attributes'
-import { KITCHEN_SECTION, PRODUCT_CATEGORIES, type TopCategoryData } from '../data/categories'
+import { KITCHEN_SECTION, PRODUCT_CATEGORIES, itemMotif, type TopCategoryData } from '../data/categories'
 import { RECOMMENDATIONS, WORDING } from '../data/descriptions'
 import { CITIES, HOME_CITY, HOT_CATEGORY_IDS } from '../data/promotion'
 import { BRANDS, KITCHENS, SHOPS } from '../data/shops'
@@ -12,6 +12,8 @@ import { MINUTES_PER_DAY, shopPrice, timeBefore, type SeedKit } from './kit'
 export interface ProductSeed {
   id: number
   name: string
+  /** What its pictures show. */
+  motif: Motif
   mediaType: number
   categoryId: number
   attributeIds: number[]
@@ -112,9 +114,12 @@ function outsideLink(mediaType: number, productId: number): string {
   }
 }
 
-function description(kit: SeedKit, id: number, name: string, motif: Motif, withPictures: boolean): string {
+/** Home-made food is spoken of as such, whatever its picture shows. */
+const HOME_MADE = new Set([22, 31])
+
+function description(kit: SeedKit, id: number, name: string, motif: Motif, homeMade: boolean, withPictures: boolean): string {
   const { random } = kit
-  const words = WORDING[motif]
+  const words = WORDING[homeMade ? 'dish' : motif]
   const keeps = random.pick(words.keeps)
   const parts = [
     `<p>${name}，${random.pick(words.taste)}。</p>`,
@@ -158,7 +163,7 @@ export function putProduct(kit: SeedKit, id: number, plan: ProductPlan): Product
     pic_thumbnail1: picturePath.product(id, plan.motif),
     pic_share: picturePath.share('product', id, plan.motif),
     assistant_pic: random.chance(0.4) ? picturePath.productSecond(id, plan.motif) : '',
-    content: description(kit, id, plan.name, plan.motif, random.chance(0.65)),
+    content: description(kit, id, plan.name, plan.motif, HOME_MADE.has(plan.mediaType), random.chance(0.65)),
     media_product_url: outsideLink(plan.mediaType, id),
     distribution_type: plan.distributionType ?? random.pick([0, 1, 2, 2, 2]),
     favour_count: favour,
@@ -169,7 +174,7 @@ export function putProduct(kit: SeedKit, id: number, plan: ProductPlan): Product
     add_time: timeBefore(addedMinutesBefore),
   })
   for (const attributeId of plan.attributeIds) kit.put('product_attributes', { product_id: id, attribute_id: attributeId })
-  return { id, name: plan.name, mediaType: plan.mediaType, categoryId: plan.categoryId, attributeIds: plan.attributeIds, addedMinutesBefore }
+  return { id, name: plan.name, motif: plan.motif, mediaType: plan.mediaType, categoryId: plan.categoryId, attributeIds: plan.attributeIds, addedMinutesBefore }
 }
 
 export function attributesFor(kit: SeedKit, top: TopCategoryData, name: string): number[] {
@@ -204,7 +209,7 @@ function seedSnacks(kit: SeedKit, shops: ShopSeed[]): ProductSeed[] {
         products.push(
           putProduct(kit, products.length + 1, {
             name,
-            motif: top.motif,
+            motif: itemMotif(top, child, item),
             categoryId: child.id,
             mediaType,
             shopId: shop?.id ?? 0,
@@ -225,7 +230,7 @@ function seedDishes(kit: SeedKit, kitchens: ShopSeed[], firstId: number): Produc
     kitchen.dishes.map((dish) =>
       putProduct(kit, nextId++, {
         name: dish,
-        motif: 'dish',
+        motif: kitchen.dishMotifs?.[dish] ?? 'dish',
         categoryId: kitchen.categoryId,
         mediaType: 22,
         shopId: kitchens[i].id,

@@ -4,6 +4,7 @@ import { ATTRIBUTES } from '../data/attributes'
 import { categoryMotif } from '../data/categories'
 import { COMMENT_TEXTS, REPLY_TEXTS } from '../data/people'
 import { HOME_CITY, HOT_KEYWORDS } from '../data/promotion'
+import { SHOPS } from '../data/shops'
 import { SPECIALS, type SpecialData } from '../data/specials'
 import type { CatalogueSeed, ProductSeed, ShopSeed } from './catalogue'
 import { MINUTES_PER_DAY, timeBefore, type SeedKit } from './kit'
@@ -11,6 +12,8 @@ import { MINUTES_PER_DAY, timeBefore, type SeedKit } from './kit'
 export interface SpecialSeed {
   id: number
   name: string
+  /** What its picture shows in the middle. */
+  motif: Motif
   kitchens: boolean
   cityId: number
   isCreate: number
@@ -94,7 +97,7 @@ function seedSpecials(kit: SeedKit, catalogue: CatalogueSeed): SpecialSeed[] {
     } else {
       membersOf(kit, data, snacks).forEach((product, order) => kit.put('special_products', { special_id: id, product_id: product.id, sort_order: order + 1 }))
     }
-    return { id, name: data.name, kitchens: Boolean(data.kitchens), cityId, isCreate, addedMinutesBefore }
+    return { id, name: data.name, motif, kitchens: Boolean(data.kitchens), cityId, isCreate, addedMinutesBefore }
   })
 }
 
@@ -111,11 +114,11 @@ function seedAdvertisements(kit: SeedKit, catalogue: CatalogueSeed, specials: Sp
   const kitchen = random.pick(catalogue.kitchens.filter((s) => s.cityId === HOME_CITY))
   const ads = [
     { ad_type: 1, ad_name: '春季零食节 满99减20', motif: 'gift', ad_url: 'promo/snack-festival.html' },
-    { ad_type: 5, ad_name: productSpecial.name, motif: 'chips', target_id: productSpecial.id },
-    { ad_type: 2, ad_name: `本周推荐：${product.name}`, motif: categoryMotif(product.categoryId), target_id: product.id, media_type: product.mediaType },
+    { ad_type: 5, ad_name: productSpecial.name, motif: productSpecial.motif, target_id: productSpecial.id },
+    { ad_type: 2, ad_name: `本周推荐：${product.name}`, motif: product.motif, target_id: product.id, media_type: product.mediaType },
     { ad_type: 6, ad_name: kitchenSpecial.name, motif: 'dish', target_id: kitchenSpecial.id },
     { ad_type: 11, ad_name: '牛肉干专场', motif: 'jerky', search_word: '牛肉干' },
-    { ad_type: 8, ad_name: `好店推荐：${shop.name}`, motif: 'candy', target_id: shop.id, media_type: shop.mediaType },
+    { ad_type: 8, ad_name: `好店推荐：${shop.name}`, motif: SHOPS[shop.id - 1].motif, target_id: shop.id, media_type: shop.mediaType },
     { ad_type: 3, ad_name: `私房新品：${dish.name}`, motif: 'dish', target_id: dish.id, media_type: 22 },
     { ad_type: 9, ad_name: `私房好店：${kitchen.name}`, motif: 'dish', target_id: kitchen.id, media_type: 22 },
     { ad_type: 7, ad_name: 'Zandelo亲测：本月试吃报告', motif: 'biscuit', target_id: tasting.id },

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { PRODUCT_CATEGORIES } from '../data/categories'
+import { PRODUCT_CATEGORIES, itemMotif } from '../data/categories'
 import { DISH_POOLS, MORE_KITCHENS, SHOP_EXTRA_PRODUCTS, SPECIAL_EXTRA_KITCHENS } from '../data/kitchens'
 import { HOME_CITY } from '../data/promotion'
 import { BRANDS, SHOPS } from '../data/shops'
@@ -44,7 +44,7 @@ function fillAdvertisedShop(db: Database, kit: SeedKit, nextProductId: () => num
     taken.add(name)
     putProduct(kit, nextProductId(), {
       name,
-      motif: top.motif,
+      motif: itemMotif(top, child, item),
       categoryId: child.id,
       mediaType: shop.media_type,
       shopId: shop.shop_id,
@@ -67,7 +67,7 @@ function seedMoreKitchens(kit: SeedKit, nextProductId: () => number, memberIds: 
     for (const dish of dishes) {
       const product = putProduct(kit, nextProductId(), {
         name: dish,
-        motif: 'dish',
+        motif: pool.dishMotifs?.[dish] ?? 'dish',
         categoryId: kitchen.categoryId,
         mediaType: 22,
         shopId: id,

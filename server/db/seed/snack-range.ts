@@ -1,4 +1,5 @@
-import { PRODUCT_CATEGORIES } from '../data/categories'
+import { PRODUCT_CATEGORIES, itemMotif } from '../data/categories'
+import type { Motif } from '../../images/motifs'
 import { HOME_CITY } from '../data/promotion'
 import { BRANDS } from '../data/shops'
 import { attributesFor, chooseSeller, putProduct, sellersOf, snackName, type CatalogueSeed } from './catalogue'
@@ -18,12 +19,12 @@ const OTHER_CITY = 440300
  * its own, one for each hot keyword that no ordinary snack name contains, and
  * Latin letters in both cases.
  */
-const NAMED_SNACKS: readonly { categoryId: number; name: string }[] = [
-  { categoryId: 31, name: '100%纯可可黑巧克力 80g' },
-  { categoryId: 62, name: '网红零食 · 辣条大礼包 20袋' },
-  { categoryId: 63, name: '低卡魔芋果冻 6杯' },
-  { categoryId: 54, name: 'NFC鲜榨橙汁 1L×2瓶' },
-  { categoryId: 24, name: 'mini黄油小曲奇 12枚装' },
+const NAMED_SNACKS: readonly { categoryId: number; name: string; motif: Motif }[] = [
+  { categoryId: 31, name: '100%纯可可黑巧克力 80g', motif: 'chocolate' },
+  { categoryId: 62, name: '网红零食 · 辣条大礼包 20袋', motif: 'strips' },
+  { categoryId: 63, name: '低卡魔芋果冻 6杯', motif: 'jelly' },
+  { categoryId: 54, name: 'NFC鲜榨橙汁 1L×2瓶', motif: 'juice' },
+  { categoryId: 24, name: 'mini黄油小曲奇 12枚装', motif: 'biscuit' },
 ]
 
 /**
@@ -41,22 +42,24 @@ export function seedSnackRange(kit: SeedKit, catalogue: CatalogueSeed): void {
     const away = sellers.filter((s) => s.cityId !== HOME_CITY)
     for (const child of top.children) {
       const taken = new Set(catalogue.products.filter((p) => p.categoryId === child.id).map((p) => p.name))
-      const named = NAMED_SNACKS.filter((n) => n.categoryId === child.id).map((n) => n.name)
-      const combinations = BRANDS.flatMap((brand) => child.items.flatMap((item) => top.packs.map((pack) => snackName(brand, item, pack))))
+      const named = NAMED_SNACKS.filter((n) => n.categoryId === child.id)
+      const combinations = BRANDS.flatMap((brand) =>
+        child.items.flatMap((item) => top.packs.map((pack) => ({ name: snackName(brand, item, pack), motif: itemMotif(top, child, item) }))),
+      )
       const count = HOME_CITY_SNACKS + random.int(0, MAX_ELSEWHERE)
-      const names = [
+      const snacks = [
         ...named,
         ...random.sample(
-          combinations.filter((name) => !taken.has(name)),
+          combinations.filter((snack) => !taken.has(snack.name)),
           count - named.length,
         ),
       ]
-      names.forEach((name, i) => {
+      snacks.forEach(({ name, motif }, i) => {
         const inHomeCity = i < HOME_CITY_SNACKS
         const { shop, mediaType } = chooseSeller(random, inHomeCity ? home : away)
         putProduct(kit, nextId++, {
           name,
-          motif: top.motif,
+          motif,
           categoryId: child.id,
           mediaType,
           shopId: shop?.id ?? 0,
