@@ -54,16 +54,16 @@ describe('start-up', () => {
     expect(autoLogin).toHaveBeenCalledWith(fake.host.find('index'), 'stored-key')
   })
 
-  it('lays out the tabs above the tab bar, the first shown and the rest hidden', async () => {
+  it('lays out the tabs above the tab bar, the first shown and the rest hidden in the background', async () => {
     const { main } = frame()
     fake.storage.setItem('uuid_key', 'k')
     await main.start()
     const tabs = fake.host.find('index')!.children
-    expect(tabs.map((tab) => [tab.style.top, tab.style.bottom, tab.state.visible])).toEqual([
-      [0, 55, true],
-      [0, 55, false],
-      [0, 55, false],
-      [0, 55, false],
+    expect(tabs.map((tab) => [tab.style.top, tab.style.bottom, tab.state.visible, tab.background])).toEqual([
+      [0, 55, true, false],
+      [0, 55, false, true],
+      [0, 55, false, true],
+      [0, 55, false, true],
     ])
   })
 

@@ -77,7 +77,8 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
   function createTabs(): void {
     TABS.forEach((tab, index) => {
       if (host.find(tab.id)) return
-      const child = host.create(tab.id, pageOf(tab.id), { style: { top: 0, bottom: TAB_BAR_HEIGHT, bottomInset: 'above' }, opener: screen })
+      // The tabs after the first wait hidden until the user picks them.
+      const child = host.create(tab.id, pageOf(tab.id), { style: { top: 0, bottom: TAB_BAR_HEIGHT, bottomInset: 'above' }, opener: screen, background: index > 0 })
       host.append(screen, child)
       if (index === 0) child.show()
     })

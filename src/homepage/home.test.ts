@@ -350,14 +350,14 @@ describe('slide taps', () => {
 })
 
 describe('the preloaded detail screens', () => {
-  it('creates those whose page exists, hidden, hiding on a side swipe; three of them are cleared after it', () => {
+  it('creates those whose page exists, hidden in the background, hiding on a side swipe; three of them are cleared after it', () => {
     const h = home(['product/product-detail', 'shop/vn_shop', 'sifang/sf-product'])
     h.start()
     const created = PRELOADED_SCREENS.map(({ id }) => fake.host.find(id)).filter((screen) => screen !== undefined)
-    expect(created.map((screen) => [screen.id, screen.state.visible, screen.style.popGesture])).toEqual([
-      ['product-detail', false, 'hide'],
-      ['sf-product', false, 'hide'],
-      ['vn-shop', false, 'hide'],
+    expect(created.map((screen) => [screen.id, screen.state.visible, screen.style.popGesture, screen.background])).toEqual([
+      ['product-detail', false, 'hide', true],
+      ['sf-product', false, 'hide', true],
+      ['vn-shop', false, 'hide', true],
     ])
     const cleared: string[] = []
     for (const screen of created) screen.register({ clearPage: () => void cleared.push(screen.id) })

@@ -227,7 +227,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
     for (const { id, page, clearOnSwipe } of PRELOADED_SCREENS) {
       // Until a page exists the goto operations keep doing nothing, as before the screens are made.
       if (host.find(id) || !host.hasPage(page)) continue
-      const detail = host.create(id, page, { style: { popGesture: 'hide' }, opener: screen })
+      const detail = host.create(id, page, { style: { popGesture: 'hide' }, opener: screen, background: true })
       if (clearOnSwipe) detail.on('swipehide', () => send(screen, detail, 'clearPage'))
     }
   }

@@ -22,9 +22,9 @@ const runIdle = async () => {
   await drain()
 }
 
-function hiddenScreen() {
+function hiddenScreen(background = true) {
   const host = new ScreenHost({ hasPage: () => true })
-  const screen = host.create('product-detail', 'product/product-detail')
+  const screen = host.create('product-detail', 'product/product-detail', { background })
   const steps: string[] = []
   void loadTime(screen).then(() => {
     steps.push('load')
@@ -34,7 +34,7 @@ function hiddenScreen() {
 }
 
 describe('when a hidden screen loads its page', () => {
-  it('waits for the first content, then loads and mounts in two idle times', async () => {
+  it('waits in the background for the first content, then loads and mounts in two idle times', async () => {
     const { host, steps } = hiddenScreen()
     await runIdle()
     expect(steps).toEqual([])
@@ -56,6 +56,14 @@ describe('when a hidden screen loads its page', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(steps).toEqual(['load', 'mount'])
     vi.useRealTimers()
+  })
+
+  it('loads at once when it is not in the background, as one opened to be shown once loaded, and mounts when idle', async () => {
+    const { steps } = hiddenScreen(false)
+    await drain()
+    expect(steps).toEqual(['load'])
+    await runIdle()
+    expect(steps).toEqual(['load', 'mount'])
   })
 
   it('loads a visible screen at once', async () => {

@@ -30,13 +30,14 @@ export function mountTime(state: ScreenState): Promise<void> {
 }
 
 /**
- * When a screen's page code may load: a visible screen's at once; a hidden
- * one's once the first content is painted and the browser is idle, or as soon
- * as it is shown. Loading and then mounting in idle time makes two short tasks.
+ * When a screen's page code may load: at once, but for a screen kept in the
+ * background, whose code loads once the first content is painted and the
+ * browser is idle, or as soon as it is shown. Loading and then mounting in
+ * idle time makes two short tasks.
  */
 export function loadTime(screen: Screen): Promise<void> {
   const { state } = screen
-  if (state.visible) return Promise.resolve()
+  if (state.visible || !screen.background) return Promise.resolve()
   return new Promise((resolve) => {
     const stop = watch(
       () => state.visible,

@@ -34,6 +34,8 @@ export interface CreateOptions {
   style?: ScreenStyle
   extras?: Extras
   opener?: Screen
+  /** Kept hidden for later: its page loads in idle time once the first content is shown, so it never competes with it. */
+  background?: boolean
 }
 
 let serials = 0
@@ -56,6 +58,7 @@ export class Screen {
     readonly style: ScreenStyle,
     readonly extras: Extras,
     readonly opener: Screen | undefined,
+    readonly background = false,
   ) {
     this.state = reactive({
       visible: false,
@@ -149,12 +152,12 @@ export class ScreenHost {
   private order = 0
   private transitionSeq = 0
   private showFirstContent: () => void = () => {}
-  /** Resolves once the launch's first content is painted; hidden screens load their pages after it. */
+  /** Resolves once the launch's first content is painted; screens in the background load their pages after it. */
   readonly afterFirstContent = new Promise<void>((resolve) => (this.showFirstContent = resolve))
 
   constructor(private readonly options: HostOptions) {}
 
-  /** The first screen the user sees has painted its content; what is hidden may load now without competing with it. */
+  /** The first screen the user sees has painted its content; screens in the background may load now without competing with it. */
   firstContentShown(): void {
     this.showFirstContent()
   }
@@ -165,7 +168,7 @@ export class ScreenHost {
 
   create(id: string, page: string, options: CreateOptions = {}): Screen {
     if (this.find(id)) throw new Error(`screen ${id} is alive already`)
-    const screen = new Screen(this, id, page, options.style ?? {}, options.extras ?? {}, options.opener)
+    const screen = new Screen(this, id, page, options.style ?? {}, options.extras ?? {}, options.opener, options.background)
     this.screens.push(screen)
     if (this.options.loadsAtOnce) screen.markLoaded()
     return screen
