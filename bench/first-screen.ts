@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { firstQuietAfter, QUIET_MS } from './stats'
 import { homeFilledAt, launchBrowser, probeHomeFilled, visitContext, watchNetwork, type StoredKeys } from './visits'
 
 export interface AssetSize {
@@ -25,12 +26,15 @@ export function firstScreenAssets(distDir: string): AssetSize[] {
 }
 
 export interface LoadedAsset extends AssetSize {
-  /** Requested before the home tab was filled, or after it (the screens loaded in the background). */
+  /** Requested before the home tab was filled, or after it. */
   beforeFilled: boolean
 }
 
 export interface LoadedUntilIdle {
+  /** Requested before the network first went quiet after the filled home tab. */
   assets: LoadedAsset[]
+  /** Requested later: what loads in the background once the first screen is in. */
+  later: AssetSize[]
   /** From the navigation's start to the filled home tab, as this machine runs it unthrottled. */
   filledMs: number
   headRequests: number
@@ -40,8 +44,9 @@ export interface LoadedUntilIdle {
 
 /**
  * One visit in a fresh browser: every script and style the app's files
- * loaded until the network was quiet for a second after the home tab was
- * filled, in the order requested, with their gzipped sizes from the build.
+ * loaded until the network was first quiet for a second after the home tab
+ * was filled, in the order requested, with their gzipped sizes from the
+ * build; and, apart, what loaded after that until three quiet seconds.
  */
 export async function loadedUntilNetworkIdle(serverUrl: string, distDir: string, stored: StoredKeys | undefined): Promise<LoadedUntilIdle> {
   const browser = await launchBrowser()
@@ -62,13 +67,20 @@ export async function loadedUntilNetworkIdle(serverUrl: string, distDir: string,
     page.on('request', (request) => void (request.url().includes('api/HomePage/GetHomePageHead') && headRequests++))
     await page.goto(serverUrl)
     const filledMs = await homeFilledAt(page)
-    await network.idle()
-    const entries = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })))
-    const assets = entries
-      .filter((entry) => /^\/assets\/.+\.(js|css)$/.test(entry.name))
-      .map((entry) => ({ ...sizeOf(distDir, entry.name), beforeFilled: entry.startTime < filledMs }))
+    await network.idle(3 * QUIET_MS)
+    const entries = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+        name: new URL(entry.name).pathname,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+      })),
+    )
+    const idleAt = firstQuietAfter(entries, filledMs)
+    const files = entries.filter((entry) => /^\/assets\/.+\.(js|css)$/.test(entry.name))
+    const assets = files.filter((entry) => entry.startTime < idleAt).map((entry) => ({ ...sizeOf(distDir, entry.name), beforeFilled: entry.startTime < filledMs }))
+    const later = files.filter((entry) => entry.startTime >= idleAt).map((entry) => sizeOf(distDir, entry.name))
     const lcpElement = (await page.evaluate(() => (window as unknown as { benchLcp?: string }).benchLcp)) ?? ''
-    return { assets, filledMs, headRequests, lcpElement: lcpElement.replace(serverUrl, '/') }
+    return { assets, later, filledMs, headRequests, lcpElement: lcpElement.replace(serverUrl, '/') }
   } finally {
     await browser.close()
   }

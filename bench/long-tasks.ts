@@ -5,7 +5,7 @@ import { homeFilledAt, launchBrowser, PHONE_SLOWDOWN, probeHomeFilled, visitCont
 export interface LongTaskRun {
   /** Durations of the tasks over 50 ms that started before the home tab was filled. */
   untilFilled: number[]
-  /** Those that started later, until the network was quiet. */
+  /** Those that started later, through the screens loaded in the background. */
   afterFilled: number[]
   filledMs: number
 }
@@ -36,7 +36,8 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined): Promi
     const network = watchNetwork(page)
     await page.goto(serverUrl)
     // Nothing is asked of the page until the network is quiet, so the tool adds no task of its own to those measured.
-    await network.idle()
+    // Three quiet seconds take in the screens loaded in the background, which wait for one.
+    await network.idle(3000)
     const filledMs = await homeFilledAt(page)
     const tasks = await page.evaluate(() => (window as unknown as { benchLongTasks: { start: number; duration: number }[] }).benchLongTasks)
     const round = (task: { duration: number }) => Math.round(task.duration)

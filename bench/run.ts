@@ -47,6 +47,9 @@ function reportLoaded(runs: LoadedUntilIdle[]): Summary {
   console.log(`  every script and style until network idle, ${RUNS} fresh browsers (* = requested after the home tab was filled):`)
   for (const asset of typical.assets) console.log(`    ${(asset.beforeFilled ? '  ' : '* ') + asset.file.padEnd(44)} ${kb(asset.gzip).padStart(9)}`)
   console.log(`    total ${shown(totals, kb)}  budget ${BUDGET.untilIdle} KB ${verdict(totals.max <= BUDGET.untilIdle * 1024)}`)
+  const later = summary(runs.map((run) => run.later.reduce((sum, asset) => sum + asset.gzip, 0)))
+  console.log(`  then, in the background once the network was quiet: ${typical.later.map((asset) => `${asset.file} ${kb(asset.gzip)}`).join(', ') || 'nothing'}`)
+  console.log(`    total ${shown(later, kb)}`)
   console.log(
     `    head requests per run: ${runs.map((run) => run.headRequests).join(', ')}; filled after ${shown(summary(runs.map((run) => run.filledMs)), ms)} unthrottled`,
   )
@@ -69,7 +72,8 @@ async function measureVisit(serverUrl: string, visit: Visit, stored: StoredKeys 
 
   const longTasks = await longTaskRuns(serverUrl, stored, RUNS)
   console.log(`  long tasks at ${PHONE_SLOWDOWN}× CPU, ${RUNS} fresh browsers (each run's tasks over 50 ms):`)
-  for (const run of longTasks.runs) console.log(`    until filled [${run.untilFilled.join(', ')}] ms, after it until network idle [${run.afterFilled.join(', ')}] ms`)
+  for (const run of longTasks.runs)
+    console.log(`    until filled [${run.untilFilled.join(', ')}] ms, after it through the background loads [${run.afterFilled.join(', ')}] ms`)
   console.log(
     `    longest until filled ${shown(longTasks.longestUntilFilled, ms)}, after ${shown(longTasks.longestAfterFilled, ms)}; filled after ${shown(longTasks.filledMs, ms)}`,
   )

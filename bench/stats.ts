@@ -21,3 +21,21 @@ export function summary(values: readonly number[]): Summary {
 export function shown(figure: Summary, format: (value: number) => string): string {
   return figure.min === figure.max ? format(figure.median) : `${format(figure.median)} (${format(figure.min)}–${format(figure.max)})`
 }
+
+/** The network is idle once no request has been under way for a second, as Lighthouse counts it. */
+export const QUIET_MS = 1000
+
+interface Timed {
+  startTime: number
+  responseEnd: number
+}
+
+/** The first moment after `from` that begins a second in which no request was under way. */
+export function firstQuietAfter(entries: Timed[], from: number): number {
+  let busyUntil = from
+  for (const entry of [...entries].sort((a, b) => a.startTime - b.startTime)) {
+    if (entry.startTime - busyUntil >= QUIET_MS) break
+    busyUntil = Math.max(busyUntil, entry.responseEnd)
+  }
+  return busyUntil
+}

@@ -8,6 +8,7 @@ import { startAppWorker } from './platform/web/app-update'
 import { system_constant } from './common/system_constant'
 import { hasPage } from './pages'
 import { withEarlyReplies } from './early-start'
+import { backgroundTime, quietNetwork } from './platform/host/next-task'
 
 const web = createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl, feedbackUrl: system_constant.feedbackUrl, geocodeUrl: system_constant.geocodeUrl })
 const { host } = installPlatform({ ...web, http: withEarlyReplies(web.http, window) })
@@ -17,4 +18,5 @@ setTimeout(() => {
   host.create('index', 'index').show()
   installBackKey(host)
 })
-if (import.meta.env.PROD) startAppWorker()
+// The worker's precache fetches every file of the app: it waits until the first screen and the screens loading behind it are in.
+if (import.meta.env.PROD) void backgroundTime(host).then(quietNetwork).then(startAppWorker)

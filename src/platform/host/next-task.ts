@@ -1,5 +1,5 @@
 import { watch } from 'vue'
-import type { Screen, ScreenState } from './screen-host'
+import type { Screen, ScreenHost, ScreenState } from './screen-host'
 
 /** Resolves in a later task, letting the browser paint and handle input in between. */
 function nextTask(): Promise<void> {
@@ -29,11 +29,63 @@ export function mountTime(state: ScreenState): Promise<void> {
   })
 }
 
+/** How long nothing may have finished loading before the network counts as quiet. */
+export const QUIET_MS = 1000
+/** The longest the wait for a quiet network lasts: a picture that never ends must not hold the screens back. */
+const QUIET_WAIT_LIMIT_MS = 8000
+
+/**
+ * Resolves once the page has loaded and nothing has finished loading for a
+ * second: what the first screen asked for (its data, the pictures in view)
+ * is in, so what loads next takes no bandwidth from it. A single request
+ * still under way that long is not waited for.
+ */
+export function quietNetwork(): Promise<void> {
+  return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let observer: PerformanceObserver | undefined
+    let loaded = false
+    const limit = setTimeout(done, QUIET_WAIT_LIMIT_MS)
+    const restart = () => {
+      if (!loaded) return
+      clearTimeout(timer)
+      timer = setTimeout(done, QUIET_MS)
+    }
+    const begin = () => {
+      loaded = true
+      restart()
+    }
+    function done() {
+      clearTimeout(timer)
+      clearTimeout(limit)
+      observer?.disconnect()
+      resolve()
+    }
+    try {
+      observer = new PerformanceObserver(restart)
+      observer.observe({ type: 'resource' })
+    } catch {
+      // Without resource timing the wait is a plain second after the page has loaded.
+    }
+    if (document.readyState === 'complete') begin()
+    else addEventListener('load', begin, { once: true })
+  })
+}
+
+const backgroundTimes = new WeakMap<ScreenHost, Promise<void>>()
+
+/** When what the user does not see yet may load: once the first content is painted and then the network is quiet. */
+export function backgroundTime(host: ScreenHost): Promise<void> {
+  let time = backgroundTimes.get(host)
+  if (!time) backgroundTimes.set(host, (time = host.afterFirstContent.then(quietNetwork)))
+  return time
+}
+
 /**
  * When a screen's page code may load: at once, but for a screen kept in the
- * background, whose code loads once the first content is painted and the
- * browser is idle, or as soon as it is shown. Loading and then mounting in
- * idle time makes two short tasks.
+ * background, whose code loads once the first content is painted, the
+ * network is quiet and the browser is idle, or as soon as it is shown.
+ * Loading and then mounting in idle time makes two short tasks.
  */
 export function loadTime(screen: Screen): Promise<void> {
   const { state } = screen
@@ -43,7 +95,9 @@ export function loadTime(screen: Screen): Promise<void> {
       () => state.visible,
       (visible) => visible && done(),
     )
-    void screen.host.afterFirstContent.then(() => mountTime(state)).then(done)
+    void backgroundTime(screen.host)
+      .then(() => mountTime(state))
+      .then(done)
     function done() {
       stop()
       resolve()

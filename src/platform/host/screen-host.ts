@@ -34,7 +34,7 @@ export interface CreateOptions {
   style?: ScreenStyle
   extras?: Extras
   opener?: Screen
-  /** Kept hidden for later: its page loads in idle time once the first content is shown, so it never competes with it. */
+  /** Kept hidden for later: its page loads in idle time once the first content is shown and the network is quiet, so it never competes with them. */
   background?: boolean
 }
 
