@@ -142,6 +142,20 @@ function installableApp(env: Record<string, string>) {
   })
 }
 
+/**
+ * The install manifest is linked when the app's worker registers, once the
+ * first screen is in: the browser fetches it and its icons as soon as it is
+ * linked, and installing is of no use before the app is shown.
+ */
+function manifestWithWorker(): Plugin {
+  return {
+    name: 'manifest-with-worker',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, '') },
+  }
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const apiTarget = `http://127.0.0.1:${process.env.API_PORT ?? 8081}`
@@ -152,6 +166,7 @@ export default defineConfig(({ command, mode }) => {
       startAndPolicy(env, command === 'serve'),
       themeColour(),
       installableApp(env),
+      manifestWithWorker(),
       precompress(),
     ],
     build: {

@@ -25,7 +25,17 @@ export function offerUpdates(worker: WorkerEvents, offer: (accept: () => void) =
   })
 }
 
+/** The build links no manifest in index.html; it comes with the worker. */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = '/manifest.webmanifest'
+  document.head.appendChild(link)
+}
+
 async function registerAppWorker(): Promise<void> {
+  linkManifest()
   const [{ Workbox }, { showUpdateBar }] = await Promise.all([import('workbox-window'), import('./update-bar')])
   const worker = new Workbox('/sw.js')
   offerUpdates(worker, showUpdateBar, () => location.reload())
@@ -33,8 +43,8 @@ async function registerAppWorker(): Promise<void> {
 }
 
 /**
- * Registers the app's worker once the page has loaded, so that it never competes with the first
- * screen. Without it the app still runs, only not offline: a refused registration is left at that.
+ * Registers the app's worker, and links the install manifest, once the page has loaded. Without it
+ * the app still runs, only not offline: a refused registration is left at that.
  */
 export function startAppWorker(): void {
   if (!('serviceWorker' in navigator)) return
