@@ -4,7 +4,6 @@ import App from './App.vue'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { installBackKey } from './platform/web/back-key'
-import { startAppWorker } from './platform/web/app-update'
 import { system_constant } from './common/system_constant'
 import { hasPage } from './pages'
 import { withEarlyReplies } from './early-start'
@@ -19,4 +18,9 @@ setTimeout(() => {
   installBackKey(host)
 })
 // The worker's precache fetches every file of the app: it waits until the first screen and the screens loading behind it are in.
-if (import.meta.env.PROD) void backgroundTime(host).then(quietNetwork).then(startAppWorker)
+if (import.meta.env.PROD)
+  void backgroundTime(host)
+    .then(quietNetwork)
+    .then(() => import('./platform/web/app-update'))
+    .then(({ startAppWorker }) => startAppWorker())
+    .catch(() => undefined)

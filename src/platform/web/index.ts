@@ -1,5 +1,5 @@
 import { ScreenHost } from '../host/screen-host'
-import type { Platform, Position } from '../ports'
+import type { Feedback, Pictures, Platform, Position, Uploader } from '../ports'
 import { WebDevice } from './device'
 import { WebDialogs } from './dialogs'
 import { WebHttp } from './http'
@@ -9,9 +9,6 @@ import { WebClipboard } from './clipboard'
 import { WebOutsideApps } from './outside'
 import { WebCacheStorage, WebStorage } from './storage'
 import { WebSecureStore } from './secure-store'
-import { WebPictures } from './pictures'
-import { WebUploader } from './uploader'
-import { WebFeedback } from './feedback'
 import { WebEmbeddedBrowser } from './embedded-browser'
 
 export interface WebOptions {
@@ -25,28 +22,28 @@ export interface WebOptions {
   devServerUrl?: string
 }
 
-/** Only the private-kitchen list asks where the device is, so that code loads with its first question. */
-function lazyPosition(geocodeUrl: string, http: WebHttp): Position {
-  let position: Promise<Position> | undefined
-  const loaded = () => (position ??= import('./position').then(({ WebPosition }) => new WebPosition(geocodeUrl, http)))
-  return {
-    current: async (timeout) => (await loaded()).current(timeout),
-    reverseGeocode: async (point) => (await loaded()).reverseGeocode(point),
-  }
-}
+/** A port whose every service answers with a promise, so that it can wait for the port's code. */
+type AnsweringLater<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> }
 
-/** A port of services whose code loads when the services are first asked for; a failed load is tried again by the next question. */
-export function loadedOnFirstUse<S>(load: () => Promise<{ services(): Promise<S[]> }>): { services(): Promise<S[]> } {
-  let port: Promise<{ services(): Promise<S[]> }> | undefined
-  return {
-    services() {
-      port ??= load().catch((error: unknown) => {
-        port = undefined
-        throw error
-      })
-      return port.then((loaded) => loaded.services())
-    },
-  }
+/**
+ * A port whose code loads when it is first asked something, for services the
+ * first screen never uses; a failed load is tried again by the next question.
+ * `services` names every service of the port, which the compiler checks.
+ */
+export function loadedOnFirstUse<T extends AnsweringLater<T>>(load: () => Promise<T>, services: Record<keyof T, true>): T {
+  let port: Promise<T> | undefined
+  const loaded = () =>
+    (port ??= load().catch((error: unknown) => {
+      port = undefined
+      throw error
+    }))
+  const answer =
+    (name: keyof T) =>
+    async (...args: unknown[]) => {
+      const ready = await loaded()
+      return (ready[name] as unknown as (...args: unknown[]) => Promise<unknown>).apply(ready, args)
+    }
+  return Object.fromEntries(Object.keys(services).map((name) => [name, answer(name as keyof T)])) as unknown as T
 }
 
 export function createWebPlatform(options: WebOptions): Platform {
@@ -56,7 +53,14 @@ export function createWebPlatform(options: WebOptions): Platform {
   const dialogs = new WebDialogs({ host })
   const http = new WebHttp()
   const devServerUrl = options.devServerUrl ?? `${location.origin}/`
-  const pictures = new WebPictures()
+  // Pictures and their upload serve the profile, feedback the more menu, sharing and WeChat sign-in screens opened later,
+  // the position only the private-kitchen list: the first screen does without their code.
+  let pictureServices: Promise<{ pictures: Pictures; uploader: Uploader }> | undefined
+  const loadPictureServices = () =>
+    (pictureServices ??= Promise.all([import('./pictures'), import('./uploader')]).then(([{ WebPictures }, { WebUploader }]) => {
+      const pictures = new WebPictures()
+      return { pictures, uploader: new WebUploader(pictures) }
+    }))
   return {
     host,
     dialogs,
@@ -66,16 +70,26 @@ export function createWebPlatform(options: WebOptions): Platform {
     http,
     stats: new WebStats(options.statsUrl, () => device.uuid()),
     push: new WebPush(`${devServerUrl}dev/push/events`),
-    // Sharing and WeChat sign-in serve screens opened later, so the first screen does without their code.
-    share: loadedOnFirstUse(() => import('./share').then(({ WebShare }) => new WebShare(`${devServerUrl}dev/wechat-share/`))),
+    share: loadedOnFirstUse(() => import('./share').then(({ WebShare }) => new WebShare(`${devServerUrl}dev/wechat-share/`)), { services: true }),
     clipboard: new WebClipboard(),
     outside: new WebOutsideApps(),
     secureStore: new WebSecureStore(),
-    signIn: loadedOnFirstUse(() => import('./wechat-auth').then(({ WebWeChatAuth }) => new WebWeChatAuth(`${devServerUrl}dev/wechat/`, dialogs, device))),
-    pictures,
-    uploader: new WebUploader(pictures),
-    feedback: new WebFeedback(options.feedbackUrl, http),
+    signIn: loadedOnFirstUse(() => import('./wechat-auth').then(({ WebWeChatAuth }) => new WebWeChatAuth(`${devServerUrl}dev/wechat/`, dialogs, device)), {
+      services: true,
+    }),
+    pictures: loadedOnFirstUse<Pictures>(() => loadPictureServices().then((loaded) => loaded.pictures), {
+      pick: true,
+      capture: true,
+      resolveFile: true,
+      compress: true,
+      displayUrl: true,
+    }),
+    uploader: loadedOnFirstUse<Uploader>(() => loadPictureServices().then((loaded) => loaded.uploader), { upload: true }),
+    feedback: loadedOnFirstUse<Feedback>(() => import('./feedback').then(({ WebFeedback }) => new WebFeedback(options.feedbackUrl, http)), { send: true }),
     embeddedBrowser: new WebEmbeddedBrowser(),
-    position: lazyPosition(options.geocodeUrl, http),
+    position: loadedOnFirstUse<Position>(() => import('./position').then(({ WebPosition }) => new WebPosition(options.geocodeUrl, http)), {
+      current: true,
+      reverseGeocode: true,
+    }),
   }
 }
