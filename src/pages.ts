@@ -8,6 +8,9 @@ type Loader = () => Promise<Component>
 /** Pages shown inside another screen rather than by a screen of their own: the password change lives in the profile. */
 type InnerPage = 'person/change-password'
 
+/** The pages of the screens made hidden at start, which load together. */
+const backgroundPages = () => import('./background-pages')
+
 /**
  * The pages built so far, by their page path; the screen table names the
  * rest. The main frame and the home tab are part of the first screen; all
@@ -17,11 +20,11 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   index: async () => MainFrame,
   'homepage/home': async () => Home,
   guide: () => import('./guide.vue').then((module) => module.default),
-  'product/product-category': () => import('./background-pages').then((pages) => pages.ProductCategory),
+  'product/product-category': () => backgroundPages().then((pages) => pages.ProductCategory),
   'product/product-list': () => import('./product/product-list.vue').then((module) => module.default),
   'product/category-select': () => import('./product/category-select.vue').then((module) => module.default),
-  'product/product-hot': () => import('./background-pages').then((pages) => pages.ProductHot),
-  'person/person': () => import('./background-pages').then((pages) => pages.Person),
+  'product/product-hot': () => backgroundPages().then((pages) => pages.ProductHot),
+  'person/person': () => backgroundPages().then((pages) => pages.Person),
   'member/member-login': () => import('./member/member-login.vue').then((module) => module.default),
   'member/member-register': () => import('./member/member-register.vue').then((module) => module.default),
   'member/set-member': () => import('./member/set-member.vue').then((module) => module.default),
@@ -34,9 +37,9 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   'promotion/advertisement': () => import('./promotion/advertisement.vue').then((module) => module.default),
   'promotion/outside-page': () => import('./promotion/outside-page.vue').then((module) => module.default),
   'promotion/share': () => import('./promotion/share.vue').then((module) => module.default),
-  'product/product-detail': () => import('./background-pages').then((pages) => pages.ProductDetail),
+  'product/product-detail': () => backgroundPages().then((pages) => pages.ProductDetail),
   'comments/comments': () => import('./comments/comments.vue').then((module) => module.default),
-  'special/special-detail': () => import('./background-pages').then((pages) => pages.SpecialDetail),
+  'special/special-detail': () => backgroundPages().then((pages) => pages.SpecialDetail),
   'search/search': () => import('./search/search.vue').then((module) => module.default),
   'search/search-result': () => import('./search/search-result.vue').then((module) => module.default),
   'person/person-info': () => import('./person/person-info.vue').then((module) => module.default),
@@ -48,11 +51,11 @@ const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   'person/about-us': () => import('./person/about-us.vue').then((module) => module.default),
   'person/feedback': () => import('./person/feedback.vue').then((module) => module.default),
   'person/tao-order': () => import('./person/tao-order.vue').then((module) => module.default),
-  'shop/vn_shop': () => import('./background-pages').then((pages) => pages.VnShop),
-  'sifang/sf-shop': () => import('./background-pages').then((pages) => pages.SfShop),
+  'shop/vn_shop': () => backgroundPages().then((pages) => pages.VnShop),
+  'sifang/sf-shop': () => backgroundPages().then((pages) => pages.SfShop),
   'sifang/sf-list': () => import('./sifang/sf-list.vue').then((module) => module.default),
-  'sifang/sf-product': () => import('./background-pages').then((pages) => pages.SfProduct),
-  'special/special-sifang': () => import('./background-pages').then((pages) => pages.SpecialSifang),
+  'sifang/sf-product': () => backgroundPages().then((pages) => pages.SfProduct),
+  'special/special-sifang': () => backgroundPages().then((pages) => pages.SpecialSifang),
 }
 
 export function hasPage(page: string): boolean {
