@@ -1,6 +1,9 @@
 import { expect, test } from './fixtures'
 
-test('a returning start asks for the home head, its first page and the first slide while the code loads, once each, and shows them', async ({ page, request }) => {
+test('a returning start asks for the home head, its first page, the category tree and the first slide while the code loads, once each, and shows them', async ({
+  page,
+  request,
+}) => {
   const { key } = await (await request.get('/api/Common/CreateKeyByuuid?uuid=e2e-returning-phone')).json()
   await page.addInitScript((appKey) => {
     localStorage.setItem('appFirstVisit', '1')
@@ -21,11 +24,11 @@ test('a returning start asks for the home head, its first page and the first sli
   await expect(home.getByRole('button', { name: '春季零食节 满99减20' })).toBeVisible()
   await expect(home.locator('.home__mask')).toHaveCount(0)
 
-  const heads = asked.filter((path) => path === 'HomePage/GetHomePageHead')
-  const firstPages = asked.filter((path) => path === 'HomePage/GetHomePageSpecialList2#1')
-  expect([heads.length, firstPages.length]).toEqual([1, 1])
-  // The app's own code asks for the category tree first; the inline start runs before that code.
-  expect(asked.indexOf('HomePage/GetHomePageHead')).toBeLessThan(asked.indexOf('ProductCategory/Client_GetAllCategoryList'))
+  const starting = ['HomePage/GetHomePageHead', 'HomePage/GetHomePageSpecialList2#1', 'ProductCategory/Client_GetAllCategoryList']
+  expect(starting.map((wanted) => asked.filter((path) => path === wanted).length)).toEqual([1, 1, 1])
+  // What the first slide needs comes first; the frame's tree follows the head.
+  expect(asked.filter((path) => path.startsWith('HomePage/') || path.startsWith('ProductCategory/')).slice(0, 3)).toEqual(starting)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('vn_allcategory'))).toContain('CatId')
   // The inline start fetched the first slide's picture as soon as the head was in; the slide took it from there.
   const picture = await home
     .locator('.home__slide img')

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { earlyStartScript, withEarlyReplies, type EarlyScope } from './early-start'
 import { createHome } from './homepage/home'
+import { createMainFrame } from './index'
+import { wireScreen } from './common/screen-logic'
 import { installPlatform } from './platform'
 import type { FakePlatform } from './platform/fake'
 import { HttpFailure, type Http, type HttpRequest } from './platform/ports'
@@ -11,7 +13,7 @@ import { HEAD, LIST, OK, TOP, listScript, special } from './testing/home-replies
 type Answer = { status: number; body: unknown } | 'network-error' | 'never'
 
 /** Runs the inline start as index.html runs it, over a store and a network of the test's own. */
-function runInlineStart(stored: Record<string, string>, answer: (url: string) => Answer = () => 'never') {
+function runInlineStart(stored: Record<string, string>, answer: (url: string) => Answer | Promise<Answer> = () => 'never') {
   const fetched: string[] = []
   const scope: EarlyScope = {
     localStorage: { getItem: (key) => stored[key] ?? null },
@@ -19,11 +21,12 @@ function runInlineStart(stored: Record<string, string>, answer: (url: string) =>
     document,
     fetch: ((url: string) => {
       fetched.push(url)
-      const reply = answer(url)
-      if (reply === 'never') return new Promise(() => {})
-      if (reply === 'network-error') return Promise.reject(new TypeError('Failed to fetch'))
-      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
-      return Promise.resolve({ status: reply.status, text: () => Promise.resolve(text) })
+      return Promise.resolve(answer(url)).then((reply) => {
+        if (reply === 'never') return new Promise(() => {})
+        if (reply === 'network-error') throw new TypeError('Failed to fetch')
+        const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
+        return { status: reply.status, text: () => Promise.resolve(text) }
+      })
     }) as typeof fetch,
   }
   new Function('window', earlyStartScript('', ''))(scope)
@@ -52,6 +55,7 @@ async function startHome(fake: FakePlatform) {
 }
 
 const headAndFirstPage = (urls: string[]) => urls.filter((url) => url.includes(HEAD) || (url.includes(LIST) && url.includes('pageIndex=1&')))
+const CATEGORIES = 'api/ProductCategory/Client_GetAllCategoryList'
 
 describe('the inline start', () => {
   it.each([
@@ -69,8 +73,42 @@ describe('the inline start', () => {
       .script(LIST, listScript(1))
       .script(TOP, { reply: { ...OK, rows: [] } })
     await startHome(fake)
-    expect(fetched).toHaveLength(2)
-    expect(headAndFirstPage(asked)).toEqual(fetched)
+    expect(headAndFirstPage(fetched)).toHaveLength(2)
+    expect(headAndFirstPage(asked)).toEqual(headAndFirstPage(fetched))
+  })
+
+  it.each([
+    ['is in', { status: 200, body: { ...OK, ad_list: [] } }],
+    ['has failed', 'network-error' as const],
+  ])("asks for the main frame's category tree once the head %s", async (_, head) => {
+    let answerHead: () => void = () => {}
+    const headIn = new Promise<void>((resolve) => (answerHead = resolve))
+    const { fetched } = runInlineStart({ uuid_key: 'k' }, (url) => (url.includes(HEAD) ? headIn.then(() => head) : 'never'))
+    await settle()
+    expect(fetched.filter((url) => url.includes(CATEGORIES))).toEqual([])
+    answerHead()
+    await vi.waitFor(() => expect(fetched.filter((url) => url.includes(CATEGORIES))).toHaveLength(1))
+  })
+
+  it("asks for the category tree exactly as the main frame does, and the frame's start takes that reply", async () => {
+    const stored = { uuid_key: 'a b&c', appFirstVisit: '1' }
+    const tree = [{ CatId: 1, CatName: '膨化食品' }]
+    const { scope, fetched } = runInlineStart(stored, (url) =>
+      url.includes(CATEGORIES) ? { status: 200, body: { ...OK, category_list: tree } } : url.includes(HEAD) ? { status: 200, body: OK } : 'never',
+    )
+    await vi.waitFor(() => expect(fetched.filter((url) => url.includes(CATEGORIES))).toHaveLength(1))
+    // No home tab here asks for the head and the first page, so the tree waits its longest for them.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { fake, asked } = platformWith(stored, (http) => withEarlyReplies(http, scope))
+    const frame = fake.host.create('index', 'index')
+    frame.show()
+    const autoLogin = vi.fn()
+    const started = wireScreen(frame, createMainFrame(frame, { autoLogin })).start?.()
+    await vi.advanceTimersByTimeAsync(2100)
+    vi.useRealTimers()
+    await started
+    expect(asked.filter((url) => url.includes(CATEGORIES))).toEqual(fetched.filter((url) => url.includes(CATEGORIES)))
+    expect([fake.http.to(CATEGORIES), JSON.parse(fake.storage.getItem('vn_allcategory') ?? 'null'), autoLogin.mock.calls.length]).toEqual([[], tree, 1])
   })
 
   it.each([[{}], [{ uuid_key: '' }]])('sends nothing without a stored key (%j)', (stored) => {
@@ -163,9 +201,12 @@ describe('taking over early replies', () => {
     for (let step = 0; step < ms; step++) await vi.advanceTimersByTimeAsync(1)
   }
 
-  function port(early: Record<string, Promise<{ status: number; text: string }>>) {
+  type Early = Record<string, Promise<{ status: number; text: string }>>
+  /** The inline start's requests: those of `drawn` the home tab draws, those of `other` it does not. */
+  function port(drawn: Early, other: Early = {}) {
     const own = { send: vi.fn(async () => ({ status: 200, text: '{"code":0,"own":1}' })) }
-    return { own, http: withEarlyReplies(own, { earlyReplies: early }) }
+    const early = (replies: Early, isDrawn: boolean) => Object.fromEntries(Object.entries(replies).map(([url, reply]) => [url, { reply, drawn: isDrawn }]))
+    return { own, http: withEarlyReplies(own, { earlyReplies: { ...early(drawn, true), ...early(other, false) } }) }
   }
 
   it('gives an early reply to the first same request only; a different first request drops it', async () => {
@@ -180,21 +221,28 @@ describe('taking over early replies', () => {
     expect(own.send).toHaveBeenCalledOnce()
   })
 
-  /** Two replies in already, the head's and the page's, asked for in that order: what has been handed over so far. */
-  function twoRepliesIn(requestFrame: (callback: () => void) => unknown): string[] {
+  /**
+   * Three replies in already: the category tree's, the head's and the page's,
+   * asked for in that order, the last two drawn: what has been handed over so far.
+   */
+  function threeRepliesIn(requestFrame: (callback: () => void) => unknown): string[] {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     vi.stubGlobal('requestAnimationFrame', requestFrame)
+    const tree = `${system_constant.serverUrl}${CATEGORIES}?c=1`
     const addresses = [`${address}?a=1`, `${system_constant.serverUrl}${LIST}?b=1`]
-    const { http } = port({ [addresses[0]]: Promise.resolve({ status: 200, text: 'head' }), [addresses[1]]: Promise.resolve({ status: 200, text: 'page' }) })
+    const { http } = port(
+      { [addresses[0]]: Promise.resolve({ status: 200, text: 'head' }), [addresses[1]]: Promise.resolve({ status: 200, text: 'page' }) },
+      { [tree]: Promise.resolve({ status: 200, text: 'tree' }) },
+    )
     const handed: string[] = []
-    for (const url of addresses) void http.send(get(url)).then((response) => handed.push(response.text))
+    for (const url of [tree, ...addresses]) void http.send(get(url)).then((response) => handed.push(response.text))
     return handed
   }
 
-  it('hands replies that are in over one at a time, each once what the one before drew is on the screen', async () => {
+  it('hands the drawn replies over one at a time, each once what the one before drew is on the screen, and the others after them', async () => {
     const frames: Array<() => void> = []
     const drawFrame = () => frames.splice(0).forEach((callback) => callback())
-    const handed = twoRepliesIn((callback) => frames.push(callback))
+    const handed = threeRepliesIn((callback) => frames.push(callback))
     await passTime(5)
     expect(handed).toEqual(['head'])
     for (let frame = 0; frame < 2; frame++) drawFrame()
@@ -203,14 +251,29 @@ describe('taking over early replies', () => {
     drawFrame()
     await passTime(5)
     expect(handed).toEqual(['head', 'page'])
+    for (let frame = 0; frame < 3; frame++) drawFrame()
+    await passTime(5)
+    expect(handed).toEqual(['head', 'page', 'tree'])
   })
 
-  it('hands the next reply over after a moment when no frame comes, as in a page out of sight', async () => {
-    const handed = twoRepliesIn(() => 0)
+  it('hands the next drawn reply over after a moment when no frame comes, as in a page out of sight', async () => {
+    const handed = threeRepliesIn(() => 0)
     await passTime(145)
     expect(handed).toEqual(['head'])
     await passTime(10)
     expect(handed).toEqual(['head', 'page'])
+  })
+
+  it('holds a reply that is not drawn back for two seconds at most when the drawn requests are never made', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const tree = `${system_constant.serverUrl}${CATEGORIES}?c=1`
+    const { http } = port({ [`${address}?a=1`]: new Promise(() => {}) }, { [tree]: Promise.resolve({ status: 200, text: 'tree' }) })
+    let handed = ''
+    void http.send(get(tree)).then((response) => (handed = response.text))
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(handed).toBe('')
+    await vi.advanceTimersByTimeAsync(2)
+    expect(handed).toBe('tree')
   })
 
   it('times a taken request out as its own would, without sending it again', async () => {

@@ -1,7 +1,13 @@
 import { HttpFailure, type Http, type HttpResponse } from './platform/ports'
 
-/** What the inline start leaves for the app: the replies of the requests it made, by their address. */
-export type EarlyReplies = Record<string, Promise<HttpResponse>>
+/** A request the inline start made, and whether the home tab draws its reply on the first screen. */
+export interface EarlyReply {
+  reply: Promise<HttpResponse>
+  drawn: boolean
+}
+
+/** What the inline start leaves for the app: the requests it made, by their address. */
+export type EarlyReplies = Record<string, EarlyReply>
 
 declare global {
   interface Window {
@@ -32,9 +38,10 @@ const DEFAULT_CITY = 440100
 /**
  * Runs inline in index.html, before any of the app's code has loaded: when
  * an app key is stored, it sends the home tab's head request and its first
- * list page exactly as the home tab will, so their replies are on their way
- * while the app's code loads, and once the head is in it fetches the first
- * slide's picture. It reads the store and the head as the app does. It is
+ * list page exactly as the home tab will, and the main frame's category
+ * request exactly as the frame will, so their replies are on their way while
+ * the app's code loads; once the head is in it fetches the first slide's
+ * picture. It reads the store and the head as the app does. It is
  * serialised, so it uses nothing from outside and only syntax every
  * supported web view runs.
  */
@@ -57,19 +64,24 @@ function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
       return root.charAt(root.length - 1) === '/' ? root : root + '/'
     }
     const replies: EarlyReplies = {}
-    const ask = (path: string, params: Record<string, string>) => {
+    const ask = (path: string, params: Record<string, string>, drawn: boolean, after?: Promise<unknown>) => {
       const url = rootOf(settings.serverUrl) + path + '?' + new URLSearchParams(params).toString()
-      const reply = scope
-        .fetch(url, { method: 'GET', headers: { 'Content-Type': 'application/json' }, credentials: 'omit' })
-        .then((response) => response.text().then((text) => ({ status: response.status, text })))
+      const send = () =>
+        scope
+          .fetch(url, { method: 'GET', headers: { 'Content-Type': 'application/json' }, credentials: 'omit' })
+          .then((response) => response.text().then((text) => ({ status: response.status, text })))
+      // A request that follows another is sent once that one has ended, whatever its outcome.
+      const reply = after ? after.then(send, send) : send()
       // Whoever takes the reply handles its failure; until then it must not count as unhandled.
       reply.catch(() => undefined)
-      replies[url] = reply
+      replies[url] = { reply: reply, drawn: drawn }
       return reply
     }
     const city = String(cityId)
-    const head = ask('api/HomePage/GetHomePageHead', { key: key, cityID: city })
-    void ask('api/HomePage/GetHomePageSpecialList2', { key: key, cityID: city, categoryID: '0', pageIndex: '1', pageSize: String(settings.pageSize) })
+    const head = ask('api/HomePage/GetHomePageHead', { key: key, cityID: city }, true)
+    void ask('api/HomePage/GetHomePageSpecialList2', { key: key, cityID: city, categoryID: '0', pageIndex: '1', pageSize: String(settings.pageSize) }, true)
+    // The frame's tree follows the head, so that it takes no connection from what the first slide needs.
+    void ask('api/ProductCategory/Client_GetAllCategoryList', { key: key }, false, head)
     scope.earlyReplies = replies
     head
       .then((response) => {
@@ -99,6 +111,9 @@ export function earlyStartScript(serverUrl: string | undefined, imageHost: strin
   return `(${startEarlyRequests.toString()})(${JSON.stringify(settings)}, window)`
 }
 
+/** The longest a reply the first screen does not draw waits for those it draws. */
+const DRAWN_WAIT_LIMIT_MS = 2000
+
 /** Frames a reply's drawing takes to reach the screen: the frame drawing it, one more for the pictures in it, and the one showing it. */
 const FRAMES_TO_SCREEN = 3
 
@@ -127,31 +142,48 @@ function afterDrawn(): Promise<void> {
  * outcomes and failure texts as without the early start.
  */
 export function withEarlyReplies(http: Http, scope: Pick<EarlyScope, 'earlyReplies'>): Http {
-  const early = new Map(Object.entries(scope.earlyReplies ?? {}).map(([url, reply]) => [url.split('?')[0], { url, reply }]))
+  const early = new Map(Object.entries(scope.earlyReplies ?? {}).map(([url, started]) => [url.split('?')[0], { url, ...started }]))
   delete scope.earlyReplies
   /**
-   * Replies that are in already are handed over in tasks of their own, in
-   * the order asked for, as the network would bring them, so the screen's
-   * start and each reply are short tasks; each waits until what the one
-   * before drew is on the screen, so the first slide is shown before the
-   * list below it is applied.
+   * Replies that are in already are handed over in tasks of their own, as
+   * the network would bring them, so the screen's start and each reply are
+   * short tasks. Those the home tab draws come in the order asked for, each
+   * once what the one before drew is on the screen, so the first slide is
+   * shown before the list below it is applied; the others come after them.
    */
   let handovers = Promise.resolve()
+  const inOwnTask = () => new Promise<void>((next) => setTimeout(next, 0))
+  let drawnLeft = [...early.values()].filter((started) => started.drawn).length
+  let drawnDone = () => {}
+  const allDrawn = new Promise<void>((resolve) => (drawnDone = resolve))
+  const oneDrawnDone = () => {
+    if (--drawnLeft <= 0) drawnDone()
+  }
+  if (!drawnLeft) drawnDone()
+  // A drawn request the home tab never makes must not hold the others back.
+  setTimeout(drawnDone, DRAWN_WAIT_LIMIT_MS)
   return {
     async send(request) {
       const address = request.url.split('?')[0]
       const started = early.get(address)
       early.delete(address)
-      if (started?.url !== request.url || request.method !== 'GET') return http.send(request)
+      if (started?.url !== request.url || request.method !== 'GET') {
+        if (started?.drawn) oneDrawnDone()
+        return http.send(request)
+      }
       const response = await new Promise<HttpResponse | undefined>((resolve, reject) => {
         const timer = setTimeout(() => reject(new HttpFailure('timeout')), request.timeout)
         started.reply
           .then(
             (reply) => {
-              const handover = handovers.then(() => new Promise((next) => setTimeout(next, 0))).then(() => resolve(reply))
-              handovers = handover.then(afterDrawn)
+              if (!started.drawn) return void allDrawn.then(inOwnTask).then(() => resolve(reply))
+              const handover = handovers.then(inOwnTask).then(() => resolve(reply))
+              handovers = handover.then(afterDrawn).then(oneDrawnDone)
             },
-            () => resolve(undefined),
+            () => {
+              if (started.drawn) oneDrawnDone()
+              resolve(undefined)
+            },
           )
           .finally(() => clearTimeout(timer))
       })
