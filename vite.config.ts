@@ -45,6 +45,25 @@ function startAndPolicy(env: Record<string, string>, dev: boolean): Plugin {
   }
 }
 
+/**
+ * Asks the engine to compile the whole first-screen chunk at once, off the
+ * main thread, rather than each function on its first call during start-up;
+ * engines without the hint read a comment.
+ */
+function compileFirstScreenEagerly(): Plugin {
+  return {
+    name: 'compile-first-screen-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+      },
+    },
+  }
+}
+
 /** The server sends these siblings to clients that accept them. */
 function precompress(): Plugin {
   let outDir = 'dist'
@@ -167,6 +186,7 @@ export default defineConfig(({ command, mode }) => {
       themeColour(),
       installableApp(env),
       manifestWithWorker(),
+      compileFirstScreenEagerly(),
       precompress(),
     ],
     build: {
