@@ -8,55 +8,61 @@ type Loader = () => Promise<Component>
 /** Pages shown inside another screen rather than by a screen of their own: the password change lives in the profile. */
 type InnerPage = 'person/change-password'
 
-/** The pages of the screens made hidden at start, which load together. */
-const backgroundPages = () => import('./background-pages')
+/** The pages that load after the first screen, whose loaders come with their own chunk. */
+const LATER_PAGES = [
+  'product/product-category',
+  'product/product-list',
+  'product/category-select',
+  'product/product-hot',
+  'person/person',
+  'member/member-login',
+  'member/member-register',
+  'member/set-member',
+  'member/forget-password',
+  'member/reset-password',
+  'member/weixin-bingingMobile',
+  'member/binging-mobile',
+  'member/agreement',
+  'person/change-password',
+  'promotion/advertisement',
+  'promotion/outside-page',
+  'promotion/share',
+  'product/product-detail',
+  'comments/comments',
+  'special/special-detail',
+  'search/search',
+  'search/search-result',
+  'person/person-info',
+  'person/change-nickname',
+  'person/change-gender',
+  'person/picture-cut',
+  'person/more',
+  'person/contact-velnor',
+  'person/about-us',
+  'person/feedback',
+  'person/tao-order',
+  'shop/vn_shop',
+  'sifang/sf-shop',
+  'sifang/sf-list',
+  'sifang/sf-product',
+  'special/special-sifang',
+] as const satisfies readonly (ScreenPage | InnerPage)[]
+
+export type LaterPage = (typeof LATER_PAGES)[number]
 
 /**
  * The pages built so far, by their page path; the screen table names the
- * rest. The main frame and the home tab are part of the first screen; all
- * others load when first opened.
+ * rest. The main frame and the home tab are part of the first screen; the
+ * guide, which covers it on a first start, loads at once; all others load
+ * when first opened, through a table of their own.
  */
 const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   index: async () => MainFrame,
   'homepage/home': async () => Home,
   guide: () => import('./guide.vue').then((module) => module.default),
-  'product/product-category': () => backgroundPages().then((pages) => pages.ProductCategory),
-  'product/product-list': () => import('./product/product-list.vue').then((module) => module.default),
-  'product/category-select': () => import('./product/category-select.vue').then((module) => module.default),
-  'product/product-hot': () => backgroundPages().then((pages) => pages.ProductHot),
-  'person/person': () => backgroundPages().then((pages) => pages.Person),
-  'member/member-login': () => import('./member/member-login.vue').then((module) => module.default),
-  'member/member-register': () => import('./member/member-register.vue').then((module) => module.default),
-  'member/set-member': () => import('./member/set-member.vue').then((module) => module.default),
-  'member/forget-password': () => import('./member/forget-password.vue').then((module) => module.default),
-  'member/reset-password': () => import('./member/reset-password.vue').then((module) => module.default),
-  'member/weixin-bingingMobile': () => import('./member/weixin-bingingMobile.vue').then((module) => module.default),
-  'member/binging-mobile': () => import('./member/binging-mobile.vue').then((module) => module.default),
-  'member/agreement': () => import('./member/agreement.vue').then((module) => module.default),
-  'person/change-password': () => import('./person/change-password.vue').then((module) => module.default),
-  'promotion/advertisement': () => import('./promotion/advertisement.vue').then((module) => module.default),
-  'promotion/outside-page': () => import('./promotion/outside-page.vue').then((module) => module.default),
-  'promotion/share': () => import('./promotion/share.vue').then((module) => module.default),
-  'product/product-detail': () => backgroundPages().then((pages) => pages.ProductDetail),
-  'comments/comments': () => import('./comments/comments.vue').then((module) => module.default),
-  'special/special-detail': () => backgroundPages().then((pages) => pages.SpecialDetail),
-  'search/search': () => import('./search/search.vue').then((module) => module.default),
-  'search/search-result': () => import('./search/search-result.vue').then((module) => module.default),
-  'person/person-info': () => import('./person/person-info.vue').then((module) => module.default),
-  'person/change-nickname': () => import('./person/change-nickname.vue').then((module) => module.default),
-  'person/change-gender': () => import('./person/change-gender.vue').then((module) => module.default),
-  'person/picture-cut': () => import('./person/picture-cut.vue').then((module) => module.default),
-  'person/more': () => import('./person/more.vue').then((module) => module.default),
-  'person/contact-velnor': () => import('./person/contact-velnor.vue').then((module) => module.default),
-  'person/about-us': () => import('./person/about-us.vue').then((module) => module.default),
-  'person/feedback': () => import('./person/feedback.vue').then((module) => module.default),
-  'person/tao-order': () => import('./person/tao-order.vue').then((module) => module.default),
-  'shop/vn_shop': () => backgroundPages().then((pages) => pages.VnShop),
-  'sifang/sf-shop': () => backgroundPages().then((pages) => pages.SfShop),
-  'sifang/sf-list': () => import('./sifang/sf-list.vue').then((module) => module.default),
-  'sifang/sf-product': () => backgroundPages().then((pages) => pages.SfProduct),
-  'special/special-sifang': () => backgroundPages().then((pages) => pages.SpecialSifang),
 }
+const laterPages = () => import('./later-pages').then((module) => module.laterPages)
+for (const page of LATER_PAGES) pages[page] = () => laterPages().then((table) => table[page]())
 
 export function hasPage(page: string): boolean {
   return Object.hasOwn(pages, page)
