@@ -58,3 +58,20 @@ test('a link slide opens its page, whose share sheet shares through the WeChat s
   ])
   expect(shared[0].thumbs[0]).toMatch(/\/imgupload\/ups\//)
 })
+
+test('the screens loaded behind the home tab keep still while out of sight, and move once shown', async ({ page }) => {
+  const home = await openHome(page)
+  // The preloaded special detail waits dimmed, with its skeleton, for a special.
+  await expect(page.locator('[data-screen="special-detail"] .van-skeleton')).toHaveCount(1)
+  const running = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running')
+        .map((animation) => ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.closest('[data-screen]')?.getAttribute('data-screen')),
+    )
+  expect((await running()).filter((screen) => screen !== 'homepage/home')).toEqual([])
+
+  await home.locator('.home__cell').first().tap()
+  await expect.poll(async () => (await running()).includes('special-detail')).toBe(true)
+})
