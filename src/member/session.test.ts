@@ -7,7 +7,7 @@ import { createBingingMobile } from './binging-mobile'
 import { common_method } from '../common/common_method'
 import { api_param } from '../common/api_param'
 import { vn_cache } from '../common/vn_cache'
-import { settle, useFakePlatform } from '../testing/platform'
+import { useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
@@ -155,9 +155,9 @@ describe('autoLogin', () => {
     vn_cache.setMemberCache(DEMO)
     fake.http.script(AUTO, { reply: { code: 0, message: '', member: DEMO } })
     await createMainFrame(screen, mainFrameHooks).start()
-    await settle()
+    // The login's code loads with it.
+    await vi.waitFor(() => expect(fake.storage.getItem('is_login')).toBe('1'))
     expect(fake.http.sent.map((sent) => sent.path)).toEqual(['api/ProductCategory/Client_GetAllCategoryList', AUTO])
-    expect(fake.storage.getItem('is_login')).toBe('1')
   })
 })
 
