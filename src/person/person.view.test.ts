@@ -19,6 +19,12 @@ beforeEach(() => {
   ;({ fake, frame } = useStartedApp())
 })
 
+/** The lists, the tip and the segment bar follow the scroll in a task after the scroll event. */
+async function nextTask(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve))
+  await flushPromises()
+}
+
 function mountPerson() {
   const screen = fake.host.create('person/person', 'person/person', { opener: frame })
   screen.show()
@@ -96,11 +102,25 @@ describe('the person tab view', () => {
     const scroller = wrapper.find('.person__scroll')
     ;(scroller.element as HTMLElement).scrollTop = 450
     await scroller.trigger('scroll')
-    // Scrolling is followed once a frame.
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-    await flushPromises()
+    await nextTask()
     expect(wrapper.find('.person__fixed-bar').exists()).toBe(true)
     expect(wrapper.find('.person__segment-place [role="tablist"]').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('draws the snacks of the place scrolled to', async () => {
+    const rows = Array.from({ length: 200 }, (_, i) => ({ product_id: i + 1, product_pic: '', product_name: `零食${i + 1}`, favour_count: 0, media_type: 1 }))
+    fake.http.script(PRODUCTS, { reply: { code: 0, message: '', rows, total: rows.length } })
+    member()
+    const { wrapper } = mountPerson()
+    await flushPromises()
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
+    const scroller = wrapper.find('.person__scroll')
+    // Rows are taken as 280 px until one is measured; six spare rows above the first one seen.
+    ;(scroller.element as HTMLElement).scrollTop = 280 * 50
+    await scroller.trigger('scroll')
+    await nextTask()
+    expect(wrapper.find('.collection--product .collection__name').text()).toBe(`零食${2 * 44 + 1}`)
     wrapper.unmount()
   })
 
