@@ -40,6 +40,13 @@ export async function openHome(page: Page) {
   return home
 }
 
+/** The home slider's carousel, which takes the first slide over once it is painted; only then do swipes move it. */
+export async function homeCarousel(home: Locator): Promise<Locator> {
+  const carousel = home.locator('.home__slider .van-swipe')
+  await expect(carousel).toBeVisible()
+  return carousel
+}
+
 /** The top-level screen drawn over all others. */
 export const frontScreen = (page: Page) =>
   page.evaluate(() => {

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test'
 import { buildApp } from '../server/app'
 import { IN_MEMORY, openDatabase } from '../server/db/open'
 import { DEFAULT_DEMO_PASSWORD } from '../server/db/seed'
-import { expect, frontScreen, swipe, test as base } from './fixtures'
+import { expect, frontScreen, homeCarousel, swipe, test as base } from './fixtures'
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url))
 
@@ -43,6 +43,7 @@ async function openAdvertisedProduct(page: Page) {
   await page.goto('/')
   const home = page.locator('[data-screen="homepage/home"]')
   await expect(home.locator('.home__cell').first()).toBeVisible()
+  await homeCarousel(home)
   const slide = home.getByRole('button', { name: /^本周推荐：/ })
   const slider = await home.locator('.home__slider').boundingBox()
   if (!slider) throw new Error('no slider')

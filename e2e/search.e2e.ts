@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, openHome, swipe, test } from './fixtures'
+import { expect, homeCarousel, openHome, swipe, test } from './fixtures'
 
 async function openSearch(page: Page) {
   const home = await openHome(page)
@@ -65,6 +65,7 @@ test('a typed "%" finds only the names that hold it, not any text', async ({ pag
 
 test('a keyword slide and keyword push messages open the results of their keyword', async ({ page, request }) => {
   const home = await openHome(page)
+  await homeCarousel(home)
   const slider = await home.locator('.home__slider').boundingBox()
   if (!slider) throw new Error('no slider')
   const y = slider.y + slider.height / 2

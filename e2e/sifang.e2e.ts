@@ -1,11 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { expect, logInDemoMember, openHome, swipe, test } from './fixtures'
+import { expect, homeCarousel, logInDemoMember, openHome, swipe, test } from './fixtures'
 
 /** The device stands in the demo city's 天河区. */
 test.use({ geolocation: { longitude: 113.3612, latitude: 23.1247 }, permissions: ['geolocation'] })
 
 /** Swipes the home slider the shorter way round to the slide named, and taps it. */
 async function tapSlide(page: Page, home: Locator, name: string) {
+  await homeCarousel(home)
   const slides = home.locator('.home__slide img')
   const names = await slides.evaluateAll((pictures) => pictures.map((picture) => (picture as HTMLImageElement).alt))
   const target = names.indexOf(name)

@@ -39,7 +39,17 @@ describe('the view', () => {
     await settle()
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.reload-panel').exists()).toBe(false)
-    expect(wrapper.findAll('.home__slide img').map((img) => img.attributes('alt'))).toEqual(expect.arrayContaining(['零食节', '专题']))
+    // The first slide stands alone until it is painted; then the carousel takes it over with the others and their pictures.
+    const slides = () => wrapper.findAll('.home__slide img').map((img) => [img.attributes('alt'), img.attributes('src')])
+    expect([slides(), wrapper.find('.van-swipe').exists()]).toEqual([[['零食节', expect.stringContaining('ups/ad/1.svg')]], false])
+    await wrapper.find('.home__slide').trigger('click')
+    expect(fake.stats.events).toEqual([{ id: 'click', label: '首页广告' }])
+    wrapper.find<HTMLImageElement>('.home__slide img').element.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(wrapper.find('.van-swipe').exists()).toBe(true))
+    expect(slides()).toEqual([
+      ['零食节', expect.stringContaining('ups/ad/1.svg')],
+      ['专题', expect.stringContaining('ups/ad/2.svg')],
+    ])
 
     screen.host.send(screen, 'updateSpecialLike', 5, 99)
     await wrapper.vm.$nextTick()
