@@ -1,9 +1,11 @@
 import type { MainFrameHooks } from './index'
-import { registerPushHandlers } from './homepage/push'
 
-/** The start-up steps other parts of the app give the main frame; each part adds its own. */
+/**
+ * The start-up steps other parts of the app give the main frame; each part adds its own. Each loads its code
+ * as it starts and the main frame goes on, so none of it is part of the first screen's own code.
+ */
 export const mainFrameHooks: MainFrameHooks = {
-  registerPushHandlers,
-  // The main frame starts it and goes on; the login runs by itself, and its code loads with it, after the first screen's requests.
+  registerPushHandlers: (frame) => void import('./homepage/push').then(({ registerPushHandlers }) => registerPushHandlers(frame)),
+  // The login runs by itself, after the first screen's requests.
   autoLogin: (frame, appKey) => void import('./member/session').then(({ autoLogin }) => autoLogin(frame, appKey)),
 }
