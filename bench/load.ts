@@ -221,8 +221,9 @@ export async function reportLoad(): Promise<LoadReport> {
     ['product detail', detail, detailBesideLogins],
   ] as const) {
     const share = kept(beside, alone)
+    const ofBare = alone.median.rate / bare.median.rate
     console.log(
-      `  ${name}: ${(alone.median.rate / bare.median.rate).toFixed(2)}× the bare route (budget 0.3×), keeps ${(share * 100).toFixed(0)} % beside the logins (budget 70 %) ${verdict(share >= 0.7)}`,
+      `  ${name}: ${ofBare.toFixed(2)}× the bare route (budget 0.3×) ${verdict(ofBare >= 0.3)}, keeps ${(share * 100).toFixed(0)} % beside the logins (budget 70 %) ${verdict(share >= 0.7)}`,
     )
   }
   console.log(
