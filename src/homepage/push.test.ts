@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { registerPushHandlers } from './push'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
@@ -94,5 +94,24 @@ describe('refused messages', () => {
     const frame = fake.host.create('index', 'index')
     registerPushHandlers(frame)
     expect(() => fake.push.tap({ title: 't', payload: payload(2, 5) })).not.toThrow()
+  })
+})
+
+describe("the main frame's hook", () => {
+  it('listens once the first content is painted, not before', async () => {
+    const { mainFrameHooks } = await import('../main-frame-hooks')
+    fake = useFakePlatform({ system: 'Android', pages: PAGES })
+    const frame = fake.host.create('index', 'index')
+    mainFrameHooks.registerPushHandlers?.(frame)
+    // Time enough for the routing's code to load, so that only the wait for the first content can hold the handlers back.
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    fake.push.arrive({ title: '早到的消息', payload: payload(2, 5) })
+    expect(fake.dialogs.confirms).toEqual([])
+
+    fake.host.firstContentShown()
+    await vi.waitFor(() => {
+      fake.push.arrive({ title: '周末零食特辑', payload: payload(2, 5) })
+      expect(fake.dialogs.confirms.map((confirm) => confirm.message)).toContain('周末零食特辑')
+    })
   })
 })
