@@ -28,6 +28,8 @@ interface DetailTarget {
 async function productSlide(page: Page): Promise<Locator> {
   const home = page.locator('[data-screen="homepage/home"]')
   await home.locator('.home__cell').first().waitFor()
+  // The carousel takes the first slide over once it is painted.
+  await home.locator('.home__slider .van-swipe').waitFor()
   const slides = home.locator('.home__slide')
   const index = await slides.evaluateAll((buttons) => buttons.findIndex((button) => button.querySelector('img')?.alt.startsWith('本周推荐：')))
   if (index < 0) throw new Error('the seed has no product advertisement')
