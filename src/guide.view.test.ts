@@ -1,0 +1,19 @@
+import { describe, expect, it, vi } from 'vitest'
+import Guide from './guide.vue'
+import { useFakePlatform } from './testing/platform'
+import { mountPage } from './testing/mount'
+
+describe('the guide', () => {
+  it('asks for the pictures out of view only once the first one is painted', async () => {
+    const fake = useFakePlatform({ pages: ['guide'] })
+    const screen = fake.host.create('guide', 'guide')
+    const wrapper = mountPage(Guide, screen, { attach: true })
+    await wrapper.vm.$nextTick()
+    const sources = () => wrapper.findAll('.guide__picture').map((picture) => picture.attributes('src'))
+    expect(sources()).toEqual(['/img/guide1.jpg', undefined, undefined, undefined, undefined])
+
+    wrapper.find<HTMLImageElement>('.guide__picture').element.dispatchEvent(new Event('load'))
+    await vi.waitFor(() => expect(sources()).toEqual(['/img/guide1.jpg', '/img/guide2.jpg', '/img/guide3.jpg', '/img/guide4.jpg', '/img/guide5.jpg']))
+    wrapper.unmount()
+  })
+})
