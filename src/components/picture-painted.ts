@@ -1,7 +1,8 @@
 /**
  * Resolves once a picture has loaded and been decoded, or failed, and the
- * frame that shows it has been painted; at once after that frame when there is no picture or it
- * is in already. What waits for it no longer takes bandwidth from it.
+ * frame that shows it has been painted; after the next frame when there is
+ * no picture or it is in already. What waits for it no longer takes
+ * bandwidth from it.
  */
 export async function picturePainted(picture: HTMLImageElement | null | undefined): Promise<void> {
   if (picture && !picture.complete) {
