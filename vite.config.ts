@@ -190,8 +190,7 @@ export default defineConfig(({ command, mode }) => {
       precompress(),
     ],
     build: {
-      // The app needs iOS 15.4 and Chrome 93 already (Object.hasOwn, aspect-ratio), which run ES2022 as it is: class fields need no helpers.
-      target: 'es2022',
+      target: 'es2020',
       cssCodeSplit: true,
       reportCompressedSize: false,
       // Web views without module preloading still load every chunk, only without fetching a lazy page's parts ahead; the first screen does without the polyfill's code.
