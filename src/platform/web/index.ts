@@ -56,11 +56,18 @@ export function createWebPlatform(options: WebOptions): Platform {
   // Pictures and their upload serve the profile, feedback the more menu, sharing and WeChat sign-in screens opened later,
   // the position only the private-kitchen list: the first screen does without their code.
   let pictureServices: Promise<{ pictures: Pictures; uploader: Uploader }> | undefined
+  // Shared by both ports, and forgotten when it fails, so that either port's next question tries again.
   const loadPictureServices = () =>
-    (pictureServices ??= Promise.all([import('./pictures'), import('./uploader')]).then(([{ WebPictures }, { WebUploader }]) => {
-      const pictures = new WebPictures()
-      return { pictures, uploader: new WebUploader(pictures) }
-    }))
+    (pictureServices ??= Promise.all([import('./pictures'), import('./uploader')]).then(
+      ([{ WebPictures }, { WebUploader }]) => {
+        const pictures = new WebPictures()
+        return { pictures, uploader: new WebUploader(pictures) }
+      },
+      (error: unknown) => {
+        pictureServices = undefined
+        throw error
+      },
+    ))
   return {
     host,
     dialogs,
