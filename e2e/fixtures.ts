@@ -16,8 +16,8 @@ export const test = base.extend<{ server: { url: string } }>({
 
 export { expect }
 
-/** A trusted horizontal swipe, as a finger makes it; Vant listens to touch events only. */
-export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
+/** A trusted swipe or pull, as a finger makes it; the app's sliders and pulls listen to touch events only. `held` runs before the finger lifts. */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8, held?: () => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
@@ -26,6 +26,7 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
     const y = from.y + ((to.y - from.y) * step) / steps
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
   }
+  await held?.()
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }

@@ -1,4 +1,4 @@
-import { expect, openHome, test } from './fixtures'
+import { expect, openHome, swipe, test } from './fixtures'
 
 test('the home tab shows the slider and the specials by day, and a pull-up loads the next page', async ({ page }) => {
   const home = await openHome(page)
@@ -13,6 +13,28 @@ test('the home tab shows the slider and the specials by day, and a pull-up loads
   await home.locator('.home__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
   await nextPage
   await expect.poll(() => home.locator('.home__cell').count()).toBeGreaterThan(firstPage)
+})
+
+test('a pull down from the top of the home tab asks for the first page again and shows it', async ({ page }) => {
+  const home = await openHome(page)
+  const head = home.locator('.van-pull-refresh__head')
+  const firstCell = await home.locator('.home__cell').first().textContent()
+  // The first page's reply is held until the refreshing head has been seen.
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith('GetHomePageSpecialList2') && url.searchParams.get('pageIndex') === '1',
+    async (route) => {
+      await held
+      await route.continue()
+    },
+  )
+  await swipe(page, { x: 187, y: 200 }, { x: 187, y: 420 }, 10, () => expect(head).toHaveText('释放即可刷新...'))
+  await expect(head).toHaveText('加载中...')
+  release()
+  await expect(head).toHaveText('')
+  await expect(home.locator('.home__cell').first()).toHaveText(firstCell!)
+  await expect.poll(() => home.locator('.van-pull-refresh__track').evaluate((track) => getComputedStyle(track).transform)).toBe('none')
 })
 
 test('a push message sent to the development server opens its page after the question', async ({ page, request }) => {

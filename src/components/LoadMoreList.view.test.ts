@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, reactive } from 'vue'
+import { mount } from '@vue/test-utils'
+import LoadMoreList from './LoadMoreList.vue'
+
+/** A list in a 600 px scroller, whose end lies `endBottom` px below the top of the view; `pulls` counts its loads. */
+function mountList(flags: { finished?: boolean; error?: boolean; disabled?: boolean; hidden?: boolean } = {}) {
+  const list = reactive({ loading: false, finished: false, error: false, disabled: false, pulls: 0, endBottom: 2000, ...flags })
+  const wrapper = mount(
+    defineComponent(
+      () => () =>
+        h('div', { class: 'scroller', style: { overflowY: 'auto', display: list.hidden ? 'none' : 'block' } }, [
+          h(
+            LoadMoreList,
+            {
+              loading: list.loading,
+              'onUpdate:loading': (value: boolean) => (list.loading = value),
+              error: list.error,
+              'onUpdate:error': (value: boolean) => (list.error = value),
+              finished: list.finished,
+              disabled: list.disabled,
+              finishedText: '没有更多了',
+              errorText: '请求失败，点击重新加载',
+              onLoad: () => (list.pulls += 1),
+            },
+            () => h('p', '一页'),
+          ),
+        ]),
+    ),
+    { attachTo: document.body },
+  )
+  const scroller = wrapper.find('.scroller').element as HTMLElement
+  // As a browser measures it: a hidden scroller has no box.
+  scroller.getBoundingClientRect = () => (list.hidden ? { top: 0, bottom: 0, height: 0 } : { top: 0, bottom: 600, height: 600 }) as DOMRect
+  ;(wrapper.find('.van-list__placeholder').element as HTMLElement).getBoundingClientRect = () => ({ bottom: list.endBottom }) as DOMRect
+  const scroll = async () => {
+    scroller.dispatchEvent(new Event('scroll'))
+    scroller.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    await nextTick()
+  }
+  const foot = () => wrapper.findAll('.van-list__loading, .van-list__finished-text, .van-list__error-text').map((part) => part.text())
+  return { list, wrapper, scroll, foot }
+}
+
+describe('the list that loads more', () => {
+  it('asks once when its end comes within 300 px of the view, and again while a page leaves the end in reach', async () => {
+    const { list, wrapper, scroll, foot } = mountList()
+    await scroll()
+    expect(list.pulls).toBe(0)
+
+    list.endBottom = 899
+    await scroll()
+    expect([list.pulls, list.loading, foot()]).toEqual([1, true, ['加载中...']])
+    await scroll()
+    expect(list.pulls).toBe(1)
+
+    // The page came and the end is still in reach: the screen is not filled yet.
+    list.loading = false
+    await nextTick()
+    await nextTick()
+    expect(list.pulls).toBe(2)
+
+    list.endBottom = 2000
+    list.loading = false
+    await nextTick()
+    await nextTick()
+    expect(list.pulls).toBe(2)
+
+    list.finished = true
+    list.endBottom = 600
+    await scroll()
+    expect([list.pulls, foot()]).toEqual([2, ['没有更多了']])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['disabled', { disabled: true }],
+    ['finished', { finished: true }],
+    ['after a failed page', { error: true }],
+    ['hidden', { hidden: true }],
+  ])('asks for nothing while %s', async (_, flags) => {
+    const { list, wrapper, scroll } = mountList(flags)
+    list.endBottom = 600
+    await scroll()
+    expect(list.pulls).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('offers a failed page again, and asks for it when tapped', async () => {
+    const { list, wrapper, foot } = mountList({ error: true })
+    list.endBottom = 600
+    expect(foot()).toEqual(['请求失败，点击重新加载'])
+    await wrapper.find('button.van-list__error-text').trigger('click')
+    await nextTick()
+    await nextTick()
+    expect([list.error, list.pulls, list.loading]).toEqual([false, 1, true])
+    wrapper.unmount()
+  })
+
+  it('stops listening to its scroller once gone', async () => {
+    const { list, wrapper } = mountList()
+    const scroller = wrapper.find('.scroller').element
+    wrapper.unmount()
+    list.endBottom = 600
+    scroller.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(list.pulls).toBe(0)
+  })
+})
