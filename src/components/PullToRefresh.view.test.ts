@@ -5,7 +5,7 @@ import PullToRefresh from './PullToRefresh.vue'
 
 /** A pull-to-refresh in a scroller, bound as the screens bind it; `refreshes` counts the refreshes asked for. */
 function mountPull(options: { disabled?: boolean; scrollTop?: number; ignored?: boolean } = {}) {
-  const pull = reactive({ refreshing: false, refreshes: 0 })
+  const pull = reactive({ refreshing: false, refreshes: 0, disabled: options.disabled })
   const wrapper = mount(
     defineComponent(
       () => () =>
@@ -16,7 +16,7 @@ function mountPull(options: { disabled?: boolean; scrollTop?: number; ignored?: 
               modelValue: pull.refreshing,
               // A screen whose pull is refused leaves the flag as it was.
               'onUpdate:modelValue': (value: boolean) => (pull.refreshing = !options.ignored && value),
-              disabled: options.disabled,
+              disabled: pull.disabled,
               onRefresh: () => (pull.refreshes += 1),
             },
             () => h('p', '列表'),
@@ -76,6 +76,16 @@ describe('the pull-to-refresh', () => {
   ] as const)('does not refresh on %s, and settles back', async (_, options, points) => {
     const { pull, wrapper, drag, head, shift } = mountPull(options)
     await drag(points.map(([x, y]) => [x, y]))
+    expect([pull.refreshes, head(), shift()]).toEqual([0, '', ''])
+    wrapper.unmount()
+  })
+
+  it('settles back without refreshing when turned off during the pull', async () => {
+    const { pull, wrapper, drag, head, shift } = mountPull()
+    await drag([[100, 300]], false)
+    pull.disabled = true
+    await nextTick()
+    await wrapper.find('.van-pull-refresh__track').trigger('touchend')
     expect([pull.refreshes, head(), shift()]).toEqual([0, '', ''])
     wrapper.unmount()
   })
