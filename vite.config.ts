@@ -9,7 +9,14 @@ import { earlyStartScript } from './src/early-start'
 
 /** Origins the app talks to, from the same build-time settings the app reads. */
 function originsOf(env: Record<string, string>): string[] {
-  return ['VITE_SERVER_URL', 'VITE_IMAGE_HOST', 'VITE_VELNOR_URL', 'VITE_STATS_URL', 'VITE_FEEDBACK_URL', 'VITE_GEOCODE_URL']
+  return [
+    'VITE_SERVER_URL',
+    'VITE_IMAGE_HOST',
+    'VITE_VELNOR_URL',
+    'VITE_STATS_URL',
+    'VITE_FEEDBACK_URL',
+    'VITE_GEOCODE_URL',
+  ]
     .map((name) => env[name])
     .filter((value): value is string => !!value)
     .map((value) => new URL(value).origin)
@@ -58,7 +65,8 @@ function compileFirstScreenEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
+        for (const chunk of Object.values(bundle))
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`
       },
     },
   }
@@ -90,7 +98,9 @@ function precompress(): Plugin {
 
 /** A colour of the app's own variables, so the phone's frame and splash match the views. */
 function appColour(name: string): string {
-  const value = new RegExp(`--app-${name}:\\s*(#[0-9a-f]{3,8})\\s*;`, 'i').exec(readFileSync('src/styles.css', 'utf8'))?.[1]
+  const value = new RegExp(`--app-${name}:\\s*(#[0-9a-f]{3,8})\\s*;`, 'i').exec(
+    readFileSync('src/styles.css', 'utf8'),
+  )?.[1]
   if (!value) throw new Error(`src/styles.css names no colour --app-${name}`)
   return value
 }
@@ -200,7 +210,20 @@ export default defineConfig(({ command, mode }) => {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),
       proxy: Object.fromEntries(
-        ['/api', '/imgupload', '/velnor', '/stats', '/feedback', '/taobao', '/dev', '/rezurar', '/promo', '/geo', '/Front', '/front'].map((path) => [path, apiTarget]),
+        [
+          '/api',
+          '/imgupload',
+          '/velnor',
+          '/stats',
+          '/feedback',
+          '/taobao',
+          '/dev',
+          '/rezurar',
+          '/promo',
+          '/geo',
+          '/Front',
+          '/front',
+        ].map((path) => [path, apiTarget]),
       ),
     },
   }

@@ -31,7 +31,9 @@ async function productSlide(page: Page): Promise<Locator> {
   // The carousel takes the first slide over once it is painted.
   await home.locator('.home__slider .van-swipe').waitFor()
   const slides = home.locator('.home__slide')
-  const index = await slides.evaluateAll((buttons) => buttons.findIndex((button) => button.querySelector('img')?.alt.startsWith('本周推荐：')))
+  const index = await slides.evaluateAll((buttons) =>
+    buttons.findIndex((button) => button.querySelector('img')?.alt.startsWith('本周推荐：')),
+  )
   if (index < 0) throw new Error('the seed has no product advertisement')
   await home.locator('.van-swipe').evaluate((swipe, to) => {
     const track = swipe.querySelector<HTMLElement>('.van-swipe__track')
@@ -91,8 +93,13 @@ async function measureOnce(page: Page, target: DetailTarget, item: Locator): Pro
           const filledAt = performance.now()
           requestAnimationFrame(() =>
             setTimeout(() => {
-              const replies = performance.getEntriesByType('resource').filter((entry) => requests.some((path) => entry.name.includes(path))) as PerformanceResourceTiming[]
-              const roundTrips = replies.length === requests.length ? replies.reduce((sum, reply) => sum + reply.responseEnd - reply.startTime, 0) : NaN
+              const replies = performance
+                .getEntriesByType('resource')
+                .filter((entry) => requests.some((path) => entry.name.includes(path))) as PerformanceResourceTiming[]
+              const roundTrips =
+                replies.length === requests.length
+                  ? replies.reduce((sum, reply) => sum + reply.responseEnd - reply.startTime, 0)
+                  : NaN
               resolve({ total: performance.now() - tappedAt, roundTrips, script: filledAt - handledAt - roundTrips })
             }),
           )
@@ -106,7 +113,10 @@ async function measureOnce(page: Page, target: DetailTarget, item: Locator): Pro
   await page.goBack()
   const layer = page.locator(`[data-screen="${screen}"]`)
   await layer.locator(waiting).waitFor({ state: 'attached' })
-  await page.waitForFunction((id) => (document.querySelector(`[data-screen="${id}"]`) as HTMLElement | null)?.style.visibility === 'hidden', screen)
+  await page.waitForFunction(
+    (id) => (document.querySelector(`[data-screen="${id}"]`) as HTMLElement | null)?.style.visibility === 'hidden',
+    screen,
+  )
   return timing
 }
 

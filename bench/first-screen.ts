@@ -20,8 +20,10 @@ export function firstScreenAssets(distDir: string): AssetSize[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
   const files = new Set<string>()
   for (const match of html.matchAll(/<script[^>]+src="([^"]+)"/g)) files.add(match[1])
-  for (const match of html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g)) files.add(match[1])
-  for (const match of html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g)) files.add(match[1])
+  for (const match of html.matchAll(/<link[^>]+rel="(?:stylesheet|modulepreload)"[^>]*href="([^"]+)"/g))
+    files.add(match[1])
+  for (const match of html.matchAll(/<link[^>]+href="([^"]+)"[^>]*rel="(?:stylesheet|modulepreload)"/g))
+    files.add(match[1])
   return [...files].map((file) => sizeOf(distDir, file))
 }
 
@@ -48,17 +50,24 @@ export interface LoadedUntilIdle {
  * was filled, in the order requested, with their gzipped sizes from the
  * build; and, apart, what loaded after that until three quiet seconds.
  */
-export async function loadedUntilNetworkIdle(serverUrl: string, distDir: string, stored: StoredKeys | undefined): Promise<LoadedUntilIdle> {
+export async function loadedUntilNetworkIdle(
+  serverUrl: string,
+  distDir: string,
+  stored: StoredKeys | undefined,
+): Promise<LoadedUntilIdle> {
   const browser = await launchBrowser()
   try {
     const context = await visitContext(browser, stored)
     await probeHomeFilled(context)
     await context.addInitScript(() => {
       new PerformanceObserver((list) => {
-        const entry = list.getEntries().at(-1) as (PerformanceEntry & { element: Element | null; url: string }) | undefined
+        const entry = list.getEntries().at(-1) as
+          (PerformanceEntry & { element: Element | null; url: string }) | undefined
         const element = entry?.element
         if (entry)
-          (window as unknown as { benchLcp: string }).benchLcp = element ? `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${entry.url}` : entry.url
+          (window as unknown as { benchLcp: string }).benchLcp = element
+            ? `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} ${entry.url}`
+            : entry.url
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     })
     const page = await context.newPage()
@@ -77,7 +86,9 @@ export async function loadedUntilNetworkIdle(serverUrl: string, distDir: string,
     )
     const idleAt = firstQuietAfter(entries, filledMs)
     const files = entries.filter((entry) => /^\/assets\/.+\.(js|css)$/.test(entry.name))
-    const assets = files.filter((entry) => entry.startTime < idleAt).map((entry) => ({ ...sizeOf(distDir, entry.name), beforeFilled: entry.startTime < filledMs }))
+    const assets = files
+      .filter((entry) => entry.startTime < idleAt)
+      .map((entry) => ({ ...sizeOf(distDir, entry.name), beforeFilled: entry.startTime < filledMs }))
     const later = files.filter((entry) => entry.startTime >= idleAt).map((entry) => sizeOf(distDir, entry.name))
     const lcpElement = (await page.evaluate(() => (window as unknown as { benchLcp?: string }).benchLcp)) ?? ''
     return { assets, later, filledMs, headRequests, lcpElement: lcpElement.replace(serverUrl, '/') }

@@ -19,7 +19,10 @@ export interface LighthouseRun {
 export type LighthouseFigures = { [K in keyof LighthouseRun]: Summary }
 
 async function runOnce(serverUrl: string, stored: StoredKeys | undefined, resultFile: string): Promise<LighthouseRun> {
-  const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: ['--headless=new', ...chromiumArgs()] })
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath(),
+    chromeFlags: ['--headless=new', ...chromiumArgs()],
+  })
   try {
     if (stored) {
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`)
@@ -29,7 +32,12 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined, result
       await browser.close()
     }
     // The default storage reset clears the HTTP cache and keeps the local store.
-    const result = await lighthouse(serverUrl, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' })
+    const result = await lighthouse(serverUrl, {
+      port: chrome.port,
+      output: 'json',
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+    })
     if (!result) throw new Error('Lighthouse gave no result')
     const { lhr } = result
     writeFileSync(resultFile, JSON.stringify(lhr, null, 1))
@@ -48,10 +56,17 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined, result
 }
 
 /** `runs` Lighthouse runs of one visit; the returning visit's local store is written before each run. */
-export async function lighthouseRuns(serverUrl: string, visit: Visit, stored: StoredKeys | undefined, resultsDir: string, runs = 3): Promise<LighthouseFigures> {
+export async function lighthouseRuns(
+  serverUrl: string,
+  visit: Visit,
+  stored: StoredKeys | undefined,
+  resultsDir: string,
+  runs = 3,
+): Promise<LighthouseFigures> {
   mkdirSync(resultsDir, { recursive: true })
   const all: LighthouseRun[] = []
-  for (let run = 1; run <= runs; run++) all.push(await runOnce(serverUrl, stored, `${resultsDir}/lighthouse-${visit}-${run}.json`))
+  for (let run = 1; run <= runs; run++)
+    all.push(await runOnce(serverUrl, stored, `${resultsDir}/lighthouse-${visit}-${run}.json`))
   const of = (key: keyof LighthouseRun) => summary(all.map((run) => run[key]))
   return {
     score: of('score'),

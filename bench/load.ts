@@ -90,9 +90,13 @@ async function serve(kind: ServerKind, synchronous: Synchronous): Promise<void> 
 }
 
 function launch(kind: ServerKind, synchronous: Synchronous = 'FULL'): Promise<Served> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), 'serve', kind, synchronous], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(import.meta.url), 'serve', kind, synchronous],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
   const exited = new Promise<void>((done) => child.once('exit', () => done()))
   return new Promise((done, fail) => {
     let output = ''
@@ -128,7 +132,10 @@ function summary(runs: Figures[]): Measured {
 }
 
 /** Three runs of 10 s at 50 connections; the load generator has threads of its own. */
-async function measure(options: Omit<LoadOptions, 'connections' | 'duration'>, beside?: () => () => Promise<void>): Promise<Measured> {
+async function measure(
+  options: Omit<LoadOptions, 'connections' | 'duration'>,
+  beside?: () => () => Promise<void>,
+): Promise<Measured> {
   const runs: Figures[] = []
   for (let run = 0; run < RUNS; run++) {
     const stopBeside = beside?.()
@@ -189,7 +196,9 @@ export async function reportLoad(): Promise<LoadReport> {
     const reply = await json(url)
     if (reply.code !== 0) throw new Error(`${url} refused: ${reply.message}`)
   }
-  const floodKeys = await Promise.all(Array.from({ length: LOGIN_CLIENTS }, (_, i) => appKey(server.url, `login-flood-${i}`)))
+  const floodKeys = await Promise.all(
+    Array.from({ length: LOGIN_CLIENTS }, (_, i) => appKey(server.url, `login-flood-${i}`)),
+  )
   const flood = loginFlood(server.url, floodKeys)
 
   const home = await measure({ url: homeUrl })
@@ -206,7 +215,12 @@ export async function reportLoad(): Promise<LoadReport> {
   const writes = async (synchronous: Synchronous) => {
     const writer = await launch('app', synchronous)
     const body = JSON.stringify({ event: 'click', label: '首页广告', device: 'load-bench' })
-    const measured = await measure({ url: `${writer.url}stats`, method: 'POST', headers: { 'content-type': 'application/json' }, body })
+    const measured = await measure({
+      url: `${writer.url}stats`,
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    })
     await writer.stop()
     console.log(line(`writes, synchronous=${synchronous}`, measured))
     return measured
@@ -240,7 +254,12 @@ export async function reportLoad(): Promise<LoadReport> {
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   const [mode, kind, synchronous] = process.argv.slice(2)
   const known = (kind === 'app' || kind === 'bare') && (synchronous === 'FULL' || synchronous === 'NORMAL')
-  const run = mode !== 'serve' ? reportLoad().then(() => undefined) : known ? serve(kind, synchronous) : Promise.reject(new Error('serve app|bare FULL|NORMAL'))
+  const run =
+    mode !== 'serve'
+      ? reportLoad().then(() => undefined)
+      : known
+        ? serve(kind, synchronous)
+        : Promise.reject(new Error('serve app|bare FULL|NORMAL'))
   run.catch((error: unknown) => {
     console.error(error)
     process.exit(1)

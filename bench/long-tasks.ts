@@ -1,6 +1,14 @@
 // Long tasks of a start at a phone's CPU speed: up to the filled home tab, and on until the screens loaded behind it are in.
 import { summary, type Summary } from './stats'
-import { homeFilledAt, launchBrowser, PHONE_SLOWDOWN, probeHomeFilled, visitContext, watchNetwork, type StoredKeys } from './visits'
+import {
+  homeFilledAt,
+  launchBrowser,
+  PHONE_SLOWDOWN,
+  probeHomeFilled,
+  visitContext,
+  watchNetwork,
+  type StoredKeys,
+} from './visits'
 
 export interface LongTaskRun {
   /** Durations of the tasks over 50 ms that started before the home tab was filled. */
@@ -25,7 +33,9 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined): Promi
     await context.addInitScript(() => {
       const tasks: { start: number; duration: number }[] = []
       ;(window as unknown as { benchLongTasks: typeof tasks }).benchLongTasks = tasks
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push({ start: entry.startTime, duration: entry.duration }))).observe({
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => tasks.push({ start: entry.startTime, duration: entry.duration })),
+      ).observe({
         type: 'longtask',
         buffered: true,
       })
@@ -39,7 +49,9 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined): Promi
     // Three quiet seconds take in the screens loaded in the background, which wait for one.
     await network.idle(3000)
     const filledMs = await homeFilledAt(page)
-    const tasks = await page.evaluate(() => (window as unknown as { benchLongTasks: { start: number; duration: number }[] }).benchLongTasks)
+    const tasks = await page.evaluate(
+      () => (window as unknown as { benchLongTasks: { start: number; duration: number }[] }).benchLongTasks,
+    )
     const round = (task: { duration: number }) => Math.round(task.duration)
     return {
       untilFilled: tasks.filter((task) => task.start < filledMs).map(round),
@@ -51,7 +63,11 @@ async function runOnce(serverUrl: string, stored: StoredKeys | undefined): Promi
   }
 }
 
-export async function longTaskRuns(serverUrl: string, stored: StoredKeys | undefined, runs = 3): Promise<LongTaskFigures> {
+export async function longTaskRuns(
+  serverUrl: string,
+  stored: StoredKeys | undefined,
+  runs = 3,
+): Promise<LongTaskFigures> {
   const all: LongTaskRun[] = []
   for (let run = 0; run < runs; run++) all.push(await runOnce(serverUrl, stored))
   const longest = (tasks: number[]) => (tasks.length ? Math.max(...tasks) : 0)

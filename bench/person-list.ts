@@ -27,13 +27,20 @@ export interface PersonListFigures {
 const entries = (page: Page) => page.locator('[data-screen="person/person"] .collection--product .collection__entry')
 
 /** Time the main thread spent running script (garbage collection included) while `run` ran, from the CPU profile. */
-export async function scriptTime(cdp: CDPSession, run: () => Promise<number>): Promise<{ scriptMs: number; wallMs: number }> {
+export async function scriptTime(
+  cdp: CDPSession,
+  run: () => Promise<number>,
+): Promise<{ scriptMs: number; wallMs: number }> {
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
   await cdp.send('Profiler.start')
   const wallMs = await run()
   const { profile } = await cdp.send('Profiler.stop')
-  const idle = new Set(profile.nodes.filter((node) => ['(idle)', '(program)'].includes(node.callFrame.functionName)).map((node) => node.id))
+  const idle = new Set(
+    profile.nodes
+      .filter((node) => ['(idle)', '(program)'].includes(node.callFrame.functionName))
+      .map((node) => node.id),
+  )
   const deltas = profile.timeDeltas ?? []
   let busy = 0
   profile.samples?.forEach((node, i) => {
@@ -46,7 +53,9 @@ export async function scriptTime(cdp: CDPSession, run: () => Promise<number>): P
 async function reloadSnacks(page: Page): Promise<number> {
   return page.evaluate(async () => {
     type Host = { send(target: string, command: string): void }
-    const root = document.querySelector('#app') as unknown as { _vnode: { component: { subTree: { component: { props: { host: Host } } } } } }
+    const root = document.querySelector('#app') as unknown as {
+      _vnode: { component: { subTree: { component: { props: { host: Host } } } } }
+    }
     const host = root._vnode.component.subTree.component.props.host
     const list = document.querySelector('[data-screen="person/person"] .collection--product') as HTMLElement
     const first = list.firstElementChild
@@ -71,10 +80,18 @@ async function scrollThrough(page: Page, cdp: CDPSession): Promise<{ count: numb
   await page.evaluate(() => {
     const tasks: number[] = []
     ;(window as unknown as { longTasks: number[] }).longTasks = tasks
-    new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' })
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({
+      type: 'longtask',
+    })
   })
   for (let gesture = 0; gesture < 6; gesture++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance: -2500, speed: 3000, gestureSourceType: 'mouse' })
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 187,
+      y: 500,
+      yDistance: -2500,
+      speed: 3000,
+      gestureSourceType: 'mouse',
+    })
   }
   const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)
   // A list that drew nothing where it was scrolled to would scroll fast for nothing.
@@ -90,7 +107,9 @@ export async function measurePersonList(distDir: string, slowdown: number): Prom
   const db = openDatabase(IN_MEMORY, { demoPassword: DEFAULT_DEMO_PASSWORD })
   seedCollectedSnacks(db, MEMBER_ID, ENTRIES)
   const token = createMemberTokens(db, createClock()).issue(MEMBER_ID)
-  const member = db.prepare('SELECT member_id, telephone, name, sex, headimgurl FROM members WHERE member_id = ?').get(MEMBER_ID)
+  const member = db
+    .prepare('SELECT member_id, telephone, name, sex, headimgurl FROM members WHERE member_id = ?')
+    .get(MEMBER_ID)
   const app = buildApp({ db, devTools: false, distDir })
   await app.listen({ host: '127.0.0.1', port: 0 })
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`
@@ -115,7 +134,13 @@ export async function measurePersonList(distDir: string, slowdown: number): Prom
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
     const { scriptMs, wallMs } = await scriptTime(cdp, () => reloadSnacks(page))
     const scrolled = await scrollThrough(page, cdp)
-    return { slowdown, renderScriptMs: scriptMs, renderWallMs: wallMs, scrollLongTasks: scrolled.count, longestScrollTaskMs: scrolled.longest }
+    return {
+      slowdown,
+      renderScriptMs: scriptMs,
+      renderWallMs: wallMs,
+      scrollLongTasks: scrolled.count,
+      longestScrollTaskMs: scrolled.longest,
+    }
   } finally {
     await browser.close()
     await app.close()

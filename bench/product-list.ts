@@ -41,16 +41,31 @@ export interface ProductListFigures {
 const spread = (values: number[]): Spread => {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = sorted.length >> 1
-  return { median: sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2, min: sorted[0], max: sorted[sorted.length - 1] }
+  return {
+    median: sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2,
+    min: sorted[0],
+    max: sorted[sorted.length - 1],
+  }
 }
 
 /** Each measured tab gets five specials of its own, copies of specials the seed has. */
 function seedSpecials(db: Database): void {
   const columns =
     'special_name, special_keyword, special_pic, pic_share, special_content, is_create, is_sifang, is_top, love_count, collect_count, share_count, city_id, add_time'
-  const copy = db.prepare<[number, number]>(`INSERT INTO specials (${columns}, category_id, attribute_id) SELECT ${columns}, ?, 0 FROM specials WHERE special_id = ?`)
-  const has = db.prepare<[number], number>('SELECT count(*) FROM specials WHERE city_id = 440100 AND is_sifang = 0 AND attribute_id = 0 AND category_id = ?').pluck()
-  const sources = db.prepare<[], number>('SELECT special_id FROM specials WHERE city_id = 440100 AND is_sifang = 0 ORDER BY special_id LIMIT 5').pluck().all()
+  const copy = db.prepare<[number, number]>(
+    `INSERT INTO specials (${columns}, category_id, attribute_id) SELECT ${columns}, ?, 0 FROM specials WHERE special_id = ?`,
+  )
+  const has = db
+    .prepare<[number], number>(
+      'SELECT count(*) FROM specials WHERE city_id = 440100 AND is_sifang = 0 AND attribute_id = 0 AND category_id = ?',
+    )
+    .pluck()
+  const sources = db
+    .prepare<[], number>(
+      'SELECT special_id FROM specials WHERE city_id = 440100 AND is_sifang = 0 ORDER BY special_id LIMIT 5',
+    )
+    .pluck()
+    .all()
   for (const { id } of TABS) for (const source of sources.slice(has.get(id) ?? 0)) copy.run(id, source)
 }
 
@@ -61,7 +76,11 @@ function seedSpecials(db: Database): void {
  * No helper functions in the page's code: the bundler of the bench scripts
  * would name them with its own helper.
  */
-async function watchPaint(page: Page, startEvent: 'click' | 'touchend', tabName: string): Promise<() => Promise<number>> {
+async function watchPaint(
+  page: Page,
+  startEvent: 'click' | 'touchend',
+  tabName: string,
+): Promise<() => Promise<number>> {
   await page.evaluate(
     ({ startEvent, tabName, cells, specials }) => {
       const watched = window as unknown as { painted?: Promise<number> }
@@ -73,26 +92,49 @@ async function watchPaint(page: Page, startEvent: 'click' | 'touchend', tabName:
           const active = list?.querySelector('.van-tabs__nav [role="tab"][aria-selected="true"]')
           const shown = list?.querySelector('.van-swipe-item[aria-hidden="false"]')
           if (!startedAt || !shown || active?.textContent?.trim() !== tabName) return
-          if (shown.querySelectorAll('.product-list__cell').length < cells || shown.querySelectorAll('.product-list__special').length < specials) return
+          if (
+            shown.querySelectorAll('.product-list__cell').length < cells ||
+            shown.querySelectorAll('.product-list__special').length < specials
+          )
+            return
           observer.disconnect()
           requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - startedAt)))
         })
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected', 'aria-hidden'] })
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['aria-selected', 'aria-hidden'],
+        })
       })
     },
     { startEvent, tabName, cells: CELLS, specials: SPECIALS },
   )
   return async () => {
     const painted = page.evaluate(() => (window as unknown as { painted: Promise<number> }).painted)
-    const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error(`${tabName}: no painted first page within ${PAINT_TIMEOUT_MS} ms`)), PAINT_TIMEOUT_MS))
+    const late = new Promise<never>((_, reject) =>
+      setTimeout(
+        () => reject(new Error(`${tabName}: no painted first page within ${PAINT_TIMEOUT_MS} ms`)),
+        PAINT_TIMEOUT_MS,
+      ),
+    )
     return Promise.race([painted, late])
   }
 }
 
-async function measureOnce(url: string, slowdown: number): Promise<{ firstPaint: number; firstPaintScript: number; swipe: number; swipeScript: number }> {
+async function measureOnce(
+  url: string,
+  slowdown: number,
+): Promise<{ firstPaint: number; firstPaintScript: number; swipe: number; swipeScript: number }> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    })
     await context.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
     const page = await context.newPage()
     await page.goto(url)
@@ -121,7 +163,12 @@ async function measureOnce(url: string, slowdown: number): Promise<{ firstPaint:
       await swipe(page, { x: area.x + area.width - 30, y: area.y + 200 }, { x: area.x + 30, y: area.y + 200 })
       return painted()
     })
-    return { firstPaint: opened.wallMs, firstPaintScript: opened.scriptMs, swipe: slid.wallMs, swipeScript: slid.scriptMs }
+    return {
+      firstPaint: opened.wallMs,
+      firstPaintScript: opened.scriptMs,
+      swipe: slid.wallMs,
+      swipeScript: slid.scriptMs,
+    }
   } finally {
     await browser.close()
   }
@@ -152,10 +199,16 @@ export async function measureProductList(distDir: string, slowdown: number, runs
 
 export async function reportProductList(distDir: string): Promise<void> {
   const ms = ({ median, min, max }: Spread) => `${median.toFixed(0)} ms (${min.toFixed(0)}–${max.toFixed(0)})`
-  console.log(`Product list, ${CELLS} cells and ${SPECIALS} specials a tab, 375×667 touch, median of ${RUNS} fresh browsers (spread):`)
+  console.log(
+    `Product list, ${CELLS} cells and ${SPECIALS} specials a tab, 375×667 touch, median of ${RUNS} fresh browsers (spread):`,
+  )
   for (const slowdown of [1, PHONE_SLOWDOWN]) {
     const figures = await measureProductList(distDir, slowdown)
-    console.log(`  CPU ×${slowdown}: tap on a category to its painted first page ${ms(figures.firstPaint)}, of which script ${ms(figures.firstPaintScript)}`)
-    console.log(`  CPU ×${slowdown}: tab swipe to the next tab's painted first page ${ms(figures.swipe)}, of which script ${ms(figures.swipeScript)}`)
+    console.log(
+      `  CPU ×${slowdown}: tap on a category to its painted first page ${ms(figures.firstPaint)}, of which script ${ms(figures.firstPaintScript)}`,
+    )
+    console.log(
+      `  CPU ×${slowdown}: tab swipe to the next tab's painted first page ${ms(figures.swipe)}, of which script ${ms(figures.swipeScript)}`,
+    )
   }
 }

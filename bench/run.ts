@@ -15,7 +15,17 @@ import { shown, summary, type Summary } from './stats'
 import { PHONE_SLOWDOWN, storeOfFirstVisit, type StoredKeys, type Visit } from './visits'
 
 const RUNS = 3
-const BUDGET = { indexPart: 55, untilIdle: 80, returningScore: 98, firstScore: 95, lcp: 1600, tbt: 50, cls: 0.02, longTask: 50, tapScript: 50 }
+const BUDGET = {
+  indexPart: 55,
+  untilIdle: 80,
+  returningScore: 98,
+  firstScore: 95,
+  lcp: 1600,
+  tbt: 50,
+  cls: 0.02,
+  longTask: 50,
+  tapScript: 50,
+}
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const distDir = `${root}dist`
@@ -31,8 +41,11 @@ mkdirSync(resultsDir, { recursive: true })
 const indexPart = firstScreenAssets(distDir)
 const indexTotal = indexPart.reduce((sum, asset) => sum + asset.gzip, 0)
 console.log("index.html's first screen (gzipped):")
-for (const asset of indexPart) console.log(`  ${asset.file.padEnd(44)} ${kb(asset.gzip).padStart(9)}  (${kb(asset.raw)} raw)`)
-console.log(`  ${'total'.padEnd(44)} ${kb(indexTotal).padStart(9)}  budget ${BUDGET.indexPart} KB ${verdict(indexTotal <= BUDGET.indexPart * 1024)}`)
+for (const asset of indexPart)
+  console.log(`  ${asset.file.padEnd(44)} ${kb(asset.gzip).padStart(9)}  (${kb(asset.raw)} raw)`)
+console.log(
+  `  ${'total'.padEnd(44)} ${kb(indexTotal).padStart(9)}  budget ${BUDGET.indexPart} KB ${verdict(indexTotal <= BUDGET.indexPart * 1024)}`,
+)
 
 interface VisitFigures {
   loaded: LoadedUntilIdle[]
@@ -43,12 +56,20 @@ interface VisitFigures {
 
 function reportLoaded(runs: LoadedUntilIdle[]): Summary {
   const totals = summary(runs.map((run) => run.assets.reduce((sum, asset) => sum + asset.gzip, 0)))
-  const typical = runs.find((run) => run.assets.reduce((sum, asset) => sum + asset.gzip, 0) === totals.median) ?? runs[0]
-  console.log(`  every script and style until network idle, ${RUNS} fresh browsers (* = requested after the home tab was filled):`)
-  for (const asset of typical.assets) console.log(`    ${(asset.beforeFilled ? '  ' : '* ') + asset.file.padEnd(44)} ${kb(asset.gzip).padStart(9)}`)
-  console.log(`    total ${shown(totals, kb)}  budget ${BUDGET.untilIdle} KB ${verdict(totals.max <= BUDGET.untilIdle * 1024)}`)
+  const typical =
+    runs.find((run) => run.assets.reduce((sum, asset) => sum + asset.gzip, 0) === totals.median) ?? runs[0]
+  console.log(
+    `  every script and style until network idle, ${RUNS} fresh browsers (* = requested after the home tab was filled):`,
+  )
+  for (const asset of typical.assets)
+    console.log(`    ${(asset.beforeFilled ? '  ' : '* ') + asset.file.padEnd(44)} ${kb(asset.gzip).padStart(9)}`)
+  console.log(
+    `    total ${shown(totals, kb)}  budget ${BUDGET.untilIdle} KB ${verdict(totals.max <= BUDGET.untilIdle * 1024)}`,
+  )
   const later = summary(runs.map((run) => run.later.reduce((sum, asset) => sum + asset.gzip, 0)))
-  console.log(`  then, in the background once the network was quiet: ${typical.later.map((asset) => `${asset.file} ${kb(asset.gzip)}`).join(', ') || 'nothing'}`)
+  console.log(
+    `  then, in the background once the network was quiet: ${typical.later.map((asset) => `${asset.file} ${kb(asset.gzip)}`).join(', ') || 'nothing'}`,
+  )
   console.log(`    total ${shown(later, kb)}`)
   console.log(
     `    head requests per run: ${runs.map((run) => run.headRequests).join(', ')}; filled after ${shown(summary(runs.map((run) => run.filledMs)), ms)} unthrottled`,
@@ -58,7 +79,9 @@ function reportLoaded(runs: LoadedUntilIdle[]): Summary {
 }
 
 async function measureVisit(serverUrl: string, visit: Visit, stored: StoredKeys | undefined): Promise<VisitFigures> {
-  console.log(`\n${visit === 'returning' ? 'Returning visit (stored key, guide seen)' : 'First visit (guide, key request)'}, cold HTTP cache:`)
+  console.log(
+    `\n${visit === 'returning' ? 'Returning visit (stored key, guide seen)' : 'First visit (guide, key request)'}, cold HTTP cache:`,
+  )
   const loaded: LoadedUntilIdle[] = []
   for (let run = 0; run < RUNS; run++) loaded.push(await loadedUntilNetworkIdle(serverUrl, distDir, stored))
   const untilIdle = reportLoaded(loaded)
@@ -66,14 +89,20 @@ async function measureVisit(serverUrl: string, visit: Visit, stored: StoredKeys 
   const lighthouse = await lighthouseRuns(serverUrl, visit, stored, resultsDir, RUNS)
   const scoreBudget = visit === 'returning' ? BUDGET.returningScore : BUDGET.firstScore
   console.log(`  Lighthouse mobile (simulated slow 4G, 4× CPU), median of ${RUNS} (lowest–highest):`)
-  console.log(`    performance ${shown(lighthouse.score, String)}  budget ≥ ${scoreBudget} in each run ${verdict(lighthouse.score.min >= scoreBudget)}`)
-  console.log(`    FCP ${shown(lighthouse.fcp, seconds)}, LCP ${shown(lighthouse.lcp, seconds)}, speed index ${shown(lighthouse.speedIndex, seconds)}`)
+  console.log(
+    `    performance ${shown(lighthouse.score, String)}  budget ≥ ${scoreBudget} in each run ${verdict(lighthouse.score.min >= scoreBudget)}`,
+  )
+  console.log(
+    `    FCP ${shown(lighthouse.fcp, seconds)}, LCP ${shown(lighthouse.lcp, seconds)}, speed index ${shown(lighthouse.speedIndex, seconds)}`,
+  )
   console.log(`    TBT ${shown(lighthouse.tbt, ms)}, CLS ${shown(lighthouse.cls, (value) => value.toFixed(3))}`)
 
   const longTasks = await longTaskRuns(serverUrl, stored, RUNS)
   console.log(`  long tasks at ${PHONE_SLOWDOWN}× CPU, ${RUNS} fresh browsers (each run's tasks over 50 ms):`)
   for (const run of longTasks.runs)
-    console.log(`    until filled [${run.untilFilled.join(', ')}] ms, after it through the background loads [${run.afterFilled.join(', ')}] ms`)
+    console.log(
+      `    until filled [${run.untilFilled.join(', ')}] ms, after it through the background loads [${run.afterFilled.join(', ')}] ms`,
+    )
   console.log(
     `    longest until filled ${shown(longTasks.longestUntilFilled, ms)}, after ${shown(longTasks.longestAfterFilled, ms)}; filled after ${shown(longTasks.filledMs, ms)}`,
   )
@@ -90,8 +119,12 @@ try {
   console.log('\nTaps, median of 20 on a warm app:')
   for (const target of DETAIL_TARGETS) {
     const tap = await measureDetailTap(server.url, target)
-    console.log(`  ${target.label}: ${ms(tap.total)} tap to frame, of which the server round trips ${ms(tap.roundTrips)}`)
-    console.log(`    script ${tap.script.toFixed(1)} ms (budget ${BUDGET.tapScript} ms) ${verdict(tap.script <= BUDGET.tapScript)}`)
+    console.log(
+      `  ${target.label}: ${ms(tap.total)} tap to frame, of which the server round trips ${ms(tap.roundTrips)}`,
+    )
+    console.log(
+      `    script ${tap.script.toFixed(1)} ms (budget ${BUDGET.tapScript} ms) ${verdict(tap.script <= BUDGET.tapScript)}`,
+    )
   }
 } finally {
   await server.close()

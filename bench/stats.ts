@@ -19,7 +19,9 @@ export function summary(values: readonly number[]): Summary {
 
 /** "1.23 (1.20–1.31)": the median, then the lowest and the highest run. */
 export function shown(figure: Summary, format: (value: number) => string): string {
-  return figure.min === figure.max ? format(figure.median) : `${format(figure.median)} (${format(figure.min)}–${format(figure.max)})`
+  return figure.min === figure.max
+    ? format(figure.median)
+    : `${format(figure.median)} (${format(figure.min)}–${format(figure.max)})`
 }
 
 /** The network is idle once no request has been under way for a second, as Lighthouse counts it. */

@@ -10,7 +10,13 @@ export type StoredKeys = Record<string, string>
 /** A mid-range phone is taken as four times slower than this machine. */
 export const PHONE_SLOWDOWN = 4
 
-export const PHONE = { viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' } as const
+export const PHONE = {
+  viewport: { width: 375, height: 667 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+} as const
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs() })
@@ -26,8 +32,12 @@ export async function storeOfFirstVisit(serverUrl: string): Promise<StoredKeys> 
   try {
     const page = await (await browser.newContext(PHONE)).newPage()
     await page.goto(serverUrl)
-    await page.waitForFunction(() => ['uuid_key', 'vn_allcategory', 'appFirstVisit'].every((key) => localStorage.getItem(key)))
-    return await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])))
+    await page.waitForFunction(() =>
+      ['uuid_key', 'vn_allcategory', 'appFirstVisit'].every((key) => localStorage.getItem(key)),
+    )
+    return await page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key) ?? ''])),
+    )
   } finally {
     await browser.close()
   }
@@ -36,14 +46,21 @@ export async function storeOfFirstVisit(serverUrl: string): Promise<StoredKeys> 
 /** A fresh context of `browser` (so a cold cache) holding `stored` before the app's first script runs. */
 export async function visitContext(browser: Browser, stored: StoredKeys | undefined): Promise<BrowserContext> {
   const context = await browser.newContext(PHONE)
-  if (stored) await context.addInitScript((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), stored)
+  if (stored)
+    await context.addInitScript(
+      (keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)),
+      stored,
+    )
   return context
 }
 
 /** Writes `stored` into the origin's local store from a page of the origin that loads none of the app. */
 export async function seedStore(page: Page, serverUrl: string, stored: StoredKeys): Promise<void> {
   await page.goto(new URL('bench-store-seed', serverUrl).href)
-  await page.evaluate((keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)), stored)
+  await page.evaluate(
+    (keys) => Object.entries(keys).forEach(([key, value]) => localStorage.setItem(key, value)),
+    stored,
+  )
 }
 
 /**
@@ -58,7 +75,14 @@ export async function probeHomeFilled(context: BrowserContext): Promise<void> {
     const timer = setInterval(() => {
       const home = document.querySelector('[data-screen="homepage/home"]')
       const slide = home?.querySelector<HTMLImageElement>('.home__slide img')
-      if (!home || home.querySelector('.home__mask') || !home.querySelector('.home__cell') || !slide?.complete || !slide.naturalWidth) return
+      if (
+        !home ||
+        home.querySelector('.home__mask') ||
+        !home.querySelector('.home__cell') ||
+        !slide?.complete ||
+        !slide.naturalWidth
+      )
+        return
       ;(window as unknown as { benchFilledAt: number }).benchFilledAt = performance.now()
       clearInterval(timer)
     }, 16)

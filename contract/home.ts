@@ -44,7 +44,13 @@ export interface HomeEndpoints {
   'api/HomePage/GetHomePageSpecialList2': {
     form: 'query'
     /** `categoryID` 0 lists every special; `attribute_id`, when given, selects by attribute instead. */
-    params: Keyed & { cityID: number; categoryID: number; pageIndex: number; pageSize: number; attribute_id?: number | '' }
+    params: Keyed & {
+      cityID: number
+      categoryID: number
+      pageIndex: number
+      pageSize: number
+      attribute_id?: number | ''
+    }
     reply: Page<HomeSpecial>
   }
   'api/Special/Client_GetHomeTopSpecial': {

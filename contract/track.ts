@@ -13,7 +13,14 @@ export interface TrackEndpoints {
      * `memberId` 0 for a guest. Like and collect change the member's marks and
      * need the member's `token`; shares and buys are recorded for anyone.
      */
-    params: Keyed & { memberId: number; targetId: number; targetType: TrackTargetType; targetName: string; type: TrackType; token?: string }
+    params: Keyed & {
+      memberId: number
+      targetId: number
+      targetType: TrackTargetType
+      targetName: string
+      type: TrackType
+      token?: string
+    }
     reply: Envelope
   }
 }

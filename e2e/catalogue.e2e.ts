@@ -9,9 +9,18 @@ interface Row {
 /** The first page the server gives for a tab, asked with the app's own key. */
 async function firstPage(page: Page, query: Record<string, number>): Promise<Row[]> {
   const key = await page.evaluate(() => localStorage.getItem('uuid_key') ?? '')
-  const params = new URLSearchParams({ key, cityID: '440100', distributionType: '-1', orderBy: '0', pageIndex: '1', pageSize: '15' })
+  const params = new URLSearchParams({
+    key,
+    cityID: '440100',
+    distributionType: '-1',
+    orderBy: '0',
+    pageIndex: '1',
+    pageSize: '15',
+  })
   for (const [name, value] of Object.entries(query)) params.set(name, String(value))
-  const reply = await page.request.get(`api/Product/Client_GetProductList?${params}`).then((response) => response.json())
+  const reply = await page.request
+    .get(`api/Product/Client_GetProductList?${params}`)
+    .then((response) => response.json())
   return reply.rows
 }
 
@@ -66,7 +75,9 @@ test('search the category tab, open a child, slide to the next tab and sort by p
   expect(prices[0]).toBe(`￥${cheapest[0].product_price}`)
 })
 
-test('switch the list to another first level in the picker, open a product, and go back to the category tab', async ({ page }) => {
+test('switch the list to another first level in the picker, open a product, and go back to the category tab', async ({
+  page,
+}) => {
   const tab = await openCategoryTab(page)
   await tab.getByRole('tab', { name: '膨化食品' }).tap()
   await tab.getByRole('button', { name: '薯片' }).tap()

@@ -6,7 +6,9 @@ import { atRest } from './feel-steps'
 /** What axe finds at "serious" and "critical" on the page as it is now: rule, and the elements it found. */
 async function seriousFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze()
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
 }
 
 const SCREENS: Record<string, (page: Page) => Promise<void>> = {

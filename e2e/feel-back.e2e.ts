@@ -36,7 +36,9 @@ const OVERLAYS: Record<string, (page: Page) => Promise<Overlay>> = {
   async 'the question of a push message'(page) {
     const home = await openHome(page)
     const message = { title: '春季零食节开幕啦', payload: JSON.stringify({ type: 11, value: '牛肉干' }) }
-    await expect.poll(async () => (await (await page.request.post('/dev/push', { data: message })).json()).delivered).toBe(1)
+    await expect
+      .poll(async () => (await (await page.request.post('/dev/push', { data: message })).json()).delivered)
+      .toBe(1)
     return {
       overlay: page.getByRole('dialog').filter({ hasText: '你确定要去看看吗？' }),
       screen: home,

@@ -25,11 +25,14 @@ async function openHomeAtInset(page: Page): Promise<Locator> {
   return home
 }
 
-test('the tab screens end above the tab bar, which ends above the home indicator, and the end of the home list shows', async ({ page }) => {
+test('the tab screens end above the tab bar, which ends above the home indicator, and the end of the home list shows', async ({
+  page,
+}) => {
   const home = await openHomeAtInset(page)
   const tabBar = (await page.locator('.tabbar').boundingBox())!
   expect(tabBar.y + tabBar.height).toBe(HEIGHT)
-  for (const tab of await page.getByRole('tab').all()) expect(await bottomOf(tab)).toBeLessThanOrEqual(HEIGHT - INSET.bottom)
+  for (const tab of await page.getByRole('tab').all())
+    expect(await bottomOf(tab)).toBeLessThanOrEqual(HEIGHT - INSET.bottom)
   for (const id of ['homepage/home', 'product/product-category', 'product/product-hot', 'person/person']) {
     expect(await bottomOf(page.locator(`[data-screen="${id}"]`)), id).toBeLessThanOrEqual(tabBar.y)
   }

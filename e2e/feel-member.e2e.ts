@@ -25,7 +25,9 @@ async function box(locator: Locator) {
   return found
 }
 
-test('the login screen: its title on the middle, a mode switch that moves nothing, a password that can be shown', async ({ page }) => {
+test('the login screen: its title on the middle, a mode switch that moves nothing, a password that can be shown', async ({
+  page,
+}) => {
   const login = await openLogin(page)
   const title = await box(login.getByRole('heading', { name: '会员登录' }))
   expect(Math.abs(title.x + title.width / 2 - 375 / 2)).toBeLessThanOrEqual(1)
@@ -51,7 +53,9 @@ test('the login screen: its title on the middle, a mode switch that moves nothin
   await expect(password).toHaveAttribute('type', 'password')
 })
 
-test('the login and registration screens carry the agreement line, whose documents open as pages of the app', async ({ page }) => {
+test('the login and registration screens carry the agreement line, whose documents open as pages of the app', async ({
+  page,
+}) => {
   const login = await openLogin(page)
   await expect(login.getByText(AGREEMENT)).toBeVisible()
   const documents: [string, string][] = [
@@ -62,7 +66,9 @@ test('the login and registration screens carry the agreement line, whose documen
     await login.getByRole('button', { name: link }).tap()
     const agreement = page.locator('[data-screen="agreement"]')
     await expect(agreement.getByRole('heading', { name: link.slice(1, -1) })).toBeVisible()
-    await expect(page.frameLocator('[data-screen="agreement"] iframe').getByRole('heading', { level: 1 })).toHaveText(heading)
+    await expect(page.frameLocator('[data-screen="agreement"] iframe').getByRole('heading', { level: 1 })).toHaveText(
+      heading,
+    )
     await agreement.getByRole('button', { name: '返回' }).tap()
     await expect(agreement).toHaveCount(0)
   }

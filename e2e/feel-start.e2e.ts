@@ -56,17 +56,24 @@ async function pictureAround(page: Page, selector: string): Promise<number[][]> 
       [box.left + box.width / 2, box.top - 4],
       [box.left + box.width / 2, box.bottom + 4],
     ]
-    return points.map(([x, y]) => [...context.getImageData(Math.round(x - frame.left), Math.round(y - frame.top), 1, 1).data.slice(0, 3)])
+    return points.map(([x, y]) => [
+      ...context.getImageData(Math.round(x - frame.left), Math.round(y - frame.top), 1, 1).data.slice(0, 3),
+    ])
   }, selector)
 }
 
-test('first start: the guide comes before the home tab shows, offers "跳过" on every slide, and its last slide reads at AA contrast', async ({ page }) => {
+test('first start: the guide comes before the home tab shows, offers "跳过" on every slide, and its last slide reads at AA contrast', async ({
+  page,
+}) => {
   await page.addInitScript(watchFirstFrames)
   await page.goto('/')
   const guide = page.locator('[data-screen="guide"]')
   const skip = guide.getByRole('button', { name: '跳过' })
   await expect(page.getByAltText('引导页 1')).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { firstFrames: object }).firstFrames)).toEqual({ homeUncovered: false, guideSeen: true })
+  expect(await page.evaluate(() => (window as unknown as { firstFrames: object }).firstFrames)).toEqual({
+    homeUncovered: false,
+    guideSeen: true,
+  })
 
   for (let slide = 1; slide <= 5; slide++) {
     await expect(skip).toBeInViewport()
@@ -83,13 +90,21 @@ test('first start: the guide comes before the home tab shows, offers "跳过" on
     )
     .toBe(true)
 
-  const [text, background] = await start.evaluate((button) => [getComputedStyle(button).color, getComputedStyle(button).backgroundColor])
+  const [text, background] = await start.evaluate((button) => [
+    getComputedStyle(button).color,
+    getComputedStyle(button).backgroundColor,
+  ])
   expect(contrast(rgbOf(text), rgbOf(background))).toBeGreaterThanOrEqual(4.5)
-  const dot = rgbOf(await guide.locator('.guide__dot--active').evaluate((element) => getComputedStyle(element).backgroundColor))
-  for (const around of await pictureAround(page, '[data-screen="guide"] .guide__dot--active')) expect(contrast(dot, around)).toBeGreaterThanOrEqual(3)
+  const dot = rgbOf(
+    await guide.locator('.guide__dot--active').evaluate((element) => getComputedStyle(element).backgroundColor),
+  )
+  for (const around of await pictureAround(page, '[data-screen="guide"] .guide__dot--active'))
+    expect(contrast(dot, around)).toBeGreaterThanOrEqual(3)
 
   await skip.tap()
   await expect(guide).toHaveCount(0)
   await expect(page.getByRole('tab', { name: '零食' })).toHaveAttribute('aria-selected', 'true')
-  expect(await page.evaluate(() => [localStorage.getItem('appFirstVisit'), localStorage.getItem('lauchFlag')])).toEqual(['1', 'true'])
+  expect(await page.evaluate(() => [localStorage.getItem('appFirstVisit'), localStorage.getItem('lauchFlag')])).toEqual(
+    ['1', 'true'],
+  )
 })

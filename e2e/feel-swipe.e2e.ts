@@ -10,7 +10,9 @@ for (const [tab, id] of Object.entries(TABS)) {
     await atRest(page.locator(`[data-screen="${id}"]`))
     const pops: string[] = []
     await page.exposeFunction('reportPop', () => pops.push('popstate'))
-    await page.evaluate(() => window.addEventListener('popstate', () => (window as unknown as { reportPop(): void }).reportPop()))
+    await page.evaluate(() =>
+      window.addEventListener('popstate', () => (window as unknown as { reportPop(): void }).reportPop()),
+    )
 
     for (let round = 0; round < 2; round++) await swipe(page, { x: 60, y: 420 }, { x: 310, y: 430 }, 12)
     // The swipe's own events have all been handled once a frame has gone by after them.

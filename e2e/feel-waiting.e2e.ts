@@ -21,7 +21,10 @@ test('on a slow network the home tab waits under skeletons, with never two spinn
     await route.continue()
   })
   await openHome(page)
-  expect(await page.evaluate(() => (window as unknown as { waitingSigns: object }).waitingSigns)).toEqual({ spinners: 0, skeleton: true })
+  expect(await page.evaluate(() => (window as unknown as { waitingSigns: object }).waitingSigns)).toEqual({
+    spinners: 0,
+    skeleton: true,
+  })
 })
 
 test('a special that did not come offers "点击重试", which loads it, and back still leaves it', async ({ page }) => {

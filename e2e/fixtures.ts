@@ -17,7 +17,13 @@ export const test = base.extend<{ server: { url: string } }>({
 export { expect }
 
 /** A trusted swipe or pull, as a finger makes it; the app's sliders and pulls listen to touch events only. `held` runs before the finger lifts. */
-export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8, held?: () => Promise<void>): Promise<void> {
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 8,
+  held?: () => Promise<void>,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
@@ -51,7 +57,9 @@ export async function homeCarousel(home: Locator): Promise<Locator> {
 /** The top-level screen drawn over all others. */
 export const frontScreen = (page: Page) =>
   page.evaluate(() => {
-    const layers = [...document.querySelectorAll<HTMLElement>('.stage > [data-screen]')].filter((layer) => layer.style.visibility !== 'hidden')
+    const layers = [...document.querySelectorAll<HTMLElement>('.stage > [data-screen]')].filter(
+      (layer) => layer.style.visibility !== 'hidden',
+    )
     return layers.sort((a, b) => Number(b.style.zIndex) - Number(a.style.zIndex))[0]?.dataset.screen
   })
 

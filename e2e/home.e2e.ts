@@ -34,12 +34,17 @@ test('a pull down from the top of the home tab asks for the first page again and
   release()
   await expect(head).toHaveText('')
   await expect(home.locator('.home__cell').first()).toHaveText(firstCell!)
-  await expect.poll(() => home.locator('.van-pull-refresh__track').evaluate((track) => getComputedStyle(track).transform)).toBe('none')
+  await expect
+    .poll(() => home.locator('.van-pull-refresh__track').evaluate((track) => getComputedStyle(track).transform))
+    .toBe('none')
 })
 
 test('a push message sent to the development server opens its page after the question', async ({ page, request }) => {
   await openHome(page)
-  const message = { title: '春季零食节开幕啦', payload: JSON.stringify({ type: 1, value: new URL('/promo/snack-festival.html', page.url()).href }) }
+  const message = {
+    title: '春季零食节开幕啦',
+    payload: JSON.stringify({ type: 1, value: new URL('/promo/snack-festival.html', page.url()).href }),
+  }
   // The app's event channel opens at start; a message sent before that reaches nobody.
   await expect.poll(async () => (await (await request.post('/dev/push', { data: message })).json()).delivered).toBe(1)
 
@@ -49,7 +54,9 @@ test('a push message sent to the development server opens its page after the que
   await expect(ad.getByRole('heading', { name: '春季零食节开幕啦' })).toBeVisible()
   const frame = ad.locator('iframe')
   await expect(frame).toHaveAttribute('src', message.payload.match(/"value":"([^"]+)"/)![1])
-  await expect(page.frameLocator('[data-screen="advertisement"] iframe').getByRole('heading', { name: '春季零食节 满99减20' })).toBeVisible()
+  await expect(
+    page.frameLocator('[data-screen="advertisement"] iframe').getByRole('heading', { name: '春季零食节 满99减20' }),
+  ).toBeVisible()
 
   await page.goBack()
   await expect(page.locator('[data-screen="advertisement"]')).toHaveCount(0)
@@ -76,7 +83,12 @@ test('a link slide opens its page, whose share sheet shares through the WeChat s
   await expect(ad.getByRole('button', { name: '关闭分享' })).toHaveCount(0)
   const shared = (await (await request.get('/dev/wechat-share/messages')).json()).rows
   expect(shared).toEqual([
-    expect.objectContaining({ title: '春季零食节 满99减20', content: 'Zandelo零食', scene: 'WXSceneSession', href: expect.stringContaining('/promo/snack-festival.html') }),
+    expect.objectContaining({
+      title: '春季零食节 满99减20',
+      content: 'Zandelo零食',
+      scene: 'WXSceneSession',
+      href: expect.stringContaining('/promo/snack-festival.html'),
+    }),
   ])
   expect(shared[0].thumbs[0]).toMatch(/\/imgupload\/ups\//)
 })
@@ -90,7 +102,11 @@ test('the screens loaded behind the home tab keep still while out of sight, and 
       document
         .getAnimations()
         .filter((animation) => animation.playState === 'running')
-        .map((animation) => ((animation.effect as KeyframeEffect | null)?.target as Element | null)?.closest('[data-screen]')?.getAttribute('data-screen')),
+        .map((animation) =>
+          ((animation.effect as KeyframeEffect | null)?.target as Element | null)
+            ?.closest('[data-screen]')
+            ?.getAttribute('data-screen'),
+        ),
     )
   expect((await running()).filter((screen) => screen !== 'homepage/home')).toEqual([])
 

@@ -11,10 +11,14 @@ test('the hot tab pages by pulling up, and a like given on a special reaches its
   await expect(hot.locator('.loading-mask')).toHaveCount(0)
   const cells = hot.locator('.special-cell')
   await expect(cells).toHaveCount(15)
-  const likes = await hot.locator('.special-cell__likes').evaluateAll((labels) => labels.map((label) => parseInt(label.getAttribute('aria-label') ?? '', 10)))
+  const likes = await hot
+    .locator('.special-cell__likes')
+    .evaluateAll((labels) => labels.map((label) => parseInt(label.getAttribute('aria-label') ?? '', 10)))
   expect(likes).toEqual([...likes].sort((a, b) => b - a))
 
-  const secondPage = page.waitForRequest((request) => request.url().includes(HOT) && new URL(request.url()).searchParams.get('pageIndex') === '2')
+  const secondPage = page.waitForRequest(
+    (request) => request.url().includes(HOT) && new URL(request.url()).searchParams.get('pageIndex') === '2',
+  )
   await hot.locator('.hot__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
   await secondPage
   await expect(cells).toHaveCount(30)

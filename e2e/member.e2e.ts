@@ -11,10 +11,14 @@ async function openLoginFromPersonTab(page: Page): Promise<void> {
   await page.evaluate(() => {
     type Layer = { whenLoaded(callback: () => void): void; show(animation: string): void }
     type Host = { find(id: string): Layer | undefined; create(id: string, page: string, options: object): Layer }
-    const root = document.querySelector('#app') as unknown as { _vnode: { component: { subTree: { component: { props: { host: Host } } } } } }
+    const root = document.querySelector('#app') as unknown as {
+      _vnode: { component: { subTree: { component: { props: { host: Host } } } } }
+    }
     const host = root._vnode.component.subTree.component.props.host
     // A live login screen is shown again as it was.
-    const login = host.find('member-login') ?? host.create('member-login', 'member/member-login', { opener: host.find('person/person') })
+    const login =
+      host.find('member-login') ??
+      host.create('member-login', 'member/member-login', { opener: host.find('person/person') })
     login.whenLoaded(() => login.show('slide-in-bottom'))
   })
   await expect(page.getByRole('heading', { name: '会员登录' })).toBeVisible()
@@ -31,13 +35,18 @@ const stored = (page: Page) =>
 async function sendThreeCodes(request: APIRequestContext, page: Page, mobile: string): Promise<void> {
   const key = await page.evaluate(() => localStorage.getItem('uuid_key'))
   for (let i = 0; i < 3; i++) {
-    const reply = await request.get('/api/App_Supplier/GetCode', { params: { key: key ?? '', moblie: mobile, apiType: 0, checkMobile: 1, code: '' } })
+    const reply = await request.get('/api/App_Supplier/GetCode', {
+      params: { key: key ?? '', moblie: mobile, apiType: 0, checkMobile: 1, code: '' },
+    })
     expect((await reply.json()).code).toBe(0)
     await request.post('/dev/sms/clock', { data: { seconds: 61 } })
   }
 }
 
-async function inbox(request: APIRequestContext, mobile: string): Promise<{ captcha: string; code: string | undefined }> {
+async function inbox(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ captcha: string; code: string | undefined }> {
   const reply = await (await request.get('/dev/sms', { params: { mobile } })).json()
   return { captcha: reply.captcha, code: /验证码是(\d{4})/.exec(reply.rows[0]?.text ?? '')?.[1] }
 }
@@ -46,7 +55,10 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
 })
 
-test('a new member registers with captcha and SMS code, completes the profile and is logged in again at the next start', async ({ page, request }) => {
+test('a new member registers with captcha and SMS code, completes the profile and is logged in again at the next start', async ({
+  page,
+  request,
+}) => {
   const mobile = '13700000777'
   await page.goto('/')
   await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
@@ -125,7 +137,10 @@ test('the demo member logs in by password after a wrong one, which shows the ser
   await expect(login).toHaveCount(1)
 })
 
-test('a WeChat user signs in through the stand-in, binds a new number, completes the profile and then signs in by WeChat alone', async ({ page, request }) => {
+test('a WeChat user signs in through the stand-in, binds a new number, completes the profile and then signs in by WeChat alone', async ({
+  page,
+  request,
+}) => {
   const mobile = '13700000888'
   await page.goto('/')
   await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
@@ -152,7 +167,11 @@ test('a WeChat user signs in through the stand-in, binds a new number, completes
   await profile.getByRole('button', { name: '完成' }).tap()
   await expect.poll(() => frontScreen(page)).toBe('index')
   const first = await stored(page)
-  expect(first.member).toMatchObject({ telephone: mobile, name: '微信吃货', headimgurl: expect.stringMatching(/^http/) })
+  expect(first.member).toMatchObject({
+    telephone: mobile,
+    name: '微信吃货',
+    headimgurl: expect.stringMatching(/^http/),
+  })
 
   // The next sign-in holds the authorisation already and finds the member.
   await page.evaluate(() => localStorage.setItem('is_login', '0'))
@@ -175,7 +194,8 @@ test.describe('a tap straight after typing a number reaches its button', () => {
   const captchaChecks = (page: Page) => {
     const sent: string[] = []
     page.on('request', (request) => {
-      if (request.url().includes('/api/App_Supplier/GetPictureCode')) sent.push(new URL(request.url()).searchParams.get('moblie') ?? '')
+      if (request.url().includes('/api/App_Supplier/GetPictureCode'))
+        sent.push(new URL(request.url()).searchParams.get('moblie') ?? '')
     })
     return sent
   }
@@ -207,7 +227,10 @@ test.describe('a tap straight after typing a number reaches its button', () => {
     expect((await inbox(request, mobile)).code).toMatch(/^\d{4}$/)
   })
 
-  test('registration: when the check asks for the captcha, the tap shows its row and sends no SMS', async ({ page, request }) => {
+  test('registration: when the check asks for the captcha, the tap shows its row and sends no SMS', async ({
+    page,
+    request,
+  }) => {
     const mobile = '13700000666'
     let smsRequests = 0
     await page.goto('/')

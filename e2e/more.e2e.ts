@@ -12,9 +12,13 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
 })
 
-test('a guest opens "更多", sees the cache size, clears the cache, and reads "关于我们" and the contact picture', async ({ page }) => {
+test('a guest opens "更多", sees the cache size, clears the cache, and reads "关于我们" and the contact picture', async ({
+  page,
+}) => {
   await page.goto('/')
-  await page.evaluate(async () => (await caches.open('pictures')).put('/img/dllogo.png', new Response('x'.repeat(4096))))
+  await page.evaluate(async () =>
+    (await caches.open('pictures')).put('/img/dllogo.png', new Response('x'.repeat(4096))),
+  )
   const person = await personTab(page)
   await person.getByRole('link', { name: '更多' }).tap()
   const more = page.locator('[data-screen="more"]')
@@ -31,14 +35,21 @@ test('a guest opens "更多", sees the cache size, clears the cache, and reads "
 
   await more.getByRole('link', { name: '联系Zandelo零食' }).tap()
   const contact = page.locator('[data-screen="contact-velnor"]')
-  await expect.poll(() => contact.getByRole('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(750)
+  await expect
+    .poll(() => contact.getByRole('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBe(750)
   await contact.getByRole('button', { name: '返回' }).tap()
   await more.getByRole('button', { name: '返回' }).tap()
 
   await person.getByRole('link', { name: '关于我们' }).tap()
   const about = page.locator('[data-screen="about-us"]')
   await expect(about.getByText('版本 1.0.0')).toBeVisible()
-  await expect(about.locator('li')).toHaveText(['Zandelo只推荐亲测好吃的零食', '优质健康的手工零食', '全球36国进口零食', '特色好吃的民间美食'])
+  await expect(about.locator('li')).toHaveText([
+    'Zandelo只推荐亲测好吃的零食',
+    '优质健康的手工零食',
+    '全球36国进口零食',
+    '特色好吃的民间美食',
+  ])
 })
 
 test('the demo member sends a design suggestion, which the server keeps', async ({ page, request }) => {

@@ -15,7 +15,10 @@ async function openHomeUnderWorker(page: Page) {
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
 }
 
-test('offline, a returning user starts into the home tab’s reload panel, and its tap loads the specials once online', async ({ page, context }) => {
+test('offline, a returning user starts into the home tab’s reload panel, and its tap loads the specials once online', async ({
+  page,
+  context,
+}) => {
   await openHomeUnderWorker(page)
 
   await context.setOffline(true)
@@ -33,7 +36,10 @@ test('offline, a returning user starts into the home tab’s reload panel, and i
   await expect(panel).toBeHidden()
 })
 
-test('a picture of the image host seen before going offline still shows offline, from the worker', async ({ page, context }) => {
+test('a picture of the image host seen before going offline still shows offline, from the worker', async ({
+  page,
+  context,
+}) => {
   await openHomeUnderWorker(page)
   // Pictures of the first load came before the worker took over; this load goes through it.
   await page.reload()
@@ -78,7 +84,9 @@ test('a new version waits under the bar until its tap, then the page reloads int
       await (await navigator.serviceWorker.ready).update()
     })
     await expect(bar).toBeVisible()
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null)).toBe(true)
+    await expect
+      .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null))
+      .toBe(true)
     expect(loads).toBe(0)
 
     const reloaded = page.waitForEvent('load')
@@ -86,7 +94,9 @@ test('a new version waits under the bar until its tap, then the page reloads int
     await reloaded
     await expect(page.locator('[data-screen="homepage/home"] .home__cell').first()).toBeVisible()
     await expect(bar).toHaveCount(0)
-    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull()
+    expect(
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+    ).toBeNull()
   } finally {
     await context.close()
     await server.close()

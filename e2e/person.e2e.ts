@@ -10,8 +10,13 @@ interface Collected {
 
 /** The member's collected snacks as the server has them, asked for with the logged-in app's own key and token. */
 async function collectedSnacks(page: Page, request: APIRequestContext): Promise<Collected[]> {
-  const auth = await page.evaluate(() => ({ key: localStorage.getItem('uuid_key') ?? '', token: localStorage.getItem('secure:member_token') ?? '' }))
-  const reply = await request.get('/api/App_Member/MyCollection_Product', { params: { ...auth, memberId: 1, pageIndex: 1, pageSize: 1000 } })
+  const auth = await page.evaluate(() => ({
+    key: localStorage.getItem('uuid_key') ?? '',
+    token: localStorage.getItem('secure:member_token') ?? '',
+  }))
+  const reply = await request.get('/api/App_Member/MyCollection_Product', {
+    params: { ...auth, memberId: 1, pageIndex: 1, pageSize: 1000 },
+  })
   return (await reply.json()).rows
 }
 
@@ -19,7 +24,10 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
 })
 
-test('the demo member logs in from the person tab, collects and likes a snack on its detail screen, and the tab keeps up', async ({ page, request }) => {
+test('the demo member logs in from the person tab, collects and likes a snack on its detail screen, and the tab keeps up', async ({
+  page,
+  request,
+}) => {
   await page.goto('/')
   await page.getByRole('tab', { name: '我' }).tap()
   const person = page.locator('[data-screen="person/person"]')
@@ -77,7 +85,11 @@ test('the demo member logs in from the person tab, collects and likes a snack on
   await expect(person.locator('.collection__entry')).toHaveCount(0)
 })
 
-test('a guest shares the invitation through the WeChat stand-in, without a user track, and copies the download link', async ({ page, context, request }) => {
+test('a guest shares the invitation through the WeChat stand-in, without a user track, and copies the download link', async ({
+  page,
+  context,
+  request,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   const tracks: string[] = []
   page.on('request', (sent) => {

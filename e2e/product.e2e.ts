@@ -48,7 +48,10 @@ async function openAdvertisedProduct(page: Page) {
   const slider = await home.locator('.home__slider').boundingBox()
   if (!slider) throw new Error('no slider')
   const y = slider.y + slider.height / 2
-  const active = () => home.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
+  const active = () =>
+    home
+      .locator('.van-swipe__indicator')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
   for (const index of [1, 2]) {
     await swipe(page, { x: slider.x + slider.width - 40, y }, { x: slider.x + 40, y })
     await expect.poll(active).toBe(index)
@@ -103,7 +106,11 @@ test('a guest opens the advertised product, logs in to like it, and comments on 
   const top = detail.locator('.product-detail__comment').first()
   await expect(top.locator('.product-detail__author')).toHaveText('小赞')
   await expect(top.locator('.product-detail__comment-text')).toContainText('真的很好吃')
-  const stored = db.prepare('SELECT member_id, message FROM comments WHERE target_type = 1 AND target_id = ? ORDER BY comment_id DESC LIMIT 1').get(product.id)
+  const stored = db
+    .prepare(
+      'SELECT member_id, message FROM comments WHERE target_type = 1 AND target_id = ? ORDER BY comment_id DESC LIMIT 1',
+    )
+    .get(product.id)
   expect(stored).toEqual({ member_id: 1, message: '真的很好吃' })
 
   // Once slid in, an edge swipe hides the screen and clears it for the next product.
@@ -115,7 +122,10 @@ test('a guest opens the advertised product, logs in to like it, and comments on 
   await expect(detail.locator('.product-detail__comment')).toHaveCount(0)
 })
 
-test('a description with a script, an event handler and a script link renders without running any of them', async ({ page, db }) => {
+test('a description with a script, an event handler and a script link renders without running any of them', async ({
+  page,
+  db,
+}) => {
   const { id } = advertisedProduct(db)
   db.prepare('UPDATE products SET content = ?, product_name = ? WHERE product_id = ?').run(
     '<p>甜而不腻<script>window.ran = "script"</script></p><img src="missing.png" onerror="window.ran = \'onerror\'"><a href="javascript:window.ran = \'link\'">点我看看</a><b onmouseover="window.ran = \'hover\'">香</b>',
@@ -136,16 +146,20 @@ test('a description with a script, an event handler and a script link renders wi
   await content.getByText('点我看看').tap()
   await content.getByText('香').hover()
   expect(await page.evaluate(() => (window as { ran?: string }).ran)).toBeUndefined()
-  expect(await detail.locator('.product-detail__content, .product-detail__name').evaluateAll((nodes) => nodes.map((node) => node.innerHTML).join(''))).not.toMatch(
-    /script|onerror|onmouseover|javascript:/,
-  )
+  expect(
+    await detail
+      .locator('.product-detail__content, .product-detail__name')
+      .evaluateAll((nodes) => nodes.map((node) => node.innerHTML).join('')),
+  ).not.toMatch(/script|onerror|onmouseover|javascript:/)
   await expect(detail.locator('.product-detail__name')).toBeVisible()
   expect(dialogs).toBe(0)
 })
 
 test('a tap on a control under a message toast reaches the control', async ({ page, db }) => {
   const { id } = advertisedProduct(db)
-  db.prepare("INSERT INTO comments (target_type, target_id, member_id, message, add_time) VALUES (1, ?, 1, '好吃', '2026-05-01 12:00:00')").run(id)
+  db.prepare(
+    "INSERT INTO comments (target_type, target_id, member_id, message, add_time) VALUES (1, ?, 1, '好吃', '2026-05-01 12:00:00')",
+  ).run(id)
   const detail = await openAdvertisedProduct(page)
   const more = detail.getByRole('button', { name: '更多商品评论 >' })
   await detail.getByRole('button', { name: '分享' }).tap()

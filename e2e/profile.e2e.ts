@@ -15,7 +15,8 @@ function photo(width: number, height: number): Buffer {
 }
 
 /** The picture an image element shows, as its decoded size; 0 while it shows nothing. */
-const shownWidth = (image: Locator) => image.evaluate((element: HTMLImageElement) => (element.complete ? element.naturalWidth : 0))
+const shownWidth = (image: Locator) =>
+  image.evaluate((element: HTMLImageElement) => (element.complete ? element.naturalWidth : 0))
 
 async function logIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我' }).tap()
@@ -29,7 +30,10 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
 })
 
-test('the demo member renames, takes a cropped avatar that shows at once, is uploaded and stays after a reload, then logs out', async ({ page, request }) => {
+test('the demo member renames, takes a cropped avatar that shows at once, is uploaded and stays after a reload, then logs out', async ({
+  page,
+  request,
+}) => {
   await page.goto('/')
   await logIn(page)
   const person = page.locator('[data-screen="person/person"]')
@@ -93,5 +97,8 @@ test('the demo member renames, takes a cropped avatar that shows at once, is upl
   await expect(profile).toHaveCount(0)
   await expect(person.locator('.person__name')).toHaveText('未登录')
   await expect(tabAvatar).toHaveAttribute('src', /\/img\/default_head\.jpg$/)
-  expect(await page.evaluate(() => [localStorage.getItem('is_login'), localStorage.getItem('member_cache')])).toEqual(['0', null])
+  expect(await page.evaluate(() => [localStorage.getItem('is_login'), localStorage.getItem('member_cache')])).toEqual([
+    '0',
+    null,
+  ])
 })

@@ -11,7 +11,9 @@ async function openSearch(page: Page) {
 
 const names = (results: ReturnType<Page['locator']>) => results.locator('.results__name').allTextContents()
 
-test('a hot keyword opens its results, whose button opens the product, and the search stays in the history', async ({ page }) => {
+test('a hot keyword opens its results, whose button opens the product, and the search stays in the history', async ({
+  page,
+}) => {
   const search = await openSearch(page)
   await expect(search.getByRole('region', { name: '热门分类' }).getByRole('button')).toHaveCount(8)
   await search.getByRole('region', { name: '热门关键词' }).getByRole('button', { name: '薯片' }).tap()
@@ -70,8 +72,13 @@ test('a keyword slide and keyword push messages open the results of their keywor
   if (!slider) throw new Error('no slider')
   const y = slider.y + slider.height / 2
   const slide = home.getByRole('button', { name: '牛肉干专场' })
-  const slides = await home.locator('.home__slide').evaluateAll((buttons) => buttons.map((button) => button.textContent?.trim() || button.querySelector('img')?.alt))
-  const active = () => home.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
+  const slides = await home
+    .locator('.home__slide')
+    .evaluateAll((buttons) => buttons.map((button) => button.textContent?.trim() || button.querySelector('img')?.alt))
+  const active = () =>
+    home
+      .locator('.van-swipe__indicator')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
   for (let index = 1; index <= slides.indexOf('牛肉干专场'); index++) {
     await swipe(page, { x: slider.x + slider.width - 40, y }, { x: slider.x + 40, y })
     await expect.poll(active).toBe(index)

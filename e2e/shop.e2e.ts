@@ -17,9 +17,14 @@ async function push(page: Page, request: APIRequestContext, type: number, value:
   await page.getByRole('button', { name: '是' }).tap()
 }
 
-const loaded = (picture: ReturnType<Page['locator']>) => expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+const loaded = (picture: ReturnType<Page['locator']>) =>
+  expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
 
-test('a product’s shop row opens its shop, which pages, is liked by the member, shared and copied', async ({ page, context, request }) => {
+test('a product’s shop row opens its shop, which pages, is liked by the member, shared and copied', async ({
+  page,
+  context,
+  request,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
   await openHome(page)
   await push(page, request, 2, 187)
@@ -40,7 +45,10 @@ test('a product’s shop row opens its shop, which pages, is liked by the member
   await expect(items).toHaveCount(10)
   await expect(items.first().locator('.vn-shop__info')).toHaveText(/^.+￥[\d.]+\d+人喜欢查看详情$/)
 
-  const secondPage = page.waitForRequest((sent) => sent.url().includes('Client_GetShopProducts') && new URL(sent.url()).searchParams.get('pageIndex') === '2')
+  const secondPage = page.waitForRequest(
+    (sent) =>
+      sent.url().includes('Client_GetShopProducts') && new URL(sent.url()).searchParams.get('pageIndex') === '2',
+  )
   await shop.locator('.shop-frame__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
   await secondPage
   await expect(items).toHaveCount(20)
@@ -97,7 +105,10 @@ test('a product’s shop row opens its shop, which pages, is liked by the member
   await expect(detail).toHaveAttribute('aria-hidden', 'false')
 })
 
-test('a private kitchen opened by its push message shows its dishes after the wait, and one opens', async ({ page, request }) => {
+test('a private kitchen opened by its push message shows its dishes after the wait, and one opens', async ({
+  page,
+  request,
+}) => {
   await openHome(page)
   await push(page, request, 9, 29)
 

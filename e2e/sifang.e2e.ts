@@ -14,9 +14,14 @@ async function tapSlide(page: Page, home: Locator, name: string) {
   if (target < 0 || !slider) throw new Error(`no slide ${name}`)
   const y = slider.y + slider.height / 2
   const forward = target <= names.length - target
-  const active = () => home.locator('.van-swipe__indicator').evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
+  const active = () =>
+    home
+      .locator('.van-swipe__indicator')
+      .evaluateAll((dots) => dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')))
   for (let step = 1; (await active()) !== target; step++) {
-    const [from, to] = forward ? [slider.x + slider.width - 40, slider.x + 40] : [slider.x + 40, slider.x + slider.width - 40]
+    const [from, to] = forward
+      ? [slider.x + slider.width - 40, slider.x + 40]
+      : [slider.x + 40, slider.x + slider.width - 40]
     await swipe(page, { x: from, y }, { x: to, y })
     const expected = (((forward ? step : -step) % names.length) + names.length) % names.length
     await expect.poll(active).toBe(expected)
@@ -28,7 +33,13 @@ async function tapSlide(page: Page, home: Locator, name: string) {
 
 async function push(request: APIRequestContext, title: string, payload: object) {
   // The app's event channel opens at start; a message sent before that reaches nobody.
-  await expect.poll(async () => (await (await request.post('/dev/push', { data: { title, payload: JSON.stringify(payload) } })).json()).delivered).toBe(1)
+  await expect
+    .poll(
+      async () =>
+        (await (await request.post('/dev/push', { data: { title, payload: JSON.stringify(payload) } })).json())
+          .delivered,
+    )
+    .toBe(1)
 }
 
 test('the private-kitchen list from its advertisement: the address, the second category by a swipe, a dish preview paged through, a kitchen opening its shop', async ({
@@ -38,7 +49,8 @@ test('the private-kitchen list from its advertisement: the address, the second c
   const asked: string[] = []
   page.on('request', (sent) => {
     const url = new URL(sent.url())
-    if (url.pathname.endsWith('/Client_SiFangList')) asked.push(`${url.searchParams.get('categoryID')}:${url.searchParams.get('pageIndex')}`)
+    if (url.pathname.endsWith('/Client_SiFangList'))
+      asked.push(`${url.searchParams.get('categoryID')}:${url.searchParams.get('pageIndex')}`)
   })
   await tapSlide(page, home, '私房甜品周')
 
@@ -55,7 +67,13 @@ test('the private-kitchen list from its advertisement: the address, the second c
   await swipe(page, { x: 330, y: head.y + head.height / 2 }, { x: 40, y: head.y + head.height / 2 })
   await expect(list.getByRole('tab', { selected: true })).toHaveText('卤味熟食')
   const secondPage = list.locator('.sf-list__page').nth(1)
-  await expect(secondPage.locator('.kitchen__name')).toHaveText(['番禺卤味坊', '石牌卤味档', '三元里卤水', '阿强烧腊', '老陈卤鹅'])
+  await expect(secondPage.locator('.kitchen__name')).toHaveText([
+    '番禺卤味坊',
+    '石牌卤味档',
+    '三元里卤水',
+    '阿强烧腊',
+    '老陈卤鹅',
+  ])
   await expect(secondPage.locator('.kitchen').nth(2).locator('.van-swipe')).toHaveCount(0)
   expect(asked).toEqual(['147:1', '148:1'])
 
@@ -88,7 +106,10 @@ test('the private-kitchen list from its advertisement: the address, the second c
   await expect(shop.locator('.shop-frame__mask')).toHaveCount(0)
 })
 
-test('a dish from a push takes the demo member’s comment, shown on the dish and on its comments screen', async ({ page, request }) => {
+test('a dish from a push takes the demo member’s comment, shown on the dish and on its comments screen', async ({
+  page,
+  request,
+}) => {
   await openHome(page)
   await push(request, '私房新品：鲜肉包', { type: 3, value: 238 })
   await page.getByRole('button', { name: '是' }).tap()
@@ -119,7 +140,9 @@ test('a dish from a push takes the demo member’s comment, shown on the dish an
   await expect(dish).toBeHidden()
 })
 
-test('a private-kitchen special from its advertisement pulls up its second page and counts a new comment', async ({ page }) => {
+test('a private-kitchen special from its advertisement pulls up its second page and counts a new comment', async ({
+  page,
+}) => {
   const home = await openHome(page)
   await tapSlide(page, home, '手作糕点，慢时光')
 
@@ -129,8 +152,13 @@ test('a private-kitchen special from its advertisement pulls up its second page 
   await expect(special.locator('.kitchen-special__article')).toContainText('一笼一笼蒸出来的')
   const kitchens = special.locator('.kitchen')
   await expect(kitchens).toHaveCount(15)
-  const nextPage = page.waitForRequest((sent) => sent.url().includes('Client_GetSpecialShops') && new URL(sent.url()).searchParams.get('pageIndex') === '2')
-  await special.locator('.kitchen-special__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
+  const nextPage = page.waitForRequest(
+    (sent) =>
+      sent.url().includes('Client_GetSpecialShops') && new URL(sent.url()).searchParams.get('pageIndex') === '2',
+  )
+  await special
+    .locator('.kitchen-special__scroll')
+    .evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }))
   await nextPage
   await expect(kitchens).toHaveCount(17)
   await expect(special.getByText('没有更多了')).toBeVisible()

@@ -1,6 +1,8 @@
 import { cellLikes, expect, likeSpecialAsMember, openHome, test } from './fixtures'
 
-test('a special from the home tab shows its products, opens one, and its like reaches the home tab', async ({ page }) => {
+test('a special from the home tab shows its products, opens one, and its like reaches the home tab', async ({
+  page,
+}) => {
   const home = await openHome(page)
   const cell = home.locator('.home__cell').first()
   const name = (await cell.locator('.special-cell__name').textContent()) ?? ''

@@ -2,7 +2,9 @@ import { expect, swipe, test } from './fixtures'
 
 test('first start: the guide covers the main frame while the key and the tree load behind it', async ({ page }) => {
   const keyRequest = page.waitForRequest((request) => request.url().includes('/api/Common/CreateKeyByuuid'))
-  const treeRequest = page.waitForRequest((request) => request.url().includes('/api/ProductCategory/Client_GetAllCategoryList'))
+  const treeRequest = page.waitForRequest((request) =>
+    request.url().includes('/api/ProductCategory/Client_GetAllCategoryList'),
+  )
   await page.goto('/')
 
   await expect(page.getByAltText('引导页 1')).toBeVisible()
@@ -17,11 +19,13 @@ test('first start: the guide covers the main frame while the key and the tree lo
   await expect(page.locator('[data-screen="guide"]')).toHaveCount(0)
   await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
   await expect(page.getByRole('tab', { name: '零食' })).toHaveAttribute('aria-selected', 'true')
-  expect(await page.evaluate(() => [localStorage.getItem('appFirstVisit'), localStorage.getItem('lauchFlag'), localStorage.getItem('is_login')])).toEqual([
-    '1',
-    'true',
-    '0',
-  ])
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('appFirstVisit'),
+      localStorage.getItem('lauchFlag'),
+      localStorage.getItem('is_login'),
+    ]),
+  ).toEqual(['1', 'true', '0'])
 
   await page.reload()
   await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()

@@ -13,7 +13,11 @@ test('an edge swipe hides a detail screen and is not taken for the browser back 
 
   const backs: string[] = []
   await page.exposeFunction('reportBack', (kind: string) => backs.push(kind))
-  await page.evaluate(() => window.addEventListener('popstate', () => (window as unknown as { reportBack(kind: string): void }).reportBack('popstate')))
+  await page.evaluate(() =>
+    window.addEventListener('popstate', () =>
+      (window as unknown as { reportBack(kind: string): void }).reportBack('popstate'),
+    ),
+  )
 
   await swipe(page, { x: 4, y: 400 }, { x: 300, y: 400 }, 12)
   await expect(special).toHaveAttribute('aria-hidden', 'true')

@@ -4,7 +4,10 @@ import { spawn } from 'node:child_process'
 
 const apiPort = process.env.API_PORT ?? '8081'
 const children = [
-  spawn('npx', ['tsx', 'watch', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: apiPort, DEV_TOOLS: '1' } }),
+  spawn('npx', ['tsx', 'watch', 'server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, PORT: apiPort, DEV_TOOLS: '1' },
+  }),
   spawn('npx', ['vite'], { stdio: 'inherit', env: { ...process.env, API_PORT: apiPort } }),
 ]
 const stop = () => children.forEach((child) => child.kill('SIGTERM'))

@@ -50,7 +50,10 @@ const place = ({ x = 0, y = 0, s = 1, r = 0 }: Place, body: string): string =>
 
 type Stop = readonly [offset: number, color: string, opacity?: number]
 
-const stops = (list: readonly Stop[]): string => list.map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`).join('')
+const stops = (list: readonly Stop[]): string =>
+  list
+    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`)
+    .join('')
 
 const linear = (id: string, list: readonly Stop[], x2 = 0, y2 = 1): string =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}">${stops(list)}</linearGradient>`
@@ -68,9 +71,11 @@ const text = (x: number, y: number, content: string, size: number, fill: string,
 
 // ---------------------------------------------------------------- snacks, drawn around (0, 0)
 
-const sparkle = (fill: string): string => `<path d="M0-1C.12-.12.12-.12 1 0C.12.12.12.12 0 1C-.12.12-.12.12-1 0C-.12-.12-.12-.12 0-1Z" fill="${fill}"/>`
+const sparkle = (fill: string): string =>
+  `<path d="M0-1C.12-.12.12-.12 1 0C.12.12.12.12 0 1C-.12.12-.12.12-1 0C-.12-.12-.12-.12 0-1Z" fill="${fill}"/>`
 
-const heartPath = 'M0 9.5S-8.8 4.2-11.3-1.3C-13.1-5.4-10.6-9.8-6.3-9.8c2.5 0 4.6 1.3 6.3 3.5 1.7-2.2 3.8-3.5 6.3-3.5 4.3 0 6.8 4.4 5 8.5C8.8 4.2 0 9.5 0 9.5Z'
+const heartPath =
+  'M0 9.5S-8.8 4.2-11.3-1.3C-13.1-5.4-10.6-9.8-6.3-9.8c2.5 0 4.6 1.3 6.3 3.5 1.7-2.2 3.8-3.5 6.3-3.5 4.3 0 6.8 4.4 5 8.5C8.8 4.2 0 9.5 0 9.5Z'
 
 const starPath = (() => {
   const points: string[] = []
@@ -83,7 +88,8 @@ const starPath = (() => {
 })()
 
 /** A rounded star: the stroke in the fill colour softens its points. */
-const star = (fill: string): string => `<path d="${starPath}" fill="${fill}" stroke="${fill}" stroke-width="2.4" stroke-linejoin="round"/>`
+const star = (fill: string): string =>
+  `<path d="${starPath}" fill="${fill}" stroke="${fill}" stroke-width="2.4" stroke-linejoin="round"/>`
 
 function candy(body: string, light: string, wrap: string): string {
   const grad = uid('candy')
@@ -163,7 +169,12 @@ function cookie(): string {
     )}</defs>` +
     `<circle r="40" fill="url(#${dough})"/>` +
     `<circle r="33" fill="none" stroke="#fff" stroke-opacity=".3" stroke-width="2.5" stroke-dasharray="1 9" stroke-linecap="round"/>` +
-    chips.map(([x, y, r]) => `<path d="M${x - r} ${y}q${r * 0.2}-${r} ${r}-${r}t${r} ${r * 0.9}-${r} ${r}-${r}-${r * 0.9}Z" fill="${ink.choco}"/>`).join('')
+    chips
+      .map(
+        ([x, y, r]) =>
+          `<path d="M${x - r} ${y}q${r * 0.2}-${r} ${r}-${r}t${r} ${r * 0.9}-${r} ${r}-${r}-${r * 0.9}Z" fill="${ink.choco}"/>`,
+      )
+      .join('')
   )
 }
 
@@ -171,7 +182,8 @@ function cookie(): string {
 function mascot(): string {
   const gold = uid('gold')
   const bite = uid('bite')
-  const eye = (x: number): string => `<ellipse cx="${x}" cy="4" rx="4.6" ry="5.6" fill="${ink.brown}"/><circle cx="${x + 1.6}" cy="1.8" r="1.7" fill="#fff"/>`
+  const eye = (x: number): string =>
+    `<ellipse cx="${x}" cy="4" rx="4.6" ry="5.6" fill="${ink.brown}"/><circle cx="${x + 1.6}" cy="1.8" r="1.7" fill="#fff"/>`
   return (
     `<defs>${radial(
       gold,
@@ -247,7 +259,10 @@ function magnifier(): string {
 function chocolate(): string {
   const squares = [-17, 5]
     .flatMap((x) =>
-      [-46, -26].map((y) => `<rect x="${x}" y="${y}" width="16" height="16" rx="3" fill="#8F5A3E"/><rect x="${x}" y="${y}" width="16" height="4" rx="2" fill="#A87052"/>`),
+      [-46, -26].map(
+        (y) =>
+          `<rect x="${x}" y="${y}" width="16" height="16" rx="3" fill="#8F5A3E"/><rect x="${x}" y="${y}" width="16" height="4" rx="2" fill="#A87052"/>`,
+      ),
     )
     .join('')
   const tear = Array.from({ length: 9 }, (_, i) => `${-26 + i * 6.5} ${-6 + (i % 2 ? -5 : 0)}`).join('L')
@@ -294,8 +309,10 @@ const soft = (opacity: number, body: string): string => `<g opacity="${opacity}"
 
 const candyShape = (fill: string): string =>
   `<g fill="${fill}"><circle r="25"/><path d="M-19-9L-44-25Q-51-29-51-21V21Q-51 29-44 25L-19 9ZM19-9L44-25Q51-29 51-21V21Q51 29 44 25L19 9Z"/></g>`
-const lollipopShape = (fill: string): string => `<g fill="${fill}"><circle r="37"/><rect x="-4.5" y="20" width="9" height="70" rx="4.5"/></g>`
-const donutShape = (fill: string): string => `<path d="${circlePath(43)}${circlePath(14)}" fill="${fill}" fill-rule="evenodd"/>`
+const lollipopShape = (fill: string): string =>
+  `<g fill="${fill}"><circle r="37"/><rect x="-4.5" y="20" width="9" height="70" rx="4.5"/></g>`
+const donutShape = (fill: string): string =>
+  `<path d="${circlePath(43)}${circlePath(14)}" fill="${fill}" fill-rule="evenodd"/>`
 const heartShape = (fill: string): string => `<path d="${heartPath}" fill="${fill}"/>`
 function biteShape(fill: string): string {
   const bite = uid('biteShape')
@@ -491,9 +508,15 @@ const guide3 = (): string =>
         [1, '#FFE2CC'],
       ],
     },
-    place({ x: 263, y: 448, r: -3 }, tile('#FFE3CF', '膨化', place({ s: 0.62, r: -6 }, chipsBag(ink.orange, ink.orangeLight, ink.orangeDeep, false)))) +
+    place(
+      { x: 263, y: 448, r: -3 },
+      tile('#FFE3CF', '膨化', place({ s: 0.62, r: -6 }, chipsBag(ink.orange, ink.orangeLight, ink.orangeDeep, false))),
+    ) +
       place({ x: 487, y: 448, r: 3 }, tile('#FFF0C2', '坚果', place({ s: 1.25 }, nuts()))) +
-      place({ x: 263, y: 672, r: 3 }, tile('#FFDDE5', '糖果', place({ s: 1.2, r: -18 }, candy(ink.pink, '#FF9DB1', '#FFC2D0')))) +
+      place(
+        { x: 263, y: 672, r: 3 },
+        tile('#FFDDE5', '糖果', place({ s: 1.2, r: -18 }, candy(ink.pink, '#FF9DB1', '#FFC2D0'))),
+      ) +
       place({ x: 487, y: 672, r: -3 }, tile('#D6F2EC', '巧克力', place({ s: 1.0, r: 10 }, chocolate()))) +
       place({ x: 560, y: 500, s: 1.1, r: -18 }, tapHand()) +
       place({ x: 120, y: 350, s: 20 }, sparkle(ink.yellow)) +
@@ -621,12 +644,15 @@ function logoMark(rounded: boolean, scale = 1): string {
     `<circle cx="54" cy="11.5" r="2" fill="#FFE6A8"/><circle cx="57.5" cy="17.5" r="1.4" fill="#FFE6A8"/>`
   return (
     `<defs>${logoBackground(bg)}</defs>` +
-    (rounded ? `<rect width="64" height="64" rx="15" fill="url(#${bg})"/>` : `<rect width="64" height="64" fill="url(#${bg})"/>`) +
+    (rounded
+      ? `<rect width="64" height="64" rx="15" fill="url(#${bg})"/>`
+      : `<rect width="64" height="64" fill="url(#${bg})"/>`) +
     (scale === 1 ? drawing : `<g transform="translate(32 32) scale(${scale}) translate(-32 -32)">${drawing}</g>`)
   )
 }
 
-const iconSvg = (): string => `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${logoMark(true)}</svg>`
+const iconSvg = (): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${logoMark(true)}</svg>`
 
 const squareLogo = (size: number, scale = 1): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 64 64">${logoMark(false, scale)}</svg>`
@@ -641,7 +667,11 @@ const flatFace = (fill: string): string =>
 
 /** 2× artwork for a 28 px high header picture; its width follows the text. */
 function logoName(): string {
-  const mark = svg(48, 48, place({ x: 23, y: 25, s: 0.43 }, biteShape(ink.cream)) + place({ x: 23, y: 25, s: 0.43 }, flatFace(ink.orange)))
+  const mark = svg(
+    48,
+    48,
+    place({ x: 23, y: 25, s: 0.43 }, biteShape(ink.cream)) + place({ x: 23, y: 25, s: 0.43 }, flatFace(ink.orange)),
+  )
   return (
     `<div style="height:56px;display:flex;align-items:center;gap:8px;padding:0 2px;font-family:${sans.replace(/'/g, '&quot;')};font-weight:700;line-height:1">` +
     mark +
@@ -668,7 +698,10 @@ function defaultProduct(): string {
     )}</defs>` +
       `<rect width="300" height="300" fill="url(#${bg})"/>` +
       place({ x: 150, y: 150, s: 1.55, r: -20 }, candyShape('#F6DDC6')) +
-      place({ x: 150, y: 150, s: 1.55, r: -20 }, `<path d="M-15-11A18 18 0 0 1 1-18.5" fill="none" stroke="${ink.cream}" stroke-width="4" stroke-linecap="round"/>`),
+      place(
+        { x: 150, y: 150, s: 1.55, r: -20 },
+        `<path d="M-15-11A18 18 0 0 1 1-18.5" fill="none" stroke="${ink.cream}" stroke-width="4" stroke-linecap="round"/>`,
+      ),
   )
 }
 
@@ -740,7 +773,15 @@ function contactPicture(): string {
     ['商务合作', 'hello@zandelo.com'],
     ['服务时间', '周一至周五 9:00-18:00'],
   ]
-  const line = (x: number, y: number, content: string, size: number, fill: string, anchor: 'start' | 'end', weight: number): string =>
+  const line = (
+    x: number,
+    y: number,
+    content: string,
+    size: number,
+    fill: string,
+    anchor: 'start' | 'end',
+    weight: number,
+  ): string =>
     `<text x="${x}" y="${y}" font-family="${sans}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}">${content}</text>`
   return svg(
     750,
@@ -846,7 +887,8 @@ function awning(width: number, depth: number, stripes: number, colours: readonly
   const stripe = width / stripes
   const bands = Array.from(
     { length: stripes },
-    (_, i) => `<rect x="${(i * stripe).toFixed(1)}" width="${stripe.toFixed(1)}" height="${depth}" fill="${colours[i % 2]}"/>`,
+    (_, i) =>
+      `<rect x="${(i * stripe).toFixed(1)}" width="${stripe.toFixed(1)}" height="${depth}" fill="${colours[i % 2]}"/>`,
   ).join('')
   const scallops = Array.from(
     { length: stripes },
@@ -953,15 +995,21 @@ const tabSoft = '#FFB584'
 
 const outline = (body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${tabGrey}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
-const filled = (body: string): string => `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`
+const filled = (body: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`
 
-const candyWrappers = 'M7.3 10 3.6 7.4c-.6-.4-1.4 0-1.4.7v7.8c0 .7.8 1.1 1.4.7L7.3 14M16.7 10l3.7-2.6c.6-.4 1.4 0 1.4.7v7.8c0 .7-.8 1.1-1.4.7L16.7 14'
-const flame = 'M12 21.6c-4 0-7-2.9-7-6.8 0-2.7 1.4-4.7 3-6.2.3 1.5 1 2.6 2.1 3.1-.2-3.5 1.6-6.7 4.3-9.1.2 2.6 1.6 4.4 3.2 6.1 1.4 1.5 2.4 3.3 2.4 5.9 0 4.1-3.4 7-8 7Z'
-const innerFlame = 'M12 19.4c-1.7 0-2.9-1.2-2.9-2.8 0-1.6 1.2-2.8 2.5-3.9.2 1 .7 1.6 1.4 1.9.1-.7.5-1.4 1-1.9.7.9 1.1 2 1.1 3.3 0 2-1.3 3.4-3.1 3.4Z'
+const candyWrappers =
+  'M7.3 10 3.6 7.4c-.6-.4-1.4 0-1.4.7v7.8c0 .7.8 1.1 1.4.7L7.3 14M16.7 10l3.7-2.6c.6-.4 1.4 0 1.4.7v7.8c0 .7-.8 1.1-1.4.7L16.7 14'
+const flame =
+  'M12 21.6c-4 0-7-2.9-7-6.8 0-2.7 1.4-4.7 3-6.2.3 1.5 1 2.6 2.1 3.1-.2-3.5 1.6-6.7 4.3-9.1.2 2.6 1.6 4.4 3.2 6.1 1.4 1.5 2.4 3.3 2.4 5.9 0 4.1-3.4 7-8 7Z'
+const innerFlame =
+  'M12 19.4c-1.7 0-2.9-1.2-2.9-2.8 0-1.6 1.2-2.8 2.5-3.9.2 1 .7 1.6 1.4 1.9.1-.7.5-1.4 1-1.9.7.9 1.1 2 1.1 3.3 0 2-1.3 3.4-3.1 3.4Z'
 const personBody = 'M4.8 20.4c0-3.9 3.2-6.6 7.2-6.6s7.2 2.7 7.2 6.6c0 .5-.4.8-.9.8H5.7c-.5 0-.9-.3-.9-.8Z'
 
 const tabIcons: Readonly<Record<string, string>> = {
-  'tab-home.svg': outline(`<g transform="rotate(-35 12 12)"><circle cx="12" cy="12" r="5"/><path d="${candyWrappers}"/><path d="M9.6 12a2.4 2.4 0 0 1 2.4-2.4"/></g>`),
+  'tab-home.svg': outline(
+    `<g transform="rotate(-35 12 12)"><circle cx="12" cy="12" r="5"/><path d="${candyWrappers}"/><path d="M9.6 12a2.4 2.4 0 0 1 2.4-2.4"/></g>`,
+  ),
   'tab-home-active.svg': filled(
     `<g transform="rotate(-35 12 12)"><path d="${candyWrappers}Z" fill="${tabSoft}" stroke="${tabSoft}" stroke-width="1.4" stroke-linejoin="round"/>` +
       `<circle cx="12" cy="12" r="5.8" fill="${tabOn}"/><path d="M9.3 12a2.7 2.7 0 0 1 2.7-2.7" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></g>`,
@@ -1158,7 +1206,8 @@ function encodeIndexedPng({ width, height, rgba }: Pixels, colours: number): Buf
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
       const i = (y * width + x) * 4
-      const key = rgba[i + 3] === 0 ? 0 : ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0
+      const key =
+        rgba[i + 3] === 0 ? 0 : ((rgba[i] << 24) | (rgba[i + 1] << 16) | (rgba[i + 2] << 8) | rgba[i + 3]) >>> 0
       raw[y * (width + 1) + 1 + x] = indexOf.get(key) ?? 0
     }
   }
@@ -1253,7 +1302,10 @@ async function render(tab: Page, picture: Raster): Promise<number> {
     const bytes =
       picture.format === 'jpeg'
         ? await art.screenshot({ type: 'jpeg', quality })
-        : encodeIndexedPng(decodePng(await art.screenshot({ type: 'png', omitBackground: picture.transparent === true })), picture.colours ?? 256)
+        : encodeIndexedPng(
+            decodePng(await art.screenshot({ type: 'png', omitBackground: picture.transparent === true })),
+            picture.colours ?? 256,
+          )
     if (bytes.length <= picture.maxBytes) {
       await writeFile(join(imgDir, picture.file), bytes)
       return bytes.length
@@ -1272,7 +1324,13 @@ async function contactSheet(tab: Page, files: readonly string[], out: string): P
     const isTab = file.startsWith('tab-')
     const wide = file.startsWith('guide')
     const sizes = isTab ? [22, 28, 56] : [0]
-    const images = sizes.map((size) => (size ? `<img src="${src}" width="${size}" height="${size}">` : `<img src="${src}" class="${wide ? 'guide' : 'pic'}">`)).join('')
+    const images = sizes
+      .map((size) =>
+        size
+          ? `<img src="${src}" width="${size}" height="${size}">`
+          : `<img src="${src}" class="${wide ? 'guide' : 'pic'}">`,
+      )
+      .join('')
     const onOrange = file === 'logo-name.png'
     cells.push(
       `<figure${onOrange ? ' class="orange"' : ''}><div class="box">${images}</div><figcaption>${file} · ${(data.length / 1024).toFixed(1)} KB</figcaption></figure>`,

@@ -100,7 +100,11 @@ function registerRoutes(app: FastifyInstance, options: AppOptions): void {
   registerProductListRoutes(app, options.db)
   registerSearchRoutes(app, options.db)
   registerSharePages(app, options.db)
-  const membership = createMembership(options.db, { devTools: options.devTools, log: app.log, passwordCost: options.passwordCost })
+  const membership = createMembership(options.db, {
+    devTools: options.devTools,
+    log: app.log,
+    passwordCost: options.passwordCost,
+  })
   registerProductRoutes(app, options.db, comments, membership.tokens)
   registerSpecialRoutes(app, options.db, comments, membership.tokens)
   registerSmsRoutes(app, options.db, membership)

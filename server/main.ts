@@ -21,7 +21,10 @@ async function main(): Promise<void> {
     devToolsPublic: process.env.DEV_TOOLS_PUBLIC === '1',
   })
   console.log(`Zandelo零食 is running at ${server.url} — open it in a phone-sized browser window`)
-  if (devTools) console.warn(`DEV_TOOLS=1: the SMS inbox and the WeChat stand-in under ${server.url}dev/ are open to anyone who can reach this port`)
+  if (devTools)
+    console.warn(
+      `DEV_TOOLS=1: the SMS inbox and the WeChat stand-in under ${server.url}dev/ are open to anyone who can reach this port`,
+    )
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -48,9 +48,17 @@ export function readSettings(env: Environment): ServerSettings {
       uid: setting(env, 'UPLOAD_UID', defaults.upload.uid, /^\d{10}$/, '10 digits'),
     },
     latestVersion: {
-      code: Number(setting(env, 'LATEST_VERSION_CODE', String(defaults.latestVersion.code), /^\d{1,9}$/, 'a whole number')),
+      code: Number(
+        setting(env, 'LATEST_VERSION_CODE', String(defaults.latestVersion.code), /^\d{1,9}$/, 'a whole number'),
+      ),
       info: setting(env, 'LATEST_VERSION_INFO', defaults.latestVersion.info, /\S/, 'a text'),
-      downloadUrl: setting(env, 'LATEST_DOWNLOAD_URL', defaults.latestVersion.downloadUrl, /^(https?:\/\/[^\s]+|[^\s:]+)$/i, 'a web address or a path on this server'),
+      downloadUrl: setting(
+        env,
+        'LATEST_DOWNLOAD_URL',
+        defaults.latestVersion.downloadUrl,
+        /^(https?:\/\/[^\s]+|[^\s:]+)$/i,
+        'a web address or a path on this server',
+      ),
     },
   }
 }

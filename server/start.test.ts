@@ -15,7 +15,8 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
 const json = async (url: string) => (await fetch(url)).json()
-const keyFrom = async (root: string, uuid: string) => (await json(`${root}api/Common/CreateKeyByuuid?uuid=${uuid}`)).key as string
+const keyFrom = async (root: string, uuid: string) =>
+  (await json(`${root}api/Common/CreateKeyByuuid?uuid=${uuid}`)).key as string
 
 describe('startServer', () => {
   it('runs servers side by side, each with its own database', async () => {
@@ -25,7 +26,10 @@ describe('startServer', () => {
       expect(two.url).not.toBe(one.url)
       const key = await keyFrom(one.url, 'device-1')
       expect((await json(`${one.url}api/Attribute/GetAttributeList?key=${key}`)).code).toBe(0)
-      expect(await json(`${two.url}api/Attribute/GetAttributeList?key=${key}`)).toEqual({ code: -1, message: '无效的应用密钥，请重新启动应用' })
+      expect(await json(`${two.url}api/Attribute/GetAttributeList?key=${key}`)).toEqual({
+        code: -1,
+        message: '无效的应用密钥，请重新启动应用',
+      })
     } finally {
       await Promise.all([one.close(), two.close()])
     }
@@ -51,7 +55,8 @@ describe('startServer', () => {
   it('keeps uploaded pictures in a folder beside the database file', async () => {
     const file = join(dir, 'with-uploads', 'zandelo.db')
     const form = new FormData()
-    for (const [name, value] of Object.entries({ ...DEVELOPMENT_UPLOAD_CREDENTIALS, upFolder: 'member_avatar' })) form.append(name, value)
+    for (const [name, value] of Object.entries({ ...DEVELOPMENT_UPLOAD_CREDENTIALS, upFolder: 'member_avatar' }))
+      form.append(name, value)
     form.append('Filedata', new Blob([PNG_BYTES], { type: 'image/png' }), 'avatar.png')
     const first = await startServer({ port: 0, dbFile: file })
     const stored = await (await fetch(`${first.url}${UPLOAD_PATH}`, { method: 'POST', body: form })).json()
@@ -96,7 +101,9 @@ describe('the entry point', () => {
     try {
       const lines = await Promise.all([plain.line, withTools.line])
       const urls = lines.map((text) => {
-        const match = text.match(/^Zandelo零食 is running at (http:\/\/127\.0\.0\.1:\d+\/) — open it in a phone-sized browser window\n$/)
+        const match = text.match(
+          /^Zandelo零食 is running at (http:\/\/127\.0\.0\.1:\d+\/) — open it in a phone-sized browser window\n$/,
+        )
         expect(match, text).not.toBeNull()
         return match![1]
       })
@@ -118,17 +125,27 @@ describe('the entry point', () => {
 
   it('refuses to open the development helpers on another address unless DEV_TOOLS_PUBLIC says so too', async () => {
     const refused = launch({ PORT: '0', DB_FILE: join(dir, 'c.db'), DEV_TOOLS: '1', HOST: '0.0.0.0' })
-    const allowed = launch({ PORT: '0', DB_FILE: join(dir, 'd.db'), DEV_TOOLS: '1', HOST: '0.0.0.0', DEV_TOOLS_PUBLIC: '1' })
+    const allowed = launch({
+      PORT: '0',
+      DB_FILE: join(dir, 'd.db'),
+      DEV_TOOLS: '1',
+      HOST: '0.0.0.0',
+      DEV_TOOLS_PUBLIC: '1',
+    })
     const plain = launch({ PORT: '0', DB_FILE: join(dir, 'e.db'), HOST: '0.0.0.0' })
     try {
       await expect(refused.line).rejects.toThrow(/^exited with 1/)
       expect(await refused.exited).toBe(1)
       expect(refused.output()).toBe('')
-      expect(refused.errors()).toMatch(/^DEV_TOOLS=1 on 0\.0\.0\.0 would open the SMS inbox and the WeChat stand-in to the network/)
+      expect(refused.errors()).toMatch(
+        /^DEV_TOOLS=1 on 0\.0\.0\.0 would open the SMS inbox and the WeChat stand-in to the network/,
+      )
       for (const started of [allowed, plain]) {
         const url = /(http:\/\/0\.0\.0\.0:\d+\/)/.exec(await started.line)?.[1]
         expect(url).toBeDefined()
-        expect((await json(`${url!.replace('0.0.0.0', '127.0.0.1')}api/Common/CreateKeyByuuid?uuid=device-3`)).code).toBe(0)
+        expect(
+          (await json(`${url!.replace('0.0.0.0', '127.0.0.1')}api/Common/CreateKeyByuuid?uuid=device-3`)).code,
+        ).toBe(0)
       }
     } finally {
       allowed.child.kill('SIGTERM')
@@ -144,7 +161,10 @@ describe('the settings of the environment', () => {
     try {
       const url = /(http:\/\/127\.0\.0\.1:\d+\/)/.exec(await server.line)![1]
       const key = await keyFrom(url, 'device-3')
-      expect(await json(`${url}api/PersonalCenter/GetLatestVersion?key=${key}&version=0`)).toEqual({ code: -1, message: '当前已是最新版本' })
+      expect(await json(`${url}api/PersonalCenter/GetLatestVersion?key=${key}&version=0`)).toEqual({
+        code: -1,
+        message: '当前已是最新版本',
+      })
     } finally {
       server.child.kill('SIGTERM')
     }

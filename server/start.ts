@@ -45,9 +45,15 @@ const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /
  * The SMS inbox and the WeChat stand-in hand out codes and sign-ins to
  * whoever asks: on a reachable address only when that is said twice.
  */
-function checkDevToolsAddress({ host = LOOPBACK, devTools = false, devToolsPublic = false }: Pick<StartOptions, 'host' | 'devTools' | 'devToolsPublic'>): void {
+function checkDevToolsAddress({
+  host = LOOPBACK,
+  devTools = false,
+  devToolsPublic = false,
+}: Pick<StartOptions, 'host' | 'devTools' | 'devToolsPublic'>): void {
   if (devTools && !devToolsPublic && !isLoopback(host)) {
-    throw new Error(`DEV_TOOLS=1 on ${host} would open the SMS inbox and the WeChat stand-in to the network: listen on ${LOOPBACK}, or set DEV_TOOLS_PUBLIC=1 as well`)
+    throw new Error(
+      `DEV_TOOLS=1 on ${host} would open the SMS inbox and the WeChat stand-in to the network: listen on ${LOOPBACK}, or set DEV_TOOLS_PUBLIC=1 as well`,
+    )
   }
 }
 

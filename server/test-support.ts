@@ -33,7 +33,10 @@ export interface TestServer {
 
 /** Logs the seeded demo member in by password and gives its id and a live token. */
 export async function demoMemberSession(server: TestServer): Promise<{ memberId: number; token: string }> {
-  const reply = await server.call('api/App_Member/MemberLogin', { mobile: '13800138000', secret: DEFAULT_DEMO_PASSWORD })
+  const reply = await server.call('api/App_Member/MemberLogin', {
+    mobile: '13800138000',
+    secret: DEFAULT_DEMO_PASSWORD,
+  })
   if (reply.code !== 0 || !reply.member) throw new Error(`demo login refused: ${reply.message}`)
   return { memberId: reply.member.member_id, token: reply.member.token }
 }
@@ -41,7 +44,8 @@ export async function demoMemberSession(server: TestServer): Promise<{ memberId:
 /** What the app sends: every given parameter; a query string holds texts, or lists of texts for a repeated name. */
 function injection<P extends EndpointPath>(path: P, params: Record<string, unknown>) {
   const given = Object.entries(params).filter(([, value]) => value !== undefined)
-  if (endpointForms[path] === 'body') return { method: 'POST' as const, url: `/${path}`, payload: Object.fromEntries(given) }
+  if (endpointForms[path] === 'body')
+    return { method: 'POST' as const, url: `/${path}`, payload: Object.fromEntries(given) }
   const query = given.map(([name, value]) => [name, Array.isArray(value) ? value.map(String) : String(value)])
   return { method: 'GET' as const, url: `/${path}`, query: Object.fromEntries(query) }
 }
@@ -62,12 +66,22 @@ export const TEST_PASSWORD_COST = 4
 export async function testServer({ extend, ...options }: TestServerOptions = {}): Promise<TestServer> {
   const passwordCost = options.passwordCost ?? TEST_PASSWORD_COST
   const db = openDatabase(IN_MEMORY, { demoPassword: DEFAULT_DEMO_PASSWORD, passwordCost })
-  const app = buildApp({ db, devTools: false, distDir: '/nonexistent-dist', clientLimits: false, ...options, passwordCost })
+  const app = buildApp({
+    db,
+    devTools: false,
+    distDir: '/nonexistent-dist',
+    clientLimits: false,
+    ...options,
+    passwordCost,
+  })
   extend?.(app)
   await app.ready()
   const key = app.appKeys.issue('test-device')
   const request = <P extends EndpointPath>(path: P, params: TestParams<P> = {}, origin: TestOrigin = {}) =>
-    app.inject({ ...injection(path, path === 'api/Common/CreateKeyByuuid' || 'key' in params ? params : { key, ...params }), ...origin })
+    app.inject({
+      ...injection(path, path === 'api/Common/CreateKeyByuuid' || 'key' in params ? params : { key, ...params }),
+      ...origin,
+    })
   return {
     app,
     db,
@@ -89,15 +103,22 @@ export const ascending = (ids: readonly number[]) => [...ids].sort((a, b) => a -
  * after the last, for tests of paging. Fails when a page tells another `total`
  * than the first or when rows follow the last page.
  */
-export async function readAllPages<Row>(server: TestServer, path: string, pageSize: number): Promise<{ rows: Row[]; total: number }> {
+export async function readAllPages<Row>(
+  server: TestServer,
+  path: string,
+  pageSize: number,
+): Promise<{ rows: Row[]; total: number }> {
   const page = (index: number) =>
-    server.app.inject({ method: 'GET', url: `/${path}&pageIndex=${index}&pageSize=${pageSize}&key=${server.key}` }).then((response) => response.json())
+    server.app
+      .inject({ method: 'GET', url: `/${path}&pageIndex=${index}&pageSize=${pageSize}&key=${server.key}` })
+      .then((response) => response.json())
   const first = await page(1)
   if (first.code !== 0) throw new Error(`${path}: ${first.message}`)
   const rows: Row[] = [...first.rows]
   for (let index = 2; index <= first.total + 1; index++) {
     const reply = await page(index)
-    if (reply.total !== first.total) throw new Error(`${path}: page ${index} tells total ${reply.total}, page 1 told ${first.total}`)
+    if (reply.total !== first.total)
+      throw new Error(`${path}: page ${index} tells total ${reply.total}, page 1 told ${first.total}`)
     if (index > first.total && reply.rows.length > 0) throw new Error(`${path}: rows after the last page`)
     rows.push(...reply.rows)
   }

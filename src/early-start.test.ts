@@ -13,7 +13,10 @@ import { HEAD, LIST, OK, TOP, listScript, special } from './testing/home-replies
 type Answer = { status: number; body: unknown } | 'network-error' | 'never'
 
 /** Runs the inline start as index.html runs it, over a store and a network of the test's own. */
-function runInlineStart(stored: Record<string, string>, answer: (url: string) => Answer | Promise<Answer> = () => 'never') {
+function runInlineStart(
+  stored: Record<string, string>,
+  answer: (url: string) => Answer | Promise<Answer> = () => 'never',
+) {
   const fetched: string[] = []
   const scope: EarlyScope = {
     localStorage: { getItem: (key) => stored[key] ?? null },
@@ -54,14 +57,18 @@ async function startHome(fake: FakePlatform) {
   return home
 }
 
-const headAndFirstPage = (urls: string[]) => urls.filter((url) => url.includes(HEAD) || (url.includes(LIST) && url.includes('pageIndex=1&')))
+const headAndFirstPage = (urls: string[]) =>
+  urls.filter((url) => url.includes(HEAD) || (url.includes(LIST) && url.includes('pageIndex=1&')))
 const CATEGORIES = 'api/ProductCategory/Client_GetAllCategoryList'
 
 describe('the inline start', () => {
   it.each([
     ['no city stored', { uuid_key: 'k' }],
     ['a city stored', { uuid_key: 'k', vn_city: JSON.stringify({ city_id: 310100, city_name: '上海市' }) }],
-    ['a city stored as digits', { uuid_key: 'k', vn_city: JSON.stringify({ city_id: ' +320100', city_name: '南京市' }) }],
+    [
+      'a city stored as digits',
+      { uuid_key: 'k', vn_city: JSON.stringify({ city_id: ' +320100', city_name: '南京市' }) },
+    ],
     ['a city id that is no whole number', { uuid_key: 'k', vn_city: JSON.stringify({ city_id: 3.5 }) }],
     ['an unreadable city record', { uuid_key: 'k', vn_city: '{城市' }],
     ['a key with characters to escape', { uuid_key: 'a b&c=d/é' }],
@@ -83,7 +90,9 @@ describe('the inline start', () => {
   ])("asks for the main frame's category tree once the head %s", async (_, head) => {
     let answerHead: () => void = () => {}
     const headIn = new Promise<void>((resolve) => (answerHead = resolve))
-    const { fetched } = runInlineStart({ uuid_key: 'k' }, (url) => (url.includes(HEAD) ? headIn.then(() => head) : 'never'))
+    const { fetched } = runInlineStart({ uuid_key: 'k' }, (url) =>
+      url.includes(HEAD) ? headIn.then(() => head) : 'never',
+    )
     await settle()
     expect(fetched.filter((url) => url.includes(CATEGORIES))).toEqual([])
     answerHead()
@@ -94,7 +103,11 @@ describe('the inline start', () => {
     const stored = { uuid_key: 'a b&c', appFirstVisit: '1' }
     const tree = [{ CatId: 1, CatName: '膨化食品' }]
     const { scope, fetched } = runInlineStart(stored, (url) =>
-      url.includes(CATEGORIES) ? { status: 200, body: { ...OK, category_list: tree } } : url.includes(HEAD) ? { status: 200, body: OK } : 'never',
+      url.includes(CATEGORIES)
+        ? { status: 200, body: { ...OK, category_list: tree } }
+        : url.includes(HEAD)
+          ? { status: 200, body: OK }
+          : 'never',
     )
     await vi.waitFor(() => expect(fetched.filter((url) => url.includes(CATEGORIES))).toHaveLength(1))
     // No home tab here asks for the head and the first page, so the tree waits its longest for them.
@@ -108,7 +121,11 @@ describe('the inline start', () => {
     vi.useRealTimers()
     await started
     expect(asked.filter((url) => url.includes(CATEGORIES))).toEqual(fetched.filter((url) => url.includes(CATEGORIES)))
-    expect([fake.http.to(CATEGORIES), JSON.parse(fake.storage.getItem('vn_allcategory') ?? 'null'), autoLogin.mock.calls.length]).toEqual([[], tree, 1])
+    expect([
+      fake.http.to(CATEGORIES),
+      JSON.parse(fake.storage.getItem('vn_allcategory') ?? 'null'),
+      autoLogin.mock.calls.length,
+    ]).toEqual([[], tree, 1])
   })
 
   it.each([[{}], [{ uuid_key: '' }]])('sends nothing without a stored key (%j)', (stored) => {
@@ -120,12 +137,21 @@ describe('the inline start', () => {
 describe("the first slide's picture", () => {
   const stored = { uuid_key: 'k' }
   const preloaded = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [link.href, link.getAttribute('fetchpriority')])
+    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [
+      link.href,
+      link.getAttribute('fetchpriority'),
+    ])
   afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()))
 
   it.each([
-    ['the first advertisement', { status: 200, body: { ...OK, ad_list: [{ img_url: 'ups/ad/1.svg' }, { img_url: 'ups/ad/2.svg' }] } }],
-    ['the first readable advertisement', { status: 200, body: { code: '0', ad_list: [null, 'x', { img_url: 'ups/ad/3.svg' }] } }],
+    [
+      'the first advertisement',
+      { status: 200, body: { ...OK, ad_list: [{ img_url: 'ups/ad/1.svg' }, { img_url: 'ups/ad/2.svg' }] } },
+    ],
+    [
+      'the first readable advertisement',
+      { status: 200, body: { code: '0', ad_list: [null, 'x', { img_url: 'ups/ad/3.svg' }] } },
+    ],
   ])('is fetched early, at the address of the slide the home tab shows: %s', async (_, head) => {
     const page = { status: 200, body: { ...OK, total: 1, rows: [] } }
     const { scope } = runInlineStart(stored, (url) => (url.includes(HEAD) ? head : page))
@@ -138,7 +164,10 @@ describe("the first slide's picture", () => {
   it.each([
     ['a slide without a picture', { status: 200, body: { ...OK, ad_list: [{ ad_name: '无图' }] } }],
     ['no advertisement', { status: 200, body: { ...OK, ad_list: [] } }],
-    ['a refused head', { status: 200, body: { code: -1, message: '城市未开通', ad_list: [{ img_url: 'ups/ad/1.svg' }] } }],
+    [
+      'a refused head',
+      { status: 200, body: { code: -1, message: '城市未开通', ad_list: [{ img_url: 'ups/ad/1.svg' }] } },
+    ],
     ['a failed head', { status: 502, body: { ...OK, ad_list: [{ img_url: 'ups/ad/1.svg' }] } }],
     ['a head that is no JSON', { status: 200, body: '<html>' }],
   ])('is not fetched early for %s', async (_, head) => {
@@ -168,18 +197,28 @@ describe('the home tab after the inline start', () => {
 
   it.each([
     ['its own request succeeds', { reply: { ...OK, ad_list: [slide] } }, { toasts: [], panelShown: false, slides: 1 }],
-    ['its own request fails too', { fail: 'transport' as const }, { toasts: ['请求失败，请重试！'], panelShown: true, slides: 0 }],
+    [
+      'its own request fails too',
+      { fail: 'transport' as const },
+      { toasts: ['请求失败，请重试！'], panelShown: true, slides: 0 },
+    ],
   ])('sends the head again when the early request failed, and %s', async (_, ownHead, seen) => {
     const { scope } = runInlineStart(stored, (url) => (url.includes(HEAD) ? 'network-error' : earlyPage))
     const { fake } = platformWith(stored, (http) => withEarlyReplies(http, scope))
     fake.http.script(HEAD, ownHead).script(TOP, { reply: { ...OK, rows: [] } })
     const home = await startHome(fake)
     expect([fake.http.to(HEAD).length, fake.http.to(LIST).length]).toEqual([1, 0])
-    expect({ toasts: fake.dialogs.toasts, panelShown: home.state.panelShown, slides: home.state.slides.length }).toEqual(seen)
+    expect({
+      toasts: fake.dialogs.toasts,
+      panelShown: home.state.panelShown,
+      slides: home.state.slides.length,
+    }).toEqual(seen)
   })
 
   it('takes a refused early reply as the reply, as its own request would have been', async () => {
-    const { scope } = runInlineStart(stored, (url) => (url.includes(HEAD) ? { status: 200, body: { code: -1, message: '城市未开通' } } : earlyPage))
+    const { scope } = runInlineStart(stored, (url) =>
+      url.includes(HEAD) ? { status: 200, body: { code: -1, message: '城市未开通' } } : earlyPage,
+    )
     const { fake } = platformWith(stored, (http) => withEarlyReplies(http, scope))
     fake.http.script(TOP, { reply: { ...OK, rows: [] } })
     const home = await startHome(fake)
@@ -189,7 +228,12 @@ describe('the home tab after the inline start', () => {
 
 describe('taking over early replies', () => {
   const address = `${system_constant.serverUrl}${HEAD}`
-  const get = (url: string, timeout = 20000): HttpRequest => ({ method: 'GET', url, headers: { 'Content-Type': 'application/json' }, timeout })
+  const get = (url: string, timeout = 20000): HttpRequest => ({
+    method: 'GET',
+    url,
+    headers: { 'Content-Type': 'application/json' },
+    timeout,
+  })
 
   afterEach(() => {
     vi.unstubAllGlobals()
@@ -205,12 +249,15 @@ describe('taking over early replies', () => {
   /** The inline start's requests: those of `drawn` the home tab draws, those of `other` it does not. */
   function port(drawn: Early, other: Early = {}) {
     const own = { send: vi.fn(async () => ({ status: 200, text: '{"code":0,"own":1}' })) }
-    const early = (replies: Early, isDrawn: boolean) => Object.fromEntries(Object.entries(replies).map(([url, reply]) => [url, { reply, drawn: isDrawn }]))
+    const early = (replies: Early, isDrawn: boolean) =>
+      Object.fromEntries(Object.entries(replies).map(([url, reply]) => [url, { reply, drawn: isDrawn }]))
     return { own, http: withEarlyReplies(own, { earlyReplies: { ...early(drawn, true), ...early(other, false) } }) }
   }
 
   it('gives an early reply to the first same request only; a different first request drops it', async () => {
-    const { own, http } = port({ [`${address}?key=k&cityID=1`]: Promise.resolve({ status: 200, text: '{"code":0,"early":1}' }) })
+    const { own, http } = port({
+      [`${address}?key=k&cityID=1`]: Promise.resolve({ status: 200, text: '{"code":0,"early":1}' }),
+    })
     expect((await http.send(get(`${address}?key=k&cityID=1`))).text).toBe('{"code":0,"early":1}')
     expect((await http.send(get(`${address}?key=k&cityID=1`))).text).toBe('{"code":0,"own":1}')
 
@@ -231,7 +278,10 @@ describe('taking over early replies', () => {
     const tree = `${system_constant.serverUrl}${CATEGORIES}?c=1`
     const addresses = [`${address}?a=1`, `${system_constant.serverUrl}${LIST}?b=1`]
     const { http } = port(
-      { [addresses[0]]: Promise.resolve({ status: 200, text: 'head' }), [addresses[1]]: Promise.resolve({ status: 200, text: 'page' }) },
+      {
+        [addresses[0]]: Promise.resolve({ status: 200, text: 'head' }),
+        [addresses[1]]: Promise.resolve({ status: 200, text: 'page' }),
+      },
       { [tree]: Promise.resolve({ status: 200, text: 'tree' }) },
     )
     const handed: string[] = []
@@ -267,7 +317,10 @@ describe('taking over early replies', () => {
   it('holds a reply that is not drawn back for two seconds at most when the drawn requests are never made', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const tree = `${system_constant.serverUrl}${CATEGORIES}?c=1`
-    const { http } = port({ [`${address}?a=1`]: new Promise(() => {}) }, { [tree]: Promise.resolve({ status: 200, text: 'tree' }) })
+    const { http } = port(
+      { [`${address}?a=1`]: new Promise(() => {}) },
+      { [tree]: Promise.resolve({ status: 200, text: 'tree' }) },
+    )
     let handed = ''
     void http.send(get(tree)).then((response) => (handed = response.text))
     await vi.advanceTimersByTimeAsync(1999)

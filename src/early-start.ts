@@ -50,7 +50,12 @@ function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
     const store = scope.localStorage
     const key = store.getItem('uuid_key')
     if (!key) return
-    const wholeNumber = (value: unknown) => (typeof value === 'number' ? value : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value) ? Number(value) : NaN)
+    const wholeNumber = (value: unknown) =>
+      typeof value === 'number'
+        ? value
+        : typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)
+          ? Number(value)
+          : NaN
     let cityId = settings.defaultCity
     try {
       const city = JSON.parse(store.getItem('vn_city') || 'null')
@@ -79,7 +84,11 @@ function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
     }
     const city = String(cityId)
     const head = ask('api/HomePage/GetHomePageHead', { key: key, cityID: city }, true)
-    void ask('api/HomePage/GetHomePageSpecialList2', { key: key, cityID: city, categoryID: '0', pageIndex: '1', pageSize: String(settings.pageSize) }, true)
+    void ask(
+      'api/HomePage/GetHomePageSpecialList2',
+      { key: key, cityID: city, categoryID: '0', pageIndex: '1', pageSize: String(settings.pageSize) },
+      true,
+    )
     // The frame's tree follows the head, so that it takes no connection from what the first slide needs.
     void ask('api/ProductCategory/Client_GetAllCategoryList', { key: key }, false, head)
     scope.earlyReplies = replies
@@ -107,7 +116,12 @@ function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
 
 /** The inline script of index.html for a build with these `VITE_SERVER_URL` and `VITE_IMAGE_HOST`. */
 export function earlyStartScript(serverUrl: string | undefined, imageHost: string | undefined): string {
-  const settings: EarlySettings = { serverUrl: serverUrl ?? '', imageHost: imageHost ?? '', pageSize: PAGE_SIZE, defaultCity: DEFAULT_CITY }
+  const settings: EarlySettings = {
+    serverUrl: serverUrl ?? '',
+    imageHost: imageHost ?? '',
+    pageSize: PAGE_SIZE,
+    defaultCity: DEFAULT_CITY,
+  }
   return `(${startEarlyRequests.toString()})(${JSON.stringify(settings)}, window)`
 }
 
@@ -142,7 +156,9 @@ function afterDrawn(): Promise<void> {
  * outcomes and failure texts as without the early start.
  */
 export function withEarlyReplies(http: Http, scope: Pick<EarlyScope, 'earlyReplies'>): Http {
-  const early = new Map(Object.entries(scope.earlyReplies ?? {}).map(([url, started]) => [url.split('?')[0], { url, ...started }]))
+  const early = new Map(
+    Object.entries(scope.earlyReplies ?? {}).map(([url, started]) => [url.split('?')[0], { url, ...started }]),
+  )
   delete scope.earlyReplies
   /**
    * Replies that are in already are handed over in tasks of their own, as

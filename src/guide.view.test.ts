@@ -13,7 +13,15 @@ describe('the guide', () => {
     expect(sources()).toEqual(['/img/guide1.jpg', undefined, undefined, undefined, undefined])
 
     wrapper.find<HTMLImageElement>('.guide__picture').element.dispatchEvent(new Event('load'))
-    await vi.waitFor(() => expect(sources()).toEqual(['/img/guide1.jpg', '/img/guide2.jpg', '/img/guide3.jpg', '/img/guide4.jpg', '/img/guide5.jpg']))
+    await vi.waitFor(() =>
+      expect(sources()).toEqual([
+        '/img/guide1.jpg',
+        '/img/guide2.jpg',
+        '/img/guide3.jpg',
+        '/img/guide4.jpg',
+        '/img/guide5.jpg',
+      ]),
+    )
     wrapper.unmount()
   })
 })

@@ -166,7 +166,11 @@ describe('tabs', () => {
     fake.host.find('homepage/home')!.on('pagebeforeshow', shown)
 
     main.tapTab('homepage/home')
-    expect([scrollTabToTop.mock.calls, shown.mock.calls.length, main.state.activeTab]).toEqual([[['homepage/home']], 0, 'homepage/home'])
+    expect([scrollTabToTop.mock.calls, shown.mock.calls.length, main.state.activeTab]).toEqual([
+      [['homepage/home']],
+      0,
+      'homepage/home',
+    ])
     main.tapTab('person/person')
     expect([scrollTabToTop.mock.calls.length, main.state.activeTab]).toEqual([1, 'person/person'])
     fake.host.send(screen, 'jump', 'person/person')

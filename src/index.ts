@@ -50,7 +50,11 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
 
   /** Asks for this device's app key; true when one is stored now. */
   async function requestKey(): Promise<boolean> {
-    const outcome = await request.get('api/Common/CreateKeyByuuid', { uuid: device.uuid() }, { timeout: system_constant.xhrTimeout })
+    const outcome = await request.get(
+      'api/Common/CreateKeyByuuid',
+      { uuid: device.uuid() },
+      { timeout: system_constant.xhrTimeout },
+    )
     if (!outcome.ok) {
       void dialogs.alert(REQUEST_FAILED)
       return false
@@ -78,7 +82,11 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
     TABS.forEach((tab, index) => {
       if (host.find(tab.id)) return
       // The tabs after the first wait hidden until the user picks them.
-      const child = host.create(tab.id, pageOf(tab.id), { style: { top: 0, bottom: TAB_BAR_HEIGHT, bottomInset: 'above' }, opener: screen, background: index > 0 })
+      const child = host.create(tab.id, pageOf(tab.id), {
+        style: { top: 0, bottom: TAB_BAR_HEIGHT, bottomInset: 'above' },
+        opener: screen,
+        background: index > 0,
+      })
       host.append(screen, child)
       if (index === 0) child.show()
     })

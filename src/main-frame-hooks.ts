@@ -6,7 +6,10 @@ import type { MainFrameHooks } from './index'
  */
 export const mainFrameHooks: MainFrameHooks = {
   // Once the first content is painted, so that its request never stands in the first slide's way.
-  registerPushHandlers: (frame) => void frame.host.afterFirstContent.then(() => import('./homepage/push')).then(({ registerPushHandlers }) => registerPushHandlers(frame)),
+  registerPushHandlers: (frame) =>
+    void frame.host.afterFirstContent
+      .then(() => import('./homepage/push'))
+      .then(({ registerPushHandlers }) => registerPushHandlers(frame)),
   // The login runs by itself, after the first screen's requests.
   autoLogin: (frame, appKey) => void import('./member/session').then(({ autoLogin }) => autoLogin(frame, appKey)),
 }

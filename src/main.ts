@@ -9,7 +9,12 @@ import { hasPage } from './pages'
 import { withEarlyReplies } from './early-start'
 import { backgroundTime, quietNetwork } from './platform/host/next-task'
 
-const web = createWebPlatform({ hasPage, statsUrl: system_constant.statsUrl, feedbackUrl: system_constant.feedbackUrl, geocodeUrl: system_constant.geocodeUrl })
+const web = createWebPlatform({
+  hasPage,
+  statsUrl: system_constant.statsUrl,
+  feedbackUrl: system_constant.feedbackUrl,
+  geocodeUrl: system_constant.geocodeUrl,
+})
 const { host } = installPlatform({ ...web, http: withEarlyReplies(web.http, window) })
 // The app mounts in the task after its code has run, so a slow phone meets two short tasks rather than one long one.
 setTimeout(() => {

@@ -7,7 +7,12 @@ import type { Screen, ScreenHost } from './platform/host/screen-host'
  */
 
 /** The four tab screens of the main frame, in the order of the tab bar. */
-export const TAB_SCREENS = ['homepage/home', 'product/product-category', 'product/product-hot', 'person/person'] as const
+export const TAB_SCREENS = [
+  'homepage/home',
+  'product/product-category',
+  'product/product-hot',
+  'person/person',
+] as const
 export type TabScreenId = (typeof TAB_SCREENS)[number]
 
 /** A command's sender never waits for it; an operation may still run on after a request of its own. */
@@ -70,12 +75,24 @@ export const SCREENS = {
   'product/product-category': { page: 'product/product-category' },
   'product/product-hot': { page: 'product/product-hot', ...accepting<SpecialLike>() },
   'person/person': { page: 'person/person', ...accepting<PersonTab>() },
-  'product-detail': { page: 'product/product-detail', preloaded: { clearOnSwipe: true }, ...accepting<LoadItem & ClearPage>() },
+  'product-detail': {
+    page: 'product/product-detail',
+    preloaded: { clearOnSwipe: true },
+    ...accepting<LoadItem & ClearPage>(),
+  },
   'sf-product': { page: 'sifang/sf-product', preloaded: { clearOnSwipe: false }, ...accepting<LoadItem>() },
   'sf-shop': { page: 'sifang/sf-shop', preloaded: { clearOnSwipe: false }, ...accepting<LoadItem>() },
   'vn-shop': { page: 'shop/vn_shop', preloaded: { clearOnSwipe: true }, ...accepting<LoadItem & ClearPage>() },
-  'special-detail': { page: 'special/special-detail', preloaded: { clearOnSwipe: true }, ...accepting<LoadItem & ClearPage & ProductLike & CommentCount>() },
-  'special-sifang': { page: 'special/special-sifang', preloaded: { clearOnSwipe: false }, ...accepting<LoadItem & CommentCount>() },
+  'special-detail': {
+    page: 'special/special-detail',
+    preloaded: { clearOnSwipe: true },
+    ...accepting<LoadItem & ClearPage & ProductLike & CommentCount>(),
+  },
+  'special-sifang': {
+    page: 'special/special-sifang',
+    preloaded: { clearOnSwipe: false },
+    ...accepting<LoadItem & CommentCount>(),
+  },
   search: { page: 'search/search' },
   'search-result': { page: 'search/search-result', renewedOnReopen: true, ...accepting<ProductLike>() },
   'product-list': { page: 'product/product-list', ...accepting<ProductList>() },
@@ -114,7 +131,13 @@ export type ScreenId = keyof Entries
 /** The page of a screen, as the page table names it. */
 export type ScreenPage = Entries[ScreenId]['page']
 
-type CommandsOf<Id> = Id extends ScreenId ? (Entries[Id] extends Accepts<infer Commands> ? (unknown extends Commands ? NoCommands : Commands) : NoCommands) : never
+type CommandsOf<Id> = Id extends ScreenId
+  ? Entries[Id] extends Accepts<infer Commands>
+    ? unknown extends Commands
+      ? NoCommands
+      : Commands
+    : NoCommands
+  : never
 export type CommandName<Id extends ScreenId> = Extract<keyof CommandsOf<Id>, string>
 type ArgsOf<Id, Command> = Id extends ScreenId
   ? Command extends keyof CommandsOf<Id>
@@ -129,7 +152,9 @@ type AnyArgs<Command> = { [Id in ScreenId]: ArgsOf<Id, Command> }[ScreenId]
 export type PreloadedScreenId = { [Id in ScreenId]: Entries[Id] extends { preloaded: object } ? Id : never }[ScreenId]
 
 /** The screens that accept a command. */
-export type Receivers<Command extends AnyCommand> = { [Id in ScreenId]: Command extends CommandName<Id> ? Id : never }[ScreenId]
+export type Receivers<Command extends AnyCommand> = {
+  [Id in ScreenId]: Command extends CommandName<Id> ? Id : never
+}[ScreenId]
 
 /** What a screen's logic registers: any of the commands its entry names, with the arguments named there. */
 export type Commands<Id extends ScreenId> = Partial<CommandsOf<Id>>
@@ -145,8 +170,18 @@ interface HostHolder {
  * nothing. A screen known only at run time (an opener) takes any command of
  * the app with the arguments some screen accepts it with.
  */
-export function send<Id extends ScreenId, Command extends CommandName<Id>>(from: HostHolder, to: Id, command: Command, ...args: ArgsOf<Id, Command>): void
-export function send<Command extends AnyCommand>(from: HostHolder, to: Screen | undefined, command: Command, ...args: AnyArgs<Command>): void
+export function send<Id extends ScreenId, Command extends CommandName<Id>>(
+  from: HostHolder,
+  to: Id,
+  command: Command,
+  ...args: ArgsOf<Id, Command>
+): void
+export function send<Command extends AnyCommand>(
+  from: HostHolder,
+  to: Screen | undefined,
+  command: Command,
+  ...args: AnyArgs<Command>
+): void
 export function send(from: HostHolder, to: string | Screen | undefined, command: string, ...args: unknown[]): void {
   from.host.send(to, command, ...args)
 }
@@ -170,5 +205,7 @@ export function renewedOnReopen(id: string): boolean {
 
 /** The detail screens that every list opens, in the order the home screen creates them. */
 export const PRELOADED_SCREENS = Object.entries(SCREENS).flatMap(([id, entry]) =>
-  'preloaded' in entry ? [{ id: id as PreloadedScreenId, page: entry.page as ScreenPage, clearOnSwipe: entry.preloaded.clearOnSwipe }] : [],
+  'preloaded' in entry
+    ? [{ id: id as PreloadedScreenId, page: entry.page as ScreenPage, clearOnSwipe: entry.preloaded.clearOnSwipe }]
+    : [],
 )

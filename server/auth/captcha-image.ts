@@ -73,9 +73,15 @@ export function drawCaptcha(text: string): Buffer {
   }
   for (let line = 0; line < 3; line++) {
     const colour = INK[randomInt(INK.length)].map((value) => Math.min(255, value + 70)) as [number, number, number]
-    const [x0, y0, x1, y1] = [randomInt(0, 20), randomInt(4, height - 4), randomInt(width - 20, width), randomInt(4, height - 4)]
+    const [x0, y0, x1, y1] = [
+      randomInt(0, 20),
+      randomInt(4, height - 4),
+      randomInt(width - 20, width),
+      randomInt(4, height - 4),
+    ]
     const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0))
-    for (let step = 0; step <= steps; step++) plot(x0 + ((x1 - x0) * step) / steps, y0 + ((y1 - y0) * step) / steps, colour)
+    for (let step = 0; step <= steps; step++)
+      plot(x0 + ((x1 - x0) * step) / steps, y0 + ((y1 - y0) * step) / steps, colour)
   }
   const step = (width - 16) / text.length
   ;[...text].forEach((char, index) => {
@@ -88,7 +94,8 @@ export function drawCaptcha(text: string): Buffer {
       for (let x = 0; x < row.length; x++) {
         if (row[x] !== '1') continue
         for (let dy = 0; dy < CELL; dy++) {
-          for (let dx = 0; dx < CELL; dx++) plot(left + x * CELL + dx + shear * (3 - y) * CELL, top + y * CELL + dy, colour)
+          for (let dx = 0; dx < CELL; dx++)
+            plot(left + x * CELL + dx + shear * (3 - y) * CELL, top + y * CELL + dy, colour)
         }
       }
     })

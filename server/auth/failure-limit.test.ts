@@ -34,10 +34,23 @@ describe('the password lockout', () => {
     const file = join(dir, 'zandelo.db')
     const start = async () => {
       const db = openDatabase(file, { demoPassword: DEFAULT_DEMO_PASSWORD, passwordCost: TEST_PASSWORD_COST })
-      const app = buildApp({ db, devTools: false, distDir: '/nonexistent-dist', clientLimits: false, passwordCost: TEST_PASSWORD_COST })
+      const app = buildApp({
+        db,
+        devTools: false,
+        distDir: '/nonexistent-dist',
+        clientLimits: false,
+        passwordCost: TEST_PASSWORD_COST,
+      })
       await app.ready()
       const key = app.appKeys.issue('test-device')
-      const login = async (secret: string) => (await app.inject({ method: 'POST', url: '/api/App_Member/MemberLogin', payload: { key, mobile: DEMO, secret } })).json()
+      const login = async (secret: string) =>
+        (
+          await app.inject({
+            method: 'POST',
+            url: '/api/App_Member/MemberLogin',
+            payload: { key, mobile: DEMO, secret },
+          })
+        ).json()
       return { login, close: () => app.close().then(() => db.close()) }
     }
     const first = await start()
@@ -54,7 +67,11 @@ describe('the password lockout', () => {
   it('counts guesses sent all at once before their hashes are checked', async () => {
     const server = await testServer()
     try {
-      const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => server.call('api/App_Member/MemberLogin', { mobile: DEMO, secret: `guess-${i}` })))
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          server.call('api/App_Member/MemberLogin', { mobile: DEMO, secret: `guess-${i}` }),
+        ),
+      )
       expect(replies.filter((reply) => reply.message === '手机号或密码错误')).toHaveLength(4)
       expect(replies.filter((reply) => reply.message === LOCKED)).toHaveLength(26)
     } finally {

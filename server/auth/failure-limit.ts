@@ -29,8 +29,12 @@ interface CountRow {
  * their window and their block have passed.
  */
 export function createFailureLimit(db: Database, clock: Clock, rule: FailureRule): FailureLimit {
-  const blockedUntil = db.prepare<[string], number>('SELECT blocked_until FROM failure_counts WHERE subject = ?').pluck()
-  const find = db.prepare<[string], CountRow>('SELECT window_started_at, failures FROM failure_counts WHERE subject = ?')
+  const blockedUntil = db
+    .prepare<[string], number>('SELECT blocked_until FROM failure_counts WHERE subject = ?')
+    .pluck()
+  const find = db.prepare<[string], CountRow>(
+    'SELECT window_started_at, failures FROM failure_counts WHERE subject = ?',
+  )
   const put = db.prepare<[string, number, number, number, number]>(
     `INSERT INTO failure_counts (subject, window_started_at, failures, blocked_until, expires_at) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (subject) DO UPDATE SET window_started_at = excluded.window_started_at, failures = excluded.failures,

@@ -26,7 +26,10 @@ export function readPassword<N extends string>(params: Params<N>, name: N, lengt
 }
 
 /** The member a request speaks for: its `memberId` with a live `token` of that member, or a refusal. */
-export function requireMember(params: Params<'memberId' | 'token'>, tokens: MemberTokens): { memberId: number; token: string } {
+export function requireMember(
+  params: Params<'memberId' | 'token'>,
+  tokens: MemberTokens,
+): { memberId: number; token: string } {
   const memberId = params.optionalId('memberId')
   const token = params.optionalText('token', { max: 128 })
   if (!memberId || !token || !tokens.check(memberId, token)) throw new RefusedRequest(LOGIN_EXPIRED)

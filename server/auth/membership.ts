@@ -44,7 +44,11 @@ export function createMembership(db: Database, { devTools, log, passwordCost }: 
     passwords: createPasswords(passwordCost),
     passwordFailures: createFailureLimit(db, clock, PASSWORD_FAILURES),
     smsCodes: createSmsCodes(db, clock),
-    pictureCodes: createPictureCodes(db, clock, captchaTexts && ((mobile, text) => void captchaTexts.set(mobile, text))),
+    pictureCodes: createPictureCodes(
+      db,
+      clock,
+      captchaTexts && ((mobile, text) => void captchaTexts.set(mobile, text)),
+    ),
     sms: createSmsSender(db, clock, log, devTools),
     wechat: devTools ? createWeChatStandIn(clock) : undefined,
     captchaTexts,

@@ -25,7 +25,9 @@ describe('password hashing', () => {
   it('runs off the request thread: other requests are answered while a login hashes', async () => {
     server = await testServer({ passwordCost: 17 })
     const started = performance.now()
-    const login = server.call('api/App_Member/MemberLogin', { mobile: DEMO, secret: DEFAULT_DEMO_PASSWORD }).then(() => performance.now() - started)
+    const login = server
+      .call('api/App_Member/MemberLogin', { mobile: DEMO, secret: DEFAULT_DEMO_PASSWORD })
+      .then(() => performance.now() - started)
     const other = server.call('api/Attribute/GetAttributeList').then(() => performance.now() - started)
     const [loginTime, otherTime] = await Promise.all([login, other])
     expect(loginTime).toBeGreaterThan(100)
@@ -70,13 +72,20 @@ describe('password hashing', () => {
 
   it('re-hashes a password of another work factor at its next correct login', async () => {
     server = await testServer({ passwordCost: 5 })
-    server.db.prepare('UPDATE members SET password_hash = ? WHERE member_id = 1').run(hashPasswordSync(DEFAULT_DEMO_PASSWORD, 4))
-    const stored = () => server!.db.prepare('SELECT password_hash FROM members WHERE member_id = 1').pluck().get() as string
+    server.db
+      .prepare('UPDATE members SET password_hash = ? WHERE member_id = 1')
+      .run(hashPasswordSync(DEFAULT_DEMO_PASSWORD, 4))
+    const stored = () =>
+      server!.db.prepare('SELECT password_hash FROM members WHERE member_id = 1').pluck().get() as string
     expect((await server.call('api/App_Member/MemberLogin', { mobile: DEMO, secret: 'wrong-password' })).code).toBe(-1)
     expect(stored()).toMatch(/^scrypt\$16\$/)
-    expect((await server.call('api/App_Member/MemberLogin', { mobile: DEMO, secret: DEFAULT_DEMO_PASSWORD })).code).toBe(0)
+    expect(
+      (await server.call('api/App_Member/MemberLogin', { mobile: DEMO, secret: DEFAULT_DEMO_PASSWORD })).code,
+    ).toBe(0)
     expect(stored()).toMatch(/^scrypt\$32\$8\$1\$/)
-    expect((await server.call('api/App_Member/MemberLogin', { mobile: DEMO, secret: DEFAULT_DEMO_PASSWORD })).code).toBe(0)
+    expect(
+      (await server.call('api/App_Member/MemberLogin', { mobile: DEMO, secret: DEFAULT_DEMO_PASSWORD })).code,
+    ).toBe(0)
   })
 })
 
@@ -92,7 +101,10 @@ describe('the time a refusal takes', () => {
       for (const [name, mobile] of Object.entries(cases) as [keyof typeof cases, string][]) {
         times[name].push(
           await timed(async () =>
-            expect(await s.call('api/App_Member/MemberLogin', { mobile, secret: 'wrong-password' })).toEqual({ code: -1, message: '手机号或密码错误' }),
+            expect(await s.call('api/App_Member/MemberLogin', { mobile, secret: 'wrong-password' })).toEqual({
+              code: -1,
+              message: '手机号或密码错误',
+            }),
           ),
         )
       }
@@ -109,7 +121,14 @@ describe('the time a refusal takes', () => {
     const kit = memberKit(s)
     const recover = async (mobile: string) => {
       const code = await kit.smsCode(mobile, 1)
-      return timed(() => s.call('api/App_Member/ResetPasswordByMobile', { mobile, code, password: 'new-pass-1', repassword: 'new-pass-1' }))
+      return timed(() =>
+        s.call('api/App_Member/ResetPasswordByMobile', {
+          mobile,
+          code,
+          password: 'new-pass-1',
+          repassword: 'new-pass-1',
+        }),
+      )
     }
     const known: number[] = []
     const unknown: number[] = []

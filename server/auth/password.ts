@@ -21,11 +21,14 @@ const options = ({ N, r, p }: Params): ScryptOptions => ({ N, r, p, maxmem: 256 
 
 function derive(password: string, salt: Buffer, length: number, params: Params): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, length, options(params), (error, key) => (error ? reject(error) : resolve(key)))
+    scrypt(password.normalize('NFC'), salt, length, options(params), (error, key) =>
+      error ? reject(error) : resolve(key),
+    )
   })
 }
 
-const format = (params: Params, salt: Buffer, hash: Buffer) => ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
+const format = (params: Params, salt: Buffer, hash: Buffer) =>
+  ['scrypt', params.N, params.r, params.p, salt.toString('base64url'), hash.toString('base64url')].join('$')
 
 function parse(stored: string | null | undefined): { params: Params; salt: Buffer; hash: Buffer } | undefined {
   const [scheme, n, r, p, salt, hash] = (stored ?? '').split('$')

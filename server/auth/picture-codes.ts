@@ -19,7 +19,11 @@ export interface PictureCodes {
 const answerDigest = (mobile: string, text: string) => digest(`${mobile}:${text.trim().toUpperCase()}`)
 
 /** `reveal` hands each new text to the development inbox; nothing else sees it. */
-export function createPictureCodes(db: Database, clock: Clock, reveal?: (mobile: string, text: string) => void): PictureCodes {
+export function createPictureCodes(
+  db: Database,
+  clock: Clock,
+  reveal?: (mobile: string, text: string) => void,
+): PictureCodes {
   const put = db.prepare(
     `INSERT INTO picture_codes (mobile, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
      ON CONFLICT (mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,

@@ -50,12 +50,20 @@ const codeDigest = (mobile: string, purpose: SmsPurpose, code: string) => digest
 
 export function createSmsCodes(db: Database, clock: Clock): SmsCodes {
   const latestSent = db.prepare<[string], number>('SELECT max(created_at) FROM sms_codes WHERE mobile = ?').pluck()
-  const sentSince = db.prepare<[string, number], number>('SELECT count(*) FROM sms_codes WHERE mobile = ? AND created_at > ?').pluck()
-  const insert = db.prepare('INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+  const sentSince = db
+    .prepare<[string, number], number>('SELECT count(*) FROM sms_codes WHERE mobile = ? AND created_at > ?')
+    .pluck()
+  const insert = db.prepare(
+    'INSERT INTO sms_codes (mobile, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  )
   const latest = db.prepare<[string, number], CodeRow>(
     'SELECT sms_code_id, code_hash, expires_at, attempts, used_at FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY sms_code_id DESC LIMIT 1',
   )
-  const wrongSince = db.prepare<[string, number], number>('SELECT coalesce(sum(attempts), 0) FROM sms_codes WHERE mobile = ? AND created_at > ?').pluck()
+  const wrongSince = db
+    .prepare<[string, number], number>(
+      'SELECT coalesce(sum(attempts), 0) FROM sms_codes WHERE mobile = ? AND created_at > ?',
+    )
+    .pluck()
   const use = db.prepare('UPDATE sms_codes SET used_at = ? WHERE sms_code_id = ?')
   const failed = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE sms_code_id = ?')
 

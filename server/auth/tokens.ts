@@ -20,7 +20,9 @@ export interface MemberTokens {
 }
 
 export function createMemberTokens(db: Database, clock: Clock): MemberTokens {
-  const insert = db.prepare('INSERT INTO member_tokens (token_hash, member_id, issued_at, last_used_at) VALUES (?, ?, ?, ?)')
+  const insert = db.prepare(
+    'INSERT INTO member_tokens (token_hash, member_id, issued_at, last_used_at) VALUES (?, ?, ?, ?)',
+  )
   const find = db.prepare<[string, number], { issued_at: number; last_used_at: number }>(
     'SELECT issued_at, last_used_at FROM member_tokens WHERE token_hash = ? AND member_id = ?',
   )

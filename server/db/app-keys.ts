@@ -8,7 +8,9 @@ export interface AppKeys {
 }
 
 export function createAppKeys(db: Database): AppKeys {
-  const insert = db.prepare('INSERT INTO app_keys (uuid, key, created_at) VALUES (?, ?, ?) ON CONFLICT (uuid) DO NOTHING')
+  const insert = db.prepare(
+    'INSERT INTO app_keys (uuid, key, created_at) VALUES (?, ?, ?) ON CONFLICT (uuid) DO NOTHING',
+  )
   const byUuid = db.prepare('SELECT key FROM app_keys WHERE uuid = ?').pluck()
   const byKey = db.prepare('SELECT 1 FROM app_keys WHERE key = ?').pluck()
   return {

@@ -54,8 +54,41 @@ const BY_NAME: readonly (readonly [Motif, readonly string[]])[] = [
   [
     'dish',
     [
-      ...['汤', '炖', '焖', '小炒', '炒肉', '扣肉', '排骨', '肉末', '炒蛋', '红烧肉', '烧肉', '肉饼', '拼盘', '猪耳', '大肠', '菜心', '面', '牛腩粉', '肠粉'],
-      ...['双皮奶', '姜撞奶', '杨枝甘露', '芝麻糊', '西米露', '红豆沙', '绿豆沙', '烧仙草', '糖水', '丸子', '葱油饼', '私厨'],
+      ...[
+        '汤',
+        '炖',
+        '焖',
+        '小炒',
+        '炒肉',
+        '扣肉',
+        '排骨',
+        '肉末',
+        '炒蛋',
+        '红烧肉',
+        '烧肉',
+        '肉饼',
+        '拼盘',
+        '猪耳',
+        '大肠',
+        '菜心',
+        '面',
+        '牛腩粉',
+        '肠粉',
+      ],
+      ...[
+        '双皮奶',
+        '姜撞奶',
+        '杨枝甘露',
+        '芝麻糊',
+        '西米露',
+        '红豆沙',
+        '绿豆沙',
+        '烧仙草',
+        '糖水',
+        '丸子',
+        '葱油饼',
+        '私厨',
+      ],
     ],
   ],
   ['squid', ['鱿鱼']],
@@ -87,7 +120,9 @@ interface ProductRow {
 
 describe('the demo pictures', () => {
   it('show every seeded product as its name says, in each of its pictures', () => {
-    const products = all<ProductRow>('SELECT product_name, product_pic, pic_thumbnail1, pic_share, assistant_pic, content FROM products')
+    const products = all<ProductRow>(
+      'SELECT product_name, product_pic, pic_thumbnail1, pic_share, assistant_pic, content FROM products',
+    )
     expect(products.length).toBeGreaterThan(200)
     const wrong = products.flatMap((product) => {
       const expected = toldBy(product.product_name)
@@ -99,7 +134,9 @@ describe('the demo pictures', () => {
         ...[...product.content.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]),
       ]
       const shown = [...new Set(pictures.filter(Boolean).map(motifOfPicture))]
-      return expected && shown.length === 1 && shown[0] === expected ? [] : [`${product.product_name}: ${shown.join('/')} for ${expected ?? 'nothing'}`]
+      return expected && shown.length === 1 && shown[0] === expected
+        ? []
+        : [`${product.product_name}: ${shown.join('/')} for ${expected ?? 'nothing'}`]
     })
     expect(wrong).toEqual([])
   })
@@ -112,7 +149,10 @@ describe('the demo pictures', () => {
     const products = all<ProductRow>('SELECT product_name, product_pic, content FROM products')
     const wrong = products.filter((product) => {
       const ingredients = /<strong>配料：<\/strong>([^<]*)/.exec(product.content)?.[1] ?? ''
-      return !kinds.includes(motifOfPicture(product.product_pic) as Motif) && words.some((word) => ingredients.includes(word))
+      return (
+        !kinds.includes(motifOfPicture(product.product_pic) as Motif) &&
+        words.some((word) => ingredients.includes(word))
+      )
     })
     expect(wrong.map((product) => product.product_name)).toEqual([])
   })

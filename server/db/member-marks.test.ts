@@ -10,7 +10,9 @@ let marksOf: MarksOf
 beforeAll(() => {
   db = openDatabase(IN_MEMORY, { demoPassword: DEFAULT_DEMO_PASSWORD, passwordCost: TEST_PASSWORD_COST })
   db.exec('DELETE FROM member_marks')
-  const mark = db.prepare("INSERT INTO member_marks (member_id, type, target_type, target_id, marked_at) VALUES (?, ?, ?, ?, '2026-03-20 10:00:00')")
+  const mark = db.prepare(
+    "INSERT INTO member_marks (member_id, type, target_type, target_id, marked_at) VALUES (?, ?, ?, ?, '2026-03-20 10:00:00')",
+  )
   mark.run(1, 1, 3, 7)
   mark.run(1, 2, 3, 8)
   mark.run(1, 1, 2, 9)

@@ -11,7 +11,11 @@ export interface MarkFlags {
 export type MarksOf = (memberId: number, targetType: TrackTargetType, targetId: number) => MarkFlags
 
 export function memberMarks(db: Database): MarksOf {
-  const types = db.prepare<[number, number, number], number>('SELECT type FROM member_marks WHERE member_id = ? AND target_type = ? AND target_id = ?').pluck()
+  const types = db
+    .prepare<[number, number, number], number>(
+      'SELECT type FROM member_marks WHERE member_id = ? AND target_type = ? AND target_id = ?',
+    )
+    .pluck()
   return (memberId, targetType, targetId) => {
     const marks = memberId > 0 ? types.all(memberId, targetType, targetId) : []
     return { is_love: marks.includes(1) ? 1 : 0, is_collect: marks.includes(2) ? 1 : 0 }

@@ -13,13 +13,17 @@ beforeAll(() => {
 })
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-const open = (file: string) => openDatabase(file, { demoPassword: DEFAULT_DEMO_PASSWORD, passwordCost: TEST_PASSWORD_COST })
+const open = (file: string) =>
+  openDatabase(file, { demoPassword: DEFAULT_DEMO_PASSWORD, passwordCost: TEST_PASSWORD_COST })
 
 describe('a database file', () => {
   it('writes ahead and commits to the disk before a write is answered', () => {
     const db = open(join(dir, 'durable.db'))
     try {
-      expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual(['wal', 2])
+      expect([db.pragma('journal_mode', { simple: true }), db.pragma('synchronous', { simple: true })]).toEqual([
+        'wal',
+        2,
+      ])
     } finally {
       db.close()
     }
@@ -28,7 +32,9 @@ describe('a database file', () => {
   it('of the version before is brought up to this one, keeping its data', () => {
     const file = join(dir, 'earlier.db')
     const earlier = open(file)
-    earlier.exec("DROP TABLE failure_counts; DROP TABLE uploads; DROP TABLE feedback; INSERT INTO app_keys (uuid, key, created_at) VALUES ('device-kept', 'key-kept', 0)")
+    earlier.exec(
+      "DROP TABLE failure_counts; DROP TABLE uploads; DROP TABLE feedback; INSERT INTO app_keys (uuid, key, created_at) VALUES ('device-kept', 'key-kept', 0)",
+    )
     earlier.pragma('user_version = 1')
     earlier.close()
 
@@ -47,6 +53,8 @@ describe('a database file', () => {
     const later = open(file)
     later.pragma(`user_version = ${SCHEMA_VERSION + 1}`)
     later.close()
-    expect(() => open(file)).toThrow(`The database file has schema version ${SCHEMA_VERSION + 1}, this server needs ${SCHEMA_VERSION}`)
+    expect(() => open(file)).toThrow(
+      `The database file has schema version ${SCHEMA_VERSION + 1}, this server needs ${SCHEMA_VERSION}`,
+    )
   })
 })

@@ -318,7 +318,9 @@ export function createSchema(db: Database): void {
   const tables = db.prepare("SELECT count(*) FROM sqlite_master WHERE type = 'table'").pluck().get() as number
   const empty = version === 0 && tables === 0
   if (!empty && !(version >= 1 && version < SCHEMA_VERSION)) {
-    throw new Error(`The database file has schema version ${version}, this server needs ${SCHEMA_VERSION}: remove the file or choose another DB_FILE`)
+    throw new Error(
+      `The database file has schema version ${version}, this server needs ${SCHEMA_VERSION}: remove the file or choose another DB_FILE`,
+    )
   }
   db.transaction(() => {
     if (empty) db.exec(TABLES)

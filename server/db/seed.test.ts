@@ -17,12 +17,16 @@ const value = (sql: string, ...params: unknown[]) =>
     .prepare(sql)
     .pluck()
     .get(...params) as number
-const verifyPassword = async (password: string, hash: string) => (await createPasswords().verify(password, hash)).matches
+const verifyPassword = async (password: string, hash: string) =>
+  (await createPasswords().verify(password, hash)).matches
 
 /** A digest of every row of every table, leaving out the salted password hashes. */
 function contentDigest(database: Database): string {
   const hash = createHash('sha256')
-  const tables = database.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[]
+  const tables = database
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
+    .pluck()
+    .all() as string[]
   for (const table of tables) {
     const rows = (database.prepare(`SELECT * FROM "${table}"`).all() as Record<string, unknown>[]).map((row) =>
       JSON.stringify({ ...row, password_hash: row.password_hash ? 'hash' : row.password_hash }),
@@ -44,17 +48,33 @@ describe('the demo catalogue', () => {
 
   it('keeps every reference between tables', () => {
     expect(db.pragma('foreign_key_check')).toEqual([])
-    expect(value('SELECT count(*) FROM products WHERE shop_id > 0 AND shop_id NOT IN (SELECT shop_id FROM shops)')).toBe(0)
-    expect(value('SELECT count(*) FROM specials WHERE category_id > 0 AND category_id NOT IN (SELECT cat_id FROM categories)')).toBe(0)
-    expect(value('SELECT count(*) FROM specials WHERE attribute_id > 0 AND attribute_id NOT IN (SELECT attribute_id FROM attributes)')).toBe(0)
+    expect(
+      value('SELECT count(*) FROM products WHERE shop_id > 0 AND shop_id NOT IN (SELECT shop_id FROM shops)'),
+    ).toBe(0)
+    expect(
+      value(
+        'SELECT count(*) FROM specials WHERE category_id > 0 AND category_id NOT IN (SELECT cat_id FROM categories)',
+      ),
+    ).toBe(0)
+    expect(
+      value(
+        'SELECT count(*) FROM specials WHERE attribute_id > 0 AND attribute_id NOT IN (SELECT attribute_id FROM attributes)',
+      ),
+    ).toBe(0)
   })
 
   it('has products of every media type, each sold as its shop is', () => {
     expect(value('SELECT count(*) FROM products')).toBeGreaterThanOrEqual(200)
-    const mediaTypes = all<{ media_type: number }>('SELECT DISTINCT media_type FROM products ORDER BY 1').map((r) => r.media_type)
+    const mediaTypes = all<{ media_type: number }>('SELECT DISTINCT media_type FROM products ORDER BY 1').map(
+      (r) => r.media_type,
+    )
     expect(mediaTypes).toEqual([0, 1, 2, 3, 21, 22, 31])
-    expect(value('SELECT count(*) FROM products p JOIN shops s USING (shop_id) WHERE p.media_type <> s.media_type')).toBe(0)
-    expect(value("SELECT count(*) FROM products WHERE media_type IN (1, 2, 3) AND media_product_url NOT LIKE 'https://%'")).toBe(0)
+    expect(
+      value('SELECT count(*) FROM products p JOIN shops s USING (shop_id) WHERE p.media_type <> s.media_type'),
+    ).toBe(0)
+    expect(
+      value("SELECT count(*) FROM products WHERE media_type IN (1, 2, 3) AND media_product_url NOT LIKE 'https://%'"),
+    ).toBe(0)
     expect(value("SELECT count(*) FROM products WHERE media_type NOT IN (1, 2, 3) AND media_product_url <> ''")).toBe(0)
     expect(value('SELECT count(*) FROM products WHERE sales_price <= 0 OR market_price < sales_price')).toBe(0)
     expect(value("SELECT count(*) FROM products WHERE content LIKE '%<img src=\"ups/%'")).toBeGreaterThan(50)
@@ -68,12 +88,18 @@ describe('the demo catalogue', () => {
     for (const top of tops) expect(top.children, `category ${top.cat_id}`).toBeGreaterThanOrEqual(3)
     for (const top of tops) expect(top.children, `category ${top.cat_id}`).toBeLessThanOrEqual(8)
     expect(value('SELECT count(*) FROM categories WHERE parent_id = 146 AND kind = 1')).toBeGreaterThan(0)
-    expect(value('SELECT count(*) FROM products p JOIN categories c ON c.cat_id = p.category_id WHERE c.parent_id = 0')).toBe(0)
+    expect(
+      value('SELECT count(*) FROM products p JOIN categories c ON c.cat_id = p.category_id WHERE c.parent_id = 0'),
+    ).toBe(0)
   })
 
   it('has shops of the three outside platforms and ten private kitchens with dishes', () => {
     expect(value('SELECT count(*) FROM shops WHERE media_type IN (1, 2, 3)')).toBeGreaterThanOrEqual(20)
-    expect(all('SELECT DISTINCT media_type FROM shops WHERE media_type < 22 ORDER BY 1')).toEqual([{ media_type: 1 }, { media_type: 2 }, { media_type: 3 }])
+    expect(all('SELECT DISTINCT media_type FROM shops WHERE media_type < 22 ORDER BY 1')).toEqual([
+      { media_type: 1 },
+      { media_type: 2 },
+      { media_type: 3 },
+    ])
     const kitchens = all<{ dishes: number }>(
       'SELECT count(p.product_id) AS dishes FROM (SELECT shop_id FROM shops WHERE media_type = 22 ORDER BY shop_id LIMIT 10) s LEFT JOIN products p USING (shop_id) GROUP BY s.shop_id',
     )
@@ -82,27 +108,47 @@ describe('the demo catalogue', () => {
   })
 
   it('has lists of several pages: a shop, kitchen categories and a kitchen special', () => {
-    const advertisedShop = value('SELECT p.shop_id FROM advertisements a JOIN products p ON p.product_id = a.target_id WHERE a.ad_type = 2')
+    const advertisedShop = value(
+      'SELECT p.shop_id FROM advertisements a JOIN products p ON p.product_id = a.target_id WHERE a.ad_type = 2',
+    )
     expect(value('SELECT count(*) FROM products WHERE shop_id = ?', advertisedShop)).toBeGreaterThan(20)
-    const perCategory = all<{ kitchens: number }>('SELECT count(*) AS kitchens FROM shops WHERE media_type = 22 AND city_id = 440100 GROUP BY cat_id HAVING count(*) > 5')
+    const perCategory = all<{ kitchens: number }>(
+      'SELECT count(*) AS kitchens FROM shops WHERE media_type = 22 AND city_id = 440100 GROUP BY cat_id HAVING count(*) > 5',
+    )
     expect(perCategory.length).toBeGreaterThanOrEqual(3)
     const dishCounts = all<{ dishes: number }>(
       'SELECT count(p.product_id) AS dishes FROM shops s LEFT JOIN products p USING (shop_id) WHERE s.media_type = 22 GROUP BY s.shop_id',
     ).map((row) => row.dishes)
     expect(Math.min(...dishCounts)).toBe(0)
     expect(Math.max(...dishCounts)).toBe(7)
-    expect(value('SELECT count(*) FROM special_shops WHERE special_id = (SELECT target_id FROM advertisements WHERE ad_type = 6)')).toBeGreaterThan(15)
     expect(
-      value('SELECT count(DISTINCT c.target_id) FROM comments c JOIN products p ON p.product_id = c.target_id WHERE c.target_type = 1 AND p.media_type = 22'),
+      value(
+        'SELECT count(*) FROM special_shops WHERE special_id = (SELECT target_id FROM advertisements WHERE ad_type = 6)',
+      ),
+    ).toBeGreaterThan(15)
+    expect(
+      value(
+        'SELECT count(DISTINCT c.target_id) FROM comments c JOIN products p ON p.product_id = c.target_id WHERE c.target_type = 1 AND p.media_type = 22',
+      ),
     ).toBeGreaterThan(5)
   })
 
   it('has specials of every badge over more than twenty days, each with members', () => {
     expect(value('SELECT count(*) FROM specials')).toBeGreaterThanOrEqual(40)
     expect(value('SELECT count(DISTINCT substr(add_time, 1, 10)) FROM specials')).toBeGreaterThanOrEqual(20)
-    expect(all('SELECT DISTINCT is_create FROM specials ORDER BY 1')).toEqual([0, 1, 2, 3].map((is_create) => ({ is_create })))
-    expect(value('SELECT count(*) FROM specials s WHERE is_sifang = 0 AND NOT EXISTS (SELECT 1 FROM special_products WHERE special_id = s.special_id)')).toBe(0)
-    expect(value('SELECT count(*) FROM specials s WHERE is_sifang = 1 AND NOT EXISTS (SELECT 1 FROM special_shops WHERE special_id = s.special_id)')).toBe(0)
+    expect(all('SELECT DISTINCT is_create FROM specials ORDER BY 1')).toEqual(
+      [0, 1, 2, 3].map((is_create) => ({ is_create })),
+    )
+    expect(
+      value(
+        'SELECT count(*) FROM specials s WHERE is_sifang = 0 AND NOT EXISTS (SELECT 1 FROM special_products WHERE special_id = s.special_id)',
+      ),
+    ).toBe(0)
+    expect(
+      value(
+        'SELECT count(*) FROM specials s WHERE is_sifang = 1 AND NOT EXISTS (SELECT 1 FROM special_shops WHERE special_id = s.special_id)',
+      ),
+    ).toBe(0)
     expect(value('SELECT count(*) FROM specials WHERE is_sifang = 1')).toBeGreaterThanOrEqual(3)
     expect(value('SELECT count(*) FROM special_shops ss JOIN shops s USING (shop_id) WHERE s.media_type <> 22')).toBe(0)
     expect(value('SELECT count(*) FROM specials WHERE is_top = 1 AND city_id = 440100')).toBeGreaterThan(0)
@@ -117,7 +163,9 @@ describe('the demo catalogue', () => {
   })
 
   it('has an advertisement of every kind, hot keywords and hot categories', () => {
-    expect(all('SELECT DISTINCT ad_type FROM advertisements WHERE city_id = 440100 ORDER BY 1')).toEqual(Array.from({ length: 12 }, (_, i) => ({ ad_type: i + 1 })))
+    expect(all('SELECT DISTINCT ad_type FROM advertisements WHERE city_id = 440100 ORDER BY 1')).toEqual(
+      Array.from({ length: 12 }, (_, i) => ({ ad_type: i + 1 })),
+    )
     expect(value("SELECT count(*) FROM advertisements WHERE ad_type IN (11, 12) AND search_word = ''")).toBe(0)
     expect(value("SELECT count(*) FROM advertisements WHERE ad_type = 1 AND ad_url = ''")).toBe(0)
     expect(
@@ -126,7 +174,9 @@ describe('the demo catalogue', () => {
       ),
     ).toBe(0)
     expect(value('SELECT count(*) FROM hot_keywords')).toBeGreaterThan(0)
-    expect(value('SELECT count(*) FROM hot_categories h JOIN categories c USING (cat_id) WHERE c.parent_id <> 0')).toBeGreaterThan(0)
+    expect(
+      value('SELECT count(*) FROM hot_categories h JOIN categories c USING (cat_id) WHERE c.parent_id <> 0'),
+    ).toBeGreaterThan(0)
   })
 
   it('has comments with replies to earlier authors of the same thread', () => {
@@ -144,7 +194,9 @@ describe('the demo catalogue', () => {
       )
       expect(earlier, `comment ${reply.comment_id}`).toBeGreaterThan(0)
     }
-    expect(value('SELECT max(n) FROM (SELECT count(*) AS n FROM comments GROUP BY target_type, target_id)')).toBeGreaterThan(10)
+    expect(
+      value('SELECT max(n) FROM (SELECT count(*) AS n FROM comments GROUP BY target_type, target_id)'),
+    ).toBeGreaterThan(10)
   })
 
   it('describes a fixed moment: nothing is dated after it', () => {
@@ -166,7 +218,8 @@ describe('the demo catalogue', () => {
 })
 
 describe('the demo member', () => {
-  const member = () => db.prepare("SELECT * FROM members WHERE telephone = '13800138000'").get() as Record<string, string>
+  const member = () =>
+    db.prepare("SELECT * FROM members WHERE telephone = '13800138000'").get() as Record<string, string>
 
   it('is 小赞, with the password kept only as an scrypt hash', async () => {
     const record = member()
@@ -184,7 +237,10 @@ describe('the demo member', () => {
   it('takes the password given for a new database', async () => {
     const other = openDatabase(IN_MEMORY, { demoPassword: 'snack-time-42' })
     try {
-      const hash = other.prepare("SELECT password_hash FROM members WHERE telephone = '13800138000'").pluck().get() as string
+      const hash = other
+        .prepare("SELECT password_hash FROM members WHERE telephone = '13800138000'")
+        .pluck()
+        .get() as string
       expect(await verifyPassword('snack-time-42', hash)).toBe(true)
       expect(await verifyPassword(DEFAULT_DEMO_PASSWORD, hash)).toBe(false)
     } finally {
@@ -194,7 +250,10 @@ describe('the demo member', () => {
 
   it('has collected and liked specials and products, as the user tracks tell', () => {
     const id = Number(member().member_id)
-    const marks = all<{ type: number; target_type: number; n: number }>('SELECT type, target_type, count(*) AS n FROM member_marks WHERE member_id = ? GROUP BY 1, 2', id)
+    const marks = all<{ type: number; target_type: number; n: number }>(
+      'SELECT type, target_type, count(*) AS n FROM member_marks WHERE member_id = ? GROUP BY 1, 2',
+      id,
+    )
     expect(marks).toEqual(
       expect.arrayContaining([
         { type: 2, target_type: 2, n: expect.any(Number) },

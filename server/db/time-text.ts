@@ -10,7 +10,14 @@ export function localTime(ms: number, zone: 'local' | 'utc' = 'local'): string {
   const at = new Date(ms)
   const fields =
     zone === 'utc'
-      ? [at.getUTCFullYear(), at.getUTCMonth() + 1, at.getUTCDate(), at.getUTCHours(), at.getUTCMinutes(), at.getUTCSeconds()]
+      ? [
+          at.getUTCFullYear(),
+          at.getUTCMonth() + 1,
+          at.getUTCDate(),
+          at.getUTCHours(),
+          at.getUTCMinutes(),
+          at.getUTCSeconds(),
+        ]
       : [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes(), at.getSeconds()]
   const [year, month, day, hours, minutes, seconds] = fields.map(two)
   return `${year}-${month}-${day} ${hours}:${minutes}:${seconds}`

@@ -37,7 +37,9 @@ export interface UploadStore {
 export function createUploadStore(db: Database, dir: string): UploadStore {
   const insert = db.prepare('INSERT INTO uploads (path, content_type, byte_size, uploaded_at) VALUES (?, ?, ?, ?)')
   const contentType = db.prepare<[string], string>('SELECT content_type FROM uploads WHERE path = ?').pluck()
-  const take = db.prepare('UPDATE uploads SET member_id = @member WHERE path = @path AND (member_id IS NULL OR member_id = @member)')
+  const take = db.prepare(
+    'UPDATE uploads SET member_id = @member WHERE path = @path AND (member_id IS NULL OR member_id = @member)',
+  )
 
   return {
     async save(folder, kind, data) {

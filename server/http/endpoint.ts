@@ -20,7 +20,10 @@ export const INVALID_KEY = '无效的应用密钥，请重新启动应用'
 
 export type ParamName<P extends EndpointPath> = Extract<keyof ParamsOf<P>, string>
 
-export type EndpointHandler<P extends EndpointPath> = (params: Params<ParamName<P>>, request: FastifyRequest) => ReplyOf<P> | Promise<ReplyOf<P>>
+export type EndpointHandler<P extends EndpointPath> = (
+  params: Params<ParamName<P>>,
+  request: FastifyRequest,
+) => ReplyOf<P> | Promise<ReplyOf<P>>
 
 /** A successful reply: the envelope with `code` 0 around the data. */
 export function ok<Data extends object>(data: Data): Envelope & Data {
@@ -34,14 +37,19 @@ export function ok<Data extends object>(data: Data): Envelope & Data {
  * Refusals thrown by the handler become `code` -1 replies (see errors.ts).
  * The endpoints that need it carry their per-client limit (client-limits.ts).
  */
-export function defineEndpoint<P extends EndpointPath>(app: FastifyInstance, path: P, handler: EndpointHandler<P>): void {
+export function defineEndpoint<P extends EndpointPath>(
+  app: FastifyInstance,
+  path: P,
+  handler: EndpointHandler<P>,
+): void {
   const form = endpointForms[path]
   app.route({
     method: form === 'query' ? 'GET' : 'POST',
     url: `/${path}`,
     config: limitOf(path),
     handler: async (request) => {
-      const params = form === 'query' ? Params.fromQuery<ParamName<P>>(request.query) : Params.fromBody<ParamName<P>>(request.body)
+      const params =
+        form === 'query' ? Params.fromQuery<ParamName<P>>(request.query) : Params.fromBody<ParamName<P>>(request.body)
       if (path !== KEY_REQUEST) {
         const key = (params as Params).text('key', KEY_RULE)
         if (!app.appKeys.isIssued(key)) throw new RefusedRequest(INVALID_KEY)

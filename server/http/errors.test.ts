@@ -23,7 +23,13 @@ describe('failure replies', () => {
   it.each([
     ['a malformed JSON body', { 'content-type': 'application/json' }, '{"event": ', 400, '请求体不是有效的 JSON'],
     ['an empty JSON body', { 'content-type': 'application/json' }, '', 400, '请求体为空，请发送 JSON 对象'],
-    ['a body of another type', { 'content-type': 'application/xml' }, '<event/>', 415, '不支持的请求内容类型，请使用 application/json'],
+    [
+      'a body of another type',
+      { 'content-type': 'application/xml' },
+      '<event/>',
+      415,
+      '不支持的请求内容类型，请使用 application/json',
+    ],
     ['a JSON body that is no object', { 'content-type': 'application/json' }, '["click"]', 200, '请求体应为 JSON 对象'],
   ])('answer %s in JSON', async (_case, headers, payload, status, message) => {
     const response = await server.app.inject({ method: 'POST', url: '/stats', headers, payload })
@@ -40,14 +46,21 @@ describe('failure replies', () => {
   })
 
   it('tell which method an endpoint takes', async () => {
-    const response = await server.app.inject({ method: 'POST', url: '/api/Attribute/GetAttributeList', payload: { key: server.key } })
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/Attribute/GetAttributeList',
+      payload: { key: server.key },
+    })
     expect(response.statusCode).toBe(405)
     expect(response.headers.allow).toBe('GET')
     expect(response.json()).toEqual({ code: -1, message: '请求方式错误：该接口应使用 GET' })
   })
 
   it('keep endpoint paths case-sensitive', async () => {
-    const response = await server.app.inject({ method: 'GET', url: `/api/attribute/getattributelist?key=${server.key}` })
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/api/attribute/getattributelist?key=${server.key}`,
+    })
     expect(response.statusCode).toBe(404)
   })
 
@@ -96,16 +109,36 @@ describe('failures of the HTTP layer itself', () => {
       'HTTP/1.1 431 Request Header Fields Too Large',
       '请求头过大',
     ],
-    ['a Content-Length that is no number', `${login}Content-Length: abc\r\n\r\n{}`, 'HTTP/1.1 400 Bad Request', '请求格式错误'],
+    [
+      'a Content-Length that is no number',
+      `${login}Content-Length: abc\r\n\r\n{}`,
+      'HTTP/1.1 400 Bad Request',
+      '请求格式错误',
+    ],
     [
       'a Content-Length beside chunked encoding',
       `${login}Content-Length: 2\r\nTransfer-Encoding: chunked\r\n\r\n2\r\n{}\r\n0\r\n\r\n`,
       'HTTP/1.1 400 Bad Request',
       '请求格式错误',
     ],
-    ['a NUL in a header', 'GET /api/Attribute/GetAttributeList HTTP/1.1\r\nHost: a\r\nX-Note: a\u0000b\r\n\r\n', 'HTTP/1.1 400 Bad Request', '请求格式错误'],
-    ['an unknown method', 'BREW /api/Attribute/GetAttributeList HTTP/1.1\r\nHost: a\r\n\r\n', 'HTTP/1.1 400 Bad Request', '请求格式错误'],
-    ['a request without its Host', 'GET /api/Attribute/GetAttributeList HTTP/1.1\r\nConnection: close\r\n\r\n', 'HTTP/1.1 400 Bad Request', '请求缺少 Host 头'],
+    [
+      'a NUL in a header',
+      'GET /api/Attribute/GetAttributeList HTTP/1.1\r\nHost: a\r\nX-Note: a\u0000b\r\n\r\n',
+      'HTTP/1.1 400 Bad Request',
+      '请求格式错误',
+    ],
+    [
+      'an unknown method',
+      'BREW /api/Attribute/GetAttributeList HTTP/1.1\r\nHost: a\r\n\r\n',
+      'HTTP/1.1 400 Bad Request',
+      '请求格式错误',
+    ],
+    [
+      'a request without its Host',
+      'GET /api/Attribute/GetAttributeList HTTP/1.1\r\nConnection: close\r\n\r\n',
+      'HTTP/1.1 400 Bad Request',
+      '请求缺少 Host 头',
+    ],
   ])('answer %s in the envelope, with its status', async (_case, text, status, message) => {
     const answer = await rawRequest(port, text)
     expect(answer.status).toBe(status)

@@ -37,7 +37,9 @@ function isEndpoint(path: string): path is EndpointPath {
  */
 export function installErrorReplies(app: FastifyInstance): void {
   // Node would answer these itself, with an empty body (the server is built with `requireHostHeader` off).
-  app.addHook('onRequest', (request, _reply, done) => done(request.raw.httpVersion === '1.1' && !request.headers.host ? new HostMissing() : undefined))
+  app.addHook('onRequest', (request, _reply, done) =>
+    done(request.raw.httpVersion === '1.1' && !request.headers.host ? new HostMissing() : undefined),
+  )
 
   app.setErrorHandler((error: FastifyError, request, reply: FastifyReply) => {
     if (error instanceof RefusedRequest) return reply.code(200).send(refusal(error.message))
@@ -76,7 +78,11 @@ export function malformedUrlReply(_error: FastifyError, _request: FastifyRequest
 export function clientErrorReply(error: Error & { code?: string }, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return
   const [status, message] =
-    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, '请求超时'] : error.code === 'HPE_HEADER_OVERFLOW' ? [431, '请求头过大'] : [400, '请求格式错误']
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, '请求超时']
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, '请求头过大']
+        : [400, '请求格式错误']
   const body = JSON.stringify(refusal(message))
   if (socket.writable) {
     socket.write(

@@ -26,7 +26,12 @@ export interface HtmlOptions {
 }
 
 /** Sends a page of our own, with no script of any kind. */
-export function sendHtml(reply: FastifyReply, status: number, html: string, { forms = false }: HtmlOptions = {}): FastifyReply {
+export function sendHtml(
+  reply: FastifyReply,
+  status: number,
+  html: string,
+  { forms = false }: HtmlOptions = {},
+): FastifyReply {
   return reply
     .code(status)
     .type('text/html; charset=utf-8')

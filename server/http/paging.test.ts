@@ -25,7 +25,12 @@ describe('readPage', () => {
     ['no page index where it is required', { pageSize: '5' }, required, 'refused: 缺少参数：pageIndex'],
     ['no page size where it is required', { pageIndex: '1' }, required, 'refused: 缺少参数：pageSize'],
     ['no paging where a default exists', {}, everything, { limit: 15, offset: 0 }],
-    ['a page that is too large, read as the largest', { pageIndex: '2', pageSize: '5000' }, everything, { limit: 1000, offset: 1000 }],
+    [
+      'a page that is too large, read as the largest',
+      { pageIndex: '2', pageSize: '5000' },
+      everything,
+      { limit: 1000, offset: 1000 },
+    ],
     ['a page index that is no number', { pageIndex: 'x' }, everything, 'refused: 参数格式错误：pageIndex'],
   ])('reads %s', (_case, query, rule, expected) => {
     expect(read(query, rule)).toEqual(expected)

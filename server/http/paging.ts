@@ -19,8 +19,12 @@ export interface PageWanted {
 export function readPage(params: Params<'pageIndex' | 'pageSize'>, rule: PageRule): PageWanted {
   const index = { min: 1, max: MAX_ID }
   const size = { min: 1, max: rule.clampSize ? MAX_ID : rule.maxSize }
-  const pageIndex = rule.defaultSize === undefined ? params.int('pageIndex', index) : params.optionalInt('pageIndex', index, 1)
-  const asked = rule.defaultSize === undefined ? params.int('pageSize', size) : params.optionalInt('pageSize', size, rule.defaultSize)
+  const pageIndex =
+    rule.defaultSize === undefined ? params.int('pageIndex', index) : params.optionalInt('pageIndex', index, 1)
+  const asked =
+    rule.defaultSize === undefined
+      ? params.int('pageSize', size)
+      : params.optionalInt('pageSize', size, rule.defaultSize)
   const limit = Math.min(asked, rule.maxSize)
   return { limit, offset: (pageIndex - 1) * limit }
 }

@@ -89,11 +89,17 @@ export function advertisementScene(motif: Motif, key: string, headline: string):
 export function tileScene(kind: Motif | Glyph, key: string, round = false): Scene {
   const seed = hashText(key)
   const [from, to] = pick(BACKDROPS, seed, 4)
-  const plate: Shape = round ? { kind: 'circle', cx: 50, cy: 50, r: 48, fill: { from, to } } : { kind: 'rect', x: 4, y: 4, w: 92, h: 92, r: 22, fill: { from, to } }
+  const plate: Shape = round
+    ? { kind: 'circle', cx: 50, cy: 50, r: 48, fill: { from, to } }
+    : { kind: 'rect', x: 4, y: 4, w: 92, h: 92, r: 22, fill: { from, to } }
   return {
     width: 100,
     height: 100,
-    shapes: [plate, { kind: 'circle', cx: 50, cy: 50, r: 36, fill: '#FFFFFF', opacity: 0.4 }, ...motifShapes(kind, 50, 52, 64, tintFor(kind, seed))],
+    shapes: [
+      plate,
+      { kind: 'circle', cx: 50, cy: 50, r: 36, fill: '#FFFFFF', opacity: 0.4 },
+      ...motifShapes(kind, 50, 52, 64, tintFor(kind, seed)),
+    ],
   }
 }
 

@@ -48,22 +48,45 @@ function withGlyph(text: string, render: (glyph: Glyph) => Picture): Picture | u
 
 /** Pictures of the image host, by their path below "imgupload/". */
 const UPLOAD_HOST: [RegExp, Render][] = [
-  [new RegExp(`^ups/product/${ID}_${WORD}(_b)?\\.svg$`), (m, path) => withMotif(m[2], (motif) => svg(productScene(motif, path), 400, 400))],
-  [new RegExp(`^ups/product/detail/${ID}_(\\d)_${WORD}\\.svg$`), (m, path) => withMotif(m[3], (motif) => svg(productScene(motif, path), 600, 600))],
-  [new RegExp(`^ups/share/(product|special|ad)_${ID}_${WORD}\\.png$`), (m, path) => withMotif(m[3], (motif) => png(productScene(motif, path), 200, 200))],
-  [new RegExp(`^ups/special_pic/${ID}_${WORD}\\.svg$`), (m, path) => withMotif(m[2], (motif) => svg(bannerScene(motif, path), 750, 375))],
-  [new RegExp(`^ups/special_pic/detail/${ID}_(\\d)_${WORD}\\.svg$`), (m, path) => withMotif(m[3], (motif) => svg(bannerScene(motif, path), 750, 375))],
-  [new RegExp(`^ups/shop_pic/${ID}_${WORD}\\.svg$`), (m, path) => withMotif(m[2], (motif) => svg(bannerScene(motif, path), 750, 375))],
+  [
+    new RegExp(`^ups/product/${ID}_${WORD}(_b)?\\.svg$`),
+    (m, path) => withMotif(m[2], (motif) => svg(productScene(motif, path), 400, 400)),
+  ],
+  [
+    new RegExp(`^ups/product/detail/${ID}_(\\d)_${WORD}\\.svg$`),
+    (m, path) => withMotif(m[3], (motif) => svg(productScene(motif, path), 600, 600)),
+  ],
+  [
+    new RegExp(`^ups/share/(product|special|ad)_${ID}_${WORD}\\.png$`),
+    (m, path) => withMotif(m[3], (motif) => png(productScene(motif, path), 200, 200)),
+  ],
+  [
+    new RegExp(`^ups/special_pic/${ID}_${WORD}\\.svg$`),
+    (m, path) => withMotif(m[2], (motif) => svg(bannerScene(motif, path), 750, 375)),
+  ],
+  [
+    new RegExp(`^ups/special_pic/detail/${ID}_(\\d)_${WORD}\\.svg$`),
+    (m, path) => withMotif(m[3], (motif) => svg(bannerScene(motif, path), 750, 375)),
+  ],
+  [
+    new RegExp(`^ups/shop_pic/${ID}_${WORD}\\.svg$`),
+    (m, path) => withMotif(m[2], (motif) => svg(bannerScene(motif, path), 750, 375)),
+  ],
   [
     new RegExp(`^ups/ad/${ID}_${WORD}\\.svg$`),
     (m, path, data) => {
       const headline = data.headlineOf(Number(m[1]))
-      return withMotif(m[2], (motif) => svg(headline ? advertisementScene(motif, path, headline) : bannerScene(motif, path), 750, 375))
+      return withMotif(m[2], (motif) =>
+        svg(headline ? advertisementScene(motif, path, headline) : bannerScene(motif, path), 750, 375),
+      )
     },
   ],
   [new RegExp(`^ups/sifang_logo/${ID}\\.svg$`), (_m, path) => svg(tileScene('dish', path, true), 120, 120)],
   [new RegExp(`^ups/member_avatar/${ID}\\.svg$`), (_m, path) => svg(avatarScene(path), 120, 120)],
-  [new RegExp(`^ups/attribute/${ID}_${WORD}\\.png$`), (m, path) => withGlyph(m[2], (glyph) => png(tileScene(glyph, path), 120, 120))],
+  [
+    new RegExp(`^ups/attribute/${ID}_${WORD}\\.png$`),
+    (m, path) => withGlyph(m[2], (glyph) => png(tileScene(glyph, path), 120, 120)),
+  ],
   [
     new RegExp(`^ups/categoryImages/${ID}_(big|small)\\.png$`),
     (m) => {
@@ -77,7 +100,10 @@ const UPLOAD_HOST: [RegExp, Render][] = [
 
 /** Pictures of the merchant host, by their path below "velnor/". */
 const MERCHANT_HOST: [RegExp, Render][] = [
-  [new RegExp(`^images/supplierLogo/supplier_${ID}_${WORD}\\.png$`), (m, path) => withMotif(m[2], (motif) => png(tileScene(motif, path), 120, 120))],
+  [
+    new RegExp(`^images/supplierLogo/supplier_${ID}_${WORD}\\.png$`),
+    (m, path) => withMotif(m[2], (motif) => png(tileScene(motif, path), 120, 120)),
+  ],
 ]
 
 /** Made pictures are kept; the bound keeps made-up paths from filling the memory. */
@@ -105,5 +131,6 @@ function resolve(table: [RegExp, Render][], host: string, path: string, data: Pi
 
 const NO_DATA: PictureData = { headlineOf: () => undefined }
 
-export const uploadHostPicture = (path: string, data: PictureData = NO_DATA) => resolve(UPLOAD_HOST, 'upload', path, data)
+export const uploadHostPicture = (path: string, data: PictureData = NO_DATA) =>
+  resolve(UPLOAD_HOST, 'upload', path, data)
 export const merchantHostPicture = (path: string) => resolve(MERCHANT_HOST, 'merchant', path, NO_DATA)

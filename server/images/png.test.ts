@@ -42,7 +42,9 @@ function decode(png: Buffer): Decoded {
   return { width, height, pixels }
 }
 
-const pixel = (image: Decoded, x: number, y: number) => [...image.pixels.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4)]
+const pixel = (image: Decoded, x: number, y: number) => [
+  ...image.pixels.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 4),
+]
 
 describe('the PNG encoder', () => {
   it('writes the pixels it is given, losslessly', () => {
@@ -81,7 +83,19 @@ describe('the rasteriser', () => {
 
   it('runs a vertical gradient from the top of a shape to its bottom', () => {
     const image = decode(
-      encodePng(10, 10, rasterise({ width: 10, height: 10, shapes: [{ kind: 'rect', x: 0, y: 0, w: 10, h: 10, fill: { from: '#000000', to: '#FFFFFF' } }] }, 10, 10)),
+      encodePng(
+        10,
+        10,
+        rasterise(
+          {
+            width: 10,
+            height: 10,
+            shapes: [{ kind: 'rect', x: 0, y: 0, w: 10, h: 10, fill: { from: '#000000', to: '#FFFFFF' } }],
+          },
+          10,
+          10,
+        ),
+      ),
     )
     const greys = Array.from({ length: 10 }, (_, y) => pixel(image, 3, y)[0])
     expect(greys[0]).toBeLessThan(20)

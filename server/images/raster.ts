@@ -13,7 +13,11 @@ type Distance = (px: number, py: number) => number
 const length = (x: number, y: number) => Math.sqrt(x * x + y * y)
 
 /** Maps a point into the frame of a shape turned by `degrees` around (cx, cy). */
-function unrotate(cx: number, cy: number, degrees: number | undefined): (px: number, py: number, out: Float64Array) => void {
+function unrotate(
+  cx: number,
+  cy: number,
+  degrees: number | undefined,
+): (px: number, py: number, out: Float64Array) => void {
   if (!degrees) {
     return (px, py, out) => {
       out[0] = px

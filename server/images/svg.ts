@@ -35,7 +35,10 @@ function estimatedWidth(text: string, size: number): number {
 }
 
 function caption(line: Caption): string {
-  const narrowed = estimatedWidth(line.text, line.size) > line.maxWidth ? ` textLength="${n(line.maxWidth)}" lengthAdjust="spacingAndGlyphs"` : ''
+  const narrowed =
+    estimatedWidth(line.text, line.size) > line.maxWidth
+      ? ` textLength="${n(line.maxWidth)}" lengthAdjust="spacingAndGlyphs"`
+      : ''
   const text = line.text.replace(/[&<>"']/g, (c) => ESCAPES[c])
   return `<text x="${n(line.x)}" y="${n(line.y)}" font-size="${n(line.size)}" font-weight="700" font-family="'PingFang SC','Noto Sans CJK SC','Microsoft YaHei',sans-serif" text-anchor="middle" fill="${line.fill}"${narrowed}>${text}</text>`
 }
@@ -53,7 +56,9 @@ export function sceneToSvg(scene: Scene, displayWidth: number, displayHeight: nu
     }
     return `url(#${id})`
   }
-  const body = scene.shapes.map((shape) => element(shape, paintRef(shape.fill))).join('') + (scene.captions ?? []).map(caption).join('')
+  const body =
+    scene.shapes.map((shape) => element(shape, paintRef(shape.fill))).join('') +
+    (scene.captions ?? []).map(caption).join('')
   const defs = [...gradients].map(([key, id]) => {
     const [from, to] = key.split('|')
     return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`

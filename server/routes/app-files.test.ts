@@ -43,7 +43,11 @@ describe('the built app', () => {
 
   it('serves its assets with a long cache, gzipped where only that exists', async () => {
     server = await testServer({ distDir: dist })
-    const response = await server.app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } })
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/assets/index-abc123.js',
+      headers: { 'accept-encoding': 'gzip' },
+    })
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-encoding']).toBe('gzip')
     expect(response.headers['cache-control']).toBe('public, max-age=31536000, immutable')
@@ -64,7 +68,10 @@ describe('the built app', () => {
 
   it('leaves the web API and unknown files to their own replies', async () => {
     server = await testServer({ distDir: dist })
-    expect(await server.call('api/Attribute/GetAttributeList', { key: undefined })).toEqual({ code: -1, message: '缺少参数：key' })
+    expect(await server.call('api/Attribute/GetAttributeList', { key: undefined })).toEqual({
+      code: -1,
+      message: '缺少参数：key',
+    })
     const missing = await server.app.inject({ method: 'GET', url: '/assets/missing.js' })
     expect(missing.statusCode).toBe(404)
     expect(missing.json()).toEqual({ code: -1, message: '找不到请求的地址' })

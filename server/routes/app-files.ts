@@ -7,7 +7,11 @@ const LONG_CACHE = 'public, max-age=31536000, immutable'
 const SHORT_CACHE = 'public, max-age=3600'
 
 /** Files that name no content hash: the page itself, its manifest, and the worker, which must never come from a cache. */
-const FRESH_FILES: Record<string, string> = { 'index.html': 'no-cache', 'manifest.webmanifest': 'no-cache', 'sw.js': 'no-store' }
+const FRESH_FILES: Record<string, string> = {
+  'index.html': 'no-cache',
+  'manifest.webmanifest': 'no-cache',
+  'sw.js': 'no-store',
+}
 
 /**
  * The built app at "/". Vite names the files under assets/ by their content,
@@ -16,7 +20,9 @@ const FRESH_FILES: Record<string, string> = { 'index.html': 'no-cache', 'manifes
  */
 export function registerAppFiles(app: FastifyInstance, distDir: string): void {
   if (!existsSync(join(distDir, 'index.html'))) {
-    app.get('/', async (_request, reply) => reply.code(503).send({ code: -1, message: '应用尚未构建，请先运行 npm run build' }))
+    app.get('/', async (_request, reply) =>
+      reply.code(503).send({ code: -1, message: '应用尚未构建，请先运行 npm run build' }),
+    )
     return
   }
   const root = resolve(distDir)

@@ -58,7 +58,14 @@ describe('the category tree', () => {
 
   it('gives children in their display order', async () => {
     const tree: Category[] = (await server.call('api/ProductCategory/Client_GetAllCategoryList')).category_list
-    expect(tree[0].ChildCategoryList.map((c) => c.CatName)).toEqual(['薯片', '虾条', '爆米花', '锅巴', '玉米脆', '米饼'])
+    expect(tree[0].ChildCategoryList.map((c) => c.CatName)).toEqual([
+      '薯片',
+      '虾条',
+      '爆米花',
+      '锅巴',
+      '玉米脆',
+      '米饼',
+    ])
   })
 })
 
@@ -68,7 +75,9 @@ describe('the attribute list', () => {
     expect(reply.code).toBe(0)
     const attributes: Attribute[] = reply.attribute_list
     expect(attributes.length).toBeGreaterThanOrEqual(6)
-    expect(attributes.map((a) => a.AttributeName)).toEqual(expect.arrayContaining(['辣味', '甜蜜', '健康低卡', '进口', '网红爆款', '办公室必备']))
+    expect(attributes.map((a) => a.AttributeName)).toEqual(
+      expect.arrayContaining(['辣味', '甜蜜', '健康低卡', '进口', '网红爆款', '办公室必备']),
+    )
     for (const attribute of attributes) {
       expect(attribute.AttributePic).toMatch(/^ups\//)
       const picture = await get(`/imgupload/${attribute.AttributePic}`)

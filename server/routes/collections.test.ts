@@ -17,7 +17,8 @@ beforeAll(async () => {
 afterAll(() => server.close())
 
 const asMember = (query: CollectionParams = {}) => ({ memberId: 1, token, pageIndex: 1, pageSize: 1000, ...query })
-const track = (query: TestParams<'api/App_Member/InsertUserTrack'>) => server.call('api/App_Member/InsertUserTrack', { memberId: 1, token, targetName: '', ...query })
+const track = (query: TestParams<'api/App_Member/InsertUserTrack'>) =>
+  server.call('api/App_Member/InsertUserTrack', { memberId: 1, token, targetName: '', ...query })
 const ids = (sql: string) => server.db.prepare(sql).pluck().all() as number[]
 
 describe('the member’s collections', () => {
@@ -25,25 +26,38 @@ describe('the member’s collections', () => {
     const specials = await server.call(SPECIALS, asMember())
     expect(specials).toMatchObject({ code: 0, message: '', total: 1 })
     expect(specials.rows.map((row: { Id: number }) => row.Id)).toEqual(
-      ids('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 2 ORDER BY marked_at DESC'),
+      ids(
+        'SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 2 ORDER BY marked_at DESC',
+      ),
     )
     expect(Object.keys(specials.rows[0]).sort()).toEqual(['FavourCount', 'Id', 'Name', 'Pic'])
     expect(specials.rows[0].Pic).toMatch(/^ups\//)
 
     const products = await server.call(PRODUCTS, asMember())
     expect(products.rows.map((row: { product_id: number }) => row.product_id)).toEqual(
-      ids('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 3 ORDER BY marked_at DESC'),
+      ids(
+        'SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 3 ORDER BY marked_at DESC',
+      ),
     )
     expect(products.rows.length).toBeGreaterThanOrEqual(10)
-    expect(Object.keys(products.rows[0]).sort()).toEqual(['favour_count', 'media_type', 'product_id', 'product_name', 'product_pic'])
+    expect(Object.keys(products.rows[0]).sort()).toEqual([
+      'favour_count',
+      'media_type',
+      'product_id',
+      'product_name',
+      'product_pic',
+    ])
     expect(products.rows[0].product_pic).toMatch(/^http:\/\/localhost(:\d+)?\/imgupload\/ups\//)
   })
 
   it('follows collecting and un-collecting: the latest collect comes first, even within the same second', async () => {
-    const [first, second] = ids('SELECT product_id FROM products WHERE product_id NOT IN (SELECT target_id FROM member_marks WHERE target_type = 3) LIMIT 2')
+    const [first, second] = ids(
+      'SELECT product_id FROM products WHERE product_id NOT IN (SELECT target_id FROM member_marks WHERE target_type = 3) LIMIT 2',
+    )
     await track({ targetId: first, targetType: 3, type: 2 })
     await track({ targetId: second, targetType: 3, type: 2 })
-    const top = async () => (await server.call(PRODUCTS, asMember())).rows.slice(0, 2).map((row: { product_id: number }) => row.product_id)
+    const top = async () =>
+      (await server.call(PRODUCTS, asMember())).rows.slice(0, 2).map((row: { product_id: number }) => row.product_id)
     expect(await top()).toEqual([second, first])
     await track({ targetId: second, targetType: 3, type: 2 })
     expect((await top())[0]).toBe(first)
@@ -64,11 +78,15 @@ describe('the member’s collections', () => {
     ['no member', () => ({})],
   ])('refuses a request with %s', async (_, auth: () => CollectionParams) => {
     const query = { pageIndex: 1, pageSize: 1000, ...auth() }
-    for (const path of [SPECIALS, PRODUCTS]) expect(await server.call(path, query)).toEqual({ code: -1, message: '登录已失效，请重新登录' })
+    for (const path of [SPECIALS, PRODUCTS])
+      expect(await server.call(path, query)).toEqual({ code: -1, message: '登录已失效，请重新登录' })
   })
 
   it('rejects paging that is not a number', async () => {
-    expect(await server.call(PRODUCTS, asMember({ pageIndex: 'x' }))).toEqual({ code: -1, message: '参数格式错误：pageIndex' })
+    expect(await server.call(PRODUCTS, asMember({ pageIndex: 'x' }))).toEqual({
+      code: -1,
+      message: '参数格式错误：pageIndex',
+    })
   })
 })
 
@@ -82,7 +100,8 @@ describe('paging', () => {
   })
   afterAll(() => bench.close())
 
-  const page = (pageIndex: number, pageSize: number) => bench.call(PRODUCTS, { memberId: 1, token: benchToken, pageIndex, pageSize })
+  const page = (pageIndex: number, pageSize: number) =>
+    bench.call(PRODUCTS, { memberId: 1, token: benchToken, pageIndex, pageSize })
 
   it('gives at most 1000 entries a page, however many are asked for, and counts pages', async () => {
     const all = await page(1, 5000)

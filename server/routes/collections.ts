@@ -60,7 +60,9 @@ export function registerCollectionRoutes(app: FastifyInstance, db: Database, tok
     const { memberId } = requireMember(params, tokens)
     const { pageSize, offset } = paging(params)
     // The app shows these pictures as they come.
-    const rows = productPage.all({ member: memberId, limit: pageSize, offset }).map((row) => ({ ...row, product_pic: imageAddress(request, row.product_pic) }))
+    const rows = productPage
+      .all({ member: memberId, limit: pageSize, offset })
+      .map((row) => ({ ...row, product_pic: imageAddress(request, row.product_pic) }))
     return ok({ rows, total: Math.ceil((countProducts.get({ member: memberId }) ?? 0) / pageSize) })
   })
 }

@@ -19,14 +19,25 @@ const pluck = (sql: string, ...args: unknown[]) =>
     .pluck()
     .get(...args) as number
 const submit = (fields: TestParams<'api/Comment/SubmitGuestbook'>) =>
-  server.call('api/Comment/SubmitGuestbook', { memberId: 1, token, memberName: '小赞', byReplyMemberId: 0, byReplyMembername: '', targetType: 1, ...fields })
+  server.call('api/Comment/SubmitGuestbook', {
+    memberId: 1,
+    token,
+    memberName: '小赞',
+    byReplyMemberId: 0,
+    byReplyMembername: '',
+    targetType: 1,
+    ...fields,
+  })
 const firstPage = async (targetType: number, targetId: number): Promise<CommentRecord[]> =>
   (await server.call('api/Comment/GetGuestbookList', { targetId, targetType, pageIndex: 1, pageSize: 5 })).rows
 
 describe('comment submission', () => {
   it('stores a comment under the member’s own name and puts it first in the list', async () => {
     const productId = pluck('SELECT product_id FROM products WHERE media_type <> 22 LIMIT 1')
-    expect(await submit({ targetId: productId, memberName: '别人的名字', message: '很好吃，推荐！' })).toEqual({ code: 0, message: COMMENT_MESSAGES.done })
+    expect(await submit({ targetId: productId, memberName: '别人的名字', message: '很好吃，推荐！' })).toEqual({
+      code: 0,
+      message: COMMENT_MESSAGES.done,
+    })
     const [newest] = await firstPage(1, productId)
     expect(newest).toMatchObject({ memberID: 1, memberName: '小赞', message: '很好吃，推荐！', byReplyMembername: '' })
     expect(newest.memberAvatar).toMatch(/member_avatar/)
@@ -35,10 +46,22 @@ describe('comment submission', () => {
 
   it('stores the reply target, whose name comes with the comment, on products and specials alike', async () => {
     const specialId = pluck('SELECT special_id FROM specials LIMIT 1')
-    const author = server.db.prepare('SELECT member_id, name FROM members WHERE member_id <> 1 LIMIT 1').get() as { member_id: number; name: string }
-    const reply = await submit({ targetId: specialId, targetType: 2, byReplyMemberId: author.member_id, byReplyMembername: author.name, message: '同意\n两行也行' })
+    const author = server.db.prepare('SELECT member_id, name FROM members WHERE member_id <> 1 LIMIT 1').get() as {
+      member_id: number
+      name: string
+    }
+    const reply = await submit({
+      targetId: specialId,
+      targetType: 2,
+      byReplyMemberId: author.member_id,
+      byReplyMembername: author.name,
+      message: '同意\n两行也行',
+    })
     expect(reply.code).toBe(0)
-    expect((await firstPage(2, specialId))[0]).toMatchObject({ message: '同意\n两行也行', byReplyMembername: author.name })
+    expect((await firstPage(2, specialId))[0]).toMatchObject({
+      message: '同意\n两行也行',
+      byReplyMembername: author.name,
+    })
     expect(pluck('SELECT by_reply_member_id FROM comments ORDER BY comment_id DESC LIMIT 1')).toBe(author.member_id)
   })
 
@@ -64,6 +87,9 @@ describe('comment submission', () => {
   it('counts UTF-16 units, as the app does: 100 emoji are 200 and pass, one letter more does not', async () => {
     const productId = pluck('SELECT product_id FROM products LIMIT 1')
     expect((await submit({ targetId: productId, message: '😋'.repeat(100) })).code).toBe(0)
-    expect(await submit({ targetId: productId, message: `${'😋'.repeat(100)}a` })).toEqual({ code: -1, message: COMMENT_MESSAGES.tooLong })
+    expect(await submit({ targetId: productId, message: `${'😋'.repeat(100)}a` })).toEqual({
+      code: -1,
+      message: COMMENT_MESSAGES.tooLong,
+    })
   })
 })

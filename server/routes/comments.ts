@@ -36,7 +36,9 @@ export function commentQueries(db: Database): CommentQueries {
     LEFT JOIN members r ON r.member_id = c.by_reply_member_id
     WHERE c.target_type = ? AND c.target_id = ?
     ORDER BY c.comment_id DESC LIMIT ? OFFSET ?`)
-  const count = db.prepare<[number, number], number>('SELECT count(*) FROM comments WHERE target_type = ? AND target_id = ?').pluck()
+  const count = db
+    .prepare<[number, number], number>('SELECT count(*) FROM comments WHERE target_type = ? AND target_id = ?')
+    .pluck()
   return {
     page: (targetType, targetId, limit, offset) => page.all(targetType, targetId, limit, offset),
     count: (targetType, targetId) => count.get(targetType, targetId) ?? 0,
@@ -77,8 +79,10 @@ export function registerCommentSubmission(app: FastifyInstance, db: Database, to
     const message = params.optionalText('message', { max: 10_000, multiline: true })
     if (!message.trim()) throw new RefusedRequest(COMMENT_MESSAGES.empty)
     if (message.length > MAX_COMMENT_LENGTH) throw new RefusedRequest(COMMENT_MESSAGES.tooLong)
-    if (!exists[targetType].get(targetId)) throw new RefusedRequest(targetType === 1 ? COMMENT_MESSAGES.noProduct : COMMENT_MESSAGES.noSpecial)
-    if (byReplyMemberId !== 0 && !memberExists.get(byReplyMemberId)) throw new RefusedRequest(COMMENT_MESSAGES.noReplyMember)
+    if (!exists[targetType].get(targetId))
+      throw new RefusedRequest(targetType === 1 ? COMMENT_MESSAGES.noProduct : COMMENT_MESSAGES.noSpecial)
+    if (byReplyMemberId !== 0 && !memberExists.get(byReplyMemberId))
+      throw new RefusedRequest(COMMENT_MESSAGES.noReplyMember)
     insert.run(targetType, targetId, memberId, message, byReplyMemberId, localTime(Date.now()))
     return { code: 0, message: COMMENT_MESSAGES.done }
   })

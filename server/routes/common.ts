@@ -5,5 +5,7 @@ import { defineEndpoint, ok } from '../http/endpoint'
 const UUID_RULE = { max: 128 }
 
 export function registerCommonRoutes(app: FastifyInstance): void {
-  defineEndpoint(app, 'api/Common/CreateKeyByuuid', (params) => ok({ key: app.appKeys.issue(params.text('uuid', UUID_RULE).trim()) }))
+  defineEndpoint(app, 'api/Common/CreateKeyByuuid', (params) =>
+    ok({ key: app.appKeys.issue(params.text('uuid', UUID_RULE).trim()) }),
+  )
 }

@@ -26,7 +26,11 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/dev/push/events', (request, reply) => {
     reply.hijack()
-    reply.raw.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-store', Connection: 'keep-alive' })
+    reply.raw.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    })
     reply.raw.write(': connected\n\n')
     clients.add(reply.raw)
     request.raw.on('close', () => clients.delete(reply.raw))

@@ -19,12 +19,20 @@ const MAX_STEP_SECONDS = 60 * 24 * 60 * 60
  * step forward of the membership clock. Registered only with the development switch on.
  */
 export const devSmsRoutes: FastifyPluginAsync<DevSmsOptions> = async (app, { db, membership }) => {
-  const inbox = db.prepare<[string, number], { text: string; sent_at: number }>('SELECT text, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY sms_id DESC LIMIT ?')
+  const inbox = db.prepare<[string, number], { text: string; sent_at: number }>(
+    'SELECT text, sent_at FROM sms_outbox WHERE mobile = ? ORDER BY sms_id DESC LIMIT ?',
+  )
 
   app.get('/dev/sms', async (request) => {
     const typed = Params.fromQuery<'mobile'>(request.query).text('mobile', { max: 32 }).trim()
     const mobile = MOBILE_NUMBER.exec(typed)?.[1] ?? typed
-    return { code: 0, message: '', mobile, rows: inbox.all(mobile, KEPT), captcha: membership.captchaTexts?.get(mobile) ?? '' }
+    return {
+      code: 0,
+      message: '',
+      mobile,
+      rows: inbox.all(mobile, KEPT),
+      captcha: membership.captchaTexts?.get(mobile) ?? '',
+    }
   })
 
   app.post('/dev/sms/clock', async (request) => {

@@ -10,7 +10,9 @@ afterEach(async () => {
 })
 
 const post = (url: string, body: unknown) =>
-  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((response) => response.json())
+  fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then(
+    (response) => response.json(),
+  )
 
 /** Reads the event channel until `count` push events have come. */
 function events(url: string, count: number): { ready: Promise<void>; received: Promise<unknown[]> } {
@@ -44,7 +46,8 @@ describe('the development push channel', () => {
     const first = { title: '新品上架', payload: '{"type":2,"value":"123"}' }
     expect(await post(`${running.url}dev/push`, first)).toEqual({ code: 0, message: '', delivered: 2 })
     await post(`${running.url}dev/push`, { title: '<b>专题</b>', payload: 'not json' })
-    for (const channel of [one, two]) expect(await channel.received).toEqual([first, { title: '<b>专题</b>', payload: 'not json' }])
+    for (const channel of [one, two])
+      expect(await channel.received).toEqual([first, { title: '<b>专题</b>', payload: 'not json' }])
   })
 
   it('closes with open channels, and refuses a message without its title', async () => {
@@ -74,7 +77,9 @@ describe('the WeChat share stand-in', () => {
       message: '[weixin:-3]分享的链接无效,请检查后重试',
     })
     const kept = await fetch(`${running.url}dev/wechat-share/messages`).then((response) => response.json())
-    expect(kept.rows).toEqual([expect.objectContaining({ title: '春季零食节', scene: 'WXSceneTimeline', thumbs: message.thumbs, pictures: [] })])
+    expect(kept.rows).toEqual([
+      expect.objectContaining({ title: '春季零食节', scene: 'WXSceneTimeline', thumbs: message.thumbs, pictures: [] }),
+    ])
   })
 })
 
@@ -87,7 +92,9 @@ describe('without the development switch', () => {
   ] as const)('%s %s does not exist', async (method, url) => {
     const server = await testServer()
     try {
-      expect((await server.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(404)
+      expect((await server.app.inject({ method, url, payload: method === 'POST' ? {} : undefined })).statusCode).toBe(
+        404,
+      )
     } finally {
       await server.close()
     }

@@ -16,9 +16,11 @@ export interface SharedMessage {
   sharedAt: number
 }
 
-const isWebAddress = (value: unknown) => typeof value === 'string' && /^https?:\/\//i.test(value) && value.length <= 2000
+const isWebAddress = (value: unknown) =>
+  typeof value === 'string' && /^https?:\/\//i.test(value) && value.length <= 2000
 const textOf = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '')
-const picturesOf = (value: unknown) => (Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string').slice(0, 9) : [])
+const picturesOf = (value: unknown) =>
+  Array.isArray(value) ? value.filter((p): p is string => typeof p === 'string').slice(0, 9) : []
 
 /**
  * WeChat's place in a browser, for demos and tests: authorising always

@@ -17,7 +17,8 @@ async function signIn(device: string) {
   return { proof: { accessToken: grant.access_token as string, openID: grant.openid as string }, user: info.userinfo }
 }
 
-const lookup = (unionID: string, proof: object) => server.call('api/App_Member/WeiXinMemberLogin', { unionID, ...proof })
+const lookup = (unionID: string, proof: object) =>
+  server.call('api/App_Member/WeiXinMemberLogin', { unionID, ...proof })
 
 async function bind(user: Record<string, unknown>, proof: object, mobile: string) {
   return server.call('api/App_Member/BingingMobile_WeiXin', {
@@ -53,7 +54,10 @@ describe('the WeChat sign-in stand-in', () => {
     })
     expect((await signIn('device-1')).user.unionid).toBe(first.user.unionid)
     expect((await signIn('device-2')).user.unionid).not.toBe(first.user.unionid)
-    expect(await kit.get('dev/wechat/userinfo', { access_token: 'made-up', openid: first.user.openid })).toEqual({ code: -1, message: '授权已失效，请重新授权' })
+    expect(await kit.get('dev/wechat/userinfo', { access_token: 'made-up', openid: first.user.openid })).toEqual({
+      code: -1,
+      message: '授权已失效，请重新授权',
+    })
   })
 })
 
@@ -63,7 +67,10 @@ describe('WeChat members', () => {
     const other = await signIn('device-2')
     expect(await lookup(user.unionid, {})).toEqual({ code: -1, message: '微信授权已失效，请重新授权' })
     expect(await lookup(user.unionid, other.proof)).toEqual({ code: -1, message: '微信授权已失效，请重新授权' })
-    expect(await lookup(user.unionid, { ...proof, accessToken: 'forged' })).toEqual({ code: -1, message: '微信授权已失效，请重新授权' })
+    expect(await lookup(user.unionid, { ...proof, accessToken: 'forged' })).toEqual({
+      code: -1,
+      message: '微信授权已失效，请重新授权',
+    })
     expect(await lookup(user.unionid, proof)).toEqual({ code: -1, message: '该微信账号尚未绑定手机号码' })
     await kit.advance(2 * 60 * 60)
     expect((await lookup(user.unionid, proof)).message).toBe('微信授权已失效，请重新授权')
@@ -75,9 +82,20 @@ describe('WeChat members', () => {
     expect(bound).toEqual({
       code: 0,
       message: '绑定成功',
-      member: { member_id: expect.any(Number), token: expect.any(String), telephone: '13700000200', name: '', sex: 0, headimgurl: user.headimgurl },
+      member: {
+        member_id: expect.any(Number),
+        token: expect.any(String),
+        telephone: '13700000200',
+        name: '',
+        sex: 0,
+        headimgurl: user.headimgurl,
+      },
     })
-    expect(server.db.prepare('SELECT unionid, wx_nickname, wx_city, wx_language FROM members WHERE member_id = ?').get(bound.member.member_id)).toEqual({
+    expect(
+      server.db
+        .prepare('SELECT unionid, wx_nickname, wx_city, wx_language FROM members WHERE member_id = ?')
+        .get(bound.member.member_id),
+    ).toEqual({
       unionid: user.unionid,
       wx_nickname: user.nickname,
       wx_city: '广州',
@@ -103,7 +121,11 @@ describe('WeChat members', () => {
   it('is refused without the development switch, which offers no stand-in', async () => {
     const normal = await testServer({ devTools: false })
     try {
-      const reply = await normal.call('api/App_Member/WeiXinMemberLogin', { unionID: 'u1', accessToken: 'a', openID: 'o' })
+      const reply = await normal.call('api/App_Member/WeiXinMemberLogin', {
+        unionID: 'u1',
+        accessToken: 'a',
+        openID: 'o',
+      })
       expect(reply).toEqual({ code: -1, message: '暂不支持微信登录' })
       expect((await normal.app.inject({ method: 'GET', url: '/dev/wechat/status' })).statusCode).toBe(404)
     } finally {

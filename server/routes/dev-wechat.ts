@@ -29,6 +29,10 @@ export const devWeChatRoutes: FastifyPluginAsync<DevWeChatOptions> = async (app,
     const user = wechat.userInfo(params.text('access_token', { max: 256 }), params.text('openid', { max: 128 }))
     if (!user) return { code: -1, message: '授权已失效，请重新授权' }
     const { avatar, ...fields } = user
-    return { code: 0, message: '', userinfo: { ...fields, headimgurl: imageAddress(request, picturePath.avatar(avatar)), privilege: [] } }
+    return {
+      code: 0,
+      message: '',
+      userinfo: { ...fields, headimgurl: imageAddress(request, picturePath.avatar(avatar)), privilege: [] },
+    }
   })
 }

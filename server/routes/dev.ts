@@ -16,6 +16,8 @@ export const devRoutes: FastifyPluginAsync<DevRoutesOptions> = async (app, { db 
      ) ORDER BY stats_event_id`,
   )
   app.get('/dev/stats', async () => ({ code: 0, message: '', rows: latestStats.all(STATS_LIMIT) }))
-  const latestFeedback = db.prepare('SELECT feedback_id, contact, content, received_at FROM feedback ORDER BY feedback_id DESC LIMIT ?')
+  const latestFeedback = db.prepare(
+    'SELECT feedback_id, contact, content, received_at FROM feedback ORDER BY feedback_id DESC LIMIT ?',
+  )
   app.get('/dev/feedback', async () => ({ code: 0, message: '', rows: latestFeedback.all(STATS_LIMIT) }))
 }

@@ -23,7 +23,16 @@ describe('the home head', () => {
     const ads: Advertisement[] = reply.ad_list
     expect(ads.map((ad) => ad.ad_type).sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
     for (const ad of ads) {
-      expect(Object.keys(ad).sort()).toEqual(['ad_name', 'ad_type', 'ad_url', 'img_shareurl', 'img_url', 'media_type', 'search_word', 'target_id'])
+      expect(Object.keys(ad).sort()).toEqual([
+        'ad_name',
+        'ad_type',
+        'ad_url',
+        'img_shareurl',
+        'img_url',
+        'media_type',
+        'search_word',
+        'target_id',
+      ])
       expect(ad.img_url).toMatch(/^ups\/ad\//)
     }
     const link = ads.find((ad) => ad.ad_type === 1)!
@@ -37,7 +46,9 @@ describe('the home head', () => {
 
 describe('the specials list', () => {
   it('pages through the product specials of the city, newest first, with the number of pages as total', async () => {
-    const expected = all('SELECT special_id FROM specials WHERE city_id = 440100 AND is_sifang = 0 ORDER BY add_time DESC, special_id DESC')
+    const expected = all(
+      'SELECT special_id FROM specials WHERE city_id = 440100 AND is_sifang = 0 ORDER BY add_time DESC, special_id DESC',
+    )
     const pages = Math.ceil(expected.length / 15)
     expect(pages).toBeGreaterThanOrEqual(3)
     const seen: number[] = []
@@ -55,11 +66,17 @@ describe('the specials list', () => {
 
   it.each([
     ['a second-level category', { categoryID: 11 }, 'category_id = 11'],
-    ['a first-level category, with its children', { categoryID: 1 }, 'category_id IN (SELECT cat_id FROM categories WHERE cat_id = 1 OR parent_id = 1)'],
+    [
+      'a first-level category, with its children',
+      { categoryID: 1 },
+      'category_id IN (SELECT cat_id FROM categories WHERE cat_id = 1 OR parent_id = 1)',
+    ],
     ['an attribute, whatever the category', { categoryID: 7, attribute_id: 7 }, 'attribute_id = 7'],
     ['no attribute given as an empty value', { categoryID: 11, attribute_id: '' }, 'category_id = 11'],
   ])('selects by %s', async (_, query: ListParams, where) => {
-    const expected = all(`SELECT special_id FROM specials WHERE city_id = 440100 AND is_sifang = 0 AND ${where} ORDER BY add_time DESC, special_id DESC`)
+    const expected = all(
+      `SELECT special_id FROM specials WHERE city_id = 440100 AND is_sifang = 0 AND ${where} ORDER BY add_time DESC, special_id DESC`,
+    )
     expect(expected.length).toBeGreaterThan(0)
     const reply = await list({ ...query, pageIndex: 1, pageSize: 5 })
     expect(reply.rows.map((row: HomeSpecial) => row.Id)).toEqual(expected.slice(0, 5))
@@ -81,7 +98,9 @@ describe('the top specials', () => {
     const reply = await server.call('api/Special/Client_GetHomeTopSpecial', { cityID: 440100 })
     expect(reply.code).toBe(0)
     expect(reply.rows).toHaveLength(3)
-    expect(reply.rows.map((row) => row.Id).sort()).toEqual(all('SELECT special_id FROM specials WHERE is_top = 1 ORDER BY special_id'))
+    expect(reply.rows.map((row) => row.Id).sort()).toEqual(
+      all('SELECT special_id FROM specials WHERE is_top = 1 ORDER BY special_id'),
+    )
     expect(Object.keys(reply.rows[0]).sort()).toEqual(['FavourCount', 'Id', 'IsCreate', 'Name', 'Pic'])
   })
 })

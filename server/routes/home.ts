@@ -11,7 +11,8 @@ function linkAddress(request: FastifyRequest, link: string): string {
   return `${request.protocol}://${request.host}/${link.replace(/^\/+/, '')}`
 }
 
-export const SPECIAL_FIELDS = 'special_id AS Id, special_pic AS Pic, special_name AS Name, love_count AS FavourCount, is_create AS IsCreate'
+export const SPECIAL_FIELDS =
+  'special_id AS Id, special_pic AS Pic, special_name AS Name, love_count AS FavourCount, is_create AS IsCreate'
 
 /** The product specials of `@city` that the catalogue selection takes. */
 export const CITY_SPECIALS = `
@@ -43,5 +44,7 @@ export function registerHomeRoutes(app: FastifyInstance, db: Database): void {
     return ok(pageOf(wanted, count.get(where) ?? 0, page.all({ ...where, ...wanted })))
   })
 
-  defineEndpoint(app, 'api/Special/Client_GetHomeTopSpecial', (params) => ok({ rows: top.all(params.int('cityID', CITY)) }))
+  defineEndpoint(app, 'api/Special/Client_GetHomeTopSpecial', (params) =>
+    ok({ rows: top.all(params.int('cityID', CITY)) }),
+  )
 }

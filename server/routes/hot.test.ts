@@ -33,7 +33,11 @@ describe('the hot specials', () => {
 
   it.each([
     ['another city', 'cityID=440300&categoryID=0', 'city_id = 440300 AND is_sifang = 0'],
-    ['a first level, with its children', 'cityID=440100&categoryID=5', 'city_id = 440100 AND category_id IN (36, 37, 38, 39, 40)'],
+    [
+      'a first level, with its children',
+      'cityID=440100&categoryID=5',
+      'city_id = 440100 AND category_id IN (36, 37, 38, 39, 40)',
+    ],
     ['a second level', 'cityID=440100&categoryID=53', 'city_id = 440100 AND category_id = 53'],
     ['a city without specials', 'cityID=110100&categoryID=0', '0'],
   ])('select by %s', async (_case, query, where) => {
@@ -46,7 +50,11 @@ describe('the hot specials', () => {
   it.each([
     ['no city', { categoryID: 0, pageIndex: 1, pageSize: 15 }, '缺少参数：cityID'],
     ['a page size of 0', { cityID: 440100, pageIndex: 1, pageSize: 0 }, '参数格式错误：pageSize'],
-    ['a category that is no number', { cityID: 440100, categoryID: 'abc', pageIndex: 1, pageSize: 15 }, '参数格式错误：categoryID'],
+    [
+      'a category that is no number',
+      { cityID: 440100, categoryID: 'abc', pageIndex: 1, pageSize: 15 },
+      '参数格式错误：categoryID',
+    ],
   ])('refuse %s', async (_case, params, message) => {
     expect(await server.call(HOT, params)).toEqual({ code: -1, message })
   })

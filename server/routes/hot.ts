@@ -14,7 +14,11 @@ export function registerHotRoutes(app: FastifyInstance, db: Database): void {
 
   defineEndpoint(app, 'api/Special/Client_GetHotSpecial', (params) => {
     // The hot list has no attribute tabs.
-    const where: CitySpecialsFilter = { city: params.int('cityID', CITY), category: params.optionalInt('categoryID', OPTIONAL_ID, 0), attribute: 0 }
+    const where: CitySpecialsFilter = {
+      city: params.int('cityID', CITY),
+      category: params.optionalInt('categoryID', OPTIONAL_ID, 0),
+      attribute: 0,
+    }
     const wanted = readPage(params, LIST_PAGE)
     const rows = page.all({ ...where, ...wanted })
     return ok(pageOf(wanted, count.get(where) ?? 0, rows))

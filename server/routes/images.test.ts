@@ -15,7 +15,8 @@ const get = (url: string, headers: Record<string, string> = {}) => server.app.in
 /** Every picture that the demo data names, as the app would ask for it. */
 function namedPictures(db: Database): string[] {
   const column = (sql: string) => db.prepare(sql).pluck().all() as string[]
-  const inRichText = (html: string[]) => html.flatMap((text) => [...text.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]))
+  const inRichText = (html: string[]) =>
+    html.flatMap((text) => [...text.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1]))
   const paths = [
     ...column(
       "SELECT product_pic FROM products UNION SELECT pic_thumbnail1 FROM products UNION SELECT pic_share FROM products UNION SELECT assistant_pic FROM products WHERE assistant_pic <> ''",
@@ -24,10 +25,15 @@ function namedPictures(db: Database): string[] {
     ...column('SELECT special_pic FROM specials UNION SELECT pic_share FROM specials'),
     ...inRichText(column('SELECT special_content FROM specials')),
     ...column('SELECT shop_logo FROM shops UNION SELECT shop_pic FROM shops'),
-    ...column("SELECT img_url FROM advertisements UNION SELECT img_shareurl FROM advertisements WHERE img_shareurl <> ''"),
+    ...column(
+      "SELECT img_url FROM advertisements UNION SELECT img_shareurl FROM advertisements WHERE img_shareurl <> ''",
+    ),
     ...column("SELECT headimgurl FROM members WHERE headimgurl <> ''"),
     ...column('SELECT attribute_pic FROM attributes'),
-    ...(db.prepare('SELECT cat_id FROM categories').pluck().all() as number[]).flatMap((id) => [picturePath.category(id, 'big'), picturePath.category(id, 'small')]),
+    ...(db.prepare('SELECT cat_id FROM categories').pluck().all() as number[]).flatMap((id) => [
+      picturePath.category(id, 'big'),
+      picturePath.category(id, 'small'),
+    ]),
   ]
   return paths.map((path) => (path.startsWith('/images/supplierLogo/') ? `/velnor/${path}` : `/imgupload/${path}`))
 }
@@ -69,7 +75,9 @@ describe('pictures', () => {
     expect(second.body).toBe(first.body)
     expect(first.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/)
     expect(first.headers['cache-control']).toBe('public, max-age=604800')
-    const revalidated = await get('/imgupload/ups/product/17_chips.svg', { 'if-none-match': String(first.headers.etag) })
+    const revalidated = await get('/imgupload/ups/product/17_chips.svg', {
+      'if-none-match': String(first.headers.etag),
+    })
     expect(revalidated.statusCode).toBe(304)
     expect(revalidated.rawPayload.length).toBe(0)
   })

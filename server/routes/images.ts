@@ -18,6 +18,8 @@ function send(picture: Picture | undefined, request: FastifyRequest, reply: Fast
 export function registerImageRoutes(app: FastifyInstance, db: Database): void {
   const headline = db.prepare<[number], string>('SELECT ad_name FROM advertisements WHERE ad_id = ?').pluck()
   const data: PictureData = { headlineOf: (adId) => headline.get(adId) }
-  app.get<Wildcard>('/imgupload/*', (request, reply) => send(uploadHostPicture(request.params['*'], data), request, reply))
+  app.get<Wildcard>('/imgupload/*', (request, reply) =>
+    send(uploadHostPicture(request.params['*'], data), request, reply),
+  )
   app.get<Wildcard>('/velnor/*', (request, reply) => send(merchantHostPicture(request.params['*']), request, reply))
 }

@@ -6,9 +6,14 @@ type DevPath = `dev/${string}`
 
 /** Requests of the membership tests against a server with the development switch on. */
 export function memberKit(server: TestServer) {
-  const query = (fields: Fields) => Object.fromEntries(Object.entries(fields).flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]])))
-  const get = (path: DevPath, fields: Fields = {}) => server.app.inject({ method: 'GET', url: `/${path}`, query: query(fields) }).then((response) => response.json())
-  const post = (path: DevPath, fields: Fields = {}) => server.app.inject({ method: 'POST', url: `/${path}`, payload: fields }).then((response) => response.json())
+  const query = (fields: Fields) =>
+    Object.fromEntries(
+      Object.entries(fields).flatMap(([name, value]) => (value === undefined ? [] : [[name, String(value)]])),
+    )
+  const get = (path: DevPath, fields: Fields = {}) =>
+    server.app.inject({ method: 'GET', url: `/${path}`, query: query(fields) }).then((response) => response.json())
+  const post = (path: DevPath, fields: Fields = {}) =>
+    server.app.inject({ method: 'POST', url: `/${path}`, payload: fields }).then((response) => response.json())
 
   const inbox = (mobile: string) => get('dev/sms', { mobile })
   /** The code of the latest SMS to the number. */

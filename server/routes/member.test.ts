@@ -38,11 +38,21 @@ describe('password login', () => {
     expect(reply).toEqual({
       code: 0,
       message: '登录成功',
-      member: { member_id: 1, token: expect.stringMatching(TOKEN), telephone: DEMO.mobile, name: '小赞', sex: 2, headimgurl: 'ups/member_avatar/1.svg' },
+      member: {
+        member_id: 1,
+        token: expect.stringMatching(TOKEN),
+        telephone: DEMO.mobile,
+        name: '小赞',
+        sex: 2,
+        headimgurl: 'ups/member_avatar/1.svg',
+      },
     })
     const again = await login(`86${DEMO.mobile}`, DEMO.password)
     expect(again.member!.token).not.toBe(reply.member!.token)
-    const hashes = server.db.prepare('SELECT token_hash FROM member_tokens WHERE member_id = 1').pluck().all() as string[]
+    const hashes = server.db
+      .prepare('SELECT token_hash FROM member_tokens WHERE member_id = 1')
+      .pluck()
+      .all() as string[]
     expect(hashes).toHaveLength(2)
     expect(hashes).not.toContain(reply.member!.token)
   })
@@ -76,8 +86,15 @@ describe('SMS-code login', () => {
 
   it('creates an unknown number as a member without nickname and answers code 1 with its id and token', async () => {
     const reply = await login('13700000101', await kit.smsCode('13700000101', 1))
-    expect(reply).toEqual({ code: 1, message: '登录成功，请设置昵称和密码', member_id: expect.any(Number), token: expect.stringMatching(TOKEN) })
-    expect(server.db.prepare('SELECT telephone, name, password_hash FROM members WHERE member_id = ?').get(reply.member_id)).toEqual({
+    expect(reply).toEqual({
+      code: 1,
+      message: '登录成功，请设置昵称和密码',
+      member_id: expect.any(Number),
+      token: expect.stringMatching(TOKEN),
+    })
+    expect(
+      server.db.prepare('SELECT telephone, name, password_hash FROM members WHERE member_id = ?').get(reply.member_id),
+    ).toEqual({
       telephone: '13700000101',
       name: '',
       password_hash: null,
@@ -133,7 +150,11 @@ describe('SMS-code login', () => {
 describe('auto-login', () => {
   it('renews the record with the same token', async () => {
     const member = await demoLogin()
-    expect(await autoLogin(DEMO.mobile, member.token)).toEqual({ code: 0, message: '登录成功', member: expect.objectContaining({ member_id: 1, token: member.token }) })
+    expect(await autoLogin(DEMO.mobile, member.token)).toEqual({
+      code: 0,
+      message: '登录成功',
+      member: expect.objectContaining({ member_id: 1, token: member.token }),
+    })
   })
 
   it.each([
@@ -168,38 +189,74 @@ describe('auto-login', () => {
 describe('registration and profile completion', () => {
   it('registers with a registration code and completes the profile with the token of the registration', async () => {
     const reg = await registered('13700000110')
-    expect(reg).toEqual({ code: 0, message: '注册成功，请设置昵称和密码', member_id: expect.any(Number), token: expect.stringMatching(TOKEN) })
-    const done = await complete({ memberId: reg.member_id, token: reg.token, memberName: '  薯片 控 ', sex: '2', password: 'crisp-2026' })
+    expect(reg).toEqual({
+      code: 0,
+      message: '注册成功，请设置昵称和密码',
+      member_id: expect.any(Number),
+      token: expect.stringMatching(TOKEN),
+    })
+    const done = await complete({
+      memberId: reg.member_id,
+      token: reg.token,
+      memberName: '  薯片 控 ',
+      sex: '2',
+      password: 'crisp-2026',
+    })
     expect(done).toEqual({
       code: 0,
       message: '设置成功',
-      member: { member_id: reg.member_id, token: reg.token, telephone: '13700000110', name: '  薯片 控 ', sex: 2, headimgurl: '' },
+      member: {
+        member_id: reg.member_id,
+        token: reg.token,
+        telephone: '13700000110',
+        name: '  薯片 控 ',
+        sex: 2,
+        headimgurl: '',
+      },
     })
     expect((await login('13700000110', 'crisp-2026')).member!.name).toBe('  薯片 控 ')
     // The profile is set once.
-    expect((await complete({ memberId: reg.member_id, token: reg.token })).message).toBe('该账号已设置昵称和密码，请直接登录')
+    expect((await complete({ memberId: reg.member_id, token: reg.token })).message).toBe(
+      '该账号已设置昵称和密码，请直接登录',
+    )
   })
 
   it('refuses a registered number and a wrong code', async () => {
-    expect((await server.call('api/App_Member/RegistByMoblie', { mobile: DEMO.mobile, code: '1234' })).message).toBe('该手机号已注册，请直接登录')
+    expect((await server.call('api/App_Member/RegistByMoblie', { mobile: DEMO.mobile, code: '1234' })).message).toBe(
+      '该手机号已注册，请直接登录',
+    )
     const code = await kit.smsCode('13700000111', 2)
     const wrong = code === '0000' ? '1111' : '0000'
-    expect((await server.call('api/App_Member/RegistByMoblie', { mobile: '13700000111', code: wrong })).message).toBe('验证码错误')
-    expect((await server.call('api/App_Member/RegistByMoblie', { mobile: '13700000111', code: '12' })).message).toBe('请输入正确的手机验证码')
+    expect((await server.call('api/App_Member/RegistByMoblie', { mobile: '13700000111', code: wrong })).message).toBe(
+      '验证码错误',
+    )
+    expect((await server.call('api/App_Member/RegistByMoblie', { mobile: '13700000111', code: '12' })).message).toBe(
+      '请输入正确的手机验证码',
+    )
   })
 
   it('completes a profile once, also when two completions come at once', async () => {
     const reg = await registered('13700000116')
-    const replies = await Promise.all(['甲', '乙'].map((memberName) => complete({ memberId: reg.member_id, token: reg.token, memberName })))
-    expect(replies.map((reply) => reply.message).sort()).toEqual(['该账号已设置昵称和密码，请直接登录', '设置成功'].sort())
+    const replies = await Promise.all(
+      ['甲', '乙'].map((memberName) => complete({ memberId: reg.member_id, token: reg.token, memberName })),
+    )
+    expect(replies.map((reply) => reply.message).sort()).toEqual(
+      ['该账号已设置昵称和密码，请直接登录', '设置成功'].sort(),
+    )
     const done = replies.find((reply) => reply.code === 0)!
-    expect(server.db.prepare('SELECT name FROM members WHERE member_id = ?').pluck().get(reg.member_id)).toBe(done.member.name)
+    expect(server.db.prepare('SELECT name FROM members WHERE member_id = ?').pluck().get(reg.member_id)).toBe(
+      done.member.name,
+    )
   })
 
   it('completes only the member whose token comes with it', async () => {
     const reg = await registered('13700000112')
     const other = await demoLogin()
-    for (const auth of [{ memberId: reg.member_id }, { memberId: reg.member_id, token: other.token }, { memberId: reg.member_id, token: 'forged' }]) {
+    for (const auth of [
+      { memberId: reg.member_id },
+      { memberId: reg.member_id, token: other.token },
+      { memberId: reg.member_id, token: 'forged' },
+    ]) {
       expect(await complete(auth)).toEqual({ code: -1, message: '登录已失效，请重新登录' })
     }
     expect(server.db.prepare('SELECT name FROM members WHERE member_id = ?').pluck().get(reg.member_id)).toBe('')
@@ -218,7 +275,16 @@ describe('registration and profile completion', () => {
 
   it('accepts a nickname of 40 characters and passwords of 6 and 20', async () => {
     const first = await registered('13700000114')
-    expect((await complete({ memberId: first.member_id, token: first.token, memberName: '零'.repeat(40), password: '123456' })).code).toBe(0)
+    expect(
+      (
+        await complete({
+          memberId: first.member_id,
+          token: first.token,
+          memberName: '零'.repeat(40),
+          password: '123456',
+        })
+      ).code,
+    ).toBe(0)
     const second = await registered('13700000115')
     expect((await complete({ memberId: second.member_id, token: second.token, password: 'p'.repeat(20) })).code).toBe(0)
   })
@@ -229,7 +295,13 @@ describe('password recovery', () => {
     const before = await demoLogin()
     const code = await kit.smsCode(DEMO.mobile, 1)
     const reset = (fields: Record<string, string>) =>
-      server.call('api/App_Member/ResetPasswordByMobile', { mobile: DEMO.mobile, code, password: 'new-pass-1', repassword: 'new-pass-1', ...fields })
+      server.call('api/App_Member/ResetPasswordByMobile', {
+        mobile: DEMO.mobile,
+        code,
+        password: 'new-pass-1',
+        repassword: 'new-pass-1',
+        ...fields,
+      })
     expect((await reset({ password: '12345', repassword: '12345' })).message).toBe('请输入6-20位的新密码')
     expect((await reset({ repassword: 'new-pass-2' })).message).toBe('新密码与确认密码不一致，请重新输入')
     expect(await reset({})).toEqual({ code: 0, message: '密码已重置，请使用新密码登录' })
@@ -241,9 +313,16 @@ describe('password recovery', () => {
 
   it('refuses an unknown number', async () => {
     const code = await kit.smsCode('13700000120', 1)
-    expect((await server.call('api/App_Member/ResetPasswordByMobile', { mobile: '13700000120', code, password: 'abcdef', repassword: 'abcdef' })).message).toBe(
-      '该手机号尚未注册',
-    )
+    expect(
+      (
+        await server.call('api/App_Member/ResetPasswordByMobile', {
+          mobile: '13700000120',
+          code,
+          password: 'abcdef',
+          repassword: 'abcdef',
+        })
+      ).message,
+    ).toBe('该手机号尚未注册')
   })
 })
 
@@ -263,7 +342,9 @@ describe('password change', () => {
     const me = await demoLogin()
     expect((await change({ ...me, token: 'forged' }, {})).message).toBe('登录已失效，请重新登录')
     expect((await change(me, { oldpassword: 'nope-nope' })).message).toBe('当前登录密码错误')
-    expect((await change(me, { password: '12345', repassword: '54321' })).message).toBe('两次输入的密码不一致，请重新输入!')
+    expect((await change(me, { password: '12345', repassword: '54321' })).message).toBe(
+      '两次输入的密码不一致，请重新输入!',
+    )
     expect((await change(me, { password: '12345', repassword: '12345' })).message).toBe('密码长度为6-20位')
     expect(await change(me, {})).toEqual({ code: 0, message: '密码修改成功' })
     expect((await autoLogin(DEMO.mobile, me.token)).code).toBe(0)
@@ -281,9 +362,14 @@ describe('password change', () => {
 describe('mobile binding', () => {
   /** A WeChat-made member whose number was never bound. */
   function weChatMemberWithoutNumber(): { member_id: number; token: string } {
-    const memberId = Number(server.db.prepare("INSERT INTO members (unionid, created_at) VALUES ('u-test', '2026-03-20 10:00:00')").run().lastInsertRowid)
+    const memberId = Number(
+      server.db.prepare("INSERT INTO members (unionid, created_at) VALUES ('u-test', '2026-03-20 10:00:00')").run()
+        .lastInsertRowid,
+    )
     const token = 'bind-token-'.padEnd(43, 'x')
-    server.db.prepare('INSERT INTO member_tokens (token_hash, member_id, issued_at, last_used_at) VALUES (?, ?, ?, ?)').run(digest(token), memberId, Date.now(), Date.now())
+    server.db
+      .prepare('INSERT INTO member_tokens (token_hash, member_id, issued_at, last_used_at) VALUES (?, ?, ?, ?)')
+      .run(digest(token), memberId, Date.now(), Date.now())
     return { member_id: memberId, token }
   }
   const bind = (auth: { member_id: number; token: string }, mobile: string, code: string) =>
@@ -296,13 +382,22 @@ describe('mobile binding', () => {
     expect(await bind(member, '13700000130', code)).toEqual({
       code: 0,
       message: '绑定成功',
-      member: { member_id: member.member_id, token: member.token, telephone: '13700000130', name: '', sex: 0, headimgurl: '' },
+      member: {
+        member_id: member.member_id,
+        token: member.token,
+        telephone: '13700000130',
+        name: '',
+        sex: 0,
+        headimgurl: '',
+      },
     })
   })
 
   it('refuses the number of another member and a login code', async () => {
     const member = weChatMemberWithoutNumber()
     expect((await bind(member, DEMO.mobile, await kit.smsCode(DEMO.mobile))).message).toBe('该手机号已被其他账号绑定')
-    expect((await bind(member, '13700000131', await kit.smsCode('13700000131', 1))).message).toBe('验证码已失效，请重新获取')
+    expect((await bind(member, '13700000131', await kit.smsCode('13700000131', 1))).message).toBe(
+      '验证码已失效，请重新获取',
+    )
   })
 })

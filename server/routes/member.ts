@@ -41,7 +41,14 @@ const SMS_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
 }
 
 function record(row: MemberRow, token: string): Member {
-  return { member_id: row.member_id, token, telephone: row.telephone ?? '', name: row.name, sex: row.sex, headimgurl: row.headimgurl }
+  return {
+    member_id: row.member_id,
+    token,
+    telephone: row.telephone ?? '',
+    name: row.name,
+    sex: row.sex,
+    headimgurl: row.headimgurl,
+  }
 }
 
 type WeChatParam = 'wx_nickname' | 'wx_sex' | 'wx_city' | 'wx_province' | 'wx_country' | 'wx_language' | 'wx_headimgurl'
@@ -61,7 +68,11 @@ function readWeChatProfile(params: Params<WeChatParam>): WeChatProfile {
 }
 
 /** The login, registration, profile, password and binding endpoints of the members. */
-export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock, tokens, passwords, passwordFailures, smsCodes, wechat }: Membership): void {
+export function registerMemberRoutes(
+  app: FastifyInstance,
+  db: Database,
+  { clock, tokens, passwords, passwordFailures, smsCodes, wechat }: Membership,
+): void {
   const columns = 'member_id, telephone, name, sex, headimgurl, password_hash, unionid'
   const byId = db.prepare<[number], MemberRow>(`SELECT ${columns} FROM members WHERE member_id = ?`)
   const byTelephone = db.prepare<[string], MemberRow>(`SELECT ${columns} FROM members WHERE telephone = ?`)
@@ -78,7 +89,9 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
      WHERE member_id = @member_id`,
   )
   // Only a profile not set yet: two completions at once must not both pass.
-  const setProfile = db.prepare<[string, number, string, number]>("UPDATE members SET name = ?, sex = ?, password_hash = ? WHERE member_id = ? AND name = ''")
+  const setProfile = db.prepare<[string, number, string, number]>(
+    "UPDATE members SET name = ?, sex = ?, password_hash = ? WHERE member_id = ? AND name = ''",
+  )
   const setPassword = db.prepare<[string, number]>('UPDATE members SET password_hash = ? WHERE member_id = ?')
   const setTelephone = db.prepare<[string, number]>('UPDATE members SET telephone = ? WHERE member_id = ?')
 
@@ -99,11 +112,13 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
     if (!wechat) throw new RefusedRequest('暂不支持微信登录')
     const accessToken = params.optionalText('accessToken', { max: 256 })
     const openID = params.optionalText('openID', { max: 128 })
-    if (!accessToken || !openID || wechat.unionIdOf({ accessToken, openID }) !== unionId) throw new RefusedRequest('微信授权已失效，请重新授权')
+    if (!accessToken || !openID || wechat.unionIdOf({ accessToken, openID }) !== unionId)
+      throw new RefusedRequest('微信授权已失效，请重新授权')
     return unionId
   }
 
-  const newMember = (mobile: string): number => Number(insertByMobile.run(mobile, localTime(clock.now())).lastInsertRowid)
+  const newMember = (mobile: string): number =>
+    Number(insertByMobile.run(mobile, localTime(clock.now())).lastInsertRowid)
 
   defineEndpoint(app, 'api/App_Member/MemberAutoLogin', (params) => {
     const mobile = readMobile(params, 'mobile')
@@ -165,7 +180,8 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
     // The profile is set once; later changes go through the profile screens, which ask for the password.
     const alreadySet = '该账号已设置昵称和密码，请直接登录'
     if (member(memberId).name) throw new RefusedRequest(alreadySet)
-    if (setProfile.run(name, sex, await passwords.hash(password), memberId).changes === 0) throw new RefusedRequest(alreadySet)
+    if (setProfile.run(name, sex, await passwords.hash(password), memberId).changes === 0)
+      throw new RefusedRequest(alreadySet)
     return ok({ message: '设置成功', member: record(member(memberId), token) })
   })
 
@@ -173,7 +189,8 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
     const mobile = readMobile(params, 'mobile')
     const code = readSmsCode(params, 'code')
     const password = readPassword(params, 'password', '请输入6-20位的新密码')
-    if (params.optionalText('repassword', { max: 64 }) !== password) throw new RefusedRequest('新密码与确认密码不一致，请重新输入')
+    if (params.optionalText('repassword', { max: 64 }) !== password)
+      throw new RefusedRequest('新密码与确认密码不一致，请重新输入')
     // The code first, so that only the holder of the number learns whether it is a member's, and after the same hash time.
     proveNumber(mobile, 1, code)
     const hash = await passwords.hash(password)
@@ -232,7 +249,10 @@ export function registerMemberRoutes(app: FastifyInstance, db: Database, { clock
       memberId = holder.member_id
       linkWeChat.run({ ...profile, member_id: memberId, unionid })
     } else {
-      memberId = Number(insertByWeChat.run({ ...profile, telephone: mobile, unionid, created_at: localTime(clock.now()) }).lastInsertRowid)
+      memberId = Number(
+        insertByWeChat.run({ ...profile, telephone: mobile, unionid, created_at: localTime(clock.now()) })
+          .lastInsertRowid,
+      )
     }
     return ok({ message: '绑定成功', member: record(member(memberId), tokens.issue(memberId)) })
   })

@@ -8,13 +8,21 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const detail = (params: TestParams<'api/Product/Client_GetProductDetail'>) => server.call('api/Product/Client_GetProductDetail', params)
-const comments = (params: TestParams<'api/Comment/GetGuestbookList'>) => server.call('api/Comment/GetGuestbookList', params)
+const detail = (params: TestParams<'api/Product/Client_GetProductDetail'>) =>
+  server.call('api/Product/Client_GetProductDetail', params)
+const comments = (params: TestParams<'api/Comment/GetGuestbookList'>) =>
+  server.call('api/Comment/GetGuestbookList', params)
 
 /** A product the demo member (id 1) has liked and one with several comments, straight from the seed. */
 function seeded() {
-  const liked = server.db.prepare('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 1 AND target_type = 3 LIMIT 1').pluck().get() as number
-  const commented = server.db.prepare('SELECT target_id FROM comments WHERE target_type = 1 GROUP BY target_id HAVING count(*) > 6 LIMIT 1').pluck().get() as number
+  const liked = server.db
+    .prepare('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 1 AND target_type = 3 LIMIT 1')
+    .pluck()
+    .get() as number
+  const commented = server.db
+    .prepare('SELECT target_id FROM comments WHERE target_type = 1 GROUP BY target_id HAVING count(*) > 6 LIMIT 1')
+    .pluck()
+    .get() as number
   return { liked, commented }
 }
 
@@ -24,7 +32,12 @@ describe('product detail', () => {
     const { memberId, token } = await demoMemberSession(server)
     const reply = await detail({ productId: liked, memberId, token })
     expect(reply.code).toBe(0)
-    expect(reply.product).toMatchObject({ product_id: liked, is_love: 1, media_type: expect.any(Number), pic_Thumbnail1: expect.stringMatching(/^ups\//) })
+    expect(reply.product).toMatchObject({
+      product_id: liked,
+      is_love: 1,
+      media_type: expect.any(Number),
+      pic_Thumbnail1: expect.stringMatching(/^ups\//),
+    })
     expect(typeof reply.product.product_name).toBe('string')
     expect(reply.guestbook.length).toBeLessThanOrEqual(5)
     for (const item of reply.recommend_list) {
@@ -47,7 +60,9 @@ describe('product detail', () => {
       .pluck()
       .get() as number
     const reply = await detail({ productId: dish, memberId: 0 })
-    const kitchen = server.db.prepare('SELECT s.shop_id, s.shop_name FROM products p JOIN shops s USING (shop_id) WHERE p.product_id = ?').get(dish)
+    const kitchen = server.db
+      .prepare('SELECT s.shop_id, s.shop_name FROM products p JOIN shops s USING (shop_id) WHERE p.product_id = ?')
+      .get(dish)
     expect(reply.product).toMatchObject({ ...(kitchen as object), product_id: dish, media_type: 22 })
     expect(reply.guestbook).toHaveLength(5)
     expect(reply.recommend_list.length).toBeGreaterThan(0)
@@ -60,7 +75,10 @@ describe('product detail', () => {
     expect(product.guestbook).toHaveLength(5)
     const all = await comments({ targetId: commented, targetType: 1, pageIndex: 1, pageSize: 50 })
     expect(product.guestbook).toEqual(all.rows.slice(0, 5))
-    const latest = server.db.prepare('SELECT max(comment_id) FROM comments WHERE target_type = 1 AND target_id = ?').pluck().get(commented)
+    const latest = server.db
+      .prepare('SELECT max(comment_id) FROM comments WHERE target_type = 1 AND target_id = ?')
+      .pluck()
+      .get(commented)
     const newest = server.db.prepare('SELECT message FROM comments WHERE comment_id = ?').pluck().get(latest)
     expect(all.rows[0].message).toBe(newest)
 
@@ -70,7 +88,9 @@ describe('product detail', () => {
                 WHERE c.target_type = 1 AND c.by_reply_member_id > 0 LIMIT 1`,
       )
       .get() as { target_id: number; message: string; name: string }
-    const rows: CommentRecord[] = (await comments({ targetId: reply.target_id, targetType: 1, pageIndex: 1, pageSize: 50 })).rows
+    const rows: CommentRecord[] = (
+      await comments({ targetId: reply.target_id, targetType: 1, pageIndex: 1, pageSize: 50 })
+    ).rows
     expect(rows.find((row) => row.message === reply.message)?.byReplyMembername).toBe(reply.name)
     expect(rows.filter((row) => row.byReplyMembername === '').length).toBeGreaterThan(0)
   })
@@ -88,7 +108,10 @@ describe('product detail', () => {
 describe('comment pages', () => {
   it('counts pages, not comments, and pages without overlap', async () => {
     const { commented } = seeded()
-    const count = server.db.prepare('SELECT count(*) FROM comments WHERE target_type = 1 AND target_id = ?').pluck().get(commented) as number
+    const count = server.db
+      .prepare('SELECT count(*) FROM comments WHERE target_type = 1 AND target_id = ?')
+      .pluck()
+      .get(commented) as number
     const page = (index: number) => comments({ targetId: commented, targetType: 1, pageIndex: index, pageSize: 5 })
     const [first, second] = [await page(1), await page(2)]
     expect(first.total).toBe(Math.ceil(count / 5))
@@ -100,7 +123,12 @@ describe('comment pages', () => {
   })
 
   it('answers an item without comments with no pages', async () => {
-    expect(await comments({ targetId: 999999, targetType: 2, pageIndex: 1, pageSize: 5 })).toEqual({ code: 0, message: '', rows: [], total: 0 })
+    expect(await comments({ targetId: 999999, targetType: 2, pageIndex: 1, pageSize: 5 })).toEqual({
+      code: 0,
+      message: '',
+      rows: [],
+      total: 0,
+    })
   })
 
   it.each([

@@ -15,7 +15,12 @@ const RECOMMENDATIONS = 8
 
 type ProductRow = Omit<ProductDetail, 'is_love' | 'is_collect'> & { category_id: number }
 
-export function registerProductRoutes(app: FastifyInstance, db: Database, comments: CommentQueries, tokens: MemberTokens): void {
+export function registerProductRoutes(
+  app: FastifyInstance,
+  db: Database,
+  comments: CommentQueries,
+  tokens: MemberTokens,
+): void {
   const product = db.prepare<[number], ProductRow>(`
     SELECT p.product_id, p.product_name, p.sales_price, p.pic_thumbnail1 AS pic_Thumbnail1, p.share_count,
            p.collect_count, p.favour_count, p.shop_id, COALESCE(s.shop_name, '') AS shop_name,

@@ -16,7 +16,11 @@ afterEach(() => server.close())
 
 const asDemo = <P extends EndpointPath>(path: P, params: TestParams<P>) => server.call(path, { ...demo, ...params })
 const member = (id = demo.memberId) =>
-  server.db.prepare('SELECT name, sex, headimgurl FROM members WHERE member_id = ?').get(id) as { name: string; sex: number; headimgurl: string }
+  server.db.prepare('SELECT name, sex, headimgurl FROM members WHERE member_id = ?').get(id) as {
+    name: string
+    sex: number
+    headimgurl: string
+  }
 
 const NAME = 'api/App_Member/UpdateMemberName'
 const SEX = 'api/App_Member/UpdateMemberSex'
@@ -129,7 +133,10 @@ describe('the version check', () => {
   })
 
   it('offers nothing to an app already at that version', async () => {
-    expect(await server.call(VERSION, { version: DEFAULT_SETTINGS.latestVersion.code })).toEqual({ code: -1, message: '当前已是最新版本' })
+    expect(await server.call(VERSION, { version: DEFAULT_SETTINGS.latestVersion.code })).toEqual({
+      code: -1,
+      message: '当前已是最新版本',
+    })
   })
 
   it.each<[string, LatestVersion, TestParams<typeof VERSION>, object]>([
@@ -139,7 +146,12 @@ describe('the version check', () => {
       { version: 6 },
       { code: 0, download_url: 'https://downloads.example.com/zandelo.apk' },
     ],
-    ['nothing when switched off', { code: 0, info: '有新版本', downloadUrl: 'x.html' }, { version: 0 }, { code: -1, message: '当前已是最新版本' }],
+    [
+      'nothing when switched off',
+      { code: 0, info: '有新版本', downloadUrl: 'x.html' },
+      { version: 0 },
+      { code: -1, message: '当前已是最新版本' },
+    ],
   ])('follows its settings: %s', async (_, latestVersion, params, expected) => {
     await server.close()
     server = await testServer({ settings: { ...DEFAULT_SETTINGS, latestVersion } })
@@ -147,6 +159,9 @@ describe('the version check', () => {
   })
 
   it('needs the app key', async () => {
-    expect(await server.call(VERSION, { key: 'made-up', version: '0' })).toEqual({ code: -1, message: '无效的应用密钥，请重新启动应用' })
+    expect(await server.call(VERSION, { key: 'made-up', version: '0' })).toEqual({
+      code: -1,
+      message: '无效的应用密钥，请重新启动应用',
+    })
   })
 })

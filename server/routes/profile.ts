@@ -25,10 +25,18 @@ const NAME_RULE = { max: 16 * 1024 }
 
 /** The app opens the address as it comes, so a path of this server becomes a full address on the host asked. */
 function fullAddress(request: FastifyRequest, address: string): string {
-  return /^https?:\/\//i.test(address) ? address : `${request.protocol}://${request.host}/${address.replace(/^\/+/, '')}`
+  return /^https?:\/\//i.test(address)
+    ? address
+    : `${request.protocol}://${request.host}/${address.replace(/^\/+/, '')}`
 }
 
-export function registerProfileRoutes(app: FastifyInstance, db: Database, tokens: MemberTokens, uploads: UploadStore, latestVersion: LatestVersion): void {
+export function registerProfileRoutes(
+  app: FastifyInstance,
+  db: Database,
+  tokens: MemberTokens,
+  uploads: UploadStore,
+  latestVersion: LatestVersion,
+): void {
   const setName = db.prepare('UPDATE members SET name = ? WHERE member_id = ?')
   const setSex = db.prepare('UPDATE members SET sex = ? WHERE member_id = ?')
   const setAvatar = db.prepare('UPDATE members SET headimgurl = ? WHERE member_id = ?')
@@ -66,6 +74,10 @@ export function registerProfileRoutes(app: FastifyInstance, db: Database, tokens
   defineEndpoint(app, 'api/PersonalCenter/GetLatestVersion', (params, request) => {
     const version = params.optionalInt('version', { min: 0, max: MAX_ID }, 0)
     if (version >= latestVersion.code) throw new RefusedRequest(MESSAGES.upToDate)
-    return ok({ message: MESSAGES.updateOffered, version_info: latestVersion.info, download_url: fullAddress(request, latestVersion.downloadUrl) })
+    return ok({
+      message: MESSAGES.updateOffered,
+      version_info: latestVersion.info,
+      download_url: fullAddress(request, latestVersion.downloadUrl),
+    })
   })
 }

@@ -9,11 +9,15 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const search = (keyword: string, pageSize = 100) => readAllPages<SearchResult>(server, `api/Product/SearchProduct?productName=${encodeURIComponent(keyword)}`, pageSize)
+const search = (keyword: string, pageSize = 100) =>
+  readAllPages<SearchResult>(server, `api/Product/SearchProduct?productName=${encodeURIComponent(keyword)}`, pageSize)
 
 /** What a shopper means by a match: the keyword as typed inside the name, Latin letters in either case. */
 function namesContaining(keyword: string): number[] {
-  const products = server.db.prepare('SELECT product_id, product_name FROM products').all() as { product_id: number; product_name: string }[]
+  const products = server.db.prepare('SELECT product_id, product_name FROM products').all() as {
+    product_id: number
+    product_name: string
+  }[]
   const wanted = keyword.toLowerCase()
   return products.filter((p) => p.product_name.toLowerCase().includes(wanted)).map((p) => p.product_id)
 }
@@ -45,13 +49,25 @@ describe('the product search', () => {
     expect(ascending(rows.map((row) => row.product_id))).toEqual(ascending(namesContaining('巧克力')))
     const likes = rows.map((row) => row.favour_count)
     expect(likes).toEqual([...likes].sort((a, b) => b - a))
-    for (const row of rows) expect(Object.keys(row).sort()).toEqual(['favour_count', 'media_type', 'product_id', 'product_name', 'product_pic', 'product_price'])
+    for (const row of rows)
+      expect(Object.keys(row).sort()).toEqual([
+        'favour_count',
+        'media_type',
+        'product_id',
+        'product_name',
+        'product_pic',
+        'product_price',
+      ])
   })
 
   it.each([
     ['no keyword', { pageIndex: 1, pageSize: 15 }, '缺少参数：productName'],
     ['a keyword of blanks', { productName: '  ', pageIndex: 1, pageSize: 15 }, '缺少参数：productName'],
-    ['an overlong keyword', { productName: '薯'.repeat(101), pageIndex: 1, pageSize: 15 }, '参数过长：productName（最多 100 个字符）'],
+    [
+      'an overlong keyword',
+      { productName: '薯'.repeat(101), pageIndex: 1, pageSize: 15 },
+      '参数过长：productName（最多 100 个字符）',
+    ],
     ['a keyword with a line break', { productName: 'a\nb', pageIndex: 1, pageSize: 15 }, '参数格式错误：productName'],
     ['no page', { productName: 'x', pageSize: 15 }, '缺少参数：pageIndex'],
   ])('refuses %s', async (_case, params, message) => {
@@ -67,7 +83,11 @@ describe('the hot keywords', () => {
     expect(list.length).toBeGreaterThanOrEqual(8)
     for (const entry of list) {
       expect(Object.keys(entry)).toEqual(['keyword'])
-      const found = await server.call('api/Product/SearchProduct', { productName: entry.keyword, pageIndex: 1, pageSize: 15 })
+      const found = await server.call('api/Product/SearchProduct', {
+        productName: entry.keyword,
+        pageIndex: 1,
+        pageSize: 15,
+      })
       expect(found.rows.length, entry.keyword).toBeGreaterThan(0)
     }
   })

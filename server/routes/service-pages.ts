@@ -65,7 +65,9 @@ const USER_AGREEMENT: Document = {
     },
     {
       heading: '七、联系我们',
-      paragraphs: ['如您对本协议有任何疑问，可以通过应用“更多”页面中的“联系Zandelo零食”与我们联系，我们将在十五个工作日内答复。'],
+      paragraphs: [
+        '如您对本协议有任何疑问，可以通过应用“更多”页面中的“联系Zandelo零食”与我们联系，我们将在十五个工作日内答复。',
+      ],
     },
   ],
 }
@@ -132,7 +134,10 @@ p{margin:8px 0;line-height:1.8;font-size:15px;text-align:justify}`
 
 function render(document: Document): string {
   const sections = document.sections
-    .map((section) => `<section><h2>${escapeHtml(section.heading)}</h2>${section.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}</section>`)
+    .map(
+      (section) =>
+        `<section><h2>${escapeHtml(section.heading)}</h2>${section.paragraphs.map((text) => `<p>${escapeHtml(text)}</p>`).join('')}</section>`,
+    )
     .join('')
   const body = `<main><h1>${escapeHtml(document.title)}</h1><p class="updated">更新日期：${escapeHtml(document.updated)}</p><p>${escapeHtml(document.preface)}</p>${sections}</main>`
   return htmlDocument(document.title, STYLE, body)

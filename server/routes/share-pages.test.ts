@@ -13,12 +13,36 @@ const pluck = (sql: string) => server.db.prepare(sql).pluck().get() as string
 
 describe('share and download pages', () => {
   it.each([
-    ['a product', '/rezurar/rezurar_share/html/product-detail.html?id=3', 'SELECT product_name FROM products WHERE product_id = 3'],
-    ['a private-kitchen dish', '/Front/Product/ShareDetail?product_id=3', 'SELECT product_name FROM products WHERE product_id = 3'],
-    ['a special', '/rezurar/rezurar_share/html/special-detail.html?id=2', 'SELECT special_name FROM specials WHERE special_id = 2'],
-    ['a private-kitchen special', '/front/Special/Share?id=2', 'SELECT special_name FROM specials WHERE special_id = 2'],
-    ['a dish of the advertised kitchen', '/Front/Product/ShareDetail?product_id=255', 'SELECT product_name FROM products WHERE product_id = 255 AND media_type = 22'],
-    ['the advertised private-kitchen special', '/front/Special/Share?id=42', 'SELECT special_name FROM specials WHERE special_id = 42 AND is_sifang = 1'],
+    [
+      'a product',
+      '/rezurar/rezurar_share/html/product-detail.html?id=3',
+      'SELECT product_name FROM products WHERE product_id = 3',
+    ],
+    [
+      'a private-kitchen dish',
+      '/Front/Product/ShareDetail?product_id=3',
+      'SELECT product_name FROM products WHERE product_id = 3',
+    ],
+    [
+      'a special',
+      '/rezurar/rezurar_share/html/special-detail.html?id=2',
+      'SELECT special_name FROM specials WHERE special_id = 2',
+    ],
+    [
+      'a private-kitchen special',
+      '/front/Special/Share?id=2',
+      'SELECT special_name FROM specials WHERE special_id = 2',
+    ],
+    [
+      'a dish of the advertised kitchen',
+      '/Front/Product/ShareDetail?product_id=255',
+      'SELECT product_name FROM products WHERE product_id = 255 AND media_type = 22',
+    ],
+    [
+      'the advertised private-kitchen special',
+      '/front/Special/Share?id=42',
+      'SELECT special_name FROM specials WHERE special_id = 42 AND is_sifang = 1',
+    ],
     ['a shop', '/rezurar/rezurar_share/html/vn_shop.html?id=1', 'SELECT shop_name FROM shops WHERE shop_id = 1'],
     ['the download page', '/rezurar/rezurar_download/download.html', "SELECT 'Zandelo零食'"],
   ])('shows %s with its picture and name, as a page without scripts', async (_, url, nameQuery) => {
@@ -51,7 +75,9 @@ describe('share and download pages', () => {
   })
 
   it('escapes what the catalogue holds', async () => {
-    server.db.prepare(`UPDATE shops SET shop_name = ?, introduction = ? WHERE shop_id = 2`).run('<img src=x onerror=alert(1)>好店', '"引号" & <b>粗</b>')
+    server.db
+      .prepare(`UPDATE shops SET shop_name = ?, introduction = ? WHERE shop_id = 2`)
+      .run('<img src=x onerror=alert(1)>好店', '"引号" & <b>粗</b>')
     const { body } = await page('/rezurar/rezurar_share/html/vn_shop.html?id=2')
     expect(body).toContain('<h1>&lt;img src=x onerror=alert(1)&gt;好店</h1>')
     expect(body).toContain('&quot;引号&quot; &amp; &lt;b&gt;粗&lt;/b&gt;')

@@ -35,10 +35,16 @@ const GET_APP = '<a class="get" href="/rezurar/rezurar_download/download.html">�
 function itemPage(request: FastifyRequest, item: SharedItem, square: boolean): string {
   const picture = `<img class="picture${square ? ' square' : ''}" src="${escapeHtml(imageAddress(request, item.picture))}" alt="${escapeHtml(item.name)}">`
   const note = item.note ? `<div class="note">${escapeHtml(item.note)}</div>` : ''
-  return page(`${item.name} - Zandelo零食`, `${BRAND}${picture}<h1>${escapeHtml(item.name)}</h1>${note}<p>${escapeHtml(item.text)}</p>${GET_APP}`)
+  return page(
+    `${item.name} - Zandelo零食`,
+    `${BRAND}${picture}<h1>${escapeHtml(item.name)}</h1>${note}<p>${escapeHtml(item.text)}</p>${GET_APP}`,
+  )
 }
 
-const NOT_FOUND = page('页面不存在 - Zandelo零食', `${BRAND}<h1>页面不存在</h1><p>这个链接指向的内容不存在或已下线。</p>${GET_APP}`)
+const NOT_FOUND = page(
+  '页面不存在 - Zandelo零食',
+  `${BRAND}<h1>页面不存在</h1><p>这个链接指向的内容不存在或已下线。</p>${GET_APP}`,
+)
 
 /** A link with a malformed id shows the page for a missing item. */
 function idOf(query: unknown, name: 'id' | 'product_id'): number | undefined {
@@ -60,15 +66,30 @@ const excerpt = (html: string, length = 120) => {
  * advertisements: plain pages for any browser, made from the catalogue.
  */
 export function registerSharePages(app: FastifyInstance, db: Database): void {
-  const product = db.prepare<[number], { product_name: string; pic_share: string; product_pic: string; short_name: string; content: string; sales_price: number }>(
-    'SELECT product_name, pic_share, product_pic, short_name, content, sales_price FROM products WHERE product_id = ?',
+  const product = db.prepare<
+    [number],
+    {
+      product_name: string
+      pic_share: string
+      product_pic: string
+      short_name: string
+      content: string
+      sales_price: number
+    }
+  >('SELECT product_name, pic_share, product_pic, short_name, content, sales_price FROM products WHERE product_id = ?')
+  const special = db.prepare<
+    [number],
+    { special_name: string; special_pic: string; special_keyword: string; special_content: string }
+  >('SELECT special_name, special_pic, special_keyword, special_content FROM specials WHERE special_id = ?')
+  const shop = db.prepare<[number], { shop_name: string; shop_pic: string; introduction: string }>(
+    'SELECT shop_name, shop_pic, introduction FROM shops WHERE shop_id = ?',
   )
-  const special = db.prepare<[number], { special_name: string; special_pic: string; special_keyword: string; special_content: string }>(
-    'SELECT special_name, special_pic, special_keyword, special_content FROM specials WHERE special_id = ?',
+  const advertisement = db.prepare<[string], { ad_name: string; img_url: string }>(
+    'SELECT ad_name, img_url FROM advertisements WHERE ad_url = ? ORDER BY ad_id LIMIT 1',
   )
-  const shop = db.prepare<[number], { shop_name: string; shop_pic: string; introduction: string }>('SELECT shop_name, shop_pic, introduction FROM shops WHERE shop_id = ?')
-  const advertisement = db.prepare<[string], { ad_name: string; img_url: string }>('SELECT ad_name, img_url FROM advertisements WHERE ad_url = ? ORDER BY ad_id LIMIT 1')
-  const latest = db.prepare<[], { version_name: string; version_info: string }>('SELECT version_name, version_info FROM app_versions ORDER BY version_code DESC LIMIT 1')
+  const latest = db.prepare<[], { version_name: string; version_info: string }>(
+    'SELECT version_name, version_info FROM app_versions ORDER BY version_code DESC LIMIT 1',
+  )
 
   type Query = { Querystring: Record<string, string | undefined> }
   const productPage = (id: number | undefined, request: FastifyRequest, reply: FastifyReply) => {
@@ -76,7 +97,11 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
     if (!row) return sendHtml(reply, 404, NOT_FOUND)
     const name = plainText(row.product_name)
     const text = excerpt(row.short_name) || excerpt(row.content)
-    return sendHtml(reply, 200, itemPage(request, { picture: row.pic_share || row.product_pic, name, text, note: `¥${row.sales_price}` }, true))
+    return sendHtml(
+      reply,
+      200,
+      itemPage(request, { picture: row.pic_share || row.product_pic, name, text, note: `¥${row.sales_price}` }, true),
+    )
   }
   const specialPage = (id: number | undefined, request: FastifyRequest, reply: FastifyReply) => {
     const row = id && special.get(id)
@@ -84,24 +109,45 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
     return sendHtml(
       reply,
       200,
-      itemPage(request, { picture: row.special_pic, name: row.special_name, note: row.special_keyword, text: excerpt(row.special_content, 200) }, false),
+      itemPage(
+        request,
+        {
+          picture: row.special_pic,
+          name: row.special_name,
+          note: row.special_keyword,
+          text: excerpt(row.special_content, 200),
+        },
+        false,
+      ),
     )
   }
 
-  app.get<Query>('/rezurar/rezurar_share/html/product-detail.html', (request, reply) => productPage(idOf(request.query, 'id'), request, reply))
-  app.get<Query>('/Front/Product/ShareDetail', (request, reply) => productPage(idOf(request.query, 'product_id'), request, reply))
-  app.get<Query>('/rezurar/rezurar_share/html/special-detail.html', (request, reply) => specialPage(idOf(request.query, 'id'), request, reply))
+  app.get<Query>('/rezurar/rezurar_share/html/product-detail.html', (request, reply) =>
+    productPage(idOf(request.query, 'id'), request, reply),
+  )
+  app.get<Query>('/Front/Product/ShareDetail', (request, reply) =>
+    productPage(idOf(request.query, 'product_id'), request, reply),
+  )
+  app.get<Query>('/rezurar/rezurar_share/html/special-detail.html', (request, reply) =>
+    specialPage(idOf(request.query, 'id'), request, reply),
+  )
   app.get<Query>('/front/Special/Share', (request, reply) => specialPage(idOf(request.query, 'id'), request, reply))
   app.get<Query>('/rezurar/rezurar_share/html/vn_shop.html', (request, reply) => {
     const id = idOf(request.query, 'id')
     const row = id && shop.get(id)
     if (!row) return sendHtml(reply, 404, NOT_FOUND)
-    return sendHtml(reply, 200, itemPage(request, { picture: row.shop_pic, name: row.shop_name, text: row.introduction }, false))
+    return sendHtml(
+      reply,
+      200,
+      itemPage(request, { picture: row.shop_pic, name: row.shop_name, text: row.introduction }, false),
+    )
   })
 
   app.get('/rezurar/rezurar_download/download.html', (_request, reply) => {
     const version = latest.get()
-    const about = version ? `<p>最新版本 ${escapeHtml(version.version_name)}：${escapeHtml(version.version_info)}</p>` : ''
+    const about = version
+      ? `<p>最新版本 ${escapeHtml(version.version_name)}：${escapeHtml(version.version_info)}</p>`
+      : ''
     const body = `${BRAND}<img class="picture square" src="/img/dllogo.png" alt="Zandelo零食" style="max-width:200px;margin:24px auto 0"><h1 style="text-align:center">Zandelo零食</h1><p style="text-align:center">专人试吃，只推荐亲测好吃的零食。</p>${about}<a class="get" href="/">打开Zandelo零食</a>`
     return sendHtml(reply, 200, page('下载Zandelo零食', body))
   })

@@ -8,8 +8,10 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const details = (params: TestParams<'api/App_Supplier/Client_ShopDetails'>) => server.call('api/App_Supplier/Client_ShopDetails', params)
-const products = (params: TestParams<'api/Product/Client_GetShopProducts'>) => server.call('api/Product/Client_GetShopProducts', params)
+const details = (params: TestParams<'api/App_Supplier/Client_ShopDetails'>) =>
+  server.call('api/App_Supplier/Client_ShopDetails', params)
+const products = (params: TestParams<'api/Product/Client_GetShopProducts'>) =>
+  server.call('api/Product/Client_GetShopProducts', params)
 const pluck = (sql: string, ...args: unknown[]) =>
   server.db
     .prepare(sql)
@@ -22,7 +24,8 @@ const ids = (sql: string, ...args: unknown[]) =>
     .all(...args) as number[]
 
 /** The shop behind the home tab's product advertisement, and the shop advertisement's own. */
-const advertisedShop = () => pluck('SELECT p.shop_id FROM advertisements a JOIN products p ON p.product_id = a.target_id WHERE a.ad_type = 2')
+const advertisedShop = () =>
+  pluck('SELECT p.shop_id FROM advertisements a JOIN products p ON p.product_id = a.target_id WHERE a.ad_type = 2')
 const shopOfShopAd = () => pluck('SELECT target_id FROM advertisements WHERE ad_type = 8')
 const kitchenOfAd = () => pluck('SELECT target_id FROM advertisements WHERE ad_type = 9')
 
@@ -31,10 +34,23 @@ describe('shop details', () => {
     const shopId = advertisedShop()
     const reply = await details({ shop_id: shopId, memberId: 0 })
     expect(reply.code).toBe(0)
-    const row = server.db.prepare('SELECT shop_name, media_type, love_count, collect_count FROM shops WHERE shop_id = ?').get(shopId)
+    const row = server.db
+      .prepare('SELECT shop_name, media_type, love_count, collect_count FROM shops WHERE shop_id = ?')
+      .get(shopId)
     expect(reply.shop).toMatchObject({ ...(row as object), shop_id: shopId, is_love: 0, is_collect: 0 })
     expect(Object.keys(reply.shop).sort()).toEqual(
-      ['collect_count', 'introduction', 'is_collect', 'is_love', 'love_count', 'media_type', 'shop_id', 'shop_logo', 'shop_name', 'shop_pic'].sort(),
+      [
+        'collect_count',
+        'introduction',
+        'is_collect',
+        'is_love',
+        'love_count',
+        'media_type',
+        'shop_id',
+        'shop_logo',
+        'shop_name',
+        'shop_pic',
+      ].sort(),
     )
     expect(reply.shop.shop_logo).toMatch(/^\/images\/supplierLogo\//)
     expect(reply.shop.shop_pic).toMatch(/^http:\/\/localhost(:\d+)?\/imgupload\/ups\/shop_pic\//)
@@ -47,17 +63,26 @@ describe('shop details', () => {
   })
 
   it('shows the member its own like and collect, and nobody else', async () => {
-    const liked = pluck('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 1 AND target_type = 1 LIMIT 1')
+    const liked = pluck(
+      'SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 1 AND target_type = 1 LIMIT 1',
+    )
     const { memberId, token } = await demoMemberSession(server)
     expect((await details({ shop_id: liked, memberId, token })).shop).toMatchObject({ is_love: 1, is_collect: 0 })
     for (const query of [{ memberId: 0 }, { memberId }, { memberId, token: 'forged' }]) {
-      expect((await details({ shop_id: liked, ...query })).shop, JSON.stringify(query)).toMatchObject({ is_love: 0, is_collect: 0 })
+      expect((await details({ shop_id: liked, ...query })).shop, JSON.stringify(query)).toMatchObject({
+        is_love: 0,
+        is_collect: 0,
+      })
     }
   })
 
   it.each([
     ['an unknown shop', () => ({ shop_id: 999999, memberId: 0 }), '该店铺不存在'],
-    ['a private kitchen, which has details of its own', () => ({ shop_id: kitchenOfAd(), memberId: 0 }), '该店铺不存在'],
+    [
+      'a private kitchen, which has details of its own',
+      () => ({ shop_id: kitchenOfAd(), memberId: 0 }),
+      '该店铺不存在',
+    ],
     ['no shop id', () => ({ memberId: 0 }), '缺少参数：shop_id'],
     ['a shop id that is no number', () => ({ shop_id: "1'or'1", memberId: 0 }), '参数格式错误：shop_id'],
   ])('refuses %s', async (_, params, message) => {
@@ -66,7 +91,8 @@ describe('shop details', () => {
 })
 
 describe('shop products', () => {
-  const page = (shopId: number, type: number, index: number, size: number) => products({ shop_id: shopId, product_type: type, pageIndex: index, pageSize: size })
+  const page = (shopId: number, type: number, index: number, size: number) =>
+    products({ shop_id: shopId, product_type: type, pageIndex: index, pageSize: size })
 
   it.each([
     ['the advertised product’s shop, five pages of ten', advertisedShop, 0, 10, 5, 'media_type <> 22'],
@@ -76,7 +102,10 @@ describe('shop products', () => {
     ['an ordinary shop asked for dishes', advertisedShop, 1, 15, 0, '0'],
   ])('pages through %s, newest first', async (_, shop, type, size, pages, kind) => {
     const shopId = shop()
-    const expected = ids(`SELECT product_id FROM products WHERE shop_id = ? AND ${kind} ORDER BY add_time DESC, product_id DESC`, shopId)
+    const expected = ids(
+      `SELECT product_id FROM products WHERE shop_id = ? AND ${kind} ORDER BY add_time DESC, product_id DESC`,
+      shopId,
+    )
     const seen: number[] = []
     for (let index = 1; index <= pages + 1; index++) {
       const reply = await page(shopId, type, index, size)
@@ -90,9 +119,18 @@ describe('shop products', () => {
   it('gives each product what its list item shows', async () => {
     const shopId = advertisedShop()
     const [first] = (await page(shopId, 0, 1, 1)).rows
-    expect(Object.keys(first).sort()).toEqual(['favour_count', 'media_type', 'product_id', 'product_name', 'product_pic', 'product_price'])
+    expect(Object.keys(first).sort()).toEqual([
+      'favour_count',
+      'media_type',
+      'product_id',
+      'product_name',
+      'product_pic',
+      'product_price',
+    ])
     const row = server.db
-      .prepare('SELECT product_name, product_pic, sales_price AS product_price, favour_count, media_type FROM products WHERE product_id = ?')
+      .prepare(
+        'SELECT product_name, product_pic, sales_price AS product_price, favour_count, media_type FROM products WHERE product_id = ?',
+      )
       .get(first.product_id)
     expect(first).toMatchObject(row as object)
     expect(first.product_pic).toMatch(/^ups\/product\//)

@@ -21,7 +21,9 @@ const ids = (sql: string, ...args: unknown[]) =>
 const FULL_ADDRESS = /^http:\/\/localhost(:\d+)?\/imgupload\/ups\//
 
 /** Every page of a list, up to the first empty one past `total`. */
-async function allPages(page: (index: number) => Promise<Page<KitchenRow>>): Promise<{ rows: KitchenRow[]; totals: number[] }> {
+async function allPages(
+  page: (index: number) => Promise<Page<KitchenRow>>,
+): Promise<{ rows: KitchenRow[]; totals: number[] }> {
   const rows: KitchenRow[] = []
   const totals: number[] = []
   for (let index = 1; ; index++) {
@@ -34,10 +36,19 @@ async function allPages(page: (index: number) => Promise<Page<KitchenRow>>): Pro
 }
 
 function expectKitchenRow(row: KitchenRow): void {
-  expect(Object.keys(row).sort()).toEqual(['cat_name', 'collect_count', 'product_list', 'shop_id', 'shop_logo', 'shop_name'])
+  expect(Object.keys(row).sort()).toEqual([
+    'cat_name',
+    'collect_count',
+    'product_list',
+    'shop_id',
+    'shop_logo',
+    'shop_name',
+  ])
   expect(row.shop_logo).toMatch(FULL_ADDRESS)
   expect(row.cat_name).not.toBe('')
-  expect(row.product_list.map((dish) => dish.product_id)).toEqual(ids('SELECT product_id FROM products WHERE shop_id = ? ORDER BY product_id', row.shop_id))
+  expect(row.product_list.map((dish) => dish.product_id)).toEqual(
+    ids('SELECT product_id FROM products WHERE shop_id = ? ORDER BY product_id', row.shop_id),
+  )
   for (const dish of row.product_list) {
     expect(dish.shop_id).toBe(row.shop_id)
     expect(dish.product_pic).toMatch(FULL_ADDRESS)
@@ -48,7 +59,9 @@ describe('the private-kitchen categories', () => {
   it('lists the section’s categories in their order', async () => {
     const reply = await server.call('api/SiFang/Client_GetSiFangCategoryList')
     expect(reply.code).toBe(0)
-    expect(reply.children_list.map((c: { CatId: number }) => c.CatId)).toEqual(ids('SELECT cat_id FROM categories WHERE parent_id = 146 ORDER BY sort_order'))
+    expect(reply.children_list.map((c: { CatId: number }) => c.CatId)).toEqual(
+      ids('SELECT cat_id FROM categories WHERE parent_id = 146 ORDER BY sort_order'),
+    )
     expect(reply.children_list[0]).toEqual({ CatId: 147, CatName: '私房甜点' })
   })
 })
@@ -62,7 +75,10 @@ describe('the private-kitchen list', () => {
     ['newest first for orderby 0', 148, { orderby: 0 }, 's.add_time DESC, s.shop_id DESC'],
     ['best-selling first for orderby 1', 149, { orderby: 1 }, 's.sales_count DESC, s.shop_id'],
   ])('pages through the city’s kitchens of a category, %s', async (_, category, order, orderBy) => {
-    const expected = ids(`SELECT shop_id FROM shops s WHERE media_type = 22 AND city_id = 440100 AND cat_id = ? ORDER BY ${orderBy}`, category)
+    const expected = ids(
+      `SELECT shop_id FROM shops s WHERE media_type = 22 AND city_id = 440100 AND cat_id = ? ORDER BY ${orderBy}`,
+      category,
+    )
     expect(expected.length).toBeGreaterThan(5)
     const { rows, totals } = await allPages(list({ categoryID: category, cityID: 440100, ...order }))
     expect(new Set(totals)).toEqual(new Set([Math.ceil(expected.length / 5)]))
@@ -80,7 +96,9 @@ describe('the private-kitchen list', () => {
   })
 
   it('gives a kitchen without dishes an empty dish list', async () => {
-    const empty = pluck('SELECT shop_id FROM shops s WHERE media_type = 22 AND NOT EXISTS (SELECT 1 FROM products p WHERE p.shop_id = s.shop_id) LIMIT 1')
+    const empty = pluck(
+      'SELECT shop_id FROM shops s WHERE media_type = 22 AND NOT EXISTS (SELECT 1 FROM products p WHERE p.shop_id = s.shop_id) LIMIT 1',
+    )
     const category = pluck('SELECT cat_id FROM shops WHERE shop_id = ?', empty)
     const { rows } = await allPages(list({ categoryID: category, cityID: 440100 }))
     expect(rows.find((row) => row.shop_id === empty)?.product_list).toEqual([])
@@ -90,7 +108,11 @@ describe('the private-kitchen list', () => {
     ['no category', { cityID: 440100, pageIndex: 1, pageSize: 5 }, '缺少参数：categoryID'],
     ['no city', { categoryID: 147, pageIndex: 1, pageSize: 5 }, '缺少参数：cityID'],
     ['orderby 2', { categoryID: 147, cityID: 440100, orderby: 2, pageIndex: 1, pageSize: 5 }, '参数格式错误：orderby'],
-    ['a category that is no number', { categoryID: '147)--', cityID: 440100, pageIndex: 1, pageSize: 5 }, '参数格式错误：categoryID'],
+    [
+      'a category that is no number',
+      { categoryID: '147)--', cityID: 440100, pageIndex: 1, pageSize: 5 },
+      '参数格式错误：categoryID',
+    ],
     ['no page size', { categoryID: 147, cityID: 440100, pageIndex: 1 }, '缺少参数：pageSize'],
   ])('refuses %s', async (_, params, message) => {
     expect(await server.call('api/SiFang/Client_SiFangList', params)).toEqual({ code: -1, message })
@@ -105,8 +127,16 @@ describe('a private kitchen', () => {
     const shopId = pluck('SELECT target_id FROM advertisements WHERE ad_type = 9')
     const reply = await details(shopId)
     expect(reply.code).toBe(0)
-    const row = server.db.prepare('SELECT shop_name, introduction, love_count, collect_count FROM shops WHERE shop_id = ?').get(shopId)
-    expect(reply.shop).toMatchObject({ ...(row as object), shop_id: shopId, cat_name: '私房甜点', is_love: 0, is_collect: 0 })
+    const row = server.db
+      .prepare('SELECT shop_name, introduction, love_count, collect_count FROM shops WHERE shop_id = ?')
+      .get(shopId)
+    expect(reply.shop).toMatchObject({
+      ...(row as object),
+      shop_id: shopId,
+      cat_name: '私房甜点',
+      is_love: 0,
+      is_collect: 0,
+    })
     expect(reply.shop.shop_logo).toMatch(FULL_ADDRESS)
     expect(reply.shop.shop_pic).toMatch(FULL_ADDRESS)
     for (const address of [reply.shop.shop_logo, reply.shop.shop_pic]) {
@@ -124,11 +154,23 @@ describe('a private kitchen', () => {
     const shopId = pluck('SELECT target_id FROM advertisements WHERE ad_type = 9')
     const { memberId, token } = await demoMemberSession(server)
     const member = { memberId, token }
-    const like = () => server.call('api/App_Member/InsertUserTrack', { memberId, token, targetId: shopId, targetType: 1, targetName: 'x', type: 1 })
+    const like = () =>
+      server.call('api/App_Member/InsertUserTrack', {
+        memberId,
+        token,
+        targetId: shopId,
+        targetType: 1,
+        targetName: 'x',
+        type: 1,
+      })
     const before = (await details(shopId, member)).shop
     expect(before.is_love).toBe(0)
     expect((await like()).code).toBe(0)
-    expect((await details(shopId, member)).shop).toMatchObject({ is_love: 1, is_collect: 0, love_count: before.love_count + 1 })
+    expect((await details(shopId, member)).shop).toMatchObject({
+      is_love: 1,
+      is_collect: 0,
+      love_count: before.love_count + 1,
+    })
     expect((await details(shopId, { memberId, token: 'forged' })).shop.is_love).toBe(0)
     expect((await like()).code).toBe(0)
     expect((await details(shopId, member)).shop).toMatchObject({ is_love: 0, love_count: before.love_count })
@@ -144,7 +186,8 @@ describe('a private kitchen', () => {
 })
 
 describe('the kitchens of a special', () => {
-  const shops = (specialId: number) => (index: number) => server.call('api/Special/Client_GetSpecialShops', { specialId, pageIndex: index, pageSize: 15 })
+  const shops = (specialId: number) => (index: number) =>
+    server.call('api/Special/Client_GetSpecialShops', { specialId, pageIndex: index, pageSize: 15 })
 
   it.each([
     ['the advertised one, two pages', 'SELECT target_id FROM advertisements WHERE ad_type = 6', 2],
@@ -157,7 +200,9 @@ describe('the kitchens of a special', () => {
     const specialId = pluck(specialQuery)
     const { rows, totals } = await allPages(shops(specialId))
     expect(new Set(totals)).toEqual(new Set([pages]))
-    expect(rows.map((row) => row.shop_id)).toEqual(ids('SELECT shop_id FROM special_shops WHERE special_id = ? ORDER BY sort_order', specialId))
+    expect(rows.map((row) => row.shop_id)).toEqual(
+      ids('SELECT shop_id FROM special_shops WHERE special_id = ? ORDER BY sort_order', specialId),
+    )
     rows.forEach(expectKitchenRow)
   })
 

@@ -30,7 +30,9 @@ export function registerSiFangRoutes(app: FastifyInstance, db: Database, tokens:
     rows.map((row) => ({
       ...row,
       shop_logo: imageAddress(request, row.shop_logo),
-      product_list: dishes.all(row.shop_id).map((dish) => ({ ...dish, product_pic: imageAddress(request, dish.product_pic) })),
+      product_list: dishes
+        .all(row.shop_id)
+        .map((dish) => ({ ...dish, product_pic: imageAddress(request, dish.product_pic) })),
     }))
 
   // The section's own id stands for all of its categories.
@@ -42,8 +44,12 @@ export function registerSiFangRoutes(app: FastifyInstance, db: Database, tokens:
   const count = db.prepare<[Filter], number>(`SELECT count(*) ${filter}`).pluck()
   // One statement per order: nothing of the request reaches the SQL text.
   const lists = {
-    0: db.prepare<[Filter & PageWanted], KitchenSummary>(`SELECT ${ROW_FIELDS} ${filter} ORDER BY s.add_time DESC, s.shop_id DESC LIMIT @limit OFFSET @offset`),
-    1: db.prepare<[Filter & PageWanted], KitchenSummary>(`SELECT ${ROW_FIELDS} ${filter} ORDER BY s.sales_count DESC, s.shop_id LIMIT @limit OFFSET @offset`),
+    0: db.prepare<[Filter & PageWanted], KitchenSummary>(
+      `SELECT ${ROW_FIELDS} ${filter} ORDER BY s.add_time DESC, s.shop_id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    1: db.prepare<[Filter & PageWanted], KitchenSummary>(
+      `SELECT ${ROW_FIELDS} ${filter} ORDER BY s.sales_count DESC, s.shop_id LIMIT @limit OFFSET @offset`,
+    ),
   } as const
 
   const kitchen = db.prepare<[number], Omit<KitchenDetail, 'is_love' | 'is_collect'>>(`
@@ -74,7 +80,12 @@ export function registerSiFangRoutes(app: FastifyInstance, db: Database, tokens:
     const row = kitchen.get(shopId)
     if (!row) throw new RefusedRequest(UNKNOWN_SHOP)
     return ok({
-      shop: { ...row, shop_logo: imageAddress(request, row.shop_logo), shop_pic: imageAddress(request, row.shop_pic), ...marksOf(memberId, 1, shopId) },
+      shop: {
+        ...row,
+        shop_logo: imageAddress(request, row.shop_logo),
+        shop_pic: imageAddress(request, row.shop_pic),
+        ...marksOf(memberId, 1, shopId),
+      },
     })
   })
 
@@ -82,6 +93,12 @@ export function registerSiFangRoutes(app: FastifyInstance, db: Database, tokens:
     const specialId = params.id('specialId')
     const wanted = readPage(params, PAGE_RULE)
     if (!specialExists.get(specialId)) throw new RefusedRequest(UNKNOWN_SPECIAL)
-    return ok(pageOf(wanted, specialCount.get(specialId) ?? 0, withDishes(request, specialPage.all({ special: specialId, ...wanted }))))
+    return ok(
+      pageOf(
+        wanted,
+        specialCount.get(specialId) ?? 0,
+        withDishes(request, specialPage.all({ special: specialId, ...wanted })),
+      ),
+    )
   })
 }

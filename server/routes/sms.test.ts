@@ -28,7 +28,9 @@ describe('the SMS code request', () => {
     expect(rows).toHaveLength(1)
     expect(rows[0].text).toMatch(/^【Zandelo零食】您的验证码是\d{4}，5分钟内有效，请勿泄露给他人。$/)
     const code = await kit.lastCode('13700000001')
-    const stored = server.db.prepare('SELECT code_hash, purpose FROM sms_codes WHERE mobile = ?').get('13700000001') as { code_hash: string; purpose: number }
+    const stored = server.db
+      .prepare('SELECT code_hash, purpose FROM sms_codes WHERE mobile = ?')
+      .get('13700000001') as { code_hash: string; purpose: number }
     expect(stored.purpose).toBe(1)
     expect(stored.code_hash).toMatch(/^[0-9a-f]{64}$/)
     expect(stored.code_hash).not.toContain(code)
@@ -116,7 +118,10 @@ describe('the picture captcha', () => {
     expect(await kit.requestCode(mobile, 1, wrong)).toEqual({ code: -1, message: '图片验证码错误' })
     expect((await kit.requestCode(mobile, 1, wrong)).message).toBe('图片验证码错误')
     expect((await kit.requestCode(mobile, 1, wrong)).message).toBe('图片验证码错误')
-    expect(await kit.requestCode(mobile, 1, captcha)).toEqual({ code: -1, message: '图片验证码已失效，请点击图片换一张' })
+    expect(await kit.requestCode(mobile, 1, captcha)).toEqual({
+      code: -1,
+      message: '图片验证码已失效，请点击图片换一张',
+    })
 
     await pictureCode(mobile)
     const fresh = (await kit.inbox(mobile)).captcha as string

@@ -11,7 +11,11 @@ const API_TYPE = { min: 0, max: 9 }
 const smsText = (code: string) => `【Zandelo零食】您的验证码是${code}，5分钟内有效，请勿泄露给他人。`
 
 /** The captcha check and the SMS code request of the membership screens. */
-export function registerSmsRoutes(app: FastifyInstance, db: Database, { smsCodes, pictureCodes, sms }: Membership): void {
+export function registerSmsRoutes(
+  app: FastifyInstance,
+  db: Database,
+  { smsCodes, pictureCodes, sms }: Membership,
+): void {
   const registered = db.prepare<[string], number>('SELECT count(*) FROM members WHERE telephone = ?').pluck()
 
   defineEndpoint(app, 'api/App_Supplier/GetPictureCode', (params) => {

@@ -7,8 +7,10 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-const special = (params: TestParams<'api/Special/Client_GetSpecial'>) => server.call('api/Special/Client_GetSpecial', params)
-const products = (params: TestParams<'api/Special/Client_GetSpecialProducts'>) => server.call('api/Special/Client_GetSpecialProducts', params)
+const special = (params: TestParams<'api/Special/Client_GetSpecial'>) =>
+  server.call('api/Special/Client_GetSpecial', params)
+const products = (params: TestParams<'api/Special/Client_GetSpecialProducts'>) =>
+  server.call('api/Special/Client_GetSpecialProducts', params)
 const pluck = (sql: string, ...args: unknown[]) =>
   server.db
     .prepare(sql)
@@ -17,12 +19,20 @@ const pluck = (sql: string, ...args: unknown[]) =>
 
 describe('a special', () => {
   it('gives the special with its counts, the member flags and other specials of the city', async () => {
-    const collected = pluck('SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 2 LIMIT 1') as number
+    const collected = pluck(
+      'SELECT target_id FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 2 LIMIT 1',
+    ) as number
     const { memberId, token } = await demoMemberSession(server)
     const reply = await special({ specialId: collected, cityId: 440100, memberId, token })
     expect(reply.code).toBe(0)
-    expect(reply.special).toMatchObject({ special_id: collected, is_collect: 1, special_pic: expect.stringContaining('special_pic') })
-    expect(reply.special.comment_count).toBe(pluck('SELECT count(*) FROM comments WHERE target_type = 2 AND target_id = ?', collected))
+    expect(reply.special).toMatchObject({
+      special_id: collected,
+      is_collect: 1,
+      special_pic: expect.stringContaining('special_pic'),
+    })
+    expect(reply.special.comment_count).toBe(
+      pluck('SELECT count(*) FROM comments WHERE target_type = 2 AND target_id = ?', collected),
+    )
     expect(reply.recommend_list.length).toBeGreaterThan(0)
     for (const other of reply.recommend_list) {
       expect(Object.keys(other).sort()).toEqual(['Id', 'Name', 'Pic'])
@@ -44,17 +54,33 @@ describe('a special', () => {
     expect(reply.recommend_list.length).toBeGreaterThan(0)
     for (const other of reply.recommend_list) {
       expect(pluck('SELECT is_sifang FROM specials WHERE special_id = ?', other.Id)).toBe(1)
-      expect(pluck('SELECT city_id FROM specials WHERE special_id = ?', other.Id)).toBe(pluck('SELECT city_id FROM specials WHERE special_id = ?', specialId))
+      expect(pluck('SELECT city_id FROM specials WHERE special_id = ?', other.Id)).toBe(
+        pluck('SELECT city_id FROM specials WHERE special_id = ?', specialId),
+      )
     }
   })
 
   it('lists all of its products in the order of the special', async () => {
-    const specialId = pluck('SELECT special_id FROM special_products GROUP BY special_id HAVING count(*) > 2 LIMIT 1') as number
-    const order = server.db.prepare('SELECT product_id FROM special_products WHERE special_id = ? ORDER BY sort_order').pluck().all(specialId)
+    const specialId = pluck(
+      'SELECT special_id FROM special_products GROUP BY special_id HAVING count(*) > 2 LIMIT 1',
+    ) as number
+    const order = server.db
+      .prepare('SELECT product_id FROM special_products WHERE special_id = ? ORDER BY sort_order')
+      .pluck()
+      .all(specialId)
     const reply = await products({ specialId })
     expect(reply.rows.map((row: { product_id: number }) => row.product_id)).toEqual(order)
     expect(Object.keys(reply.rows[0]).sort()).toEqual(
-      ['assistant_pic', 'favour_count', 'media_type', 'product_id', 'product_name', 'product_pic', 'product_price', 'short_name'].sort(),
+      [
+        'assistant_pic',
+        'favour_count',
+        'media_type',
+        'product_id',
+        'product_name',
+        'product_pic',
+        'product_price',
+        'short_name',
+      ].sort(),
     )
   })
 

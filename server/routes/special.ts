@@ -12,9 +12,17 @@ const RECOMMENDATIONS = 6
 const CITY = { min: 1, max: 999999 }
 export const UNKNOWN_SPECIAL = '该专题不存在或已下线'
 
-type SpecialRow = Omit<SpecialDetail, 'is_love' | 'is_collect' | 'comment_count'> & { is_sifang: number; city_id: number }
+type SpecialRow = Omit<SpecialDetail, 'is_love' | 'is_collect' | 'comment_count'> & {
+  is_sifang: number
+  city_id: number
+}
 
-export function registerSpecialRoutes(app: FastifyInstance, db: Database, comments: CommentQueries, tokens: MemberTokens): void {
+export function registerSpecialRoutes(
+  app: FastifyInstance,
+  db: Database,
+  comments: CommentQueries,
+  tokens: MemberTokens,
+): void {
   const special = db.prepare<[number], SpecialRow>(`
     SELECT special_id, special_name, special_keyword, special_pic, special_content, love_count, collect_count,
            is_create, pic_share, is_sifang, city_id

@@ -29,8 +29,16 @@ describe('the statistics collector', () => {
     ['no device', { event: 'click', label: 'x' }, '缺少参数：device'],
     ['an event that is no word', { event: 'click; drop', label: 'x', device: 'd' }, '参数格式错误：event'],
     ['an overlong event', { event: 'c'.repeat(33), label: 'x', device: 'd' }, '参数过长：event（最多 32 个字符）'],
-    ['an overlong label', { event: 'click', label: '字'.repeat(201), device: 'd' }, '参数过长：label（最多 200 个字符）'],
-    ['an overlong device', { event: 'click', label: 'x', device: 'd'.repeat(129) }, '参数过长：device（最多 128 个字符）'],
+    [
+      'an overlong label',
+      { event: 'click', label: '字'.repeat(201), device: 'd' },
+      '参数过长：label（最多 200 个字符）',
+    ],
+    [
+      'an overlong device',
+      { event: 'click', label: 'x', device: 'd'.repeat(129) },
+      '参数过长：device（最多 128 个字符）',
+    ],
     ['a label that is a list', { event: 'click', label: ['x'], device: 'd' }, '参数格式错误：label'],
   ])('refuses %s and records nothing', async (_case, payload, message) => {
     server = await testServer({ devTools: true })

@@ -39,8 +39,12 @@ describe('the Taobao stand-in', () => {
     expect(login.headers.location).toBe(ORDERS)
     const cookies = setCookies(login)
     expect(cookies).toHaveLength(2)
-    expect(cookies.find((line) => line.startsWith('_nk_='))).toMatch(/^_nk_=%E5%B0%8F%E5%90%83%E8%B4%A7; Path=\/; Max-Age=86400; SameSite=Lax$/)
-    expect(cookies.find((line) => line.startsWith('_tb_session='))).toMatch(/^_tb_session=[A-Za-z0-9_-]{32}; Path=\/taobao; Max-Age=86400; SameSite=Lax; HttpOnly$/)
+    expect(cookies.find((line) => line.startsWith('_nk_='))).toMatch(
+      /^_nk_=%E5%B0%8F%E5%90%83%E8%B4%A7; Path=\/; Max-Age=86400; SameSite=Lax$/,
+    )
+    expect(cookies.find((line) => line.startsWith('_tb_session='))).toMatch(
+      /^_tb_session=[A-Za-z0-9_-]{32}; Path=\/taobao; Max-Age=86400; SameSite=Lax; HttpOnly$/,
+    )
     expect(cookies.join()).not.toContain('secret88')
 
     const orders = await open(ORDERS, jarOf(login))

@@ -80,7 +80,14 @@ function cookiesOf(request: FastifyRequest): Map<string, string> {
   return jar
 }
 
-function cookie(request: FastifyRequest, name: string, value: string, path: string, maxAgeSeconds: number, httpOnly: boolean): string {
+function cookie(
+  request: FastifyRequest,
+  name: string,
+  value: string,
+  path: string,
+  maxAgeSeconds: number,
+  httpOnly: boolean,
+): string {
   const secure = request.protocol === 'https' ? '; Secure' : ''
   return `${name}=${value}; Path=${path}; Max-Age=${maxAgeSeconds}; SameSite=Lax${httpOnly ? '; HttpOnly' : ''}${secure}`
 }
@@ -100,9 +107,13 @@ export const taobaoRoutes: FastifyPluginAsync<TaobaoRoutesOptions> = async (app,
     .all()
   const sessions = new Map<string, { nick: string; expiresAt: number }>()
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)))
-  })
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 4096 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)))
+    },
+  )
 
   const buyerOf = (request: FastifyRequest): string | undefined => {
     const token = cookiesOf(request).get(SESSION_COOKIE) ?? ''
@@ -112,7 +123,10 @@ export const taobaoRoutes: FastifyPluginAsync<TaobaoRoutesOptions> = async (app,
     return undefined
   }
 
-  const loggedOut = (request: FastifyRequest) => [cookie(request, SESSION_COOKIE, '', '/taobao', 0, true), cookie(request, TAOBAO_LOGIN_COOKIE, '', '/', 0, false)]
+  const loggedOut = (request: FastifyRequest) => [
+    cookie(request, SESSION_COOKIE, '', '/taobao', 0, true),
+    cookie(request, TAOBAO_LOGIN_COOKIE, '', '/', 0, false),
+  ]
 
   const ordersOf = (nick: string): Order[] => {
     const now = Date.now()
@@ -157,7 +171,8 @@ export const taobaoRoutes: FastifyPluginAsync<TaobaoRoutesOptions> = async (app,
   app.post<{ Body: Record<string, string> | undefined }>(LOGIN, (request, reply) => {
     const nick = String(request.body?.nick ?? '').trim()
     const password = String(request.body?.password ?? '')
-    if (!nick || [...nick].length > NICK_MAX || /\p{Cc}/u.test(nick)) return loginPage(reply, MESSAGES.nick, nick.slice(0, NICK_MAX))
+    if (!nick || [...nick].length > NICK_MAX || /\p{Cc}/u.test(nick))
+      return loginPage(reply, MESSAGES.nick, nick.slice(0, NICK_MAX))
     if (password.length < 6 || password.length > 20) return loginPage(reply, MESSAGES.password, nick)
     const token = randomBytes(24).toString('base64url')
     if (sessions.size >= SESSION_LIMIT) sessions.delete(sessions.keys().next().value!)

@@ -16,11 +16,15 @@ const pluck = (sql: string, ...args: unknown[]) =>
     .prepare(sql)
     .pluck()
     .get(...args) as number
-const track = (query: TestParams<'api/App_Member/InsertUserTrack'>) => server.call('api/App_Member/InsertUserTrack', { targetName: '', ...query })
+const track = (query: TestParams<'api/App_Member/InsertUserTrack'>) =>
+  server.call('api/App_Member/InsertUserTrack', { targetName: '', ...query })
 const member = () => ({ memberId: 1, token: TOKEN })
 
 /** A product nobody has tracked yet. */
-const freshProduct = () => pluck('SELECT product_id FROM products WHERE product_id NOT IN (SELECT target_id FROM user_tracks WHERE target_type = 3) LIMIT 1')
+const freshProduct = () =>
+  pluck(
+    'SELECT product_id FROM products WHERE product_id NOT IN (SELECT target_id FROM user_tracks WHERE target_type = 3) LIMIT 1',
+  )
 
 describe('like and collect', () => {
   it.each([
@@ -29,22 +33,42 @@ describe('like and collect', () => {
   ])('%s toggles the mark and the count, and records each tap', async (_, type, column, messages) => {
     const id = freshProduct()
     const count = () => pluck(`SELECT ${column} FROM products WHERE product_id = ?`, id)
-    const marked = () => pluck('SELECT count(*) FROM member_marks WHERE member_id = 1 AND type = ? AND target_type = 3 AND target_id = ?', type, id)
+    const marked = () =>
+      pluck(
+        'SELECT count(*) FROM member_marks WHERE member_id = 1 AND type = ? AND target_type = 3 AND target_id = ?',
+        type,
+        id,
+      )
     const before = count()
     expect(await track({ ...member(), targetId: id, targetType: 3, type })).toEqual({ code: 0, message: messages[0] })
     expect([count(), marked()]).toEqual([before + 1, 1])
     expect(await track({ ...member(), targetId: id, targetType: 3, type })).toEqual({ code: 0, message: messages[1] })
     expect([count(), marked()]).toEqual([before, 0])
-    expect(pluck('SELECT count(*) FROM user_tracks WHERE member_id = 1 AND target_id = ? AND target_type = 3 AND type = ?', id, type)).toBe(2)
+    expect(
+      pluck(
+        'SELECT count(*) FROM user_tracks WHERE member_id = 1 AND target_id = ? AND target_type = 3 AND type = ?',
+        id,
+        type,
+      ),
+    ).toBe(2)
   })
 
   it('keeps the count and the mark consistent under many concurrent taps', async () => {
-    const id = pluck('SELECT special_id FROM specials WHERE special_id NOT IN (SELECT target_id FROM member_marks WHERE member_id = 1 AND target_type = 2) LIMIT 1')
+    const id = pluck(
+      'SELECT special_id FROM specials WHERE special_id NOT IN (SELECT target_id FROM member_marks WHERE member_id = 1 AND target_type = 2) LIMIT 1',
+    )
     const before = pluck('SELECT love_count FROM specials WHERE special_id = ?', id)
-    const replies = await Promise.all(Array.from({ length: 21 }, () => track({ ...member(), targetId: id, targetType: 2, type: 1 })))
+    const replies = await Promise.all(
+      Array.from({ length: 21 }, () => track({ ...member(), targetId: id, targetType: 2, type: 1 })),
+    )
     expect(replies.filter((reply) => reply.message === '已喜欢')).toHaveLength(11)
     expect(pluck('SELECT love_count FROM specials WHERE special_id = ?', id)).toBe(before + 1)
-    expect(pluck('SELECT count(*) FROM member_marks WHERE member_id = 1 AND type = 1 AND target_type = 2 AND target_id = ?', id)).toBe(1)
+    expect(
+      pluck(
+        'SELECT count(*) FROM member_marks WHERE member_id = 1 AND type = 1 AND target_type = 2 AND target_id = ?',
+        id,
+      ),
+    ).toBe(1)
   })
 
   it('never takes a count below 0', async () => {
@@ -63,7 +87,9 @@ describe('like and collect', () => {
   ])('refuses a like by %s and changes nothing', async (_, memberId, withToken, message) => {
     const id = freshProduct()
     const before = pluck('SELECT favour_count FROM products WHERE product_id = ?', id)
-    expect(await track({ memberId, ...(withToken ? { token: TOKEN } : {}), targetId: id, targetType: 3, type: 1 })).toEqual({ code: -1, message })
+    expect(
+      await track({ memberId, ...(withToken ? { token: TOKEN } : {}), targetId: id, targetType: 3, type: 1 }),
+    ).toEqual({ code: -1, message })
     expect(pluck('SELECT favour_count FROM products WHERE product_id = ?', id)).toBe(before)
   })
 })
@@ -74,10 +100,17 @@ describe('share and buy', () => {
     const shares = () => pluck('SELECT share_count FROM products WHERE product_id = ?', id)
     const before = shares()
     expect(await track({ memberId: 0, targetId: id, targetType: 3, type: 3 })).toEqual({ code: 0, message: '感谢分享' })
-    expect(await track({ memberId: 1, targetId: id, targetType: 3, type: 5 })).toEqual({ code: 0, message: '即将前往店铺购买' })
+    expect(await track({ memberId: 1, targetId: id, targetType: 3, type: 5 })).toEqual({
+      code: 0,
+      message: '即将前往店铺购买',
+    })
     expect(await track({ ...member(), targetId: id, targetType: 3, type: 3 })).toMatchObject({ code: 0 })
     expect(shares()).toBe(before + 2)
-    const rows = server.db.prepare('SELECT member_id, type, target_name FROM user_tracks WHERE target_type = 3 AND target_id = ? ORDER BY track_id').all(id)
+    const rows = server.db
+      .prepare(
+        'SELECT member_id, type, target_name FROM user_tracks WHERE target_type = 3 AND target_id = ? ORDER BY track_id',
+      )
+      .all(id)
     const name = server.db.prepare('SELECT product_name FROM products WHERE product_id = ?').pluck().get(id)
     expect(rows).toEqual([
       { member_id: 0, type: 3, target_name: name },

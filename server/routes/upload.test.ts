@@ -28,8 +28,18 @@ describe('the upload service', () => {
   it.each([
     ['a PNG', png(PNG_BYTES), 'png', 'image/png'],
     ['a JPEG', png(JPEG_BYTES, 'zipImage.jpg', 'image/jpeg'), 'jpg', 'image/jpeg'],
-    ['a PNG named and typed as something else', png(PNG_BYTES, 'photo.gif', 'application/octet-stream'), 'png', 'image/png'],
-    ['a picture of exactly 2 MB', png(padded(JPEG_BYTES, UPLOAD_MAX_BYTES), 'big.jpg', 'image/jpeg'), 'jpg', 'image/jpeg'],
+    [
+      'a PNG named and typed as something else',
+      png(PNG_BYTES, 'photo.gif', 'application/octet-stream'),
+      'png',
+      'image/png',
+    ],
+    [
+      'a picture of exactly 2 MB',
+      png(padded(JPEG_BYTES, UPLOAD_MAX_BYTES), 'big.jpg', 'image/jpeg'),
+      'jpg',
+      'image/jpeg',
+    ],
   ])('stores %s under a random name and serves it from the image host', async (_, file, extension, contentType) => {
     const { status, reply } = await upload(server, file)
     expect(status).toBe(200)
@@ -53,11 +63,23 @@ describe('the upload service', () => {
     expect(storedFiles()).toHaveLength(2)
   })
 
-  const svg = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>')
+  const svg = Buffer.from(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>',
+  )
   it.each<[string, UploadFile | undefined, Record<string, string>, string]>([
     ['an SVG renamed to .jpg', png(svg, 'avatar.jpg', 'image/jpeg'), {}, '只能上传JPG或PNG格式的图片'],
-    ['an HTML page typed as a PNG', png(Buffer.from('<!doctype html><h1>hi</h1>'), 'avatar.png'), {}, '只能上传JPG或PNG格式的图片'],
-    ['the PNG signature before a page', png(Buffer.concat([PNG_BYTES.subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')])), {}, '只能上传JPG或PNG格式的图片'],
+    [
+      'an HTML page typed as a PNG',
+      png(Buffer.from('<!doctype html><h1>hi</h1>'), 'avatar.png'),
+      {},
+      '只能上传JPG或PNG格式的图片',
+    ],
+    [
+      'the PNG signature before a page',
+      png(Buffer.concat([PNG_BYTES.subarray(0, 8), Buffer.from('<html><script>alert(1)</script>')])),
+      {},
+      '只能上传JPG或PNG格式的图片',
+    ],
     ['an empty file', png(Buffer.alloc(0)), {}, '请选择要上传的图片'],
     ['a 3 MB file', png(padded(PNG_BYTES, 3 * 1024 * 1024)), {}, '图片不能超过2MB'],
     ['one byte over 2 MB', png(padded(JPEG_BYTES, UPLOAD_MAX_BYTES + 1), 'a.jpg', 'image/jpeg'), {}, '图片不能超过2MB'],
@@ -83,8 +105,16 @@ describe('the upload service', () => {
   it('refuses a request that is not a form, and a form of two files', async () => {
     const json = await server.app.inject({ method: 'POST', url: `/${UPLOAD_PATH}`, payload: { Filedata: 'x' } })
     expect(decodeURIComponent(json.json().msg)).toBe('请以表单方式上传图片')
-    const { body, contentType } = multipartBody({ upFolder: 'member_avatar' }, [png(PNG_BYTES), png(JPEG_BYTES, 'b.jpg', 'image/jpeg')])
-    const two = await server.app.inject({ method: 'POST', url: `/${UPLOAD_PATH}`, payload: body, headers: { 'content-type': contentType } })
+    const { body, contentType } = multipartBody({ upFolder: 'member_avatar' }, [
+      png(PNG_BYTES),
+      png(JPEG_BYTES, 'b.jpg', 'image/jpeg'),
+    ])
+    const two = await server.app.inject({
+      method: 'POST',
+      url: `/${UPLOAD_PATH}`,
+      payload: body,
+      headers: { 'content-type': contentType },
+    })
     expect(two.json().code).toBe(-1)
     expect(storedFiles()).toEqual([])
   })

@@ -1,6 +1,12 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
-import { UPLOAD_MAX_BYTES, UPLOAD_PATH, type UploadCredentials, type UploadFields, type UploadReply } from '../../contract/profile'
+import {
+  UPLOAD_MAX_BYTES,
+  UPLOAD_PATH,
+  type UploadCredentials,
+  type UploadFields,
+  type UploadReply,
+} from '../../contract/profile'
 import { digest, sameDigest } from '../auth/digest'
 import { isUploadFolder, UPLOADS_PREFIX, type PictureKind, type UploadStore } from '../db/uploads'
 
@@ -25,7 +31,8 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 
 /** What the bytes are, whatever the file's name or declared type says. */
 export function pictureKind(data: Buffer): PictureKind | undefined {
-  if (data.length >= 16 && data.subarray(0, 8).equals(PNG_SIGNATURE) && data.toString('latin1', 12, 16) === 'IHDR') return 'png'
+  if (data.length >= 16 && data.subarray(0, 8).equals(PNG_SIGNATURE) && data.toString('latin1', 12, 16) === 'IHDR')
+    return 'png'
   if (data.length >= 4 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg'
   return undefined
 }
@@ -72,7 +79,8 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
     }
 
     const field = (name: keyof UploadFields) => fields.get(name) ?? ''
-    if (!sameDigest(digest(`${field('timestamp')}\n${field('token')}\n${field('uid')}`), expected)) return refusal(MESSAGES.credentials)
+    if (!sameDigest(digest(`${field('timestamp')}\n${field('token')}\n${field('uid')}`), expected))
+      return refusal(MESSAGES.credentials)
     const folder = field('upFolder')
     if (!isUploadFolder(folder)) return refusal(MESSAGES.folder)
     if (!picture || picture.length === 0) return refusal(MESSAGES.noFile)
@@ -81,14 +89,17 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (app,
     return { code: 0, file: await store.save(folder, kind, picture), msg: '' }
   })
 
-  app.get<{ Params: { folder: string; name: string } }>(`/imgupload/${UPLOADS_PREFIX}:folder/:name`, async (request, reply) => {
-    const picture = await store.read(`${UPLOADS_PREFIX}${request.params.folder}/${request.params.name}`)
-    if (!picture) return reply.callNotFound()
-    return reply
-      .type(picture.contentType)
-      .header('Cache-Control', STORED_CACHE)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; sandbox")
-      .send(picture.data)
-  })
+  app.get<{ Params: { folder: string; name: string } }>(
+    `/imgupload/${UPLOADS_PREFIX}:folder/:name`,
+    async (request, reply) => {
+      const picture = await store.read(`${UPLOADS_PREFIX}${request.params.folder}/${request.params.name}`)
+      if (!picture) return reply.callNotFound()
+      return reply
+        .type(picture.contentType)
+        .header('Cache-Control', STORED_CACHE)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Content-Security-Policy', "default-src 'none'; sandbox")
+        .send(picture.data)
+    },
+  )
 }

@@ -72,7 +72,9 @@ export function isOwn(authorId: number): boolean {
  * Sends a comment for the stored member while the user waits; a request that
  * brings no reply toasts "请求失败！". Gives the record to show when it succeeds.
  */
-export async function submitComment(submission: Submission): Promise<{ outcome: Outcome<ReplyOf<'api/Comment/SubmitGuestbook'>>; record: CommentRecord }> {
+export async function submitComment(
+  submission: Submission,
+): Promise<{ outcome: Outcome<ReplyOf<'api/Comment/SubmitGuestbook'>>; record: CommentRecord }> {
   const member = vn_cache.getMemberCache()
   const comment: CommentRecord = {
     memberID: int(member?.member_id, 0),
@@ -82,9 +84,17 @@ export async function submitComment(submission: Submission): Promise<{ outcome: 
     byReplyMembername: submission.byReplyMembername,
     addtime: common_method.getCurrentTimeStr(),
   }
-  const params = api_param.getParam({ ...submission, memberId: comment.memberID, memberName: comment.memberName, token: text(member?.token) })
-  const outcome = await requestWithWaiting(() => request.post('api/Comment/SubmitGuestbook', params, { timeout: system_constant.xhrTimeout }), {
-    toast: REQUEST_FAILED,
+  const params = api_param.getParam({
+    ...submission,
+    memberId: comment.memberID,
+    memberName: comment.memberName,
+    token: text(member?.token),
   })
+  const outcome = await requestWithWaiting(
+    () => request.post('api/Comment/SubmitGuestbook', params, { timeout: system_constant.xhrTimeout }),
+    {
+      toast: REQUEST_FAILED,
+    },
+  )
   return { outcome, record: comment }
 }

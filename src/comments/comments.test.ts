@@ -55,9 +55,16 @@ describe('the list', () => {
     await settle()
     expect(screen.state.visible).toBe(false)
     await new Promise((resolve) => setTimeout(resolve, 10))
-    expect(fake.http.to(LIST)[0]).toMatchObject({ params: { targetId: '9', targetType: '1', pageIndex: '1', pageSize: '5', key: 'app-key' }, timeout: 20000 })
+    expect(fake.http.to(LIST)[0]).toMatchObject({
+      params: { targetId: '9', targetType: '1', pageIndex: '1', pageSize: '5', key: 'app-key' },
+      timeout: 20000,
+    })
     expect(fake.http.to(LIST)[0].params).not.toHaveProperty('memberId')
-    expect([screen.state.visible, screen.state.transition.animation, fake.dialogs.waiting]).toEqual([true, 'slide-in', false])
+    expect([screen.state.visible, screen.state.transition.animation, fake.dialogs.waiting]).toEqual([
+      true,
+      'slide-in',
+      false,
+    ])
     expect(shown(comments)).toEqual([11, 12])
   })
 
@@ -85,13 +92,13 @@ describe('the list', () => {
     const { screen, comments } = opened()
     fake.http.script(LIST, { fail: 'transport' }, pages(3))
     await comments.pullUp()
-    expect([comments.state.loading, comments.state.failed, comments.state.finished, fake.dialogs.toasts, screen.state.visible]).toEqual([
-      false,
-      true,
-      false,
-      ['请求失败，请重试！'],
-      true,
-    ])
+    expect([
+      comments.state.loading,
+      comments.state.failed,
+      comments.state.finished,
+      fake.dialogs.toasts,
+      screen.state.visible,
+    ]).toEqual([false, true, false, ['请求失败，请重试！'], true])
     await comments.pullUp()
     expect([asked(), shown(comments), comments.state.failed]).toEqual([['1', '1'], [11, 12], false])
   })
@@ -188,8 +195,17 @@ describe('writing a comment', () => {
       },
     })
     const [top] = comments.state.entries
-    expect([top.memberId, top.text, top.avatar]).toEqual([42, '回复吃货阿杰:说得对，好吃', `${system_constant.uploadHost}ups/member_avatar/42.svg`])
-    expect([comments.state.text, comments.state.placeholder, comments.state.byReplyMemberID, comments.state.byReplyMembername]).toEqual(['', PLACEHOLDER, 0, ''])
+    expect([top.memberId, top.text, top.avatar]).toEqual([
+      42,
+      '回复吃货阿杰:说得对，好吃',
+      `${system_constant.uploadHost}ups/member_avatar/42.svg`,
+    ])
+    expect([
+      comments.state.text,
+      comments.state.placeholder,
+      comments.state.byReplyMemberID,
+      comments.state.byReplyMembername,
+    ]).toEqual(['', PLACEHOLDER, 0, ''])
     expect(told).toEqual([
       [
         'insertComment',
@@ -220,7 +236,12 @@ describe('writing a comment', () => {
     comments.chooseReply(comments.state.entries[1])
     comments.state.text = '我自己说的话'
     await comments.send()
-    expect([fake.dialogs.toasts, fake.http.to(SUBMIT), comments.state.text, comments.state.placeholder]).toEqual([[OWN_COMMENT], [], '我自己说的话', PLACEHOLDER])
+    expect([fake.dialogs.toasts, fake.http.to(SUBMIT), comments.state.text, comments.state.placeholder]).toEqual([
+      [OWN_COMMENT],
+      [],
+      '我自己说的话',
+      PLACEHOLDER,
+    ])
     await comments.send()
     expect(fake.http.to(SUBMIT)[0].params).toMatchObject({ byReplyMemberId: 0, byReplyMembername: '' })
   })
@@ -240,12 +261,12 @@ describe('writing a comment', () => {
     await comments.send()
     expect([fake.dialogs.toasts, comments.state.text]).toEqual([['请求失败！'], '说得对，好吃'])
     await comments.send()
-    expect([fake.dialogs.toasts.at(-1), comments.state.text, comments.state.byReplyMemberID, comments.state.entries.length, told]).toEqual([
-      '登录已失效，请重新登录',
-      '',
-      7,
-      2,
-      [],
-    ])
+    expect([
+      fake.dialogs.toasts.at(-1),
+      comments.state.text,
+      comments.state.byReplyMemberID,
+      comments.state.entries.length,
+      told,
+    ]).toEqual(['登录已失效，请重新登录', '', 7, 2, []])
   })
 })

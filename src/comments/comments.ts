@@ -11,7 +11,15 @@ import { int, records } from '../common/readers'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { send as sendCommand } from '../screens'
-import { commentEntry, isOwn, isWebAddress, OWN_COMMENT, submitComment, type CommentEntry, type CommentTargetType } from './comment-record'
+import {
+  commentEntry,
+  isOwn,
+  isWebAddress,
+  OWN_COMMENT,
+  submitComment,
+  type CommentEntry,
+  type CommentTargetType,
+} from './comment-record'
 
 export const COMMENTS_PAGE_SIZE = 5
 /** The comment field's hint, at the start and again once a reply target is let go: it never changes under the user for a plain comment. */
@@ -58,7 +66,11 @@ export function createComments(screen: Screen) {
     state,
     pageSize: COMMENTS_PAGE_SIZE,
     request: (pageIndex, pageSize) =>
-      request.get('api/Comment/GetGuestbookList', api_param.getParam({ targetId, targetType: type, pageIndex, pageSize }), { timeout: system_constant.xhrTimeout }),
+      request.get(
+        'api/Comment/GetGuestbookList',
+        api_param.getParam({ targetId, targetType: type, pageIndex, pageSize }),
+        { timeout: system_constant.xhrTimeout },
+      ),
     accept: (outcome) => accepted(outcome, 'silent'),
     apply: (reply, { replace }) => {
       const entries = records<CommentRecord>(reply.rows).flatMap((row) => commentEntry(row, commentsAvatar) ?? [])
@@ -123,5 +135,15 @@ export function createComments(screen: Screen) {
     tellOpener(record)
   }
 
-  return { state, targetId, type, start: list.pullUp, pullUp: list.pullUp, pullDown: list.pullDown, chooseReply, send, back: () => screen.back() }
+  return {
+    state,
+    targetId,
+    type,
+    start: list.pullUp,
+    pullUp: list.pullUp,
+    pullDown: list.pullDown,
+    chooseReply,
+    send,
+    back: () => screen.back(),
+  }
 }

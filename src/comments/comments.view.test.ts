@@ -7,7 +7,14 @@ import { mountPage } from '../testing/mount'
 import { system_constant } from '../common/system_constant'
 
 const guestbook = [
-  { memberID: 7, memberName: '吃货阿杰', memberAvatar: 'ups/member_avatar/7.svg', message: '<i>好吃</i>', byReplyMembername: '', addtime: '2026-03-01 10:00' },
+  {
+    memberID: 7,
+    memberName: '吃货阿杰',
+    memberAvatar: 'ups/member_avatar/7.svg',
+    message: '<i>好吃</i>',
+    byReplyMembername: '',
+    addtime: '2026-03-01 10:00',
+  },
 ]
 
 describe('the comments view', () => {
@@ -22,7 +29,9 @@ describe('the comments view', () => {
     await flushPromises()
 
     expect(wrapper.find('.comments__author').text()).toBe('吃货阿杰')
-    expect(wrapper.find('.comments__avatar').attributes('src')).toBe(`${system_constant.uploadHost}ups/member_avatar/7.svg`)
+    expect(wrapper.find('.comments__avatar').attributes('src')).toBe(
+      `${system_constant.uploadHost}ups/member_avatar/7.svg`,
+    )
     const input = wrapper.find('input')
     expect(input.attributes('placeholder')).toBe('输入评论...')
     await wrapper.find('.comments__entry').trigger('click')
@@ -31,8 +40,14 @@ describe('the comments view', () => {
     await wrapper.find('form').trigger('submit')
     await flushPromises()
 
-    expect(fake.http.to('api/Comment/SubmitGuestbook')[0].params).toMatchObject({ byReplyMemberId: 7, message: '同意同意同意' })
-    expect(wrapper.findAll('.comments__text').map((text) => text.text())).toEqual(['回复吃货阿杰:同意同意同意', '<i>好吃</i>'])
+    expect(fake.http.to('api/Comment/SubmitGuestbook')[0].params).toMatchObject({
+      byReplyMemberId: 7,
+      message: '同意同意同意',
+    })
+    expect(wrapper.findAll('.comments__text').map((text) => text.text())).toEqual([
+      '回复吃货阿杰:同意同意同意',
+      '<i>好吃</i>',
+    ])
     expect([(input.element as HTMLInputElement).value, input.attributes('placeholder')]).toEqual(['', '输入评论...'])
     wrapper.unmount()
   })

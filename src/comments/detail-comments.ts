@@ -15,7 +15,9 @@ export const PROMPT_BUTTONS = ['确定', '取消'] as const
 /** The product screens' rule: only a path with "member_avatar" after its first letter lives on the upload host. */
 export function detailAvatar(memberAvatar: string): string {
   if (!memberAvatar) return DEFAULT_HEAD
-  return memberAvatar.indexOf('member_avatar') > 0 && !isWebAddress(memberAvatar) ? system_constant.uploadHost + memberAvatar : memberAvatar
+  return memberAvatar.indexOf('member_avatar') > 0 && !isWebAddress(memberAvatar)
+    ? system_constant.uploadHost + memberAvatar
+    : memberAvatar
 }
 
 /** Where a product screen keeps the comments it shows. */

@@ -69,7 +69,14 @@ describe('fillData', () => {
       <input data-value="telephone">
       <img id="rel" data-src="pic" src="placeholder.jpg"><img id="web" data-src="web" src="p.jpg">
       <img id="file" data-src="file" src="p.jpg"><img id="empty" data-src="none" src="placeholder.jpg">`)
-    common_method.fillData(root, { name: '<b>小赞</b>', telephone: '13800138000', pic: 'ups/head/1.jpg', web: 'https://a.cn/x.jpg', file: 'file:///a.jpg', none: '' })
+    common_method.fillData(root, {
+      name: '<b>小赞</b>',
+      telephone: '13800138000',
+      pic: 'ups/head/1.jpg',
+      web: 'https://a.cn/x.jpg',
+      file: 'file:///a.jpg',
+      none: '',
+    })
     expect(root.querySelector('[data-html="name"]')?.textContent).toBe('<b>小赞</b>')
     expect(root.querySelector('[data-html="absent"]')?.textContent).toBe('留着')
     expect(root.querySelector('input')?.value).toBe('13800138000')
@@ -84,7 +91,9 @@ describe('fillData', () => {
 
   it('keeps the picture when a local file is gone, and lets only the latest filling set it', async () => {
     fake.pictures.files.add('file:///new.jpg')
-    const root = area('<img id="gone" data-src="gone" src="placeholder.jpg"><img id="late" data-src="late" src="placeholder.jpg">')
+    const root = area(
+      '<img id="gone" data-src="gone" src="placeholder.jpg"><img id="late" data-src="late" src="placeholder.jpg">',
+    )
     common_method.fillData(root, { gone: 'file:///gone.jpg', late: 'file:///new.jpg?r=1' })
     common_method.fillData(root, { late: 'ups/head/2.jpg' })
     await settle()
@@ -95,7 +104,9 @@ describe('fillData', () => {
 
   it('runs a value through its named formatter, and shows it raw for an unknown one', () => {
     common_method.registerFormatter('upper', (value) => String(value).toUpperCase())
-    const root = area('<span id="a" data-html="sex" data-format="upper"></span><span id="b" data-html="sex" data-format="missing"></span>')
+    const root = area(
+      '<span id="a" data-html="sex" data-format="upper"></span><span id="b" data-html="sex" data-format="missing"></span>',
+    )
     common_method.fillData(root, { sex: 'm' })
     expect(root.querySelector('#a')?.textContent).toBe('M')
     expect(root.querySelector('#b')?.textContent).toBe('m')
@@ -123,7 +134,9 @@ describe('options text of declarative openers', () => {
 describe('openWindow and openers', () => {
   let fake: FakePlatform
   beforeEach(() => {
-    fake = useFakePlatform({ pages: ['index', 'search/search', 'product/product-list', 'member/set-member', 'member/member-login'] })
+    fake = useFakePlatform({
+      pages: ['index', 'search/search', 'product/product-list', 'member/set-member', 'member/member-login'],
+    })
   })
 
   function opener() {
@@ -157,9 +170,15 @@ describe('openWindow and openers', () => {
 
   it('shows a live screen again unchanged, without its new extras', () => {
     const frame = opener()
-    const first = common_method.openWindow(frame, 'product-list', '/product/product-list', true, true, { pid: 1, cid: 2 })!
+    const first = common_method.openWindow(frame, 'product-list', '/product/product-list', true, true, {
+      pid: 1,
+      cid: 2,
+    })!
     first.hide()
-    const again = common_method.openWindow(frame, 'product-list', '/product/product-list', true, true, { pid: 5, cid: 6 })
+    const again = common_method.openWindow(frame, 'product-list', '/product/product-list', true, true, {
+      pid: 5,
+      cid: 6,
+    })
     expect(again).toBe(first)
     expect(again?.extras).toEqual({ pid: 1, cid: 2 })
     expect(again?.state.visible).toBe(true)
@@ -167,8 +186,14 @@ describe('openWindow and openers', () => {
 
   it('gives a screen that lives by its extras the values of its latest opening', () => {
     const frame = opener()
-    const first = common_method.openWindow(frame, 'set-member', '/member/set-member', false, true, { member_id: 1, mobile: '13800000001' })!
-    const again = common_method.openWindow(frame, 'set-member', '/member/set-member', false, true, { member_id: 2, mobile: '13800000002' })!
+    const first = common_method.openWindow(frame, 'set-member', '/member/set-member', false, true, {
+      member_id: 1,
+      mobile: '13800000001',
+    })!
+    const again = common_method.openWindow(frame, 'set-member', '/member/set-member', false, true, {
+      member_id: 2,
+      mobile: '13800000002',
+    })!
     expect(again).not.toBe(first)
     expect(first.alive).toBe(false)
     expect(again.extras).toEqual({ member_id: 2, mobile: '13800000002' })

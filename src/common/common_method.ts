@@ -38,7 +38,15 @@ function goto(targetId: PreloadedScreenId, itemId: unknown): void {
   target.show('slide-in')
 }
 
-function openScreen(opener: Screen, id: string, page: string, isWait?: boolean, isShow?: boolean, extras?: Extras, animation: Animation = 'slide-in'): Screen | undefined {
+function openScreen(
+  opener: Screen,
+  id: string,
+  page: string,
+  isWait?: boolean,
+  isShow?: boolean,
+  extras?: Extras,
+  animation: Animation = 'slide-in',
+): Screen | undefined {
   const { host, dialogs } = platform()
   const live = host.find(id)
   if (live && !renewedOnReopen(id)) {
@@ -123,7 +131,15 @@ export const common_method = {
     }
   },
 
-  openWindow(opener: Screen, id: ScreenId, page: string, isWait?: boolean, isShow?: boolean, extras?: Extras, animation?: Animation): Screen | undefined {
+  openWindow(
+    opener: Screen,
+    id: ScreenId,
+    page: string,
+    isWait?: boolean,
+    isShow?: boolean,
+    extras?: Extras,
+    animation?: Animation,
+  ): Screen | undefined {
     return openScreen(opener, id, page, isWait, isShow, extras, animation)
   },
 
@@ -155,13 +171,19 @@ export const common_method = {
     let extras: OptionRecord
     try {
       options = readOptions(element.getAttribute('data-opener'))
-      extras = typeof options.extras === 'object' && options.extras !== null ? options.extras : readOptions(element.getAttribute('extras'))
+      extras =
+        typeof options.extras === 'object' && options.extras !== null
+          ? options.extras
+          : readOptions(element.getAttribute('extras'))
     } catch (error) {
       console.error(error)
       return undefined
     }
     const id = typeof options.id === 'string' ? options.id : element.id
-    const page = typeof options.url === 'string' ? options.url : (element.getAttribute('url') ?? element.getAttribute('href') ?? '')
+    const page =
+      typeof options.url === 'string'
+        ? options.url
+        : (element.getAttribute('url') ?? element.getAttribute('href') ?? '')
     if (!id || !page) return undefined
     const isWait = flagOf(options.is_wait ?? element.getAttribute('is_wait') ?? undefined)
     const isShow = flagOf(options.is_show ?? element.getAttribute('is_show') ?? undefined)

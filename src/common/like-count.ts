@@ -11,7 +11,11 @@ export function updatedLikeCount(shown: number, count: unknown): number {
 }
 
 /** A like-count update for one item, on every cell that shows it; cells of other items are left alone. */
-export function updateLikeCounts(cells: Iterable<{ id: number; favourCount: number }>, itemId: unknown, count: unknown): void {
+export function updateLikeCounts(
+  cells: Iterable<{ id: number; favourCount: number }>,
+  itemId: unknown,
+  count: unknown,
+): void {
   const target = int(itemId)
   for (const cell of cells) if (cell.id === target) cell.favourCount = updatedLikeCount(cell.favourCount, count)
 }

@@ -27,7 +27,10 @@ function list(total: number, options: Partial<PagedListOptions<Page>> = {}) {
     failedPage: 'skip',
     ...options,
   })
-  const page = (pageIndex: number): Outcome<Page> => ({ ok: true, reply: { code: 0, total, rows: [`${pageIndex}a`, `${pageIndex}b`] } })
+  const page = (pageIndex: number): Outcome<Page> => ({
+    ok: true,
+    reply: { code: 0, total, rows: [`${pageIndex}a`, `${pageIndex}b`] },
+  })
   /** Answers the oldest unanswered request with its page, and lets the list take it. */
   async function answer(outcome?: Outcome<Page>): Promise<void> {
     const next = asked.shift()!
@@ -76,7 +79,11 @@ describe('the paged list', () => {
     await answer()
     void paged.pullUp()
     await answer(outcome)
-    expect([paged.state.loading, paged.state.failed, paged.state.finished]).toEqual([false, outcome.ok ? false : true, false])
+    expect([paged.state.loading, paged.state.failed, paged.state.finished]).toEqual([
+      false,
+      outcome.ok ? false : true,
+      false,
+    ])
     void paged.pullUp()
     expect(asked[0].pageIndex).toBe(next)
     await answer()
@@ -128,7 +135,11 @@ describe('the paged list', () => {
     await answer()
     void paged.pullUp()
     void paged.pullDown()
-    expect([asked.map((request) => request.pageIndex), paged.state.loading, paged.state.refreshing]).toEqual([[2, 1], false, true])
+    expect([asked.map((request) => request.pageIndex), paged.state.loading, paged.state.refreshing]).toEqual([
+      [2, 1],
+      false,
+      true,
+    ])
     const [late, reload] = asked.splice(0)
     await reload.answer(page(1))
     await late.answer(page(2))
@@ -165,6 +176,10 @@ describe('the paged list', () => {
     expect([first.paged.state.loading, second.paged.state.loading]).toEqual([false, true])
     void first.paged.pullUp()
     await first.answer()
-    expect([first.paged.state.finished, second.paged.state.finished, second.asked[0].pageIndex]).toEqual([true, false, 1])
+    expect([first.paged.state.finished, second.paged.state.finished, second.asked[0].pageIndex]).toEqual([
+      true,
+      false,
+      1,
+    ])
   })
 })

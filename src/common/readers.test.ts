@@ -12,7 +12,12 @@ describe('the reply readers', () => {
     ['a whole number', 12, '', '12'],
     ['not a number', NaN, '', ''],
     ['infinity', Infinity, '', ''],
-    ...OTHERS.map((value): [string, unknown, string, string] => [`${typeof value} ${JSON.stringify(value)}`, value, '', '']),
+    ...OTHERS.map((value): [string, unknown, string, string] => [
+      `${typeof value} ${JSON.stringify(value)}`,
+      value,
+      '',
+      '',
+    ]),
   ])('text and shown of %s', (_, value, asText, asShown) => {
     expect([text(value), shown(value)]).toEqual([asText, asShown])
   })
@@ -63,7 +68,12 @@ describe('the reply readers', () => {
   it('reads records and lists, leaving out what is neither', () => {
     const row = { Id: 1 }
     expect([record(row), record(null), record([row]), record('x')]).toEqual([row, undefined, undefined, undefined])
-    expect([list([row, null, 3]), list('rows'), list(undefined), list({ 0: row })]).toEqual([[row, null, 3], [], [], []])
+    expect([list([row, null, 3]), list('rows'), list(undefined), list({ 0: row })]).toEqual([
+      [row, null, 3],
+      [],
+      [],
+      [],
+    ])
     expect(records([row, null, 3, [row], 'x', { Id: 2 }])).toEqual([row, { Id: 2 }])
     expect(records({ rows: [row] })).toEqual([])
   })

@@ -27,7 +27,8 @@ export function shown(value: unknown): string {
 export function int(value: unknown): number | undefined
 export function int(value: unknown, fallback: number): number
 export function int(value: unknown, fallback?: number): number | undefined {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && WHOLE_NUMBER.test(value) ? Number(value) : NaN
+  const number =
+    typeof value === 'number' ? value : typeof value === 'string' && WHOLE_NUMBER.test(value) ? Number(value) : NaN
   return Number.isSafeInteger(number) ? number : fallback
 }
 

@@ -24,7 +24,11 @@ export function messageOf(reply: { message?: unknown }): string {
  * Shows the toasts a reply calls for and gives the reply back when its code
  * is 0. `failure` is the toast for a transport failure; null shows nothing.
  */
-export function accepted<R>(outcome: Outcome<R>, pattern: RefusalPattern, failure: string | null = RETRY_TOAST): Reply<R> | undefined {
+export function accepted<R>(
+  outcome: Outcome<R>,
+  pattern: RefusalPattern,
+  failure: string | null = RETRY_TOAST,
+): Reply<R> | undefined {
   const { dialogs } = platform()
   if (!outcome.ok) {
     if (failure !== null) dialogs.toast(failure)

@@ -20,7 +20,10 @@ export function tellFailure(notice: FailureNotice): void {
  * the indicator closes, and a request that brought no reply is told with
  * `failure`. The outcome goes back for the reply's own handling.
  */
-export async function requestWithWaiting<R>(send: () => Promise<Outcome<R>>, failure: FailureNotice): Promise<Outcome<R>> {
+export async function requestWithWaiting<R>(
+  send: () => Promise<Outcome<R>>,
+  failure: FailureNotice,
+): Promise<Outcome<R>> {
   const { dialogs } = platform()
   dialogs.showWaiting()
   const outcome = await send()

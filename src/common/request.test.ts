@@ -19,7 +19,12 @@ describe('request forms', () => {
     fake.http.script('api/Common/CreateKeyByuuid', { reply: { code: 0, message: '', key: 'k' } })
     await request.get('api/Common/CreateKeyByuuid', { uuid: 'a b&c' }, { timeout: system_constant.xhrTimeout })
     const [sent] = fake.http.sent
-    expect(sent).toMatchObject({ method: 'GET', path: 'api/Common/CreateKeyByuuid', params: { uuid: 'a b&c' }, timeout: 20000 })
+    expect(sent).toMatchObject({
+      method: 'GET',
+      path: 'api/Common/CreateKeyByuuid',
+      params: { uuid: 'a b&c' },
+      timeout: 20000,
+    })
     expect(sent.headers['Content-Type']).toBe('application/json')
   })
 
@@ -50,7 +55,10 @@ describe('outcomes', () => {
 
   it('times out in the browser layer and reports it as such', async () => {
     vi.useFakeTimers()
-    const fetchMock = vi.fn((_: unknown, init: RequestInit) => new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))))
+    const fetchMock = vi.fn(
+      (_: unknown, init: RequestInit) =>
+        new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
     vi.stubGlobal('fetch', fetchMock)
     const sent = new WebHttp().send({ method: 'GET', url: 'http://x/', headers: {}, timeout: 20000 })
     const failure = expect(sent).rejects.toEqual(new HttpFailure('timeout'))

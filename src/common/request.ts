@@ -7,7 +7,11 @@ import { system_constant } from './system_constant'
 export const REQUEST_LAYER_TIMEOUT = 60000
 
 /** A reply is outside data: any field may be missing or of another kind. */
-export type Untrusted<T> = T extends readonly (infer E)[] ? Untrusted<E>[] | undefined : T extends object ? { [K in keyof T]?: Untrusted<T[K]> } : T | undefined
+export type Untrusted<T> = T extends readonly (infer E)[]
+  ? Untrusted<E>[] | undefined
+  : T extends object
+    ? { [K in keyof T]?: Untrusted<T[K]> }
+    : T | undefined
 
 export type RequestFailure = { kind: HttpFailureKind } | { kind: 'status'; status: number } | { kind: 'not-json' }
 
@@ -27,12 +31,18 @@ function url(path: string, query?: Flat): string {
   if (!query) return address
   const search = new URLSearchParams()
   // An absent value goes as an empty one, which the server reads as empty.
-  for (const [name, value] of Object.entries(query)) search.append(name, value === undefined || value === null ? '' : String(value))
+  for (const [name, value] of Object.entries(query))
+    search.append(name, value === undefined || value === null ? '' : String(value))
   const text = search.toString()
   return text ? `${address}?${text}` : address
 }
 
-async function send<R>(method: 'GET' | 'POST', path: string, params: Flat, options: RequestOptions): Promise<Outcome<R>> {
+async function send<R>(
+  method: 'GET' | 'POST',
+  path: string,
+  params: Flat,
+  options: RequestOptions,
+): Promise<Outcome<R>> {
   const timeout = options.timeout ?? REQUEST_LAYER_TIMEOUT
   let response
   try {
@@ -46,7 +56,8 @@ async function send<R>(method: 'GET' | 'POST', path: string, params: Flat, optio
   } catch (error) {
     return { ok: false, error: { kind: error instanceof HttpFailure ? error.kind : 'transport' } }
   }
-  if (response.status < 200 || response.status >= 300) return { ok: false, error: { kind: 'status', status: response.status } }
+  if (response.status < 200 || response.status >= 300)
+    return { ok: false, error: { kind: 'status', status: response.status } }
   let reply: unknown
   try {
     reply = JSON.parse(response.text)

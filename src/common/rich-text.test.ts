@@ -9,7 +9,11 @@ describe('rich text', () => {
 
   it.each([
     ['a script', '<p>好吃</p><script>window.ran = 1</script>', '<p>好吃</p>'],
-    ['an event handler', '<img src="https://a.cn/x.jpg" onerror="window.ran = 1">', '<img src="https://a.cn/x.jpg" loading="lazy">'],
+    [
+      'an event handler',
+      '<img src="https://a.cn/x.jpg" onerror="window.ran = 1">',
+      '<img src="https://a.cn/x.jpg" loading="lazy">',
+    ],
     ['a script link', '<a href="javascript:window.ran = 1">点我</a>', '<a>点我</a>'],
     ['a frame', '<iframe src="https://a.cn"></iframe><b>粗</b>', '<b>粗</b>'],
     ['inline styles', '<span style="position:fixed">字</span>', '<span>字</span>'],
@@ -19,11 +23,15 @@ describe('rich text', () => {
 
   it('keeps formatting and shows pictures of the image host by their path', () => {
     const html = sanitizeRichText('<p><strong>香脆</strong><br><img src="ups/product/detail/1.svg" alt="图"></p>')
-    expect(html).toBe(`<p><strong>香脆</strong><br><img src="${system_constant.uploadHost}ups/product/detail/1.svg" alt="图" loading="lazy"></p>`)
+    expect(html).toBe(
+      `<p><strong>香脆</strong><br><img src="${system_constant.uploadHost}ups/product/detail/1.svg" alt="图" loading="lazy"></p>`,
+    )
   })
 
   it('opens web links apart from the app', () => {
-    expect(sanitizeRichText('<a href="https://shop.cn/1">店</a>')).toBe('<a href="https://shop.cn/1" target="_blank" rel="noopener noreferrer">店</a>')
+    expect(sanitizeRichText('<a href="https://shop.cn/1">店</a>')).toBe(
+      '<a href="https://shop.cn/1" target="_blank" rel="noopener noreferrer">店</a>',
+    )
   })
 
   it.each([undefined, null, 3, ''])('gives nothing for %j', (value) => {

@@ -70,7 +70,21 @@ export function sanitizeRichText(html: unknown): string {
   // A web view too old for the sanitiser shows the markup as plain text rather than unchecked.
   if ('failed' in loaded || !loaded.purify.isSupported) return escapeText(html)
   return loaded.purify.sanitize(html, {
-    FORBID_TAGS: ['style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'],
+    FORBID_TAGS: [
+      'style',
+      'iframe',
+      'frame',
+      'object',
+      'embed',
+      'form',
+      'input',
+      'button',
+      'textarea',
+      'select',
+      'link',
+      'meta',
+      'base',
+    ],
     FORBID_ATTR: ['style', 'srcset'],
     ALLOW_DATA_ATTR: false,
   })

@@ -33,7 +33,10 @@ export function wireScreen<Logic extends SomeLogic>(screen: Screen, logic: Logic
  * screen, wires it, starts it once the page is mounted and stops it when the
  * page goes.
  */
-export function useScreenLogic<Args extends unknown[], Logic extends SomeLogic>(create: (screen: Screen, ...args: Args) => Logic, ...args: Args): Logic {
+export function useScreenLogic<Args extends unknown[], Logic extends SomeLogic>(
+  create: (screen: Screen, ...args: Args) => Logic,
+  ...args: Args
+): Logic {
   const screen = useScreen()
   const logic = wireScreen(screen, create(screen, ...args))
   const { start, stop } = logic

@@ -5,7 +5,11 @@ import type { Untrusted } from './request'
 import { system_constant } from './system_constant'
 
 /** The corner tags of `IsCreate`: tested by us, recommended, reviewed. */
-export const SPECIAL_BADGES: Readonly<Record<number, string>> = { 1: '/img/cetag.png', 2: '/img/tuitag.png', 3: '/img/pingtag.png' }
+export const SPECIAL_BADGES: Readonly<Record<number, string>> = {
+  1: '/img/cetag.png',
+  2: '/img/tuitag.png',
+  3: '/img/pingtag.png',
+}
 
 /** What a picture cell of a special shows, read from a row of any special list. */
 export interface SpecialCellFields {

@@ -1,4 +1,9 @@
-import { DEVELOPMENT_UPLOAD_CREDENTIALS, FEEDBACK_PATH, SERVICE_PAGES, type UploadCredentials } from '../../contract/profile'
+import {
+  DEVELOPMENT_UPLOAD_CREDENTIALS,
+  FEEDBACK_PATH,
+  SERVICE_PAGES,
+  type UploadCredentials,
+} from '../../contract/profile'
 
 /**
  * Settings built into the app. Hosts come from build-time variables; left

@@ -52,7 +52,11 @@ describe('getParam', () => {
     ['the member for flag 1', [{ pageIndex: 1 }, 1], { key: 'app-key-1', memberId: 42, token: 'tok', pageIndex: 1 }],
     ['only the key for flag 0', [{ pageIndex: 1 }, 0], { key: 'app-key-1', pageIndex: 1 }],
     ['only the key without a flag', [undefined], { key: 'app-key-1' }],
-    ['option fields over the common ones', [{ key: 'other', memberId: 7 }, 1], { key: 'other', memberId: 7, token: 'tok' }],
+    [
+      'option fields over the common ones',
+      [{ key: 'other', memberId: 7 }, 1],
+      { key: 'other', memberId: 7, token: 'tok' },
+    ],
   ] as const)('gives %s', (_, args, params) => {
     expect(api_param.getParam(...(args as [object | undefined, 0 | 1 | undefined]))).toEqual(params)
   })

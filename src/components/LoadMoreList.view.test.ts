@@ -5,7 +5,15 @@ import LoadMoreList from './LoadMoreList.vue'
 
 /** A list in a 600 px scroller, whose end lies `endBottom` px below the top of the view; `pulls` counts its loads. */
 function mountList(flags: { finished?: boolean; error?: boolean; disabled?: boolean; hidden?: boolean } = {}) {
-  const list = reactive({ loading: false, finished: false, error: false, disabled: false, pulls: 0, endBottom: 2000, ...flags })
+  const list = reactive({
+    loading: false,
+    finished: false,
+    error: false,
+    disabled: false,
+    pulls: 0,
+    endBottom: 2000,
+    ...flags,
+  })
   const wrapper = mount(
     defineComponent(
       () => () =>
@@ -31,15 +39,18 @@ function mountList(flags: { finished?: boolean; error?: boolean; disabled?: bool
   )
   const scroller = wrapper.find('.scroller').element as HTMLElement
   // As a browser measures it: a hidden scroller has no box.
-  scroller.getBoundingClientRect = () => (list.hidden ? { top: 0, bottom: 0, height: 0 } : { top: 0, bottom: 600, height: 600 }) as DOMRect
-  ;(wrapper.find('.van-list__placeholder').element as HTMLElement).getBoundingClientRect = () => ({ bottom: list.endBottom }) as DOMRect
+  scroller.getBoundingClientRect = () =>
+    (list.hidden ? { top: 0, bottom: 0, height: 0 } : { top: 0, bottom: 600, height: 600 }) as DOMRect
+  ;(wrapper.find('.van-list__placeholder').element as HTMLElement).getBoundingClientRect = () =>
+    ({ bottom: list.endBottom }) as DOMRect
   const scroll = async () => {
     scroller.dispatchEvent(new Event('scroll'))
     scroller.dispatchEvent(new Event('scroll'))
     await nextTick()
     await nextTick()
   }
-  const foot = () => wrapper.findAll('.van-list__loading, .van-list__finished-text, .van-list__error-text').map((part) => part.text())
+  const foot = () =>
+    wrapper.findAll('.van-list__loading, .van-list__finished-text, .van-list__error-text').map((part) => part.text())
   return { list, wrapper, scroll, foot }
 }
 

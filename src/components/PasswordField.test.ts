@@ -9,7 +9,12 @@ describe('the password field', () => {
     const wrapper = mount(
       defineComponent(
         () => () =>
-          h(PasswordField, { modelValue: typed.value, 'onUpdate:modelValue': (value: string) => (typed.value = value), placeholder: '请输入密码', maxlength: 20 }),
+          h(PasswordField, {
+            modelValue: typed.value,
+            'onUpdate:modelValue': (value: string) => (typed.value = value),
+            placeholder: '请输入密码',
+            maxlength: 20,
+          }),
       ),
     )
     const input = () => wrapper.find('input')
@@ -17,14 +22,18 @@ describe('the password field', () => {
     await input().setValue('zandelo2026-zandelo2026')
     expect(typed.value).toBe('zandelo2026-zandelo2')
     await input().setValue('zandelo2026')
-    expect([input().attributes('type'), input().attributes('placeholder'), toggle.attributes('aria-pressed'), typed.value]).toEqual([
-      'password',
-      '请输入密码',
-      'false',
-      'zandelo2026',
-    ])
+    expect([
+      input().attributes('type'),
+      input().attributes('placeholder'),
+      toggle.attributes('aria-pressed'),
+      typed.value,
+    ]).toEqual(['password', '请输入密码', 'false', 'zandelo2026'])
     await toggle.trigger('click')
-    expect([input().attributes('type'), toggle.attributes('aria-pressed'), (input().element as HTMLInputElement).value]).toEqual(['text', 'true', 'zandelo2026'])
+    expect([
+      input().attributes('type'),
+      toggle.attributes('aria-pressed'),
+      (input().element as HTMLInputElement).value,
+    ]).toEqual(['text', 'true', 'zandelo2026'])
     await toggle.trigger('click')
     expect(input().attributes('type')).toBe('password')
   })

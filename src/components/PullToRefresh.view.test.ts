@@ -48,7 +48,12 @@ describe('the pull-to-refresh', () => {
     await drag([[100, 190]], false)
     expect([head(), shift()]).toEqual(['释放即可刷新...', 'translate3d(0, 70px, 0)'])
     await drag([[100, 300]])
-    expect([pull.refreshes, pull.refreshing, head(), shift()]).toEqual([1, true, '加载中...', 'translate3d(0, 50px, 0)'])
+    expect([pull.refreshes, pull.refreshing, head(), shift()]).toEqual([
+      1,
+      true,
+      '加载中...',
+      'translate3d(0, 50px, 0)',
+    ])
 
     // While it refreshes, a pull does nothing.
     await drag([[100, 300]])

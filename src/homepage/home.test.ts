@@ -15,8 +15,10 @@ function home(pages: string[] = []) {
   return createHome(screen, { screenWidth: 375 })
 }
 
-const specials = (rows: HomeRow[]) => rows.filter((row): row is SpecialCell => row.kind === 'special').map((row) => row.id)
-const headers = (rows: HomeRow[]) => rows.filter((row) => row.kind === 'date').map((row) => (row.kind === 'date' ? row.text : ''))
+const specials = (rows: HomeRow[]) =>
+  rows.filter((row): row is SpecialCell => row.kind === 'special').map((row) => row.id)
+const headers = (rows: HomeRow[]) =>
+  rows.filter((row) => row.kind === 'date').map((row) => (row.kind === 'date' ? row.text : ''))
 
 describe('start', () => {
   it('asks for the head and page 1 of the stored city with the app key, and computes the cell height once', async () => {
@@ -31,7 +33,13 @@ describe('start', () => {
     expect(h.state.masked).toBe(true)
     await settle()
     expect(fake.http.to(HEAD)[0]).toMatchObject({ params: { key: 'k', cityID: '310100' }, timeout: 20000 })
-    expect(fake.http.to(LIST)[0].params).toEqual({ key: 'k', cityID: '310100', categoryID: '0', pageIndex: '1', pageSize: '15' })
+    expect(fake.http.to(LIST)[0].params).toEqual({
+      key: 'k',
+      cityID: '310100',
+      categoryID: '0',
+      pageIndex: '1',
+      pageSize: '15',
+    })
     expect(fake.http.to(TOP)[0].params).toEqual({ key: 'k', cityID: '310100' })
     expect(h.state.cellHeight).toBe(179.5)
     expect(h.state.masked).toBe(false)
@@ -40,7 +48,11 @@ describe('start', () => {
 
   it('makes one slide per advertisement in reply order, reading a malformed list without throwing', async () => {
     const h = home()
-    fake.http.script(HEAD, { reply: { ...OK, ad_list: [{ ad_type: 5, img_url: 'ups/ad/2.svg' }, null, { ad_type: 1 }] } }, { reply: { ...OK, ad_list: 'none' } })
+    fake.http.script(
+      HEAD,
+      { reply: { ...OK, ad_list: [{ ad_type: 5, img_url: 'ups/ad/2.svg' }, null, { ad_type: 1 }] } },
+      { reply: { ...OK, ad_list: 'none' } },
+    )
     h.start()
     await settle()
     expect(h.state.slides.map((slide) => [slide.picture, slide.ad.ad_type])).toEqual([
@@ -115,7 +127,12 @@ describe('the mask and the reload panel', () => {
     const h = home()
     fake.http
       .script(HEAD, { reply: { ...OK, ad_list: [] } })
-      .script(LIST, { reply: { code: -1, message: '城市参数错误' } }, { reply: { code: 3, message: '静默' } }, listScript(1))
+      .script(
+        LIST,
+        { reply: { code: -1, message: '城市参数错误' } },
+        { reply: { code: 3, message: '静默' } },
+        listScript(1),
+      )
       .script(TOP, { reply: { ...OK, rows: [] } })
     h.start()
     await settle()
@@ -151,7 +168,10 @@ describe('paging', () => {
   ])('total %i allows exactly %i pull-ups after the reload', async (total, pullUps) => {
     const h = await started(total)
     for (let i = 0; i < 4; i++) await h.pullUp()
-    expect(fake.http.to(LIST).map((request) => request.params.pageIndex)).toEqual(['1', ...Array.from({ length: pullUps }, (_, i) => String(i + 2))])
+    expect(fake.http.to(LIST).map((request) => request.params.pageIndex)).toEqual([
+      '1',
+      ...Array.from({ length: pullUps }, (_, i) => String(i + 2)),
+    ])
     expect(h.state.finished).toBe(true)
   })
 
@@ -186,7 +206,9 @@ describe('paging', () => {
   it('shows a first page at once and keeps the top specials pending until they are in or have failed', async () => {
     vi.useFakeTimers()
     const h = createHome(fake.host.find('homepage/home')!, { screenWidth: 375 })
-    fake.http.script(LIST, listScript(2)).script(TOP, { reply: { ...OK, rows: [special(90, '')] }, delay: 50 }, { fail: 'transport', delay: 5000 })
+    fake.http
+      .script(LIST, listScript(2))
+      .script(TOP, { reply: { ...OK, rows: [special(90, '')] }, delay: 50 }, { fail: 'transport', delay: 5000 })
     await h.pullDown()
     expect([specials(h.state.rows), h.state.topPending]).toEqual([[11, 12], true])
     await vi.advanceTimersByTimeAsync(50)
@@ -225,7 +247,11 @@ describe('list cells', () => {
 
   it('puts a header before each day of a page, afresh on every page, and the top specials above all', async () => {
     const h = home()
-    const page1 = [special(1, '2026-03-07 20:00:00'), special(2, '2026-03-07 08:00:00'), special(3, '2026-03-06 09:00:00')]
+    const page1 = [
+      special(1, '2026-03-07 20:00:00'),
+      special(2, '2026-03-07 08:00:00'),
+      special(3, '2026-03-06 09:00:00'),
+    ]
     const page2 = [special(4, '2026-03-06 08:00:00'), special(5, '2026-03-05 11:00:00')]
     fake.http
       .script(HEAD, { reply: { ...OK, ad_list: [] } })
@@ -257,16 +283,31 @@ describe('list cells', () => {
         lazy: false,
       },
     ])
-    expect(h.state.rows[1]).toMatchObject({ lazy: true, badge: undefined, picture: `${system_constant.uploadHost}ups/special_pic/1.svg` })
+    expect(h.state.rows[1]).toMatchObject({
+      lazy: true,
+      badge: undefined,
+      picture: `${system_constant.uploadHost}ups/special_pic/1.svg`,
+    })
     expect(headers(h.state.rows)).toHaveLength(4)
   })
 
   it('reads a malformed page without throwing: rows without an id are left out', async () => {
     const h = home()
-    fake.http.script(LIST, { reply: { ...OK, total: '2', rows: [null, { Id: 'x' }, { Id: '7', FavourCount: 'many', IsCreate: 3 }, 'row'] } })
+    fake.http.script(LIST, {
+      reply: { ...OK, total: '2', rows: [null, { Id: 'x' }, { Id: '7', FavourCount: 'many', IsCreate: 3 }, 'row'] },
+    })
     await h.pullDown()
     expect(h.state.rows).toEqual([
-      { kind: 'special', key: expect.any(String), id: 7, picture: '/img/default_special.jpg', name: '', favourCount: 0, badge: '/img/pingtag.png', lazy: true },
+      {
+        kind: 'special',
+        key: expect.any(String),
+        id: 7,
+        picture: '/img/default_special.jpg',
+        name: '',
+        favourCount: 0,
+        badge: '/img/pingtag.png',
+        lazy: true,
+      },
     ])
     expect(h.state.finished).toBe(false)
   })
@@ -274,11 +315,14 @@ describe('list cells', () => {
   it('updateSpecialLike sets every cell of the special, among the top specials too; without a count it adds one', async () => {
     const h = home()
     fake.http
-      .script(LIST, { reply: { ...OK, total: 1, rows: [special(3, '2026-03-07 20:00:00'), special(4, '2026-03-07 10:00:00')] } })
+      .script(LIST, {
+        reply: { ...OK, total: 1, rows: [special(3, '2026-03-07 20:00:00'), special(4, '2026-03-07 10:00:00')] },
+      })
       .script(TOP, { reply: { ...OK, rows: [special(3, '')] } })
     await h.pullDown()
     await settle()
-    const likes = () => [...h.state.top, ...h.state.rows].flatMap((row) => (row.kind === 'special' ? [[row.id, row.favourCount]] : []))
+    const likes = () =>
+      [...h.state.top, ...h.state.rows].flatMap((row) => (row.kind === 'special' ? [[row.id, row.favourCount]] : []))
     h.updateSpecialLike(3, 42)
     expect(likes()).toEqual([
       [3, 42],
@@ -310,7 +354,8 @@ describe('slide taps', () => {
   function tap(adType: number | string, extra: object = {}) {
     const h = home(pages)
     const loaded: Array<[string, unknown]> = []
-    for (const { id } of PRELOADED_SCREENS) fake.host.create(id, id).register({ loadData: (item: unknown) => void loaded.push([id, item]) })
+    for (const { id } of PRELOADED_SCREENS)
+      fake.host.create(id, id).register({ loadData: (item: unknown) => void loaded.push([id, item]) })
     h.tapSlide({ ...ad, ad_type: adType, ...extra } as never)
     const preloaded = new Set<string>(PRELOADED_SCREENS.map(({ id }) => id))
     const opened = fake.host.screens
@@ -338,10 +383,14 @@ describe('slide taps', () => {
   })
 
   it('opens a link in the advertisement screen, with the share picture, or the slide picture when there is none', () => {
-    expect(tap(1).opened).toEqual([['advertisement', { title: '春季零食节', url: ad.ad_url, imgUrl: `${system_constant.uploadHost}ups/ad/1.svg` }]])
+    expect(tap(1).opened).toEqual([
+      ['advertisement', { title: '春季零食节', url: ad.ad_url, imgUrl: `${system_constant.uploadHost}ups/ad/1.svg` }],
+    ])
     expect(fake.stats.events).toEqual([{ id: 'click', label: '首页广告' }])
     expect(fake.dialogs.waitingTitles).toEqual(['正在加载...'])
-    expect(tap(1, { img_shareurl: 'ups/share/ad_1.png' }).opened[0][1]).toMatchObject({ imgUrl: `${system_constant.uploadHost}ups/share/ad_1.png` })
+    expect(tap(1, { img_shareurl: 'ups/share/ad_1.png' }).opened[0][1]).toMatchObject({
+      imgUrl: `${system_constant.uploadHost}ups/share/ad_1.png`,
+    })
   })
 
   it('opens no link that is not a web address', () => {
@@ -354,7 +403,9 @@ describe('the preloaded detail screens', () => {
     const h = home(['product/product-detail', 'shop/vn_shop', 'sifang/sf-product'])
     h.start()
     const created = PRELOADED_SCREENS.map(({ id }) => fake.host.find(id)).filter((screen) => screen !== undefined)
-    expect(created.map((screen) => [screen.id, screen.state.visible, screen.style.popGesture, screen.background])).toEqual([
+    expect(
+      created.map((screen) => [screen.id, screen.state.visible, screen.style.popGesture, screen.background]),
+    ).toEqual([
       ['product-detail', false, 'hide', true],
       ['sf-product', false, 'hide', true],
       ['vn-shop', false, 'hide', true],

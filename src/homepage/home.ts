@@ -109,7 +109,9 @@ export function createHome(screen: Screen, options: HomeOptions) {
 
   async function requestHead(): Promise<void> {
     state.headLoaded = false
-    const outcome = await request.get('api/HomePage/GetHomePageHead', api_param.getParam({ cityID: state.cityId }), { timeout: system_constant.xhrTimeout })
+    const outcome = await request.get('api/HomePage/GetHomePageHead', api_param.getParam({ cityID: state.cityId }), {
+      timeout: system_constant.xhrTimeout,
+    })
     const reply = accepted(outcome, 'minus-one')
     if (reply) {
       state.slides = records<Advertisement>(reply.ad_list).map((ad) => {
@@ -124,7 +126,10 @@ export function createHome(screen: Screen, options: HomeOptions) {
   async function requestTop(): Promise<void> {
     const asked = ++topRequests
     state.topPending = true
-    const outcome = await request.get('api/Special/Client_GetHomeTopSpecial', api_param.getParam({ cityID: state.cityId }))
+    const outcome = await request.get(
+      'api/Special/Client_GetHomeTopSpecial',
+      api_param.getParam({ cityID: state.cityId }),
+    )
     const reply = accepted(outcome, 'minus-one')
     if (reply) state.top = records<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
     if (asked === topRequests) state.topPending = false
@@ -206,7 +211,9 @@ export function createHome(screen: Screen, options: HomeOptions) {
         common_method.gotoShopPage(target, ad.media_type)
         return
       case 11:
-        common_method.openWindow(screen, 'search-result', '/search/search-result', false, true, { data: text(ad.search_word) })
+        common_method.openWindow(screen, 'search-result', '/search/search-result', false, true, {
+          data: text(ad.search_word),
+        })
         return
       case 12:
         common_method.openWindow(screen, 'sf-list', '/sifang/sf-list')

@@ -23,7 +23,9 @@ describe('the view', () => {
         },
       )
       .script(LIST, listScript(2))
-      .script(TOP, { reply: { ...OK, rows: [{ Id: 5, Pic: 'ups/t.svg', Name: '置顶专题', FavourCount: 12, IsCreate: 1 }] } })
+      .script(TOP, {
+        reply: { ...OK, rows: [{ Id: 5, Pic: 'ups/t.svg', Name: '置顶专题', FavourCount: 12, IsCreate: 1 }] },
+      })
     const wrapper = mountPage(Home, screen, { attach: true })
     await settle()
     await wrapper.vm.$nextTick()
@@ -32,7 +34,9 @@ describe('the view', () => {
     expect(wrapper.findAll('.home__date').map((row) => row.text())).toEqual(['2026-3-19 周四'])
     expect(wrapper.findAll('.special-cell__name').map((name) => name.text())).toEqual(['置顶专题', '专题11', '专题12'])
     expect(wrapper.find('.special-cell__badge').attributes('src')).toBe('/img/cetag.png')
-    expect(wrapper.find('.home__cell').attributes('style')).toContain(`height: ${((document.documentElement.clientWidth || window.innerWidth) - 16) / 2}px`)
+    expect(wrapper.find('.home__cell').attributes('style')).toContain(
+      `height: ${((document.documentElement.clientWidth || window.innerWidth) - 16) / 2}px`,
+    )
     expect(wrapper.find('a[data-opener]').attributes('aria-label')).toBe('搜索')
 
     await wrapper.find('.reload-panel').trigger('click')
@@ -40,8 +44,12 @@ describe('the view', () => {
     await wrapper.vm.$nextTick()
     expect(wrapper.find('.reload-panel').exists()).toBe(false)
     // The first slide stands alone until it is painted; then the carousel takes it over with the others and their pictures.
-    const slides = () => wrapper.findAll('.home__slide img').map((img) => [img.attributes('alt'), img.attributes('src')])
-    expect([slides(), wrapper.find('.van-swipe').exists()]).toEqual([[['零食节', expect.stringContaining('ups/ad/1.svg')]], false])
+    const slides = () =>
+      wrapper.findAll('.home__slide img').map((img) => [img.attributes('alt'), img.attributes('src')])
+    expect([slides(), wrapper.find('.van-swipe').exists()]).toEqual([
+      [['零食节', expect.stringContaining('ups/ad/1.svg')]],
+      false,
+    ])
     await wrapper.find('.home__slide').trigger('click')
     expect(fake.stats.events).toEqual([{ id: 'click', label: '首页广告' }])
     wrapper.find<HTMLImageElement>('.home__slide img').element.dispatchEvent(new Event('load'))
@@ -63,7 +71,10 @@ describe('waiting for the start', () => {
     const fake = useFakePlatform({ pages: ['homepage/home'] })
     const screen = fake.host.create('homepage/home', 'homepage/home')
     fake.http
-      .script(HEAD, { reply: { ...OK, ad_list: [{ ad_type: 1, ad_name: '零食节', img_url: 'ups/ad/1.svg' }] }, delay: 10 })
+      .script(HEAD, {
+        reply: { ...OK, ad_list: [{ ad_type: 1, ad_name: '零食节', img_url: 'ups/ad/1.svg' }] },
+        delay: 10,
+      })
       .script(LIST, (request) => ({ ...listScript(1)(request), delay: 10 }))
       .script(TOP, { reply: { ...OK, rows: [] } })
     const wrapper = mountPage(Home, screen, { attach: true })
@@ -91,7 +102,10 @@ describe('waiting for the start', () => {
     fake.http
       .script(HEAD, { reply: { ...OK, ad_list: [] } })
       .script(LIST, listScript(1))
-      .script(TOP, { reply: { ...OK, rows: [{ Id: 5, Pic: 'ups/t.svg', Name: '置顶专题', FavourCount: 12, IsCreate: 0 }] }, delay: 100 })
+      .script(TOP, {
+        reply: { ...OK, rows: [{ Id: 5, Pic: 'ups/t.svg', Name: '置顶专题', FavourCount: 12, IsCreate: 0 }] },
+        delay: 100,
+      })
     const wrapper = mountPage(Home, screen, { attach: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(wrapper.findAll('.special-cell__name').map((name) => name.text())).toEqual(['专题11', '专题12'])

@@ -14,7 +14,8 @@ function started(system: SystemName) {
   const frame = fake.host.create('index', 'index')
   frame.show()
   const loaded: Array<[string, unknown]> = []
-  for (const { id } of PRELOADED_SCREENS) fake.host.create(id, id).register({ loadData: (item: unknown) => void loaded.push([id, item]) })
+  for (const { id } of PRELOADED_SCREENS)
+    fake.host.create(id, id).register({ loadData: (item: unknown) => void loaded.push([id, item]) })
   registerPushHandlers(frame)
   return loaded
 }
@@ -38,7 +39,12 @@ const payload = (type: unknown, value: unknown) => JSON.stringify({ type, value 
 
 describe('routing by type', () => {
   const cases: Array<[string, string, Array<[string, unknown]>, Array<[string, unknown]>]> = [
-    ['1, a link', payload(1, 'https://promo.example.com/a.html'), [], [['advertisement', { title: '周末零食特辑', url: 'https://promo.example.com/a.html', imgUrl: '' }]]],
+    [
+      '1, a link',
+      payload(1, 'https://promo.example.com/a.html'),
+      [],
+      [['advertisement', { title: '周末零食特辑', url: 'https://promo.example.com/a.html', imgUrl: '' }]],
+    ],
     ['2, with the id as text', payload(2, '123'), [['product-detail', 123]], []],
     ['"3" as text', payload('3', 45), [['sf-product', 45]], []],
     ['4', payload(4, 7), [], []],
@@ -56,7 +62,11 @@ describe('routing by type', () => {
   it.each(cases)('Android, type %s: after "是"', async (_, text, loaded, opened) => {
     const outcome = await deliver('Android', text)
     expect(outcome).toEqual({ loaded, opened, confirms: 1, cleared: 1 })
-    expect(fake.dialogs.confirms[0]).toEqual({ title: '你确定要去看看吗？', message: '周末零食特辑', buttons: ['是', '否'] })
+    expect(fake.dialogs.confirms[0]).toEqual({
+      title: '你确定要去看看吗？',
+      message: '周末零食特辑',
+      buttons: ['是', '否'],
+    })
   })
 
   it.each(cases)('iOS, type %s: at once, without a dialog', async (_, text, loaded, opened) => {

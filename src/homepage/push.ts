@@ -40,7 +40,12 @@ export function routePush(frame: Screen, title: string, payload: Payload | null)
     if (itemId !== undefined) openItem(itemId)
   } else if (type === 1) {
     const url = webAddress(value)
-    if (url) common_method.openWindow(frame, 'advertisement', '/promotion/advertisement', true, true, { title, url, imgUrl: '' })
+    if (url)
+      common_method.openWindow(frame, 'advertisement', '/promotion/advertisement', true, true, {
+        title,
+        url,
+        imgUrl: '',
+      })
   } else if (type === 11 && (typeof value === 'string' || typeof value === 'number')) {
     common_method.openWindow(frame, 'search-result', '/search/search-result', false, true, { data: String(value) })
   } else if (type === 12) {

@@ -4,7 +4,12 @@ import { text } from '../common/readers'
 import { system_constant } from '../common/system_constant'
 import { webAddress } from '../promotion/outside-links'
 
-export const AGREEMENT_LINE = { before: '登录即表示同意', userAgreement: '《用户协议》', between: '和', privacyPolicy: '《隐私政策》' } as const
+export const AGREEMENT_LINE = {
+  before: '登录即表示同意',
+  userAgreement: '《用户协议》',
+  between: '和',
+  privacyPolicy: '《隐私政策》',
+} as const
 
 const DOCUMENTS = {
   userAgreement: { title: '用户协议', url: () => system_constant.userAgreementUrl },

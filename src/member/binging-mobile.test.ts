@@ -18,25 +18,48 @@ beforeEach(() => {
 })
 
 describe('mobile binding', () => {
-  const open = (extras: object) => createBingingMobile(common_method.openWindow(login, 'binging-mobile', 'binging-mobile', false, true, { ...extras })!)
+  const open = (extras: object) =>
+    createBingingMobile(
+      common_method.openWindow(login, 'binging-mobile', 'binging-mobile', false, true, { ...extras })!,
+    )
   const STALE = { member_id: 9, token: 'tok-9', telephone: '13900000009', name: '别人', sex: 1, headimgurl: '' }
 
   it('speaks for the member the lookup found, never for the stored one, and stores that member', async () => {
     vn_cache.setMemberCache(STALE)
     fake.http.script(BIND, {
-      reply: { code: 0, message: '绑定成功', member: { member_id: 61, token: 'tok-61', telephone: '13700000001', name: '阿吃', sex: 0, headimgurl: '' } },
+      reply: {
+        code: 0,
+        message: '绑定成功',
+        member: { member_id: 61, token: 'tok-61', telephone: '13700000001', name: '阿吃', sex: 0, headimgurl: '' },
+      },
     })
     const page = typed(open({ member_id: 61, token: 'tok-61' }))
     await page.bindingMobile()
     expect(fake.http.sent).toMatchObject([
-      { method: 'GET', path: BIND, params: { key: 'app-key', memberId: '61', token: 'tok-61', mobile: '13700000001', code: '4821' }, timeout: 20000 },
+      {
+        method: 'GET',
+        path: BIND,
+        params: { key: 'app-key', memberId: '61', token: 'tok-61', mobile: '13700000001', code: '4821' },
+        timeout: 20000,
+      },
     ])
-    expect(vn_cache.getMemberCache()).toEqual({ member_id: 61, token: 'tok-61', telephone: '13700000001', name: '阿吃', sex: 0, headimgurl: '' })
+    expect(vn_cache.getMemberCache()).toEqual({
+      member_id: 61,
+      token: 'tok-61',
+      telephone: '13700000001',
+      name: '阿吃',
+      sex: 0,
+      headimgurl: '',
+    })
     expect([fake.storage.getItem('is_login'), loginCompletes(), fake.host.top()]).toEqual(['1', 1, frame])
   })
 
   it.each([
-    ['the stored record of this member', { ...STALE, member_id: 61, token: 'tok-61' }, { ...STALE, member_id: 61, token: 'tok-61', telephone: '13700000001' }],
+    [
+      'the stored record of this member',
+      { ...STALE, member_id: 61, token: 'tok-61' },
+      { ...STALE, member_id: 61, token: 'tok-61', telephone: '13700000001' },
+    ],
     ['another member’s record', STALE, { member_id: 61, token: 'tok-61', telephone: '13700000001' }],
     ['no record', undefined, { member_id: 61, token: 'tok-61', telephone: '13700000001' }],
   ])('without a member in the reply, sets the number on %s, changing no other member', async (_, stored, expected) => {

@@ -20,7 +20,10 @@ export function createBingingMobile(screen: Screen) {
     const { mobile, smsCode: code } = block.state
     if (!checkMobileAndCode(mobile, code)) return
     const outcome = await requestWithWaiting(
-      () => request.get('api/App_Member/BindingMobile', api_param.getParam({ memberId, token, mobile, code }), { timeout: system_constant.xhrTimeout }),
+      () =>
+        request.get('api/App_Member/BindingMobile', api_param.getParam({ memberId, token, mobile, code }), {
+          timeout: system_constant.xhrTimeout,
+        }),
       { alert: REQUEST_FAILED },
     )
     const reply = accepted(outcome, 'always', null)

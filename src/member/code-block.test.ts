@@ -112,7 +112,12 @@ describe('the captcha check and the send-code link', () => {
   })
 
   it('hides the row on a committed change and shows no picture that is not Base64', async () => {
-    fake.http.script(PICTURE, CAPTCHA, { reply: { code: 0, message: '', imageCode: 'x" onerror="alert(1)' } }, { reply: { code: -1, message: '无效的应用密钥' } })
+    fake.http.script(
+      PICTURE,
+      CAPTCHA,
+      { reply: { code: 0, message: '', imageCode: 'x" onerror="alert(1)' } },
+      { reply: { code: -1, message: '无效的应用密钥' } },
+    )
     const block = createCodeBlock()
     await typeNumber(block, '13800138000')
     expect(block.state.captchaShown).toBe(true)
@@ -142,7 +147,11 @@ describe('the captcha check and the send-code link', () => {
 
   it.each([
     ['a transport failure', { fail: 'transport' as const }, '验证码发送失败，请稍后再试!'],
-    ['a refusal', { reply: { code: -1, message: '验证码发送过于频繁，请60秒后再试' } }, '验证码发送过于频繁，请60秒后再试'],
+    [
+      'a refusal',
+      { reply: { code: -1, message: '验证码发送过于频繁，请60秒后再试' } },
+      '验证码发送过于频繁，请60秒后再试',
+    ],
     ['any negative code', { reply: { code: -3, message: '今日发送次数已用完' } }, '今日发送次数已用完'],
     ['a reply without a code', { reply: { message: '?' } }, '?'],
   ])('resets the countdown at once after %s, leaving the link text', async (_, answer, toast) => {

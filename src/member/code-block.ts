@@ -96,7 +96,10 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
     const mobile = state.mobile
     if (!checkMobileInput(mobile)) return
     const outcome = await requestWithWaiting(
-      () => request.get('api/App_Supplier/GetPictureCode', api_param.getParam({ moblie: mobile, apiType: 0 }), { timeout: system_constant.xhrTimeout }),
+      () =>
+        request.get('api/App_Supplier/GetPictureCode', api_param.getParam({ moblie: mobile, apiType: 0 }), {
+          timeout: system_constant.xhrTimeout,
+        }),
       { toast: CAPTCHA_FAILED },
     )
     if (outcome.ok) {
@@ -157,7 +160,11 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
     const params = api_param.getParam({ moblie: mobile, apiType: 0, code: state.imgCode })
     const outcome = await requestWithWaiting(
       () =>
-        request.get('api/App_Supplier/GetCode', options.checkMobile ? { ...params, checkMobile: options.checkMobile } : params, { timeout: system_constant.xhrTimeout }),
+        request.get(
+          'api/App_Supplier/GetCode',
+          options.checkMobile ? { ...params, checkMobile: options.checkMobile } : params,
+          { timeout: system_constant.xhrTimeout },
+        ),
       { toast: SMS_FAILED },
     )
     if (!outcome.ok) {

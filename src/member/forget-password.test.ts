@@ -16,7 +16,9 @@ describe('forgot password', () => {
   afterEach(() => vi.useRealTimers())
 
   function screenWithCode() {
-    fake.http.script('api/App_Supplier/GetPictureCode', { reply: { code: 1, message: '' } }).script('api/App_Supplier/GetCode', { reply: { code: 0, message: '' } })
+    fake.http
+      .script('api/App_Supplier/GetPictureCode', { reply: { code: 1, message: '' } })
+      .script('api/App_Supplier/GetCode', { reply: { code: 0, message: '' } })
     const screen = common_method.openWindow(login, 'forget-password', 'forget-password')!
     return createForgetPassword(screen)
   }

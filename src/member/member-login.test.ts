@@ -43,7 +43,12 @@ describe('the two modes', () => {
     login.block.state.mobile = '13900000001'
     login.block.state.smsCode = '1234'
     login.switchLogin()
-    expect([login.state.switchText, login.state.passwordMobile, login.state.password, login.block.state.smsCode]).toEqual(['验证码登录', '13900000001', 'secret', '1234'])
+    expect([
+      login.state.switchText,
+      login.state.passwordMobile,
+      login.state.password,
+      login.block.state.smsCode,
+    ]).toEqual(['验证码登录', '13900000001', 'secret', '1234'])
   })
 
   it('runs the captcha check from the password box too, for the copied number, with its toasts', async () => {
@@ -93,7 +98,9 @@ describe('memberLogin', () => {
       Object.assign(login.state, { passwordMobile: '13800138000', password: secret })
     }
     await login.memberLogin()
-    expect(fake.http.sent).toMatchObject([{ method: 'POST', path: LOGIN, params: { key: 'app-key', secret, mobile: '13800138000' }, timeout: 20000 }])
+    expect(fake.http.sent).toMatchObject([
+      { method: 'POST', path: LOGIN, params: { key: 'app-key', secret, mobile: '13800138000' }, timeout: 20000 },
+    ])
     expect(fake.dialogs.toasts).toEqual(['手机号或密码错误'])
     expect([fake.dialogs.waitingTitles, fake.dialogs.waiting]).toEqual([[''], false])
     expect(fake.storage.getItem('is_login')).toBe('0')
@@ -125,13 +132,19 @@ describe('memberLogin', () => {
   })
 
   it('opens the profile completion for a member without nickname, touching neither record nor flag', async () => {
-    await loggedIn(person, { code: 0, message: '登录成功', member: { ...DEMO, member_id: 5, name: '', telephone: '13800138000' } })
+    await loggedIn(person, {
+      code: 0,
+      message: '登录成功',
+      member: { ...DEMO, member_id: 5, name: '', telephone: '13800138000' },
+    })
     expect(fake.host.find('set-member')?.extras).toEqual({ member_id: 5, mobile: '13800138000', token: 'tok-1' })
     expect([fake.storage.getItem('is_login'), vn_cache.getMemberCache(), loginCompletes()]).toEqual(['0', undefined, 0])
   })
 
   it('sets the flag for code 1 and opens the profile completion with the typed number, without a record', async () => {
-    fake.http.script(LOGIN, { reply: { code: 1, message: '登录成功，请设置昵称和密码', member_id: 88, token: 'new-tok' } })
+    fake.http.script(LOGIN, {
+      reply: { code: 1, message: '登录成功，请设置昵称和密码', member_id: 88, token: 'new-tok' },
+    })
     const { login } = loginFrom(person)
     login.switchLogin()
     Object.assign(login.block.state, { mobile: '8613700000001', smsCode: '4821' })
@@ -194,15 +207,34 @@ describe('WeChat login', () => {
     const { login } = loginFrom(person)
     await login.weixinLogin()
     expect(fake.http.sent).toMatchObject([
-      { method: 'POST', path: LOOKUP, params: { unionID: 'u-fake-unionid', key: 'app-key', accessToken: 'fake-access-token', openID: 'o-fake-openid' } },
+      {
+        method: 'POST',
+        path: LOOKUP,
+        params: {
+          unionID: 'u-fake-unionid',
+          key: 'app-key',
+          accessToken: 'fake-access-token',
+          openID: 'o-fake-openid',
+        },
+      },
     ])
-    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes(), fake.host.top()]).toEqual([DEMO, '1', 1, frame])
+    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), loginCompletes(), fake.host.top()]).toEqual([
+      DEMO,
+      '1',
+      1,
+      frame,
+    ])
     expect(fake.dialogs.toasts).toEqual([])
     expect(fake.dialogs.waiting).toBe(false)
   })
 
   it.each([
-    ['a member without nickname', { ...DEMO, name: '' }, 'set-member', { member_id: 1, mobile: '13800138000', token: 'tok-1' }],
+    [
+      'a member without nickname',
+      { ...DEMO, name: '' },
+      'set-member',
+      { member_id: 1, mobile: '13800138000', token: 'tok-1' },
+    ],
     ['a member without number', { ...DEMO, telephone: '' }, 'binging-mobile', { member_id: 1, token: 'tok-1' }],
   ])('goes on for %s', async (_, member, screenId, extras) => {
     fake.http.script(LOOKUP, { reply: { code: 0, message: '', member } })
@@ -216,7 +248,10 @@ describe('WeChat login', () => {
     fake.http.script(LOOKUP, { reply: { code: -1, message: '该微信账号尚未绑定手机号码' } })
     const { login } = loginFrom(person)
     await login.weixinLogin()
-    expect(fake.host.find('weixin-bingingMobile')?.extras).toEqual({ ...FAKE_WECHAT_USER, proof: { accessToken: 'fake-access-token', openID: 'o-fake-openid' } })
+    expect(fake.host.find('weixin-bingingMobile')?.extras).toEqual({
+      ...FAKE_WECHAT_USER,
+      proof: { accessToken: 'fake-access-token', openID: 'o-fake-openid' },
+    })
     expect(fake.dialogs.toasts).toEqual([])
   })
 

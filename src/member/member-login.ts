@@ -63,7 +63,10 @@ export function createMemberLogin(screen: Screen) {
       return
     }
     const outcome = await requestWithWaiting(
-      () => request.post('api/App_Member/MemberLogin', api_param.getParam({ secret, mobile }), { timeout: system_constant.xhrTimeout }),
+      () =>
+        request.post('api/App_Member/MemberLogin', api_param.getParam({ secret, mobile }), {
+          timeout: system_constant.xhrTimeout,
+        }),
       { alert: REQUEST_FAILED },
     )
     if (!outcome.ok) return
@@ -73,7 +76,11 @@ export function createMemberLogin(screen: Screen) {
     const member = memberOf(reply.member)
     if (code === 0 && member) {
       if (!text(member.name)) {
-        openSetMember(screen, { member_id: member.member_id, mobile: text(member.telephone), token: text(member.token) })
+        openSetMember(screen, {
+          member_id: member.member_id,
+          mobile: text(member.telephone),
+          token: text(member.token),
+        })
         return
       }
       storeLogin(member)
@@ -89,22 +96,36 @@ export function createMemberLogin(screen: Screen) {
   }
 
   async function checkUnionID(userInfo: WeChatUserInfo, proof: SignInProof | undefined): Promise<void> {
-    const params = api_param.getParam({ unionID: text(userInfo.unionid), accessToken: proof?.accessToken ?? '', openID: proof?.openID ?? '' })
-    const outcome = await requestWithWaiting(() => request.post('api/App_Member/WeiXinMemberLogin', params, { timeout: system_constant.xhrTimeout }), {
-      toast: REQUEST_FAILED,
+    const params = api_param.getParam({
+      unionID: text(userInfo.unionid),
+      accessToken: proof?.accessToken ?? '',
+      openID: proof?.openID ?? '',
     })
+    const outcome = await requestWithWaiting(
+      () => request.post('api/App_Member/WeiXinMemberLogin', params, { timeout: system_constant.xhrTimeout }),
+      {
+        toast: REQUEST_FAILED,
+      },
+    )
     if (!outcome.ok) {
       state.isPassed = false
       return
     }
     const member = memberOf(outcome.reply.member)
     if (replyCode(outcome.reply) !== 0 || !member) {
-      common_method.openWindow(screen, 'weixin-bingingMobile', '/member/weixin-bingingMobile', false, true, { ...userInfo, proof })
+      common_method.openWindow(screen, 'weixin-bingingMobile', '/member/weixin-bingingMobile', false, true, {
+        ...userInfo,
+        proof,
+      })
       return
     }
     const telephone = text(member.telephone)
     const token = text(member.token)
-    if (!telephone) common_method.openWindow(screen, 'binging-mobile', '/member/binging-mobile', false, true, { member_id: member.member_id, token })
+    if (!telephone)
+      common_method.openWindow(screen, 'binging-mobile', '/member/binging-mobile', false, true, {
+        member_id: member.member_id,
+        token,
+      })
     else if (!text(member.name)) openSetMember(screen, { member_id: member.member_id, mobile: telephone, token })
     else completeLogin(member)
   }

@@ -44,9 +44,18 @@ describe('registration', () => {
   })
 
   it('opens the profile completion with the new member and the typed number, logging nobody in', async () => {
-    fake.http.script(REGISTER, { reply: { code: 0, message: '注册成功，请设置昵称和密码', member_id: 31, token: 'tok-31' } })
+    fake.http.script(REGISTER, {
+      reply: { code: 0, message: '注册成功，请设置昵称和密码', member_id: 31, token: 'tok-31' },
+    })
     await filled('13700000001', '4821').memberRegister()
-    expect(fake.http.sent).toMatchObject([{ method: 'GET', path: REGISTER, params: { key: 'app-key', code: '4821', mobile: '13700000001' }, timeout: 20000 }])
+    expect(fake.http.sent).toMatchObject([
+      {
+        method: 'GET',
+        path: REGISTER,
+        params: { key: 'app-key', code: '4821', mobile: '13700000001' },
+        timeout: 20000,
+      },
+    ])
     expect(fake.dialogs.toasts).toEqual(['注册成功，请设置昵称和密码'])
     const setMember = fake.host.find('set-member')
     expect(setMember?.extras).toEqual({ member_id: 31, mobile: '13700000001', token: 'tok-31' })

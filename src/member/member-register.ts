@@ -16,12 +16,16 @@ export function createMemberRegister(screen: Screen) {
     const { mobile, smsCode: code } = block.state
     if (!checkMobileAndCode(mobile, code)) return
     const outcome = await requestWithWaiting(
-      () => request.get('api/App_Member/RegistByMoblie', api_param.getParam({ code, mobile }), { timeout: system_constant.xhrTimeout }),
+      () =>
+        request.get('api/App_Member/RegistByMoblie', api_param.getParam({ code, mobile }), {
+          timeout: system_constant.xhrTimeout,
+        }),
       { alert: REQUEST_FAILED },
     )
     const reply = accepted(outcome, 'always', null)
     const memberId = id(reply?.member_id)
-    if (reply && memberId !== undefined) openSetMember(screen, { member_id: memberId, mobile, token: text(reply.token) })
+    if (reply && memberId !== undefined)
+      openSetMember(screen, { member_id: memberId, mobile, token: text(reply.token) })
   }
 
   return { block, memberRegister, stop: block.stop }

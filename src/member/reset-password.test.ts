@@ -23,8 +23,20 @@ describe('new password', () => {
     ['a number with a prefix', { mobile: '8613800138000', code: '4821' }, 'abcdef', 'abcdef', '参数错误'],
     ['a code of 3 characters', { mobile: '13800138000', code: '482' }, 'abcdef', 'abcdef', '参数错误'],
     ['a password of 5 characters', { mobile: '13800138000', code: '4821' }, 'abcde', 'abcde', '请输入6-20位的新密码'],
-    ['a password of 21 characters', { mobile: '13800138000', code: '4821' }, 'a'.repeat(21), 'a'.repeat(21), '请输入6-20位的新密码'],
-    ['a confirmation that differs', { mobile: '13800138000', code: '4821' }, 'abcdef', 'abcdeg', '新密码与确认密码不一致，请重新输入'],
+    [
+      'a password of 21 characters',
+      { mobile: '13800138000', code: '4821' },
+      'a'.repeat(21),
+      'a'.repeat(21),
+      '请输入6-20位的新密码',
+    ],
+    [
+      'a confirmation that differs',
+      { mobile: '13800138000', code: '4821' },
+      'abcdef',
+      'abcdeg',
+      '新密码与确认密码不一致，请重新输入',
+    ],
   ])('refuses %s', async (_, extras, password, confirm, toast) => {
     const page = open(extras)
     Object.assign(page.state, { password, confirm })
@@ -41,7 +53,12 @@ describe('new password', () => {
     login.hide()
     await page.resetPassword()
     expect(fake.http.sent).toMatchObject([
-      { method: 'POST', path: RESET, params: { mobile: '13900000001', password: 'newpass1', repassword: 'newpass1', code: '2222', key: 'app-key' }, timeout: 20000 },
+      {
+        method: 'POST',
+        path: RESET,
+        params: { mobile: '13900000001', password: 'newpass1', repassword: 'newpass1', code: '2222', key: 'app-key' },
+        timeout: 20000,
+      },
     ])
     expect(fake.dialogs.toasts).toEqual(['密码已重置，请使用新密码登录'])
     expect(fake.host.find('member-login')).toBe(login)

@@ -31,9 +31,13 @@ export function createResetPassword(screen: Screen) {
     }
     const outcome = await requestWithWaiting(
       () =>
-        request.post('api/App_Member/ResetPasswordByMobile', api_param.getParam({ mobile, password: state.password, repassword: state.confirm, code }), {
-          timeout: system_constant.xhrTimeout,
-        }),
+        request.post(
+          'api/App_Member/ResetPasswordByMobile',
+          api_param.getParam({ mobile, password: state.password, repassword: state.confirm, code }),
+          {
+            timeout: system_constant.xhrTimeout,
+          },
+        ),
       { alert: REQUEST_FAILED },
     )
     if (accepted(outcome, 'always', null)) common_method.openWindow(screen, 'member-login', 'member-login', false, true)

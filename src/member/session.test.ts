@@ -12,7 +12,15 @@ import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
 const AUTO = 'api/App_Member/MemberAutoLogin'
-const DEMO = { member_id: 1, token: 'tok-1', telephone: '13800138000', name: '小赞', sex: 2, headimgurl: 'ups/member_avatar/1.svg', level: 3 }
+const DEMO = {
+  member_id: 1,
+  token: 'tok-1',
+  telephone: '13800138000',
+  name: '小赞',
+  sex: 2,
+  headimgurl: 'ups/member_avatar/1.svg',
+  level: 3,
+}
 
 let fake: FakePlatform
 let frame: Screen
@@ -25,7 +33,10 @@ beforeEach(() => {
   person = fake.host.create('person/person', 'person/person', { opener: frame })
   fake.host.append(frame, person)
   commands = []
-  person.register({ loginComplete: () => void commands.push('loginComplete'), loadData: () => void commands.push('loadData') })
+  person.register({
+    loginComplete: () => void commands.push('loginComplete'),
+    loadData: () => void commands.push('loadData'),
+  })
 })
 
 const storedRecord = () => JSON.parse(fake.storage.getItem('member_cache') ?? 'null')
@@ -101,7 +112,9 @@ describe('autoLogin', () => {
     const renewed = { ...DEMO, name: '小赞2', token: 'tok-1' }
     fake.http.script(AUTO, { reply: { code: 0, message: '登录成功', member: renewed } })
     await autoLogin(frame, 'app-key')
-    expect(fake.http.sent).toMatchObject([{ method: 'POST', path: AUTO, params: { mobile: '13800138000', token: 'tok-1', key: 'app-key' }, timeout: 20000 }])
+    expect(fake.http.sent).toMatchObject([
+      { method: 'POST', path: AUTO, params: { mobile: '13800138000', token: 'tok-1', key: 'app-key' }, timeout: 20000 },
+    ])
     expect(fake.dialogs.waitingTitles).toEqual([])
     expect(fake.storage.getItem('is_login')).toBe('1')
     expect(vn_cache.getMemberCache()).toEqual(renewed)
@@ -177,8 +190,22 @@ describe('logout', () => {
 })
 
 /** The record left from before each event, with the flag "0". */
-const BEFORE = { member_id: 9, token: 'tok-9', telephone: '13900000009', name: '旧会员', sex: 1, headimgurl: 'ups/member_avatar/9.svg' }
-const REPLY = { member_id: 9, token: 'tok-new', telephone: '13900000009', name: '旧会员', sex: 1, headimgurl: 'ups/member_avatar/9.svg' }
+const BEFORE = {
+  member_id: 9,
+  token: 'tok-9',
+  telephone: '13900000009',
+  name: '旧会员',
+  sex: 1,
+  headimgurl: 'ups/member_avatar/9.svg',
+}
+const REPLY = {
+  member_id: 9,
+  token: 'tok-new',
+  telephone: '13900000009',
+  name: '旧会员',
+  sex: 1,
+  headimgurl: 'ups/member_avatar/9.svg',
+}
 
 async function passwordLogin(reply: object): Promise<void> {
   fake.http.script('api/App_Member/MemberLogin', { reply })
@@ -200,10 +227,31 @@ const EVENTS: Event[] = [
     BEFORE,
     '0',
   ],
-  ['auto-login, code 0', () => (fake.http.script('api/App_Member/MemberAutoLogin', { reply: { code: 0, message: '', member: REPLY } }), autoLogin(frame, 'k')), REPLY, '1'],
-  ['auto-login, another code', () => (fake.http.script('api/App_Member/MemberAutoLogin', { reply: { code: -1, message: '' } }), autoLogin(frame, 'k')), undefined, '0'],
+  [
+    'auto-login, code 0',
+    () => (
+      fake.http.script('api/App_Member/MemberAutoLogin', { reply: { code: 0, message: '', member: REPLY } }),
+      autoLogin(frame, 'k')
+    ),
+    REPLY,
+    '1',
+  ],
+  [
+    'auto-login, another code',
+    () => (
+      fake.http.script('api/App_Member/MemberAutoLogin', { reply: { code: -1, message: '' } }),
+      autoLogin(frame, 'k')
+    ),
+    undefined,
+    '0',
+  ],
   ['password login, code 0 with nickname', () => passwordLogin({ code: 0, message: '', member: REPLY }), REPLY, '1'],
-  ['password login, code 0 without nickname', () => passwordLogin({ code: 0, message: '', member: { ...REPLY, name: '' } }), BEFORE, '0'],
+  [
+    'password login, code 0 without nickname',
+    () => passwordLogin({ code: 0, message: '', member: { ...REPLY, name: '' } }),
+    BEFORE,
+    '0',
+  ],
   ['password login, code 1', () => passwordLogin({ code: 1, message: '', member_id: 30, token: 't30' }), BEFORE, '1'],
   [
     'WeChat login, member with number and nickname',
@@ -230,7 +278,12 @@ const EVENTS: Event[] = [
     'mobile binding, code 0',
     async () => {
       fake.http.script('api/App_Member/BindingMobile', { reply: { code: 0, message: '' } })
-      const binding = createBingingMobile(common_method.openWindow(frame, 'binging-mobile', '/member/binging-mobile', false, true, { member_id: 9, token: 'tok-9' })!)
+      const binding = createBingingMobile(
+        common_method.openWindow(frame, 'binging-mobile', '/member/binging-mobile', false, true, {
+          member_id: 9,
+          token: 'tok-9',
+        })!,
+      )
       Object.assign(binding.block.state, { mobile: '13700000001', smsCode: '4821' })
       await binding.bindingMobile()
     },
@@ -239,7 +292,12 @@ const EVENTS: Event[] = [
   ],
   ['nickname change', () => vn_cache.updateMemberCache({ name: '新昵称' }), { ...BEFORE, name: '新昵称' }, '0'],
   ['gender change', () => vn_cache.updateMemberCache({ sex: 2 }), { ...BEFORE, sex: 2 }, '0'],
-  ['crop confirmed', () => vn_cache.updateMemberCache({ headimgurl: 'file:///crop.jpg?r=0.5' }), { ...BEFORE, headimgurl: 'file:///crop.jpg?r=0.5' }, '0'],
+  [
+    'crop confirmed',
+    () => vn_cache.updateMemberCache({ headimgurl: 'file:///crop.jpg?r=0.5' }),
+    { ...BEFORE, headimgurl: 'file:///crop.jpg?r=0.5' },
+    '0',
+  ],
   [
     'logout',
     () => {

@@ -63,7 +63,11 @@ export async function autoLogin(frame: Screen, appKey: string): Promise<void> {
   const mobile = text(stored?.telephone)
   const token = text(stored?.token)
   if (!mobile || !token) return
-  const outcome = await request.post('api/App_Member/MemberAutoLogin', api_param.getParam({ mobile, token, key: appKey }), { timeout: system_constant.xhrTimeout })
+  const outcome = await request.post(
+    'api/App_Member/MemberAutoLogin',
+    api_param.getParam({ mobile, token, key: appKey }),
+    { timeout: system_constant.xhrTimeout },
+  )
   if (!outcome.ok) {
     void platform().dialogs.alert(REQUEST_FAILED)
     return
@@ -80,5 +84,6 @@ export async function autoLogin(frame: Screen, appKey: string): Promise<void> {
   }
   vn_cache.setIsLogin('1')
   vn_cache.setMemberCache(member)
-  if (!text(member.name)) openSetMember(frame, { member_id: member.member_id, mobile: text(member.telephone), token: text(member.token) })
+  if (!text(member.name))
+    openSetMember(frame, { member_id: member.member_id, mobile: text(member.telephone), token: text(member.token) })
 }

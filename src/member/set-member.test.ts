@@ -24,7 +24,10 @@ function open(extras = { member_id: 42, mobile: '13700000001', token: 'tok-42' }
   return { screen, profile: wireScreen(screen, createSetMember(screen)) }
 }
 
-function fill(profile: ReturnType<typeof createSetMember>, fields: Partial<ReturnType<typeof createSetMember>['state']> = {}) {
+function fill(
+  profile: ReturnType<typeof createSetMember>,
+  fields: Partial<ReturnType<typeof createSetMember>['state']> = {},
+) {
   Object.assign(profile.state, { name: '薯片控', sex: 1, password: 'secret88', confirm: 'secret88', ...fields })
 }
 
@@ -38,7 +41,14 @@ describe('the opening', () => {
     expect(second.profile.state.mobile).toBe('13700000002')
     fill(second.profile)
     await second.profile.updateMember()
-    expect(fake.http.to(UPDATE)[0].params).toEqual({ memberName: '薯片控', sex: '1', password: 'secret88', key: 'app-key', memberId: 2, token: 'tok-2' })
+    expect(fake.http.to(UPDATE)[0].params).toEqual({
+      memberName: '薯片控',
+      sex: '1',
+      password: 'secret88',
+      key: 'app-key',
+      memberId: 2,
+      token: 'tok-2',
+    })
   })
 })
 
@@ -48,7 +58,11 @@ describe('the checks', () => {
     ['an empty nickname', { name: '' }, '请输入不超过40个字符的昵称'],
     ['a nickname of 41 characters', { name: '零'.repeat(41) }, '请输入不超过40个字符的昵称'],
     ['a password of 5 characters', { password: '12345', confirm: '12345' }, '请输入6-20位字符的登录密码'],
-    ['a password of 21 characters', { password: 'p'.repeat(21), confirm: 'p'.repeat(21) }, '请输入6-20位字符的登录密码'],
+    [
+      'a password of 21 characters',
+      { password: 'p'.repeat(21), confirm: 'p'.repeat(21) },
+      '请输入6-20位字符的登录密码',
+    ],
     ['a confirmation that differs', { confirm: 'secret89' }, '登录密码与确认密码不一致，请重新输入'],
   ])('refuse %s', async (_, fields, toast) => {
     const { profile } = open()
@@ -87,7 +101,12 @@ describe('the completion', () => {
   })
 
   it.each([
-    ['a refusal', { reply: { code: -1, message: '该账号已设置昵称和密码，请直接登录' } }, ['该账号已设置昵称和密码，请直接登录'], []],
+    [
+      'a refusal',
+      { reply: { code: -1, message: '该账号已设置昵称和密码，请直接登录' } },
+      ['该账号已设置昵称和密码，请直接登录'],
+      [],
+    ],
     ['a transport failure', { fail: 'transport' as const }, [], ['请求失败！']],
   ])('keeps the content after %s', async (_, answer, toasts, alerts) => {
     fake.http.script(UPDATE, answer)

@@ -46,9 +46,19 @@ export function createSetMember(screen: Screen) {
     if (!check()) return
     const outcome = await requestWithWaiting(
       () =>
-        request.post('api/App_Member/FirstLoginUpdate', api_param.getParam({ memberName: state.name, sex: String(state.sex), password: state.password, memberId, token }), {
-          timeout: system_constant.xhrTimeout,
-        }),
+        request.post(
+          'api/App_Member/FirstLoginUpdate',
+          api_param.getParam({
+            memberName: state.name,
+            sex: String(state.sex),
+            password: state.password,
+            memberId,
+            token,
+          }),
+          {
+            timeout: system_constant.xhrTimeout,
+          },
+        ),
       { alert: REQUEST_FAILED },
     )
     const member = memberOf(accepted(outcome, 'always', null)?.member)

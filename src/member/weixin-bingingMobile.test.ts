@@ -28,10 +28,19 @@ beforeEach(() => {
 })
 
 describe('WeChat binding', () => {
-  const open = (extras: object) => createWeiXinBingingMobile(common_method.openWindow(login, 'weixin-bingingMobile', 'weixin-bingingMobile', false, true, { ...extras })!)
+  const open = (extras: object) =>
+    createWeiXinBingingMobile(
+      common_method.openWindow(login, 'weixin-bingingMobile', 'weixin-bingingMobile', false, true, { ...extras })!,
+    )
 
   it('sends the user information as received, with the proof, and goes on to the profile completion', async () => {
-    fake.http.script(WEIXIN_BIND, { reply: { code: 0, message: '绑定成功', member: { member_id: 51, token: 'tok-51', telephone: '13700000001', name: '' } } })
+    fake.http.script(WEIXIN_BIND, {
+      reply: {
+        code: 0,
+        message: '绑定成功',
+        member: { member_id: 51, token: 'tok-51', telephone: '13700000001', name: '' },
+      },
+    })
     open({ ...USER, unionid: 'u-old', proof: { accessToken: 'old', openID: 'o-old' } })
     const page = typed(open({ ...USER, proof: PROOF }))
     await page.bingingMobile()

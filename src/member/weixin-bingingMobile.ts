@@ -50,9 +50,12 @@ export function createWeiXinBingingMobile(screen: Screen) {
       accessToken: text(info.proof?.accessToken),
       openID: text(info.proof?.openID),
     })
-    const outcome = await requestWithWaiting(() => request.post('api/App_Member/BingingMobile_WeiXin', params, { timeout: system_constant.xhrTimeout }), {
-      alert: REQUEST_FAILED,
-    })
+    const outcome = await requestWithWaiting(
+      () => request.post('api/App_Member/BingingMobile_WeiXin', params, { timeout: system_constant.xhrTimeout }),
+      {
+        alert: REQUEST_FAILED,
+      },
+    )
     const member = memberOf(accepted(outcome, 'always', null)?.member)
     if (member) openSetMember(screen, { mobile, member_id: member.member_id, token: text(member.token) })
   }

@@ -56,7 +56,10 @@ export async function uploadAvatar(sourceFile: string, folder: string): Promise<
     void dialogs.alert(UPLOAD_ERROR + decoded(text(reply.msg)))
     return
   }
-  const outcome = await request.get('api/App_Member/UpdateMemberHeadimgurl', api_param.getMemberParam({ headimgurl: text(reply.file) }))
+  const outcome = await request.get(
+    'api/App_Member/UpdateMemberHeadimgurl',
+    api_param.getMemberParam({ headimgurl: text(reply.file) }),
+  )
   if (!outcome.ok) void dialogs.alert(REGISTRATION_FAILED)
   else accepted(outcome, 'minus-one')
 }

@@ -36,7 +36,9 @@ describe('the gender screen', () => {
     gender.choose(2)
     gender.choose(1)
     await gender.submit()
-    expect(kit.fake.http.sent).toMatchObject([{ path: SEX, params: { key: 'app-key', memberId: '7', token: 'tok-7', sex: '1' }, timeout: 60000 }])
+    expect(kit.fake.http.sent).toMatchObject([
+      { path: SEX, params: { key: 'app-key', memberId: '7', token: 'tok-7', sex: '1' }, timeout: 60000 },
+    ])
     expect(kit.fake.dialogs.toasts).toEqual(['性别修改成功'])
     expect(vn_cache.getMemberCache()).toEqual({ ...MEMBER, sex: 1 })
     expect(kit.loads).toEqual(['person-info'])
@@ -52,7 +54,12 @@ describe('the gender screen', () => {
     kit.fake.http.script(SEX, answer)
     gender.choose(1)
     await gender.submit()
-    expect([kit.fake.dialogs.toasts, vn_cache.getMemberCache()?.sex, kit.loads, screen.alive]).toEqual([toasts, 2, [], true])
+    expect([kit.fake.dialogs.toasts, vn_cache.getMemberCache()?.sex, kit.loads, screen.alive]).toEqual([
+      toasts,
+      2,
+      [],
+      true,
+    ])
   })
 
   it('alerts "提交中" on a second tap while its request runs, before looking at the mark', async () => {

@@ -41,7 +41,9 @@ export function createChangeGender(screen: Screen) {
       dialogs.toast(NO_GENDER)
       return
     }
-    const reply = await submitter.send(() => request.get('api/App_Member/UpdateMemberSex', api_param.getMemberParam({ sex })))
+    const reply = await submitter.send(() =>
+      request.get('api/App_Member/UpdateMemberSex', api_param.getMemberParam({ sex })),
+    )
     if (!reply) return
     vn_cache.updateMemberCache({ sex })
     send(screen, screen.opener, 'loadData')

@@ -29,7 +29,14 @@ describe('the nickname screen', () => {
   ])('sends %s with the member’s identity, no time-out of its own and no indicator', async (_, typed, sent) => {
     kit.fake.http.script(NAME, { reply: { code: -1, message: '昵称不能为空' } })
     await page(typed).nickname.submit()
-    expect(kit.fake.http.sent).toMatchObject([{ method: 'GET', path: NAME, params: { key: 'app-key', memberId: '7', token: 'tok-7', memberName: sent }, timeout: 60000 }])
+    expect(kit.fake.http.sent).toMatchObject([
+      {
+        method: 'GET',
+        path: NAME,
+        params: { key: 'app-key', memberId: '7', token: 'tok-7', memberName: sent },
+        timeout: 60000,
+      },
+    ])
     expect(kit.fake.dialogs.waitingTitles).toEqual([])
   })
 
@@ -51,7 +58,12 @@ describe('the nickname screen', () => {
     kit.fake.http.script(NAME, answer)
     const { screen, nickname } = page('x'.repeat(41))
     await nickname.submit()
-    expect([kit.fake.dialogs.toasts, vn_cache.getMemberCache(), kit.loads, screen.alive]).toEqual([toasts, MEMBER, [], true])
+    expect([kit.fake.dialogs.toasts, vn_cache.getMemberCache(), kit.loads, screen.alive]).toEqual([
+      toasts,
+      MEMBER,
+      [],
+      true,
+    ])
   })
 
   it('alerts "提交中" on a second tap while its request runs', async () => {

@@ -19,7 +19,9 @@ export function createChangeNickname(screen: Screen) {
   async function submit(): Promise<void> {
     if (submitter.busy()) return
     const memberName = state.name.trim()
-    const reply = await submitter.send(() => request.get('api/App_Member/UpdateMemberName', api_param.getMemberParam({ memberName })))
+    const reply = await submitter.send(() =>
+      request.get('api/App_Member/UpdateMemberName', api_param.getMemberParam({ memberName })),
+    )
     if (!reply) return
     vn_cache.updateMemberCache({ name: memberName })
     send(screen, screen.opener, 'loadData')

@@ -30,7 +30,11 @@ describe('the password change', () => {
     ['no current password', { oldPassword: '' }, '请输入当前登录密码!'],
     ['no new password', { password: '' }, '请输入新密码!'],
     ['no confirmation', { confirm: '' }, '请输入确认密码!'],
-    ['two different five-character entries', { password: 'abcde', confirm: 'abcdf' }, '两次输入的密码不一致，请重新输入!'],
+    [
+      'two different five-character entries',
+      { password: 'abcde', confirm: 'abcdf' },
+      '两次输入的密码不一致，请重新输入!',
+    ],
     ['the same five-character entry twice', { password: 'abcde', confirm: 'abcde' }, '密码长度为6-20位'],
     ['21 characters twice', { password: 'a'.repeat(21), confirm: 'a'.repeat(21) }, '密码长度为6-20位'],
   ])('refuses %s', async (_, fields, toast) => {
@@ -47,7 +51,14 @@ describe('the password change', () => {
       {
         method: 'POST',
         path: CHANGE,
-        params: { key: 'app-key', memberId: 1, token: 'tok-1', oldpassword: 'zandelo2026', password: 'newpass1', repassword: 'newpass1' },
+        params: {
+          key: 'app-key',
+          memberId: 1,
+          token: 'tok-1',
+          oldpassword: 'zandelo2026',
+          password: 'newpass1',
+          repassword: 'newpass1',
+        },
         timeout: 60000,
       },
     ])

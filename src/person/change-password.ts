@@ -38,7 +38,11 @@ export function createChangePassword(screen: Screen, leave: () => void = () => s
 
   async function submit(): Promise<void> {
     if (submitter.busy() || !check()) return
-    const params = api_param.getMemberParam({ oldpassword: state.oldPassword, password: state.password, repassword: state.confirm })
+    const params = api_param.getMemberParam({
+      oldpassword: state.oldPassword,
+      password: state.password,
+      repassword: state.confirm,
+    })
     if (await submitter.send(() => request.post('api/App_Member/ResetPassword', params))) leave()
   }
 

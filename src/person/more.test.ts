@@ -5,7 +5,12 @@ import { system_constant } from '../common/system_constant'
 import type { FakeOptions, FakePlatform, Scripted } from '../platform/fake'
 
 const VERSION = 'api/PersonalCenter/GetLatestVersion'
-const OFFER = { code: 0, message: '发现新版本', version_info: '发现新版本 1.1.0：更快更稳。是否立即更新？', download_url: 'https://dl.zandelo.test/app.apk' }
+const OFFER = {
+  code: 0,
+  message: '发现新版本',
+  version_info: '发现新版本 1.1.0：更快更稳。是否立即更新？',
+  download_url: 'https://dl.zandelo.test/app.apk',
+}
 
 let fake: FakePlatform
 function more(options: FakeOptions = {}) {
@@ -62,7 +67,13 @@ describe('the update check', () => {
 
   it.each<[string, Scripted, number, string[], string[]]>([
     ['"取消"', { reply: OFFER }, 1, [], []],
-    ['a download address that is no web address', { reply: { ...OFFER, download_url: 'javascript:alert(1)' } }, 0, [], ['链接地址出错!']],
+    [
+      'a download address that is no web address',
+      { reply: { ...OFFER, download_url: 'javascript:alert(1)' } },
+      0,
+      [],
+      ['链接地址出错!'],
+    ],
     ['no update', { reply: { code: -1, message: '当前已是最新版本' } }, 0, ['当前已是最新版本'], []],
     ['another code', { reply: { code: 4, message: '稍后' } }, 0, [], []],
     ['a transport failure', { fail: 'transport' }, 0, ['请求失败，请重试！'], []],
@@ -71,7 +82,11 @@ describe('the update check', () => {
     fake.http.script(VERSION, answer)
     fake.dialogs.answerConfirm(button)
     await screen.checkUpdate()
-    expect([fake.dialogs.toasts, fake.dialogs.alerts.map((alert) => alert.message), fake.host.find('download-page')]).toEqual([toasts, alerts, undefined])
+    expect([
+      fake.dialogs.toasts,
+      fake.dialogs.alerts.map((alert) => alert.message),
+      fake.host.find('download-page'),
+    ]).toEqual([toasts, alerts, undefined])
   })
 
   it('says "请求中" on a second tap before the reply', async () => {
@@ -81,7 +96,11 @@ describe('the update check', () => {
     await screen.checkUpdate()
     expect(fake.dialogs.toasts).toEqual([REQUESTING])
     await first
-    expect([fake.http.sent.length, screen.state.request, fake.dialogs.toasts]).toEqual([1, 0, [REQUESTING, '当前已是最新版本']])
+    expect([fake.http.sent.length, screen.state.request, fake.dialogs.toasts]).toEqual([
+      1,
+      0,
+      [REQUESTING, '当前已是最新版本'],
+    ])
   })
 })
 
@@ -94,7 +113,11 @@ describe('the rating', () => {
 
   it.each([
     ['Android', { packageName: 'com.zandelo.snacks', appleId: '' }, 'market://details?id=com.zandelo.snacks'],
-    ['iOS', { packageName: 'com.zandelo.snacks', appleId: '1234567890' }, 'https://apps.apple.com/app/id1234567890?action=write-review'],
+    [
+      'iOS',
+      { packageName: 'com.zandelo.snacks', appleId: '1234567890' },
+      'https://apps.apple.com/app/id1234567890?action=write-review',
+    ],
     ['iOS', { packageName: 'com.zandelo.snacks', appleId: '' }, undefined],
   ] as const)('on %s with %j is %j', (system, settings, link) => {
     expect(ratingLink(system, settings)).toBe(link)

@@ -26,7 +26,10 @@ export function cacheSizeText(bytes: number): string {
 }
 
 /** The app stores' pages for rating: the Android market's details and the App Store's review form. */
-export function ratingLink(system: 'Android' | 'iOS', { packageName, appleId }: { packageName: string; appleId: string } = system_constant): string | undefined {
+export function ratingLink(
+  system: 'Android' | 'iOS',
+  { packageName, appleId }: { packageName: string; appleId: string } = system_constant,
+): string | undefined {
   if (system === 'Android') return `market://details?id=${encodeURIComponent(packageName)}`
   return appleId ? `https://apps.apple.com/app/id${encodeURIComponent(appleId)}?action=write-review` : undefined
 }

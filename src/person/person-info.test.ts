@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { AVATAR_CROP, CAPTURE_FAILED, CAPTURE_UNREADABLE, LOGOUT_QUESTION, createPersonInfo, genderFormat } from './person-info'
+import {
+  AVATAR_CROP,
+  CAPTURE_FAILED,
+  CAPTURE_UNREADABLE,
+  LOGOUT_QUESTION,
+  createPersonInfo,
+  genderFormat,
+} from './person-info'
 import { useProfileScreens } from './test-kit'
 import { settle } from '../testing/platform'
 import { vn_cache } from '../common/vn_cache'
@@ -40,7 +47,11 @@ describe('the profile screen', () => {
     kit.fake.dialogs.answerConfirm(0)
     await info().logout()
     expect(kit.fake.dialogs.confirms).toEqual([{ message: LOGOUT_QUESTION, title: '提示', buttons: ['确定', '取消'] }])
-    expect([vn_cache.getMemberCache(), vn_cache.getIsLogin(), kit.fake.secureStore.getSecret('member_token')]).toEqual([undefined, '0', null])
+    expect([vn_cache.getMemberCache(), vn_cache.getIsLogin(), kit.fake.secureStore.getSecret('member_token')]).toEqual([
+      undefined,
+      '0',
+      null,
+    ])
     expect(kit.loads).toEqual(['person/person'])
     expect(kit.profile.alive).toBe(false)
   })
@@ -48,7 +59,12 @@ describe('the profile screen', () => {
   it('stays logged in on "取消"', async () => {
     kit.fake.dialogs.answerConfirm(1)
     await info().logout()
-    expect([vn_cache.getMemberCache()?.name, vn_cache.getIsLogin(), kit.loads, kit.profile.alive]).toEqual(['阿零', '1', [], true])
+    expect([vn_cache.getMemberCache()?.name, vn_cache.getIsLogin(), kit.loads, kit.profile.alive]).toEqual([
+      '阿零',
+      '1',
+      [],
+      true,
+    ])
   })
 
   it('leaves the password page first on back, then the screen', () => {
@@ -85,9 +101,17 @@ describe('a new avatar', () => {
   it.each<[string, () => void, string[]]>([
     ['a cancelled sheet', () => kit.fake.dialogs.answerActionSheet(0), []],
     ['a cancelled pick', () => kit.fake.dialogs.answerActionSheet(1), []],
-    ['a failed pick', () => (kit.fake.dialogs.answerActionSheet(1), kit.fake.pictures.picks.push(new Error('相册不可用'))), []],
+    [
+      'a failed pick',
+      () => (kit.fake.dialogs.answerActionSheet(1), kit.fake.pictures.picks.push(new Error('相册不可用'))),
+      [],
+    ],
     ['a cancelled camera', () => kit.fake.dialogs.answerActionSheet(2), []],
-    ['a failed camera', () => (kit.fake.dialogs.answerActionSheet(2), kit.fake.pictures.captures.push(new Error('相机被占用'))), [`${CAPTURE_FAILED}相机被占用`]],
+    [
+      'a failed camera',
+      () => (kit.fake.dialogs.answerActionSheet(2), kit.fake.pictures.captures.push(new Error('相机被占用'))),
+      [`${CAPTURE_FAILED}相机被占用`],
+    ],
     [
       'a taken picture that cannot be read',
       () => {

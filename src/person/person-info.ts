@@ -44,7 +44,9 @@ export function createPersonInfo(screen: Screen, options: PersonInfoOptions) {
   }
 
   function openCrop(file: string): void {
-    common_method.openWindow(screen, '../person/picture-cut', 'picture-cut', false, true, { data: { file, ...AVATAR_CROP } })
+    common_method.openWindow(screen, '../person/picture-cut', 'picture-cut', false, true, {
+      data: { file, ...AVATAR_CROP },
+    })
   }
 
   /** A cancelled or failed pick ends quietly. */
@@ -106,5 +108,17 @@ export function createPersonInfo(screen: Screen, options: PersonInfoOptions) {
 
   const commands = { loadData } satisfies Commands<'person-info'>
 
-  return { state, commands, loadData, start: loadData, onBack, back: () => screen.back(), changeAvatar, changeGender, openPassword, closePassword, logout }
+  return {
+    state,
+    commands,
+    loadData,
+    start: loadData,
+    onBack,
+    back: () => screen.back(),
+    changeAvatar,
+    changeGender,
+    openPassword,
+    closePassword,
+    logout,
+  }
 }

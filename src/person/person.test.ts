@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPerson, GUEST_NAME, INVITE_TEXT, INVITE_TITLE, TIP_LOGIN, TIP_SNACKS, TIP_SPECIALS, type PersonOptions } from './person'
+import {
+  createPerson,
+  GUEST_NAME,
+  INVITE_TEXT,
+  INVITE_TITLE,
+  TIP_LOGIN,
+  TIP_SNACKS,
+  TIP_SPECIALS,
+  type PersonOptions,
+} from './person'
 import { signedIn, useFakePlatform, useStartedApp, settle } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
 import { DEFAULT_HEAD } from '../common/pictures'
@@ -9,7 +18,14 @@ import type { Screen } from '../platform/host/screen-host'
 
 const SPECIALS = 'api/App_Member/MyCollection_Special'
 const PRODUCTS = 'api/App_Member/MyCollection_Product'
-const MEMBER = { member_id: 7, token: 'tok-7', telephone: '13800138000', name: '阿零', sex: 2, headimgurl: 'ups/avatar/7.png' }
+const MEMBER = {
+  member_id: 7,
+  token: 'tok-7',
+  telephone: '13800138000',
+  name: '阿零',
+  sex: 2,
+  headimgurl: 'ups/avatar/7.png',
+}
 
 const special = (Id: number, FavourCount = 3) => ({ Id, Pic: `ups/special/${Id}.jpg`, Name: `专题${Id}`, FavourCount })
 const product = (product_id: number, favour_count = 5, media_type = 1) => ({
@@ -71,7 +87,9 @@ describe('loading', () => {
     }
     expect(fake.dialogs.waitingTitles).toEqual([])
     await settle()
-    expect(tab.state.specials.map(({ id, picture, name, favourCount }) => ({ id, picture, name, favourCount }))).toEqual([
+    expect(
+      tab.state.specials.map(({ id, picture, name, favourCount }) => ({ id, picture, name, favourCount })),
+    ).toEqual([
       { id: 2, picture: `${system_constant.uploadHost}ups/special/2.jpg`, name: '专题2', favourCount: 3 },
       { id: 1, picture: `${system_constant.uploadHost}ups/special/1.jpg`, name: '专题1', favourCount: 3 },
     ])
@@ -134,9 +152,9 @@ describe('loading', () => {
     const tab = person()
     tab.loadData()
     await settle()
-    expect(tab.state.specials.map(({ id, picture, name, favourCount }) => ({ id, picture, name, favourCount }))).toEqual([
-      { id: 4, picture: '/img/default_product.jpg', name: '', favourCount: 0 },
-    ])
+    expect(
+      tab.state.specials.map(({ id, picture, name, favourCount }) => ({ id, picture, name, favourCount })),
+    ).toEqual([{ id: 4, picture: '/img/default_product.jpg', name: '', favourCount: 0 }])
     expect(tab.state.products).toEqual([])
   })
 
@@ -171,7 +189,12 @@ describe('loading', () => {
     vn_cache.removeMemberCache()
     tab.loadData()
     await new Promise((resolve) => setTimeout(resolve, 10))
-    expect([tab.state.specials, tab.state.products, tab.state.tipText, tab.state.member]).toEqual([[], [], TIP_LOGIN, undefined])
+    expect([tab.state.specials, tab.state.products, tab.state.tipText, tab.state.member]).toEqual([
+      [],
+      [],
+      TIP_LOGIN,
+      undefined,
+    ])
     expect(filled.at(-1)).toMatchObject({ name: GUEST_NAME })
   })
 })
@@ -186,7 +209,8 @@ describe('commands from the detail screens', () => {
     await settle()
     return tab
   }
-  const counts = (entries: { id: number; favourCount: number }[]) => entries.map((entry) => [entry.id, entry.favourCount])
+  const counts = (entries: { id: number; favourCount: number }[]) =>
+    entries.map((entry) => [entry.id, entry.favourCount])
 
   it('updateProductLike and updateSpecialLike change only the matching entries of their own list', async () => {
     const tab = await loaded()
@@ -228,7 +252,10 @@ describe('commands from the detail screens', () => {
 
   it('backgroundUploadFile uploads the cropped file to the avatar folder, and ignores a call without a file', async () => {
     logIn()
-    fake.uploader.script({ status: 200, text: JSON.stringify({ code: 0, file: 'ups/uploads/member_avatar/a1.jpg', msg: '' }) })
+    fake.uploader.script({
+      status: 200,
+      text: JSON.stringify({ code: 0, file: 'ups/uploads/member_avatar/a1.jpg', msg: '' }),
+    })
     fake.http.script('api/App_Member/UpdateMemberHeadimgurl', { reply: { code: 0, message: '头像更新成功' } })
     const tab = person()
     tab.backgroundUploadFile('', 'member_avatar')
@@ -242,7 +269,9 @@ describe('commands from the detail screens', () => {
         fields: { ...system_constant.uploadCredentials, upFolder: 'member_avatar' },
       },
     ])
-    expect(fake.http.to('api/App_Member/UpdateMemberHeadimgurl').map((sent) => sent.params.headimgurl)).toEqual(['ups/uploads/member_avatar/a1.jpg'])
+    expect(fake.http.to('api/App_Member/UpdateMemberHeadimgurl').map((sent) => sent.params.headimgurl)).toEqual([
+      'ups/uploads/member_avatar/a1.jpg',
+    ])
   })
 })
 
@@ -265,7 +294,10 @@ describe('taps', () => {
     const tab = person()
     tab.tapHead()
     tab.feedback()
-    expect(['person-info', 'feedback'].map((id) => fake.host.find(id)?.page)).toEqual(['person/person-info', 'person/feedback'])
+    expect(['person-info', 'feedback'].map((id) => fake.host.find(id)?.page)).toEqual([
+      'person/person-info',
+      'person/feedback',
+    ])
     vn_cache.setIsLogin('0')
     tab.taoOrder()
     expect(fake.host.find('taoorder')?.page).toBe('person/tao-order')
@@ -312,30 +344,33 @@ describe('the invitation', () => {
   it.each([
     [1, '邀请分享好友', 'WXSceneSession'],
     [2, '邀请分享朋友圈', 'WXSceneTimeline'],
-  ] as const)('item %i shares the download page with the app’s logo and sends no user track', async (item, label, scene) => {
-    const tab = person()
-    fake.dialogs.answerActionSheet(item)
-    await tab.invite()
-    expect(fake.dialogs.actionSheets[0]).toEqual({
-      title: '',
-      cancel: '取消',
-      buttons: ['微信好友', '微信朋友圈', '复制链接'],
-      pictures: ['wechat-friend', 'wechat-moments', 'link'],
-    })
-    expect(fake.stats.events).toEqual([{ id: 'click', label }])
-    expect(fake.share.weChat.sent).toEqual([
-      {
-        title: INVITE_TITLE,
-        content: INVITE_TEXT,
-        href: system_constant.downloadLink,
-        thumbs: [new URL('/img/dllogo.png', location.href).href],
-        pictures: [new URL('/img/dllogo.png', location.href).href],
-        extra: { scene },
-      },
-    ])
-    expect(fake.dialogs.toasts).toEqual(['分享到"微信"成功！ '])
-    expect(fake.http.sent).toEqual([])
-  })
+  ] as const)(
+    'item %i shares the download page with the app’s logo and sends no user track',
+    async (item, label, scene) => {
+      const tab = person()
+      fake.dialogs.answerActionSheet(item)
+      await tab.invite()
+      expect(fake.dialogs.actionSheets[0]).toEqual({
+        title: '',
+        cancel: '取消',
+        buttons: ['微信好友', '微信朋友圈', '复制链接'],
+        pictures: ['wechat-friend', 'wechat-moments', 'link'],
+      })
+      expect(fake.stats.events).toEqual([{ id: 'click', label }])
+      expect(fake.share.weChat.sent).toEqual([
+        {
+          title: INVITE_TITLE,
+          content: INVITE_TEXT,
+          href: system_constant.downloadLink,
+          thumbs: [new URL('/img/dllogo.png', location.href).href],
+          pictures: [new URL('/img/dllogo.png', location.href).href],
+          extra: { scene },
+        },
+      ])
+      expect(fake.dialogs.toasts).toEqual(['分享到"微信"成功！ '])
+      expect(fake.http.sent).toEqual([])
+    },
+  )
 
   it('"复制链接" copies the download link; a refused clipboard says so', async () => {
     const tab = person()

@@ -77,7 +77,12 @@ export function createPerson(screen: Screen, options: PersonOptions) {
   let keys = 0
 
   const invitation = createSharePopover({
-    content: () => ({ title: INVITE_TITLE, text: INVITE_TEXT, link: system_constant.downloadLink, picture: defaultSharePicture() }),
+    content: () => ({
+      title: INVITE_TITLE,
+      text: INVITE_TEXT,
+      link: system_constant.downloadLink,
+      picture: defaultSharePicture(),
+    }),
     copyLink: () => system_constant.downloadLink,
     labels: { friend: '邀请分享好友', moments: '邀请分享朋友圈' },
   })
@@ -133,8 +138,16 @@ export function createPerson(screen: Screen, options: PersonOptions) {
   }
 
   const timeout = { timeout: system_constant.xhrTimeout }
-  const specials = collection<CollectedSpecial>('specials', (params) => request.get('api/App_Member/MyCollection_Special', params, timeout), specialOf)
-  const products = collection<CollectedProduct>('products', (params) => request.get('api/App_Member/MyCollection_Product', params, timeout), productOf)
+  const specials = collection<CollectedSpecial>(
+    'specials',
+    (params) => request.get('api/App_Member/MyCollection_Special', params, timeout),
+    specialOf,
+  )
+  const products = collection<CollectedProduct>(
+    'products',
+    (params) => request.get('api/App_Member/MyCollection_Product', params, timeout),
+    productOf,
+  )
 
   function loadData(): void {
     const member = vn_cache.getMemberCache()

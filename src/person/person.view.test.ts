@@ -34,12 +34,22 @@ function mountPerson() {
 
 function member(headimgurl = 'ups/avatar/7.png') {
   signedIn(fake, { member_id: 7, token: 't', telephone: '13800138000', name: '阿零', sex: 1, headimgurl })
-  fake.http.script(SPECIALS, { reply: { code: 0, message: '', rows: [{ Id: 3, Pic: 'ups/s/3.jpg', Name: '春日限定', FavourCount: 12 }], total: 1 } })
+  fake.http.script(SPECIALS, {
+    reply: { code: 0, message: '', rows: [{ Id: 3, Pic: 'ups/s/3.jpg', Name: '春日限定', FavourCount: 12 }], total: 1 },
+  })
   fake.http.script(PRODUCTS, {
     reply: {
       code: 0,
       message: '',
-      rows: [{ product_id: 4, product_pic: 'https://img.example.com/4.jpg', product_name: '<b>海苔</b>', favour_count: 8, media_type: 1 }],
+      rows: [
+        {
+          product_id: 4,
+          product_pic: 'https://img.example.com/4.jpg',
+          product_name: '<b>海苔</b>',
+          favour_count: 8,
+          media_type: 1,
+        },
+      ],
       total: 1,
     },
   })
@@ -52,7 +62,13 @@ describe('the person tab view', () => {
     expect(wrapper.find('h1').text()).toBe('个人中心')
     expect(wrapper.find('.person__avatar').attributes('src')).toBe(new URL('/img/default_head.jpg', location.href).href)
     expect([wrapper.find('.person__name').text(), wrapper.find('.person__hint').text()]).toEqual(['未登录', '点击登录'])
-    expect(wrapper.findAll('.person__entry').map((entry) => entry.text())).toEqual(['邀请好友使用', '淘宝订单', '我来设计', '关于我们', '更多'])
+    expect(wrapper.findAll('.person__entry').map((entry) => entry.text())).toEqual([
+      '邀请好友使用',
+      '淘宝订单',
+      '我来设计',
+      '关于我们',
+      '更多',
+    ])
     expect(wrapper.findAll('[role="tab"]').map((tab) => [tab.text(), tab.attributes('aria-selected')])).toEqual([
       ['收藏的攻略', 'true'],
       ['收藏的零食', 'false'],
@@ -68,7 +84,11 @@ describe('the person tab view', () => {
     expect(wrapper.find('.person__avatar').attributes('src')).toBe(`${system_constant.uploadHost}ups/avatar/7.png`)
     expect([wrapper.find('.person__name').text(), wrapper.find('.person__hint').exists()]).toEqual(['阿零', false])
     const [special, snack] = wrapper.findAll('.collection__entry')
-    expect(special.find('img').attributes()).toMatchObject({ src: `${system_constant.uploadHost}ups/s/3.jpg`, loading: 'lazy', alt: '春日限定' })
+    expect(special.find('img').attributes()).toMatchObject({
+      src: `${system_constant.uploadHost}ups/s/3.jpg`,
+      loading: 'lazy',
+      alt: '春日限定',
+    })
     expect(special.find('button').text()).toBe('查看详情')
     expect(special.find('.collection__likes').attributes('aria-label')).toBe('12人喜欢')
     // Names are shown as text, never as markup.
@@ -94,7 +114,8 @@ describe('the person tab view', () => {
     await flushPromises()
     expect(wrapper.find('.collection--product .collection__count').text()).toBe('9')
 
-    const lists = () => wrapper.findAll('.collection').map((list) => (list.element as HTMLElement).style.display !== 'none')
+    const lists = () =>
+      wrapper.findAll('.collection').map((list) => (list.element as HTMLElement).style.display !== 'none')
     expect(lists()).toEqual([true, false])
     await wrapper.findAll('[role="tab"]')[1].trigger('click')
     expect(lists()).toEqual([false, true])
@@ -109,7 +130,13 @@ describe('the person tab view', () => {
   })
 
   it('draws the snacks of the place scrolled to', async () => {
-    const rows = Array.from({ length: 200 }, (_, i) => ({ product_id: i + 1, product_pic: '', product_name: `零食${i + 1}`, favour_count: 0, media_type: 1 }))
+    const rows = Array.from({ length: 200 }, (_, i) => ({
+      product_id: i + 1,
+      product_pic: '',
+      product_name: `零食${i + 1}`,
+      favour_count: 0,
+      media_type: 1,
+    }))
     fake.http.script(PRODUCTS, { reply: { code: 0, message: '', rows, total: rows.length } })
     member()
     const { wrapper } = mountPerson()
@@ -133,7 +160,13 @@ describe('the person tab view', () => {
     wrapper.unmount()
   })
   it('draws only the rows near the visible part of a long list, keeping the room of the others', async () => {
-    const entries = Array.from({ length: 1000 }, (_, i) => ({ key: `p${i}`, id: i + 1, picture: '', name: `零食${i + 1}`, favourCount: 0 }))
+    const entries = Array.from({ length: 1000 }, (_, i) => ({
+      key: `p${i}`,
+      id: i + 1,
+      picture: '',
+      name: `零食${i + 1}`,
+      favourCount: 0,
+    }))
     const scroll = reactive({ top: 0, viewport: 600 })
     const wrapper = mount(CollectionList, { props: { entries, kind: 'product', active: true, scroll } })
     const names = () => wrapper.findAll('.collection__name').map((name) => name.text())
@@ -163,7 +196,9 @@ describe('the person tab on the stage', () => {
     await flushPromises()
     await wrapper.find('#about-us').trigger('click')
     expect(openFromElement).toHaveBeenCalledOnce()
-    expect(fake.host.screens.filter((screen) => screen.page === 'person/about-us').map((screen) => screen.state.visible)).toEqual([true])
+    expect(
+      fake.host.screens.filter((screen) => screen.page === 'person/about-us').map((screen) => screen.state.visible),
+    ).toEqual([true])
     wrapper.unmount()
     openFromElement.mockRestore()
   })

@@ -1,5 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CROPPED, CROPPING, FILE_FAILED, clipOf, compressTarget, contains, createPictureCut, cropBoxSize } from './picture-cut'
+import {
+  CROPPED,
+  CROPPING,
+  FILE_FAILED,
+  clipOf,
+  compressTarget,
+  contains,
+  createPictureCut,
+  cropBoxSize,
+} from './picture-cut'
 import { AVATAR_CROP } from './person-info'
 import { useProfileScreens } from './test-kit'
 import { settle } from '../testing/platform'
@@ -14,14 +23,26 @@ describe('the crop box', () => {
   it.each([
     ['a large picture', { width: 3000, height: 2000 }, { width: 400, height: 400 }],
     ['a picture as small as the box', { width: 400, height: 900 }, { width: 400, height: 400 }],
-    ['a smaller picture: the box shrinks to its shorter side', { width: 300, height: 250 }, { width: 250, height: 250 }],
+    [
+      'a smaller picture: the box shrinks to its shorter side',
+      { width: 300, height: 250 },
+      { width: 250, height: 250 },
+    ],
   ])('on %s', (_, picture, box) => {
     expect(cropBoxSize(picture, { width: 100, height: 100 })).toEqual(box)
   })
 
   it.each([
-    ['the box over the picture shown at a quarter', { x: 30, y: 10, width: 100, height: 100 }, { left: 120, top: 40, width: 400, height: 400 }],
-    ['a box a fraction past the corner, kept inside', { x: 350.2, y: 250.1, width: 50, height: 50 }, { left: 1401, top: 1000, width: 199, height: 200 }],
+    [
+      'the box over the picture shown at a quarter',
+      { x: 30, y: 10, width: 100, height: 100 },
+      { left: 120, top: 40, width: 400, height: 400 },
+    ],
+    [
+      'a box a fraction past the corner, kept inside',
+      { x: 350.2, y: 250.1, width: 50, height: 50 },
+      { left: 1401, top: 1000, width: 199, height: 200 },
+    ],
   ])('in picture pixels: %s', (_, box, clip) => {
     expect(clipOf({ x: 0, y: 0, width: 400, height: 300 }, box, { width: 1600, height: 1200 })).toEqual(clip)
   })
@@ -93,7 +114,11 @@ describe('the crop screen', () => {
   })
 
   it.each([
-    ['the picture’s file cannot be had', () => kit.fake.pictures.unreadable.add(PICKED), [`${FILE_FAILED}文件不存在：${PICKED}`]],
+    [
+      'the picture’s file cannot be had',
+      () => kit.fake.pictures.unreadable.add(PICKED),
+      [`${FILE_FAILED}文件不存在：${PICKED}`],
+    ],
     ['the compression fails', () => (kit.fake.pictures.compressFailure = new Error('内存不足')), []],
   ])('stays locked when %s, with the record as it was', async (_, arrange, alerts) => {
     const { screen, cut, uploads } = await started()
@@ -101,8 +126,18 @@ describe('the crop screen', () => {
     await cut.crop()
     await settle()
     expect(kit.fake.dialogs.alerts.map((alert) => alert.message)).toEqual(alerts)
-    expect([cut.state.locked, cut.state.button, kit.fake.dialogs.waiting, kit.fake.dialogs.toasts]).toEqual([true, CROPPING, false, []])
-    expect([vn_cache.getMemberCache()?.headimgurl, kit.loads, uploads, screen.alive]).toEqual(['ups/avatar/7.png', [], [], true])
+    expect([cut.state.locked, cut.state.button, kit.fake.dialogs.waiting, kit.fake.dialogs.toasts]).toEqual([
+      true,
+      CROPPING,
+      false,
+      [],
+    ])
+    expect([vn_cache.getMemberCache()?.headimgurl, kit.loads, uploads, screen.alive]).toEqual([
+      'ups/avatar/7.png',
+      [],
+      [],
+      true,
+    ])
   })
 
   it('does nothing before the tool has its box', async () => {

@@ -13,7 +13,8 @@ beforeEach(() => {
   kit.fake.pictures.files.add('file:///zandelo/pictures/zipImage.jpg')
 })
 
-const mountOn = (component: object, screen: Screen) => mount(component, { attachTo: document.body, global: { provide: { [SCREEN_KEY as symbol]: screen } } })
+const mountOn = (component: object, screen: Screen) =>
+  mount(component, { attachTo: document.body, global: { provide: { [SCREEN_KEY as symbol]: screen } } })
 
 describe('the profile view', () => {
   it('fills its rows from the record, the sex through genderFormat and a local avatar through the pictures port', async () => {
@@ -22,7 +23,9 @@ describe('the profile view', () => {
     expect(wrapper.find('h1').text()).toBe('个人信息')
     const rows = wrapper.findAll('.settings-row').map((row) => row.text())
     expect(rows).toEqual(['头像', '昵称阿零', '性别先生', '登录手机13800138000', '登录密码'])
-    expect(wrapper.find('img[data-src="headimgurl"]').attributes('src')).toBe('blob:file:///zandelo/pictures/zipImage.jpg')
+    expect(wrapper.find('img[data-src="headimgurl"]').attributes('src')).toBe(
+      'blob:file:///zandelo/pictures/zipImage.jpg',
+    )
     wrapper.unmount()
   })
 
@@ -46,7 +49,13 @@ describe('the nickname and gender views', () => {
 
     const gender = mountOn(ChangeGender, kit.opened('change-gender', 'person/change-gender'))
     const marks = () =>
-      gender.findAll('[role="radio"]').map((row) => [row.text(), row.attributes('aria-checked'), (row.find('svg').element as SVGElement).style.display !== 'none'])
+      gender
+        .findAll('[role="radio"]')
+        .map((row) => [
+          row.text(),
+          row.attributes('aria-checked'),
+          (row.find('svg').element as SVGElement).style.display !== 'none',
+        ])
     expect(marks()).toEqual([
       ['先生', 'true', true],
       ['小姐', 'false', false],

@@ -26,7 +26,8 @@ export function createTaoOrder(screen: Screen) {
   })
   const areaTop = HEADER_HEIGHT + device.statusBarHeight()
 
-  const loggedIn = async () => hasCookie(await embeddedBrowser.cookies(system_constant.taobaoOrderUrl).catch(() => ''), TAOBAO_LOGIN_COOKIE)
+  const loggedIn = async () =>
+    hasCookie(await embeddedBrowser.cookies(system_constant.taobaoOrderUrl).catch(() => ''), TAOBAO_LOGIN_COOKIE)
 
   function load(url: string): void {
     dialogs.showWaiting()

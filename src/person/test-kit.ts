@@ -3,7 +3,14 @@ import { vn_cache } from '../common/vn_cache'
 import type { Member } from '../../contract'
 import type { Screen } from '../platform/host/screen-host'
 
-export const MEMBER: Member = { member_id: 7, token: 'tok-7', telephone: '13800138000', name: '阿零', sex: 2, headimgurl: 'ups/avatar/7.png' }
+export const MEMBER: Member = {
+  member_id: 7,
+  token: 'tok-7',
+  telephone: '13800138000',
+  name: '阿零',
+  sex: 2,
+  headimgurl: 'ups/avatar/7.png',
+}
 
 /**
  * A logged-in member on the profile screen, opened from the person tab of

@@ -8,13 +8,24 @@ export interface Dialogs {
   alert(message: string, title?: string, button?: string): Promise<void>
   confirm(message: string, title: string, buttons: readonly string[]): Promise<number>
   /** `text` is what the input holds as it opens: empty unless given. */
-  prompt(message: string, title: string, placeholder: string, buttons: readonly string[], text?: string): Promise<{ index: number; value: string }>
+  prompt(
+    message: string,
+    title: string,
+    placeholder: string,
+    buttons: readonly string[],
+    text?: string,
+  ): Promise<{ index: number; value: string }>
   /**
    * The index of the chosen button; 0 is the cancel button, the others count
    * from 1. With a picture for each button the sheet is the share panel: the
    * pictures side by side over their names, the cancel button apart.
    */
-  actionSheet(title: string, cancel: string, buttons: readonly string[], pictures?: readonly SheetPicture[]): Promise<number>
+  actionSheet(
+    title: string,
+    cancel: string,
+    buttons: readonly string[],
+    pictures?: readonly SheetPicture[],
+  ): Promise<number>
   toast(message: string): void
   /** The waiting indicator lives apart from toasts, so closing it never hides a message. */
   showWaiting(title?: string): void

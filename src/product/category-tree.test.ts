@@ -7,7 +7,14 @@ import type { FakePlatform, Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 import { common_method, LOADING_TITLE } from '../common/common_method'
 import { DEFAULT_PRODUCT } from '../common/pictures'
-import { ATTRIBUTES, ATTRIBUTES_PATH, CATEGORIES, CATEGORIES_PATH, attributesReply, categoriesReply } from '../testing/catalogue-replies'
+import {
+  ATTRIBUTES,
+  ATTRIBUTES_PATH,
+  CATEGORIES,
+  CATEGORIES_PATH,
+  attributesReply,
+  categoriesReply,
+} from '../testing/catalogue-replies'
 
 let fake: FakePlatform
 
@@ -27,7 +34,8 @@ function categoryTab() {
 
 const cached = { attributes: ATTRIBUTES, categories: CATEGORIES }
 const shownNames = (levels: FirstLevel[]) => levels.filter((level) => level.shown).map((level) => level.name)
-const selectedName = (tree: ReturnType<typeof categoryTab>['tree']) => tree.state.levels.find((level) => level.id === tree.state.selectedId)?.name
+const selectedName = (tree: ReturnType<typeof categoryTab>['tree']) =>
+  tree.state.levels.find((level) => level.id === tree.state.selectedId)?.name
 
 describe('loading the tree', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -35,7 +43,9 @@ describe('loading the tree', () => {
 
   it('asks for both lists when both caches are empty, builds the tree after the second reply, and fills both caches', async () => {
     platformWith()
-    fake.http.script(ATTRIBUTES_PATH, { ...attributesReply, delay: 30 }).script(CATEGORIES_PATH, { ...categoriesReply, delay: 10 })
+    fake.http
+      .script(ATTRIBUTES_PATH, { ...attributesReply, delay: 30 })
+      .script(CATEGORIES_PATH, { ...categoriesReply, delay: 10 })
     const { tree } = categoryTab()
     expect(fake.http.sent.map((sent) => [sent.path, sent.params, sent.timeout])).toEqual([
       [ATTRIBUTES_PATH, { key: 'k' }, system_constant.xhrTimeout],
@@ -134,7 +144,12 @@ describe('searching the tree', () => {
     ['lower-case Latin letters match upper-case names', ['oreo'], ['饼干糕点'], '饼干糕点'],
     ['a name in two first levels shows both and selects the first', ['食'], [FEATURED_NAME, '膨化食品'], FEATURED_NAME],
     ['no match hides everything and selects nothing', ['巧克力'], [], undefined],
-    ['the empty keyword shows every pair and selects "精选零食"', ['虾条', ''], [FEATURED_NAME, '膨化食品', '饼干糕点', '肉干肉脯'], FEATURED_NAME],
+    [
+      'the empty keyword shows every pair and selects "精选零食"',
+      ['虾条', ''],
+      [FEATURED_NAME, '膨化食品', '饼干糕点', '肉干肉脯'],
+      FEATURED_NAME,
+    ],
     ['a hidden pair comes back by its first-level name', ['虾条', '饼干糕点'], ['饼干糕点'], '饼干糕点'],
   ])('%s', (_case, keywords, shown, selected) => {
     const tree = searched(...keywords)
@@ -157,7 +172,9 @@ describe('tapping an entry', () => {
     platformWith(cached)
     const { tree, screen } = categoryTab()
     const loads: unknown[][] = []
-    fake.host.create('product-list', 'product/product-list', { opener: screen }).register({ loadData: (...args: unknown[]) => void loads.push(args) })
+    fake.host
+      .create('product-list', 'product/product-list', { opener: screen })
+      .register({ loadData: (...args: unknown[]) => void loads.push(args) })
     tree.open(tree.state.levels[level].entries[entry])
     expect(fake.stats.events).toEqual([{ id: 'cat', label }])
     expect(loads).toEqual([[pid, cid]])
@@ -178,7 +195,9 @@ describe('tapping an entry', () => {
 describe('the picker', () => {
   function picker(data: unknown) {
     platformWith(cached)
-    const screen = fake.host.create('category-select', 'product/category-select', { extras: data === undefined ? {} : { data } })
+    const screen = fake.host.create('category-select', 'product/category-select', {
+      extras: data === undefined ? {} : { data },
+    })
     const select = createCategorySelect(screen)
     select.start()
     return { screen, select }

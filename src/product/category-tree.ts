@@ -44,7 +44,10 @@ function withList<T>(
 /** The attribute list of `vn_allattribute` or of the server. */
 export function withAttributes(use: (list: Untrusted<Attribute>[]) => void, timeout?: number): void {
   const fetch = async () => {
-    const reply = accepted(await request.get('api/Attribute/GetAttributeList', api_param.getParam({}), { timeout }), 'minus-one')
+    const reply = accepted(
+      await request.get('api/Attribute/GetAttributeList', api_param.getParam({}), { timeout }),
+      'minus-one',
+    )
     return reply && { list: reply.attribute_list }
   }
   withList(vn_cache.getAllAttribute(), fetch, vn_cache.setAllAttribute, use)
@@ -53,7 +56,10 @@ export function withAttributes(use: (list: Untrusted<Attribute>[]) => void, time
 /** The category tree of `vn_allcategory` or of the server. */
 export function withCategoryTree(use: (tree: Untrusted<Category>[]) => void, timeout?: number): void {
   const fetch = async () => {
-    const reply = accepted(await request.get('api/ProductCategory/Client_GetAllCategoryList', api_param.getParam({}), { timeout }), 'minus-one')
+    const reply = accepted(
+      await request.get('api/ProductCategory/Client_GetAllCategoryList', api_param.getParam({}), { timeout }),
+      'minus-one',
+    )
     return reply && { list: reply.category_list }
   }
   withList(vn_cache.getAllCategory(), fetch, vn_cache.setAllCategory, use)
@@ -115,7 +121,15 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
         if (attributeId === undefined) return []
         const pic = text(attribute.AttributePic)
         const picture = pic ? system_constant.uploadHost + pic : DEFAULT_PRODUCT
-        return [{ key: `a${attributeId}`, id: attributeId, parentId: ATTRIBUTE_PARENT, name: text(attribute.AttributeName), picture }]
+        return [
+          {
+            key: `a${attributeId}`,
+            id: attributeId,
+            parentId: ATTRIBUTE_PARENT,
+            name: text(attribute.AttributeName),
+            picture,
+          },
+        ]
       }),
     }
     const categories = tree.flatMap((category): FirstLevel[] => {
@@ -124,7 +138,15 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
       const entries = childrenOf(category).flatMap((child) => {
         const childId = id(child.CatId)
         if (childId === undefined) return []
-        return [{ key: `c${childId}`, id: childId, parentId, name: text(child.CatName), picture: common_method.getCategoryImage(childId) }]
+        return [
+          {
+            key: `c${childId}`,
+            id: childId,
+            parentId,
+            name: text(child.CatName),
+            picture: common_method.getCategoryImage(childId),
+          },
+        ]
       })
       return [{ key: `l${parentId}`, id: parentId, name: text(category.CatName), shown: true, entries }]
     })
@@ -156,7 +178,9 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
   function search(): void {
     const keyword = state.keyword.trim().toLowerCase()
     for (const level of state.levels) {
-      level.shown = [level.name, ...level.entries.map((entry) => entry.name)].some((name) => name.toLowerCase().includes(keyword))
+      level.shown = [level.name, ...level.entries.map((entry) => entry.name)].some((name) =>
+        name.toLowerCase().includes(keyword),
+      )
     }
     state.selectedId = state.levels.find((level) => level.shown)?.id
   }
@@ -164,7 +188,10 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
   function open(entry: GridEntry): void {
     stats.event('cat', `${entry.name.trim()} (${entry.id})`)
     send(screen, 'product-list', 'loadData', entry.parentId, entry.id)
-    common_method.openWindow(screen, 'product-list', '/product/product-list', true, true, { pid: entry.parentId, cid: entry.id })
+    common_method.openWindow(screen, 'product-list', '/product/product-list', true, true, {
+      pid: entry.parentId,
+      cid: entry.id,
+    })
   }
 
   return { state, start, select, search, open }

@@ -13,7 +13,13 @@ const DETAIL = 'api/Product/Client_GetProductDetail'
 const TRACK = 'api/App_Member/InsertUserTrack'
 const SUBMIT = 'api/Comment/SubmitGuestbook'
 const LIKE_RECEIVERS = ['homepage/home', 'person/person', 'product-list', 'special-detail', 'search-result']
-const MEMBER = { member_id: 42, name: '小赞', headimgurl: 'ups/member_avatar/42.svg', telephone: '13800138000', token: 'tok' }
+const MEMBER = {
+  member_id: 42,
+  name: '小赞',
+  headimgurl: 'ups/member_avatar/42.svg',
+  telephone: '13800138000',
+  token: 'tok',
+}
 
 let fake: FakePlatform
 let commands: string[]
@@ -47,7 +53,14 @@ const comment = (id: number, name: string, fields: object = {}) => ({
   ...fields,
 })
 const detailReply = (fields: object = {}, extra: object = {}): Scripted => ({
-  reply: { code: 0, message: '', product: product(fields), guestbook: [comment(7, '吃货阿杰')], recommend_list: [], ...extra },
+  reply: {
+    code: 0,
+    message: '',
+    product: product(fields),
+    guestbook: [comment(7, '吃货阿杰')],
+    recommend_list: [],
+    ...extra,
+  },
 })
 const ok = (message = '好的'): Scripted => ({ reply: { code: 0, message } })
 
@@ -84,7 +97,10 @@ describe('loading a product', () => {
     expect(fake.dialogs.waitingTitles).toEqual([])
     await done
 
-    expect(fake.http.to(DETAIL)[0]).toMatchObject({ params: { productId: '9', memberId: '42', key: 'app-key' }, timeout: 20000 })
+    expect(fake.http.to(DETAIL)[0]).toMatchObject({
+      params: { productId: '9', memberId: '42', key: 'app-key' },
+      timeout: 20000,
+    })
     expect(detail.state).toMatchObject({
       dimmed: false,
       picture: `${system_constant.uploadHost}ups/product/9.svg`,
@@ -122,7 +138,11 @@ describe('loading a product', () => {
   it.each([
     ['a refusal', { reply: { code: -1, message: '该零食不存在或已下架' } } as Scripted, '该零食不存在或已下架'],
     ['a transport failure', { fail: 'timeout' } as Scripted, '请求失败！'],
-    ['a malformed reply', { reply: { code: 0, product: 'none', guestbook: 'none', recommend_list: 7 } } as Scripted, undefined],
+    [
+      'a malformed reply',
+      { reply: { code: 0, product: 'none', guestbook: 'none', recommend_list: 7 } } as Scripted,
+      undefined,
+    ],
   ])('after %s keeps the cleared fields and lifts the overlay', async (_, answer, toast) => {
     const { detail } = screen()
     fake.http.script(DETAIL, answer)
@@ -133,7 +153,11 @@ describe('loading a product', () => {
 
   it('fills the screen with a reply for an earlier product that arrives after a later request', async () => {
     const { detail } = screen()
-    fake.http.script(DETAIL, { ...detailReply({ product_name: '先问的' }), delay: 20 }, detailReply({ product_name: '后问的' }))
+    fake.http.script(
+      DETAIL,
+      { ...detailReply({ product_name: '先问的' }), delay: 20 },
+      detailReply({ product_name: '后问的' }),
+    )
     const first = detail.loadData(1)
     const second = detail.loadData(2)
     await second
@@ -147,7 +171,12 @@ describe('loading a product', () => {
     fake.http.script(
       DETAIL,
       detailReply({}, { guestbook: [] }),
-      detailReply({}, { guestbook: [comment(7, '吃货阿杰'), comment(8, '甜甜圈', { byReplyMembername: '吃货阿杰', message: '同感' })] }),
+      detailReply(
+        {},
+        {
+          guestbook: [comment(7, '吃货阿杰'), comment(8, '甜甜圈', { byReplyMembername: '吃货阿杰', message: '同感' })],
+        },
+      ),
     )
     await detail.loadData(9)
     expect([detail.state.comments, detail.state.moreComments]).toEqual([[], false])
@@ -206,7 +235,12 @@ describe('recommendations', () => {
     expect(detail.state.recommendations[0].name).not.toContain('onerror')
 
     const loading = detail.tapRecommendation(detail.state.recommendations[0])
-    expect([detail.state.name, detail.state.dimmed, detail.state.productId, fake.dialogs.waiting]).toEqual(['<b>芒果干</b> &amp; 果脯', false, 11, true])
+    expect([detail.state.name, detail.state.dimmed, detail.state.productId, fake.dialogs.waiting]).toEqual([
+      '<b>芒果干</b> &amp; 果脯',
+      false,
+      11,
+      true,
+    ])
     await loading
     expect(fake.dialogs.waiting).toBe(false)
     expect(fake.stats.events.map((event) => event.label)).toEqual(['商品推荐'])
@@ -225,14 +259,25 @@ describe('like, collect and buy', () => {
     const sent = (count: number) => LIKE_RECEIVERS.map((id) => `${id} updateProductLike 9,${count}`)
     expect(commands).toEqual([...sent(8), ...sent(7), ...sent(8)])
     expect(detail.track.liked).toBe(true)
-    expect(fake.http.to(TRACK)[0].params).toMatchObject({ memberId: '42', targetId: '9', targetType: '3', type: '1', token: 'tok' })
+    expect(fake.http.to(TRACK)[0].params).toMatchObject({
+      memberId: '42',
+      targetId: '9',
+      targetType: '3',
+      type: '1',
+      token: 'tok',
+    })
   })
 
   it('un-collects at a shown count of 0 without telling the person tab', async () => {
     const { detail } = await loaded({ is_collect: 1, collect_count: 0 })
     fake.http.script(TRACK, ok('已取消收藏'))
     await detail.collect()
-    expect([detail.track.collected, detail.track.collectCount, commands, fake.dialogs.toasts]).toEqual([false, 0, [], ['已取消收藏']])
+    expect([detail.track.collected, detail.track.collectCount, commands, fake.dialogs.toasts]).toEqual([
+      false,
+      0,
+      [],
+      ['已取消收藏'],
+    ])
   })
 
   it('asks a guest to log in before a like or a collect and sends nothing', async () => {
@@ -244,8 +289,22 @@ describe('like, collect and buy', () => {
   })
 
   it.each([
-    ['a guest, after a success', { member: false, loggedIn: false }, 1, ok('即将前往店铺购买'), '0', ['https://item.taobao.com/item.htm?id=9']],
-    ['a member, after code 1', {}, 1, { reply: { code: 1, message: '稍后再试' } } as Scripted, '42', ['https://item.taobao.com/item.htm?id=9']],
+    [
+      'a guest, after a success',
+      { member: false, loggedIn: false },
+      1,
+      ok('即将前往店铺购买'),
+      '0',
+      ['https://item.taobao.com/item.htm?id=9'],
+    ],
+    [
+      'a member, after code 1',
+      {},
+      1,
+      { reply: { code: 1, message: '稍后再试' } } as Scripted,
+      '42',
+      ['https://item.taobao.com/item.htm?id=9'],
+    ],
     ['media type 0 in the browser', {}, 0, ok(), '42', ['https://item.taobao.com/item.htm?id=9']],
     ['nothing after a time-out', {}, 1, { fail: 'timeout' } as Scripted, '42', []],
   ])('buys as %s', async (_, options, mediaType, answer, memberId, opened) => {
@@ -269,7 +328,11 @@ describe('like, collect and buy', () => {
 })
 
 describe('replying to a comment', () => {
-  async function replying(answer: { index: number; value: string }, submit?: Scripted, author = [7, '吃货阿杰'] as [number, string]) {
+  async function replying(
+    answer: { index: number; value: string },
+    submit?: Scripted,
+    author = [7, '吃货阿杰'] as [number, string],
+  ) {
     const made = await loaded({}, { guestbook: [comment(author[0], author[1])] })
     fake.dialogs.answerPrompt(answer.index, answer.value)
     if (submit) fake.http.script(SUBMIT, submit)
@@ -298,7 +361,11 @@ describe('replying to a comment', () => {
     expect(fake.dialogs.waitingTitles.at(-1)).toBe('')
     expect(fake.dialogs.waiting).toBe(false)
     const [top] = detail.state.comments
-    expect([top.memberName, top.text, top.avatar]).toEqual(['小赞', '回复吃货阿杰:好', `${system_constant.uploadHost}ups/member_avatar/42.svg`])
+    expect([top.memberName, top.text, top.avatar]).toEqual([
+      '小赞',
+      '回复吃货阿杰:好',
+      `${system_constant.uploadHost}ups/member_avatar/42.svg`,
+    ])
     expect(top.addtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   })
 
@@ -410,7 +477,20 @@ describe('share, shop, comments and back', () => {
     detailScreen.show('slide-in')
     detail.back()
     expect(detailScreen.state.visible).toBe(false)
-    expect(detail.state).toMatchObject({ dimmed: true, name: '', price: '', welcome: '', comments: [], buyLabel: '去有赞购买', productId: 9 })
-    expect([detail.track.liked, detail.track.collected, detail.track.shareCount, detail.track.collectCount]).toEqual([false, false, 0, 0])
+    expect(detail.state).toMatchObject({
+      dimmed: true,
+      name: '',
+      price: '',
+      welcome: '',
+      comments: [],
+      buyLabel: '去有赞购买',
+      productId: 9,
+    })
+    expect([detail.track.liked, detail.track.collected, detail.track.shareCount, detail.track.collectCount]).toEqual([
+      false,
+      false,
+      0,
+      0,
+    ])
   })
 })

@@ -83,7 +83,12 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     content: () => {
       const name = plainText(text(product?.product_name))
       const picture = common_method.getImageUrl(text(product?.pic_share))
-      return { title: name, text: name, link: system_constant.productLink + state.productId, picture: picture || defaultSharePicture() }
+      return {
+        title: name,
+        text: name,
+        link: system_constant.productLink + state.productId,
+        picture: picture || defaultSharePicture(),
+      }
     },
     copyLink: () => system_constant.productLink + state.productId,
     labels: { friend: '商品分享好友', moments: '商品分享朋友圈' },
@@ -121,18 +126,29 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     state.productId = int(productId, 0)
     track.itemId = state.productId
     const member = vn_cache.getMemberCache()
-    const params = api_param.getParam({ productId: state.productId, memberId: int(member?.member_id, 0), token: member?.token || undefined })
-    const send = () => request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout })
+    const params = api_param.getParam({
+      productId: state.productId,
+      memberId: int(member?.member_id, 0),
+      token: member?.token || undefined,
+    })
+    const send = () =>
+      request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout })
     // A cleared screen waits under its skeleton, which is sign enough; one filled already gets the waiting indicator.
     const underSkeleton = state.dimmed
-    const [outcome] = await Promise.all([underSkeleton ? send() : requestWithWaiting(send, { toast: REQUEST_FAILED }), loadRichText()])
+    const [outcome] = await Promise.all([
+      underSkeleton ? send() : requestWithWaiting(send, { toast: REQUEST_FAILED }),
+      loadRichText(),
+    ])
     if (underSkeleton && !outcome.ok) tellFailure({ toast: REQUEST_FAILED })
     const reply = accepted(outcome, 'non-zero', null)
     if (reply) {
       const item = record<ProductDetail>(reply.product)
       if (item) fill(item)
       comments.fill(reply.guestbook)
-      if (Array.isArray(reply.recommend_list)) state.recommendations = records<RecommendedProduct>(reply.recommend_list).flatMap((item) => recommendationOf(item) ?? [])
+      if (Array.isArray(reply.recommend_list))
+        state.recommendations = records<RecommendedProduct>(reply.recommend_list).flatMap(
+          (item) => recommendationOf(item) ?? [],
+        )
       options.scrollToTop?.()
     }
     state.dimmed = false
@@ -167,7 +183,10 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
 
   function openComments(): void {
     stats.event('click', '商品评论')
-    common_method.openWindow(screen, 'comments', '/comments/comments', true, false, { target_id: state.productId, type: 1 })
+    common_method.openWindow(screen, 'comments', '/comments/comments', true, false, {
+      target_id: state.productId,
+      type: 1,
+    })
   }
 
   function openShop(): void {

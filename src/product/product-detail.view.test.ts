@@ -21,11 +21,19 @@ const product = {
   shop_logo: '',
   media_type: 2,
   media_product_url: 'https://shop.youzan.com/9',
-  content: '<p onclick="window.ran = 1">酸甜<img src="ups/product/detail/9.svg" onerror="window.ran = 1"><a href="javascript:window.ran = 1">看</a></p>',
+  content:
+    '<p onclick="window.ran = 1">酸甜<img src="ups/product/detail/9.svg" onerror="window.ran = 1"><a href="javascript:window.ran = 1">看</a></p>',
   pic_share: '',
 }
 const guestbook = [
-  { memberID: 7, memberName: '吃货阿杰', memberAvatar: 'ups/member_avatar/7.svg', message: '<i>好吃</i>', byReplyMembername: '', addtime: '2026-03-01 10:00' },
+  {
+    memberID: 7,
+    memberName: '吃货阿杰',
+    memberAvatar: 'ups/member_avatar/7.svg',
+    message: '<i>好吃</i>',
+    byReplyMembername: '',
+    addtime: '2026-03-01 10:00',
+  },
 ]
 
 describe('the product detail view', () => {
@@ -36,7 +44,14 @@ describe('the product detail view', () => {
     const fake = useFakePlatform()
     fake.storage.setItem('is_login', '1')
     fake.http.script('api/Product/Client_GetProductDetail', {
-      reply: { code: 0, product, guestbook, recommend_list: [{ product_id: 11, product_pic: 'http://a.cn/11.jpg', product_name: '杏干', product_price: 12 }] },
+      reply: {
+        code: 0,
+        product,
+        guestbook,
+        recommend_list: [
+          { product_id: 11, product_pic: 'http://a.cn/11.jpg', product_name: '杏干', product_price: 12 },
+        ],
+      },
     })
     const screen = fake.host.create('product-detail', 'product/product-detail')
     const wrapper = mountPage(ProductDetail, screen, { attach: true })
@@ -61,7 +76,9 @@ describe('the product detail view', () => {
     expect(wrapper.find('.product-detail__buy').text()).toBe('去有赞购买')
     expect(wrapper.find('[aria-label="喜欢"]').attributes('aria-pressed')).toBe('false')
     expect(wrapper.find('[aria-label="收藏"]').attributes('aria-pressed')).toBe('true')
-    expect(['返回', '收藏', '喜欢', '分享'].every((label) => wrapper.find(`button[aria-label="${label}"]`).exists())).toBe(true)
+    expect(
+      ['返回', '收藏', '喜欢', '分享'].every((label) => wrapper.find(`button[aria-label="${label}"]`).exists()),
+    ).toBe(true)
 
     fake.host.fire(screen, 'insertComment', { comment_item: { ...guestbook[0], memberName: '小赞', message: '新的' } })
     await flushPromises()
@@ -70,12 +87,12 @@ describe('the product detail view', () => {
     screen.show('slide-in')
     fake.host.back()
     await flushPromises()
-    expect([screen.alive, screen.state.visible, wrapper.find('.product-detail__dim').exists(), wrapper.find('.product-detail__name').text()]).toEqual([
-      true,
-      false,
-      true,
-      '',
-    ])
+    expect([
+      screen.alive,
+      screen.state.visible,
+      wrapper.find('.product-detail__dim').exists(),
+      wrapper.find('.product-detail__name').text(),
+    ]).toEqual([true, false, true, ''])
     wrapper.unmount()
   })
 })

@@ -12,7 +12,14 @@ import { settle, useFakePlatform } from '../testing/platform'
 const HOT = 'api/Special/Client_GetHotSpecial'
 const FAILED: Scripted = { fail: 'transport' }
 
-const special = (id: number, extra: object = {}) => ({ Id: id, Pic: `ups/special_pic/${id}.svg`, Name: `专题${id}`, FavourCount: 10, IsCreate: 0, ...extra })
+const special = (id: number, extra: object = {}) => ({
+  Id: id,
+  Pic: `ups/special_pic/${id}.svg`,
+  Name: `专题${id}`,
+  FavourCount: 10,
+  IsCreate: 0,
+  ...extra,
+})
 
 /** Two specials a page, ids page × 10 + 1 and + 2, of `total` pages. */
 const page =
@@ -38,13 +45,24 @@ const askedPages = () => fake.http.to(HOT).map((request) => Number(request.param
 
 describe('the hot tab', () => {
   it('starts dimmed and asks the stored city’s first page, then shows its cells', async () => {
-    const { hot } = hotTab({ reply: { code: 0, total: 1, rows: [special(7, { IsCreate: 1 }), special(8, { Pic: '', IsCreate: 3 }), { Name: '无编号' }, null] } })
+    const { hot } = hotTab({
+      reply: {
+        code: 0,
+        total: 1,
+        rows: [special(7, { IsCreate: 1 }), special(8, { Pic: '', IsCreate: 3 }), { Name: '无编号' }, null],
+      },
+    })
     fake.storage.setItem('vn_city', JSON.stringify({ city_id: '310100', city_name: '上海市' }))
     hot.start()
     expect(hot.state.masked).toBe(true)
     await settle()
-    expect(fake.http.to(HOT)[0]).toMatchObject({ params: { key: 'k', cityID: '310100', categoryID: '0', pageIndex: '1', pageSize: '15' }, timeout: 20000 })
-    expect(hot.state.cells.map(({ id, picture, name, favourCount, badge }) => [id, picture, name, favourCount, badge])).toEqual([
+    expect(fake.http.to(HOT)[0]).toMatchObject({
+      params: { key: 'k', cityID: '310100', categoryID: '0', pageIndex: '1', pageSize: '15' },
+      timeout: 20000,
+    })
+    expect(
+      hot.state.cells.map(({ id, picture, name, favourCount, badge }) => [id, picture, name, favourCount, badge]),
+    ).toEqual([
       [7, `${system_constant.uploadHost}ups/special_pic/7.svg`, '专题7', 10, '/img/cetag.png'],
       [8, DEFAULT_SPECIAL, '专题8', 10, '/img/pingtag.png'],
     ])
@@ -71,7 +89,12 @@ describe('the hot tab', () => {
     hot.start()
     await settle()
     await hot.pullUp()
-    expect([fake.dialogs.toasts, hot.state.loading, hot.state.finished, hot.state.failed]).toEqual([['请求失败，请重试！'], false, false, true])
+    expect([fake.dialogs.toasts, hot.state.loading, hot.state.finished, hot.state.failed]).toEqual([
+      ['请求失败，请重试！'],
+      false,
+      false,
+      true,
+    ])
     await hot.pullUp()
     expect(askedPages()).toEqual([1, 2, 3])
     expect(ids(hot)).toEqual([11, 12, 31, 32])
@@ -93,15 +116,23 @@ describe('the hot tab', () => {
   it.each([
     [{ code: -1, message: '城市未开通' }, ['城市未开通']],
     [{ code: 2, message: '静默' }, []],
-  ])('leaves a refused pull-down running, toasting only a -1 (%#), and offers the panel on an empty tab', async (reply, toasts) => {
-    const { hot } = hotTab({ reply }, page(1))
-    hot.start()
-    await settle()
-    expect([fake.dialogs.toasts, hot.state.refreshing, hot.state.masked, hot.state.panelShown]).toEqual([toasts, true, false, true])
-    hot.tapPanel()
-    await settle()
-    expect([ids(hot), hot.state.refreshing, hot.state.panelShown]).toEqual([[11, 12], false, false])
-  })
+  ])(
+    'leaves a refused pull-down running, toasting only a -1 (%#), and offers the panel on an empty tab',
+    async (reply, toasts) => {
+      const { hot } = hotTab({ reply }, page(1))
+      hot.start()
+      await settle()
+      expect([fake.dialogs.toasts, hot.state.refreshing, hot.state.masked, hot.state.panelShown]).toEqual([
+        toasts,
+        true,
+        false,
+        true,
+      ])
+      hot.tapPanel()
+      await settle()
+      expect([ids(hot), hot.state.refreshing, hot.state.panelShown]).toEqual([[11, 12], false, false])
+    },
+  )
 
   it('keeps the cells it has when a later pull-down fails, and shows no panel over them', async () => {
     const { hot } = hotTab(page(2), FAILED)
@@ -139,23 +170,38 @@ describe('the hot tab', () => {
 describe('the hot tab’s view', () => {
   it('draws the cells at their height under the mask, then the panel after a failure, whose tap reloads', async () => {
     fake = useFakePlatform({ pages: ['product/product-hot'] })
-    fake.http.script(HOT, { fail: 'transport', delay: 5 }, { reply: { code: 0, total: 1, rows: [special(4, { IsCreate: 2, FavourCount: 6 })] } })
+    fake.http.script(
+      HOT,
+      { fail: 'transport', delay: 5 },
+      { reply: { code: 0, total: 1, rows: [special(4, { IsCreate: 2, FavourCount: 6 })] } },
+    )
     const screen = fake.host.create('product/product-hot', 'product/product-hot')
-    const wrapper = mount(ProductHot, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+    const wrapper = mount(ProductHot, {
+      global: { provide: { [SCREEN_KEY as symbol]: screen } },
+      attachTo: document.body,
+    })
     await wrapper.vm.$nextTick()
     expect([wrapper.find('h1').text(), wrapper.find('.loading-mask').exists()]).toEqual(['热门', true])
     await new Promise((resolve) => setTimeout(resolve, 10))
     await flushPromises()
-    expect([wrapper.find('.loading-mask').exists(), wrapper.find('.reload-panel').text()]).toEqual([false, '暂时无法由网络获取相关信息点击一下重新加载'])
+    expect([wrapper.find('.loading-mask').exists(), wrapper.find('.reload-panel').text()]).toEqual([
+      false,
+      '暂时无法由网络获取相关信息点击一下重新加载',
+    ])
 
     await wrapper.find('.reload-panel').trigger('click')
     await flushPromises()
     const cell = wrapper.find('.special-cell')
     expect(wrapper.find('.reload-panel').exists()).toBe(false)
-    expect(cell.attributes('style')).toContain(`height: ${((document.documentElement.clientWidth || window.innerWidth) - 16) / 2}px`)
+    expect(cell.attributes('style')).toContain(
+      `height: ${((document.documentElement.clientWidth || window.innerWidth) - 16) / 2}px`,
+    )
     expect(cell.find('.special-cell__name').text()).toBe('专题4')
     expect(cell.find('.special-cell__badge').attributes('src')).toBe('/img/tuitag.png')
-    expect(cell.find('.special-cell__picture').attributes()).toMatchObject({ loading: 'lazy', src: `${system_constant.uploadHost}ups/special_pic/4.svg` })
+    expect(cell.find('.special-cell__picture').attributes()).toMatchObject({
+      loading: 'lazy',
+      src: `${system_constant.uploadHost}ups/special_pic/4.svg`,
+    })
     fake.host.send(screen, 'updateSpecialLike', 4)
     await flushPromises()
     expect(cell.find('.special-cell__likes').attributes('aria-label')).toBe('7人喜欢')

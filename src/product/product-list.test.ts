@@ -1,12 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { APP_LOGO, BAR_DRAG, createProductList, SLIDE_LOAD_MS, TAP_LOAD_MS, type ListTab, type Popup } from './product-list'
+import {
+  APP_LOGO,
+  BAR_DRAG,
+  createProductList,
+  SLIDE_LOAD_MS,
+  TAP_LOAD_MS,
+  type ListTab,
+  type Popup,
+} from './product-list'
 import { wireScreen } from '../common/screen-logic'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted, SentRequest } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { REQUEST_LAYER_TIMEOUT } from '../common/request'
-import { ATTRIBUTES, ATTRIBUTES_PATH, CATEGORIES, CATEGORIES_PATH, attributesReply, categoriesReply, productRow } from '../testing/catalogue-replies'
+import {
+  ATTRIBUTES,
+  ATTRIBUTES_PATH,
+  CATEGORIES,
+  CATEGORIES_PATH,
+  attributesReply,
+  categoriesReply,
+  productRow,
+} from '../testing/catalogue-replies'
 
 const LIST = 'api/Product/Client_GetProductList'
 const SPECIALS = 'api/HomePage/GetHomePageSpecialList2'
@@ -26,7 +42,17 @@ function listScript(total: number, failing: number[] = []): (request: SentReques
 }
 
 const specialsReply = (...ids: number[]): Scripted => ({
-  reply: { ...OK, total: 1, rows: ids.map((id) => ({ Id: id, Pic: `ups/special_pic/${id}.svg`, Name: `专题${id}`, FavourCount: 5, IsCreate: id % 4 })) },
+  reply: {
+    ...OK,
+    total: 1,
+    rows: ids.map((id) => ({
+      Id: id,
+      Pic: `ups/special_pic/${id}.svg`,
+      Name: `专题${id}`,
+      FavourCount: 5,
+      IsCreate: id % 4,
+    })),
+  },
 })
 
 type Script = Scripted | ((request: SentRequest) => Scripted)
@@ -42,7 +68,14 @@ interface Opening {
   also?: Record<string, Scripted>
 }
 
-function open({ extras = {}, caches = true, opener = 'product/product-category', products = [listScript(3)], specials = [specialsReply()], also = {} }: Opening = {}) {
+function open({
+  extras = {},
+  caches = true,
+  opener = 'product/product-category',
+  products = [listScript(3)],
+  specials = [specialsReply()],
+  also = {},
+}: Opening = {}) {
   fake = useFakePlatform({ pages: ['index', 'product/product-list', 'product/category-select'] })
   fake.storage.setItem('uuid_key', 'k')
   if (caches) {
@@ -64,7 +97,8 @@ function open({ extras = {}, caches = true, opener = 'product/product-category',
 }
 
 const asked = () => fake.http.to(LIST).map((sent) => [Number(sent.params.categoryID), Number(sent.params.pageIndex)])
-const tabOf = (list: ReturnType<typeof open>['list'], id: number) => list.state.tabs.find((tab) => tab.id === id) as ListTab
+const tabOf = (list: ReturnType<typeof open>['list'], id: number) =>
+  list.state.tabs.find((tab) => tab.id === id) as ListTab
 const productIds = (tab: ListTab) => tab.products.map((cell) => cell.id)
 
 beforeEach(() => vi.useFakeTimers())
@@ -75,7 +109,15 @@ describe('opening', () => {
     ['no extras: all products', {}, '全部', false, [0], 0, [[0, 1]]],
     ['pid 0', { pid: 0, cid: 5 }, '全部', false, [0], 0, [[0, 1]]],
     ['attribute mode', { pid: -1, cid: 0 }, 'Zandelo精选', true, [7, 8], 7, [[7, 1]]],
-    ['attribute mode on the second attribute, given as text', { pid: '-1', cid: '8' }, 'Zandelo精选', true, [7, 8], 8, [[8, 1]]],
+    [
+      'attribute mode on the second attribute, given as text',
+      { pid: '-1', cid: '8' },
+      'Zandelo精选',
+      true,
+      [7, 8],
+      8,
+      [[8, 1]],
+    ],
     ['a first level on its third child', { pid: 3, cid: 12 }, '饼干糕点', true, [10, 11, 12], 12, [[12, 1]]],
     ['a first level on its first tab', { pid: 3, cid: 0 }, '饼干糕点', true, [10, 11, 12], 10, [[10, 1]]],
     ['a first level that is not in the tree', { pid: 4, cid: 0 }, '全部', false, [], 0, []],
@@ -120,8 +162,21 @@ describe('opening', () => {
     expect(category.params).not.toHaveProperty('attribute_id')
     expect(category.params.categoryID).toBe('10')
     const specials = fake.http.to(SPECIALS)
-    expect(specials.map((sent) => sent.params)).toContainEqual({ key: 'k', cityID: '310100', categoryID: '7', pageIndex: '1', pageSize: '5', attribute_id: '7' })
-    expect(specials.at(-1)?.params).toEqual({ key: 'k', cityID: '310100', categoryID: '10', pageIndex: '1', pageSize: '5' })
+    expect(specials.map((sent) => sent.params)).toContainEqual({
+      key: 'k',
+      cityID: '310100',
+      categoryID: '7',
+      pageIndex: '1',
+      pageSize: '5',
+      attribute_id: '7',
+    })
+    expect(specials.at(-1)?.params).toEqual({
+      key: 'k',
+      cityID: '310100',
+      categoryID: '10',
+      pageIndex: '1',
+      pageSize: '5',
+    })
     expect(specials[0].timeout).toBe(REQUEST_LAYER_TIMEOUT)
   })
 
@@ -149,15 +204,20 @@ describe('opening', () => {
   it.each([
     ['the category tree', { pid: 3 }, CATEGORIES_PATH, categoriesReply, 'vn_allcategory', CATEGORIES, '饼干糕点'],
     ['the attribute list', { pid: -1 }, ATTRIBUTES_PATH, attributesReply, 'vn_allattribute', ATTRIBUTES, 'Zandelo精选'],
-  ])('asks for %s without a time-out of its own when its cache is empty, and caches it', async (_case, extras, path, reply, key, stored, title) => {
-    const { list } = open({ extras, caches: false, also: { [path]: reply } })
-    expect(list.state.tabs).toEqual([])
-    await settle()
-    expect(fake.http.to(path).map((sent) => [sent.params, sent.timeout])).toEqual([[{ key: 'k' }, REQUEST_LAYER_TIMEOUT]])
-    expect(JSON.parse(fake.storage.getItem(key) ?? 'null')).toEqual(stored)
-    expect(list.state.title).toBe(title)
-    expect(asked()).toHaveLength(1)
-  })
+  ])(
+    'asks for %s without a time-out of its own when its cache is empty, and caches it',
+    async (_case, extras, path, reply, key, stored, title) => {
+      const { list } = open({ extras, caches: false, also: { [path]: reply } })
+      expect(list.state.tabs).toEqual([])
+      await settle()
+      expect(fake.http.to(path).map((sent) => [sent.params, sent.timeout])).toEqual([
+        [{ key: 'k' }, REQUEST_LAYER_TIMEOUT],
+      ])
+      expect(JSON.parse(fake.storage.getItem(key) ?? 'null')).toEqual(stored)
+      expect(list.state.title).toBe(title)
+      expect(asked()).toHaveLength(1)
+    },
+  )
 
   it('shows no tabs and no list when the tree cannot be had, and tries again on the next loadData', async () => {
     const { list } = open({ extras: { pid: 3 }, caches: false })
@@ -235,7 +295,10 @@ describe('paging a tab', () => {
   })
 
   it('toasts a refusal and leaves the pull running', async () => {
-    const { list } = open({ extras: { pid: 3 }, products: [{ reply: { code: -1, message: '参数格式错误：pageSize' } }] })
+    const { list } = open({
+      extras: { pid: 3 },
+      products: [{ reply: { code: -1, message: '参数格式错误：pageSize' } }],
+    })
     await settle()
     expect(fake.dialogs.toasts).toEqual(['参数格式错误：pageSize'])
     expect(tabOf(list, 10).list.loading).toBe(true)
@@ -358,7 +421,16 @@ describe('delivery way and order', () => {
     await vi.advanceTimersByTimeAsync(TAP_LOAD_MS)
     expect(list.labels.value).toEqual({ delivery: '快递', sort: '销量最高' })
     expect(list.state.activeId).toBe(11)
-    expect(fake.http.to(LIST).map((sent) => [sent.params.categoryID, sent.params.pageIndex, sent.params.orderBy, sent.params.distributionType])).toEqual([
+    expect(
+      fake.http
+        .to(LIST)
+        .map((sent) => [
+          sent.params.categoryID,
+          sent.params.pageIndex,
+          sent.params.orderBy,
+          sent.params.distributionType,
+        ]),
+    ).toEqual([
       ['10', '1', '0', '-1'],
       ['11', '1', '0', '-1'],
       ['11', '2', '0', '-1'],
@@ -379,7 +451,12 @@ describe('delivery way and order', () => {
     list.loadData(1, 22)
     await vi.advanceTimersByTimeAsync(TAP_LOAD_MS)
     expect(list.labels.value).toEqual({ delivery: '自提', sort: '价格最低' })
-    expect(fake.http.to(LIST).at(-1)?.params).toMatchObject({ categoryID: '22', orderBy: '3', distributionType: '0', cityID: '310100' })
+    expect(fake.http.to(LIST).at(-1)?.params).toMatchObject({
+      categoryID: '22',
+      orderBy: '3',
+      distributionType: '0',
+      cityID: '310100',
+    })
   })
 
   it('marks the choice in force in each pop-up list', () => {
@@ -412,7 +489,12 @@ describe('cells', () => {
   }
 
   it.each([
-    ['a path on the merchant host', { shop_logo: '/images/supplierLogo/s.png' }, `${system_constant.velnorUrl}/images/supplierLogo/s.png`, 4],
+    [
+      'a path on the merchant host',
+      { shop_logo: '/images/supplierLogo/s.png' },
+      `${system_constant.velnorUrl}/images/supplierLogo/s.png`,
+      4,
+    ],
     ['the text "0"', { shop_logo: '0' }, APP_LOGO, 4],
     ['no logo and no shop', { shop_logo: '', shop_id: 0 }, APP_LOGO, undefined],
   ])('shows the shop logo of %s', async (_case, extra, logo, shopId) => {
@@ -421,7 +503,11 @@ describe('cells', () => {
   })
 
   it('reads the price, the likes and the picture, with the default picture for none, and leaves out a row without an id', async () => {
-    const { cells } = await cellsOf(productRow(5, { product_price: '12.50', favour_count: '7' }), productRow(6, { product_pic: '' }), { product_name: '无号' })
+    const { cells } = await cellsOf(
+      productRow(5, { product_price: '12.50', favour_count: '7' }),
+      productRow(6, { product_pic: '' }),
+      { product_name: '无号' },
+    )
     expect(cells.map((cell) => [cell.id, cell.price, cell.favourCount, cell.picture])).toEqual([
       [5, '12.50', 7, `${system_constant.uploadHost}ups/product/5.svg`],
       [6, '9.9', 10, DEFAULT_PRODUCT],
@@ -429,7 +515,10 @@ describe('cells', () => {
   })
 
   it('updates the like label of every cell of the product in every tab: to the count sent, or one more', async () => {
-    const { list } = open({ extras: { pid: 3 }, products: [{ reply: { ...OK, total: 2, rows: [productRow(5), productRow(6)] } }] })
+    const { list } = open({
+      extras: { pid: 3 },
+      products: [{ reply: { ...OK, total: 2, rows: [productRow(5), productRow(6)] } }],
+    })
     await settle()
     list.slideTo(11)
     await vi.advanceTimersByTimeAsync(SLIDE_LOAD_MS)
@@ -468,7 +557,9 @@ describe('taps', () => {
     ['a product', 1, 'product-detail 5'],
     ['a private-kitchen product', 22, 'sf-product 5'],
   ])('%s opens its detail and is counted', async (_case, mediaType, load) => {
-    const { list, loads } = withDetails({ products: [{ reply: { ...OK, total: 1, rows: [productRow(5, { media_type: mediaType })] } }] })
+    const { list, loads } = withDetails({
+      products: [{ reply: { ...OK, total: 1, rows: [productRow(5, { media_type: mediaType })] } }],
+    })
     await settle()
     list.openProduct(list.state.tabs[0].products[0])
     expect(loads).toEqual([load])
@@ -476,7 +567,9 @@ describe('taps', () => {
   })
 
   it('opens the shop from the logo without counting, and nothing from a product that no shop sells', async () => {
-    const { list, loads } = withDetails({ products: [{ reply: { ...OK, total: 1, rows: [productRow(5), productRow(6, { shop_id: 0, shop_logo: '' })] } }] })
+    const { list, loads } = withDetails({
+      products: [{ reply: { ...OK, total: 1, rows: [productRow(5), productRow(6, { shop_id: 0, shop_logo: '' })] } }],
+    })
     await settle()
     const [sold, unsold] = list.state.tabs[0].products
     list.openShop(sold)
@@ -498,7 +591,11 @@ describe('taps', () => {
     await vi.advanceTimersByTimeAsync(TAP_LOAD_MS)
     list.openPicker()
     const picker = fake.host.find('category-select')
-    expect(picker).toMatchObject({ page: 'product/category-select', extras: { data: { cid: 12, pid: 3 } }, opener: screen })
+    expect(picker).toMatchObject({
+      page: 'product/category-select',
+      extras: { data: { cid: 12, pid: 3 } },
+      opener: screen,
+    })
     expect(picker?.state.visible).toBe(true)
     expect(fake.dialogs.waitingTitles).toEqual([])
   })

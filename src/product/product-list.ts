@@ -125,13 +125,19 @@ export function createProductList(screen: Screen) {
     popup: undefined as Popup | undefined,
   })
   const labels = computed<Record<Popup, string>>(() => ({
-    delivery: DELIVERY_CHOICES.find((choice) => choice.value === state.distributionType)?.name ?? DELIVERY_CHOICES[0].name,
+    delivery:
+      DELIVERY_CHOICES.find((choice) => choice.value === state.distributionType)?.name ?? DELIVERY_CHOICES[0].name,
     sort: SORT_CHOICES[state.sortIndex].name,
   }))
   /** The entries of the open pop-up list, the one in force marked. */
   const choices = computed(() => {
-    if (state.popup === 'delivery') return DELIVERY_CHOICES.map((choice) => ({ name: choice.name, selected: choice.value === state.distributionType }))
-    if (state.popup === 'sort') return SORT_CHOICES.map((choice, index) => ({ name: choice.name, selected: index === state.sortIndex }))
+    if (state.popup === 'delivery')
+      return DELIVERY_CHOICES.map((choice) => ({
+        name: choice.name,
+        selected: choice.value === state.distributionType,
+      }))
+    if (state.popup === 'sort')
+      return SORT_CHOICES.map((choice, index) => ({ name: choice.name, selected: index === state.sortIndex }))
     return []
   })
   const lists = new Map<string, PagedList>()
@@ -168,7 +174,13 @@ export function createProductList(screen: Screen) {
   }
 
   async function requestSpecials(tab: ListTab, mode: Mode): Promise<void> {
-    const params = api_param.getParam({ cityID: vn_cache.getCity().city_id, categoryID: tab.id, pageIndex: 1, pageSize: SPECIALS_PAGE_SIZE, ...attributeOf(tab, mode) })
+    const params = api_param.getParam({
+      cityID: vn_cache.getCity().city_id,
+      categoryID: tab.id,
+      pageIndex: 1,
+      pageSize: SPECIALS_PAGE_SIZE,
+      ...attributeOf(tab, mode),
+    })
     const reply = accepted(await request.get('api/HomePage/GetHomePageSpecialList2', params), 'minus-one')
     // Each first page asks again; the latest answer takes the top, so a reload never shows them twice.
     if (reply)
@@ -226,7 +238,16 @@ export function createProductList(screen: Screen) {
   }
 
   function setUp(mode: Mode, tabs: Pick<ListTab, 'id' | 'name' | 'picture'>[]): void {
-    state.tabs = tabs.map((tab) => reactive({ ...tab, key: `b${state.build}-${tab.id}`, list: pagedListState(), loaded: false, specials: [], products: [] }))
+    state.tabs = tabs.map((tab) =>
+      reactive({
+        ...tab,
+        key: `b${state.build}-${tab.id}`,
+        list: pagedListState(),
+        loaded: false,
+        specials: [],
+        products: [],
+      }),
+    )
     for (const tab of state.tabs) lists.set(tab.key, listOf(tab, mode))
     state.stripShown = mode !== 'all' && state.tabs.length > 0
     const wanted = state.childcategory_id > 0 ? state.tabs.find((tab) => tab.id === state.childcategory_id) : undefined
@@ -266,7 +287,9 @@ export function createProductList(screen: Screen) {
         const top = tree.find((category) => int(category.CatId) === state.category_id)
         const tabs = (top ? childrenOf(top) : []).flatMap((child) => {
           const childId = id(child.CatId)
-          return childId === undefined ? [] : [{ id: childId, name: text(child.CatName), picture: common_method.getCategoryImage(childId) }]
+          return childId === undefined
+            ? []
+            : [{ id: childId, name: text(child.CatName), picture: common_method.getCategoryImage(childId) }]
         })
         state.title = top && tabs.length ? text(top.CatName) : ALL_TITLE
         setUp(mode, tabs)
@@ -355,21 +378,25 @@ export function createProductList(screen: Screen) {
   }
 
   function openPicker(): void {
-    common_method.openWindow(screen, 'category-select', '/product/category-select', false, true, { data: { cid: state.childcategory_id, pid: state.category_id } })
+    common_method.openWindow(screen, 'category-select', '/product/category-select', false, true, {
+      data: { cid: state.childcategory_id, pid: state.category_id },
+    })
   }
 
   /** Every cell of the product in every tab; without a count, one more than shown. */
   function updateProductLike(productId: unknown, count?: unknown): void {
     const target = int(productId)
     for (const tab of state.tabs) {
-      for (const cell of tab.products) if (cell.id === target) cell.favourCount = updatedLikeCount(cell.favourCount, count)
+      for (const cell of tab.products)
+        if (cell.id === target) cell.favourCount = updatedLikeCount(cell.favourCount, count)
     }
   }
 
   function updateSpecialLike(specialId: unknown, count?: unknown): void {
     const target = int(specialId)
     for (const tab of state.tabs) {
-      for (const special of tab.specials) if (special.id === target) special.favourCount = updatedLikeCount(special.favourCount, count)
+      for (const special of tab.specials)
+        if (special.id === target) special.favourCount = updatedLikeCount(special.favourCount, count)
     }
   }
 

@@ -25,9 +25,15 @@ function platform(): FakePlatform {
 async function mountList(extras: Record<string, unknown>) {
   const fake = platform()
   fake.http
-    .script('api/Product/Client_GetProductList', { reply: { ...OK, total: 1, rows: [row(5), row(6, { shop_id: 0, shop_logo: '', product_pic: '' })] } })
+    .script('api/Product/Client_GetProductList', {
+      reply: { ...OK, total: 1, rows: [row(5), row(6, { shop_id: 0, shop_logo: '', product_pic: '' })] },
+    })
     .script('api/HomePage/GetHomePageSpecialList2', {
-      reply: { ...OK, total: 1, rows: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '追剧零食', FavourCount: 8, IsCreate: 1 }] },
+      reply: {
+        ...OK,
+        total: 1,
+        rows: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '追剧零食', FavourCount: 8, IsCreate: 1 }],
+      },
     })
   const loads: string[] = []
   for (const [id, page] of [
@@ -47,13 +53,21 @@ describe('the product list view', () => {
     const { wrapper, loads } = await mountList({})
     expect(wrapper.find('.product-list__title').text()).toBe('全部')
     expect(wrapper.classes()).toContain('product-list--no-strip')
-    expect(wrapper.findAll('.product-list__sort-button').map((button) => button.text())).toEqual(['送货方式', '默认排序'])
+    expect(wrapper.findAll('.product-list__sort-button').map((button) => button.text())).toEqual([
+      '送货方式',
+      '默认排序',
+    ])
 
     const special = wrapper.find('.product-list__special')
     expect(special.text()).toBe('8追剧零食')
     expect(special.find('.special-cell__badge').attributes('src')).toBe('/img/cetag.png')
-    expect(special.find('.special-cell__picture').attributes('src')).toBe(`${system_constant.uploadHost}ups/special_pic/3.svg`)
-    expect(special.element.compareDocumentPosition(wrapper.find('.product-list__cell').element) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    expect(special.find('.special-cell__picture').attributes('src')).toBe(
+      `${system_constant.uploadHost}ups/special_pic/3.svg`,
+    )
+    expect(
+      special.element.compareDocumentPosition(wrapper.find('.product-list__cell').element) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy()
 
     const cells = wrapper.findAll('.product-list__cell')
     expect(cells.map((cell) => cell.find('.product-list__foot').text())).toEqual(['￥9.910人喜欢', '￥9.910人喜欢'])
@@ -61,7 +75,10 @@ describe('the product list view', () => {
       `${system_constant.uploadHost}ups/product/5.svg`,
       '/img/default_product.jpg',
     ])
-    expect(cells.map((cell) => cell.find('.product-list__logo img').attributes('src'))).toEqual(['/img/dllogo.png', '/img/dllogo.png'])
+    expect(cells.map((cell) => cell.find('.product-list__logo img').attributes('src'))).toEqual([
+      '/img/dllogo.png',
+      '/img/dllogo.png',
+    ])
     expect(cells.map((cell) => cell.find('button.product-list__logo').exists())).toEqual([true, false])
 
     await cells[0].find('button.product-list__logo').trigger('click')
@@ -74,11 +91,13 @@ describe('the product list view', () => {
     const { wrapper } = await mountList({ pid: 3, cid: 11 })
     expect(wrapper.find('.product-list__title').text()).toBe('饼干糕点')
     const tabs = wrapper.findAll('[role="tab"]')
-    expect(tabs.map((tab) => [tab.text(), tab.find('img').attributes('src'), tab.attributes('aria-selected')])).toEqual([
-      ['dha饼干', `${system_constant.uploadHost}ups/categoryImages/10_big.png`, 'false'],
-      ['Oreo曲奇', `${system_constant.uploadHost}ups/categoryImages/11_big.png`, 'true'],
-      ['威化', `${system_constant.uploadHost}ups/categoryImages/12_big.png`, 'false'],
-    ])
+    expect(tabs.map((tab) => [tab.text(), tab.find('img').attributes('src'), tab.attributes('aria-selected')])).toEqual(
+      [
+        ['dha饼干', `${system_constant.uploadHost}ups/categoryImages/10_big.png`, 'false'],
+        ['Oreo曲奇', `${system_constant.uploadHost}ups/categoryImages/11_big.png`, 'true'],
+        ['威化', `${system_constant.uploadHost}ups/categoryImages/12_big.png`, 'false'],
+      ],
+    )
   })
 
   it('opens the sort list, and a choice re-labels its button, closes the list and asks again', async () => {
@@ -89,8 +108,14 @@ describe('the product list view', () => {
     await options[3].trigger('click')
     await flushPromises()
     expect(wrapper.find('[role="listbox"]').exists()).toBe(false)
-    expect(wrapper.findAll('.product-list__sort-button').map((button) => button.text())).toEqual(['送货方式', '价格最低'])
-    expect(fake.http.to('api/Product/Client_GetProductList').at(-1)?.params).toMatchObject({ orderBy: '3', pageIndex: '1' })
+    expect(wrapper.findAll('.product-list__sort-button').map((button) => button.text())).toEqual([
+      '送货方式',
+      '价格最低',
+    ])
+    expect(fake.http.to('api/Product/Client_GetProductList').at(-1)?.params).toMatchObject({
+      orderBy: '3',
+      pageIndex: '1',
+    })
   })
 })
 
@@ -99,7 +124,10 @@ describe('the category tab view', () => {
     const fake = platform()
     fake.host.create('index', 'index')
     const screen = fake.host.create('product/product-category', 'product/product-category')
-    wrapper = mount(ProductCategory, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+    wrapper = mount(ProductCategory, {
+      global: { provide: { [SCREEN_KEY as symbol]: screen } },
+      attachTo: document.body,
+    })
     await flushPromises()
     const shown = () =>
       wrapper!

@@ -25,7 +25,11 @@ export function createAdvertisement(screen: Screen) {
     dialogs.showWaiting()
     host.find('adurl')?.close()
     if (host.hasPage(pageOf('adurl'))) {
-      const page = host.create('adurl', pageOf('adurl'), { style: { top: AD_HEADER_HEIGHT + statusBarOffset, bottom: 0 }, extras: { url }, opener: screen })
+      const page = host.create('adurl', pageOf('adurl'), {
+        style: { top: AD_HEADER_HEIGHT + statusBarOffset, bottom: 0 },
+        extras: { url },
+        opener: screen,
+      })
       host.append(screen, page)
       page.show()
     }

@@ -55,9 +55,12 @@ describe('openTaobao', () => {
     expect(await open(system, setup, ITEM)).toEqual({ opened, alerts: [] })
   })
 
-  it.each(['', undefined, 'javascript:alert(1)', 'taobao://item'])('alerts for the link %j and opens nothing', async (link) => {
-    expect(await open('Android', () => {}, link)).toEqual({ opened: [], alerts: ['产品链接地址出错!'] })
-  })
+  it.each(['', undefined, 'javascript:alert(1)', 'taobao://item'])(
+    'alerts for the link %j and opens nothing',
+    async (link) => {
+      expect(await open('Android', () => {}, link)).toEqual({ opened: [], alerts: ['产品链接地址出错!'] })
+    },
+  )
 })
 
 describe('openUrlWithBrowser', () => {

@@ -1,6 +1,16 @@
 import { platform } from '../platform'
 import type { ShareScene } from '../platform/ports'
-import { CANCEL_ITEM, SCENE_OF, SHARE_ITEMS, WEIXIN, authorise, copyLink, loadShareServices, shareErrorTip, shareSuccessText } from './share-service'
+import {
+  CANCEL_ITEM,
+  SCENE_OF,
+  SHARE_ITEMS,
+  WEIXIN,
+  authorise,
+  copyLink,
+  loadShareServices,
+  shareErrorTip,
+  shareSuccessText,
+} from './share-service'
 
 /** What a screen shares at the moment its share button is tapped. */
 export interface ShareContent {
@@ -36,7 +46,14 @@ export function createSharePopover(options: SharePopoverOptions) {
     if (!service || !(await authorise(service))) return
     options.reportShare?.()
     const { title, text, link, picture } = options.content()
-    const outcome = await service.send({ content: text, title, href: link, thumbs: [picture], pictures: [picture], extra: { scene } })
+    const outcome = await service.send({
+      content: text,
+      title,
+      href: link,
+      thumbs: [picture],
+      pictures: [picture],
+      extra: { scene },
+    })
     if (outcome.ok) dialogs.toast(shareSuccessText(service.description))
     else shareErrorTip(service.description, outcome.failure)
   }

@@ -23,7 +23,10 @@ const CANCELLED = -2
 /** WeChat's code for an app that is not installed. */
 const NOT_INSTALLED_CODE = -8
 
-export const SCENE_OF = { friend: 'WXSceneSession', moments: 'WXSceneTimeline' } as const satisfies Record<string, ShareScene>
+export const SCENE_OF = { friend: 'WXSceneSession', moments: 'WXSceneTimeline' } as const satisfies Record<
+  string,
+  ShareScene
+>
 
 /** The app's logo, shared when a page brings no picture of its own. */
 export function defaultSharePicture(): string {

@@ -32,7 +32,12 @@ describe('shareErrorTip', () => {
 })
 
 describe('the share popover', () => {
-  const content = { title: '芒果干哪家强', text: '厚切软糯还是薄片耐嚼', link: 'http://127.0.0.1/p?id=1', picture: 'http://127.0.0.1/imgupload/ups/share/p1.png' }
+  const content = {
+    title: '芒果干哪家强',
+    text: '厚切软糯还是薄片耐嚼',
+    link: 'http://127.0.0.1/p?id=1',
+    picture: 'http://127.0.0.1/imgupload/ups/share/p1.png',
+  }
 
   function popover(options: { copy?: boolean; answer: number; noServices?: boolean }) {
     fake = useFakePlatform()
@@ -64,7 +69,14 @@ describe('the share popover', () => {
     expect(fake.stats.events).toEqual([{ id: 'click', label: '商品分享朋友圈' }])
     expect(reported).toEqual([1])
     expect(fake.share.weChat.sent).toEqual([
-      { content: content.text, title: content.title, href: content.link, thumbs: [content.picture], pictures: [content.picture], extra: { scene: 'WXSceneTimeline' } },
+      {
+        content: content.text,
+        title: content.title,
+        href: content.link,
+        thumbs: [content.picture],
+        pictures: [content.picture],
+        extra: { scene: 'WXSceneTimeline' },
+      },
     ])
     expect(fake.dialogs.toasts).toEqual(['分享到"微信"成功！ '])
   })
@@ -111,7 +123,9 @@ describe('the share popover', () => {
 describe('the advertisement screen and its share screen', () => {
   function advertisement(system: SystemName = 'Android', imgUrl = '') {
     fake = useFakePlatform({ system, pages: ['promotion/advertisement', 'promotion/share', 'promotion/outside-page'] })
-    const screen = fake.host.create('advertisement', 'promotion/advertisement', { extras: { title: '春季零食节', url: 'https://promo.example.com/a.html', imgUrl } })
+    const screen = fake.host.create('advertisement', 'promotion/advertisement', {
+      extras: { title: '春季零食节', url: 'https://promo.example.com/a.html', imgUrl },
+    })
     screen.show('slide-in')
     const ad = wireScreen(screen, createAdvertisement(screen))
     ad.start()
@@ -142,24 +156,27 @@ describe('the advertisement screen and its share screen', () => {
   it.each<[SystemName, 'transparent' | undefined, boolean]>([
     ['Android', 'transparent', false],
     ['iOS', undefined, true],
-  ])('opens one share screen on %s, 175 px high at the bottom, over a mask on its source', (system, background, grey) => {
-    const { ad } = advertisement(system)
-    ad.share()
-    ad.share()
-    const share = fake.host.find('share')!
-    expect(fake.host.screens.filter((screen) => screen.id === 'share')).toHaveLength(1)
-    expect(share.style).toEqual({ height: 175, bottom: 0, bottomInset: 'within', popGesture: 'none', background })
-    expect(share.extras.shareInfo).toEqual({
-      url: 'https://promo.example.com/a.html',
-      title: '春季零食节',
-      content: 'Zandelo零食',
-      imgUrl: '',
-      pageSourceId: 'advertisement',
-    })
-    expect(share.state.transition.animation).toBe('slide-in-bottom')
-    expect(ad.sharing.masked).toBe(true)
-    expect(shareScreen().sheet.greyBackground).toBe(grey)
-  })
+  ])(
+    'opens one share screen on %s, 175 px high at the bottom, over a mask on its source',
+    (system, background, grey) => {
+      const { ad } = advertisement(system)
+      ad.share()
+      ad.share()
+      const share = fake.host.find('share')!
+      expect(fake.host.screens.filter((screen) => screen.id === 'share')).toHaveLength(1)
+      expect(share.style).toEqual({ height: 175, bottom: 0, bottomInset: 'within', popGesture: 'none', background })
+      expect(share.extras.shareInfo).toEqual({
+        url: 'https://promo.example.com/a.html',
+        title: '春季零食节',
+        content: 'Zandelo零食',
+        imgUrl: '',
+        pageSourceId: 'advertisement',
+      })
+      expect(share.state.transition.animation).toBe('slide-in-bottom')
+      expect(ad.sharing.masked).toBe(true)
+      expect(shareScreen().sheet.greyBackground).toBe(grey)
+    },
+  )
 
   it.each([
     ['a tap on the mask', (ad: ReturnType<typeof createAdvertisement>) => ad.closeMask()],
@@ -202,13 +219,20 @@ describe('the advertisement screen and its share screen', () => {
     const { ad } = advertisement('Android', 'http://127.0.0.1/imgupload/ups/share/ad_2.png')
     ad.share()
     await shareScreen().sheet.shareToMoments()
-    expect(fake.share.weChat.sent[0]).toMatchObject({ thumbs: ['http://127.0.0.1/imgupload/ups/share/ad_2.png'], extra: { scene: 'WXSceneTimeline' } })
+    expect(fake.share.weChat.sent[0]).toMatchObject({
+      thumbs: ['http://127.0.0.1/imgupload/ups/share/ad_2.png'],
+      extra: { scene: 'WXSceneTimeline' },
+    })
   })
 
   it.each([
     [
       'not installed',
-      () => Object.assign(fake.share.weChat, { authenticated: false, authorizeOutcome: { ok: false, failure: { code: -8 } } }),
+      () =>
+        Object.assign(fake.share.weChat, {
+          authenticated: false,
+          authorizeOutcome: { ok: false, failure: { code: -8 } },
+        }),
       '分享授权失败,微信客户端未安装',
     ],
     ['without a WeChat service', () => (fake.share.list = []), '无效的分享服务'],

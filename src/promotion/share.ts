@@ -4,11 +4,27 @@ import type { ShareScene } from '../platform/ports'
 import type { ShareInfo } from './share-opener'
 import { record, text } from '../common/readers'
 import { send } from '../screens'
-import { NO_SERVICE, SCENE_OF, WEIXIN, authorise, copyLink, defaultSharePicture, loadShareServices, shareErrorTip, shareSuccessText } from './share-service'
+import {
+  NO_SERVICE,
+  SCENE_OF,
+  WEIXIN,
+  authorise,
+  copyLink,
+  defaultSharePicture,
+  loadShareServices,
+  shareErrorTip,
+  shareSuccessText,
+} from './share-service'
 
 function readShareInfo(value: unknown): ShareInfo {
   const info = record<ShareInfo>(value) ?? {}
-  return { url: text(info.url), title: text(info.title), content: text(info.content), imgUrl: text(info.imgUrl), pageSourceId: text(info.pageSourceId) }
+  return {
+    url: text(info.url),
+    title: text(info.title),
+    content: text(info.content),
+    imgUrl: text(info.imgUrl),
+    pageSourceId: text(info.pageSourceId),
+  }
 }
 
 /** The share screen (page `promotion/share`): every action and the back key close it through its source. */

@@ -6,7 +6,14 @@ import { vn_cache } from '../common/vn_cache'
 import type { FakePlatform, Scripted } from '../platform/fake'
 
 const TRACK = 'api/App_Member/InsertUserTrack'
-const RECEIVERS = ['homepage/home', 'person/person', 'product-list', 'special-detail', 'search-result', 'product/product-hot']
+const RECEIVERS = [
+  'homepage/home',
+  'person/person',
+  'product-list',
+  'special-detail',
+  'search-result',
+  'product/product-hot',
+]
 const SCREENS = Object.keys(TRACK_ROWS) as TrackScreenId[]
 
 let fake: FakePlatform
@@ -28,7 +35,14 @@ function detail(screenId: TrackScreenId, item: Partial<TrackState> = {}, loggedI
   }
   const screen = fake.host.create(screenId, screenId)
   const state = createTrackState()
-  Object.assign(state, { loaded: true, itemId: 9, name: '芒果干', mediaType: 1, productUrl: 'https://item.taobao.com/item.htm?id=9', ...item })
+  Object.assign(state, {
+    loaded: true,
+    itemId: 9,
+    name: '芒果干',
+    mediaType: 1,
+    productUrl: 'https://item.taobao.com/item.htm?id=9',
+    ...item,
+  })
   return { state, memberTrack: createMemberTrack(screen, screenId, state) }
 }
 
@@ -40,7 +54,15 @@ describe('the request', () => {
     fake.http.script(TRACK, reply())
     await memberTrack(3)
     expect(fake.http.to(TRACK)[0]).toMatchObject({
-      params: { memberId: '42', targetId: '9', targetType: '1', targetName: '芒果干', type: '3', key: 'app-key', token: 'tok' },
+      params: {
+        memberId: '42',
+        targetId: '9',
+        targetType: '1',
+        targetName: '芒果干',
+        type: '3',
+        key: 'app-key',
+        token: 'tok',
+      },
       timeout: 20000,
     })
     expect(fake.dialogs.waitingTitles).toEqual([''])
@@ -52,7 +74,14 @@ describe('the request', () => {
     fake.storage.removeItem('member_cache')
     fake.http.script(TRACK, reply())
     await memberTrack(5)
-    expect(fake.http.to(TRACK)[0].params).toEqual({ memberId: '0', targetId: '9', targetType: '3', targetName: '芒果干', type: '5', key: 'app-key' })
+    expect(fake.http.to(TRACK)[0].params).toEqual({
+      memberId: '0',
+      targetId: '9',
+      targetType: '3',
+      targetName: '芒果干',
+      type: '5',
+      key: 'app-key',
+    })
   })
 
   it.each([1, 2] as const)('asks for login before type %i when logged out, and sends nothing', async (type) => {
@@ -77,15 +106,18 @@ describe('the request', () => {
 })
 
 describe('replies', () => {
-  it.each(SCREENS)('%s: a toast of the message unless it is a special screen; "请求失败！" for a failure', async (screenId) => {
-    const { memberTrack } = detail(screenId)
-    fake.http.script(TRACK, reply(0, '已喜欢'), reply(-1, '登录已失效'), { fail: 'timeout' })
-    await memberTrack(1)
-    await memberTrack(1)
-    await memberTrack(1)
-    const toast = screenId !== 'special-detail' && screenId !== 'special-sifang'
-    expect(fake.dialogs.toasts).toEqual(toast ? ['已喜欢', '登录已失效', '请求失败！'] : ['请求失败！'])
-  })
+  it.each(SCREENS)(
+    '%s: a toast of the message unless it is a special screen; "请求失败！" for a failure',
+    async (screenId) => {
+      const { memberTrack } = detail(screenId)
+      fake.http.script(TRACK, reply(0, '已喜欢'), reply(-1, '登录已失效'), { fail: 'timeout' })
+      await memberTrack(1)
+      await memberTrack(1)
+      await memberTrack(1)
+      const toast = screenId !== 'special-detail' && screenId !== 'special-sifang'
+      expect(fake.dialogs.toasts).toEqual(toast ? ['已喜欢', '登录已失效', '请求失败！'] : ['请求失败！'])
+    },
+  )
 
   it('flips nothing on a refusal or a failure', async () => {
     const { state, memberTrack } = detail('vn-shop', { likeCount: 3 })
@@ -102,7 +134,10 @@ describe('the rules of the differences table', () => {
     fake.http.script(TRACK, reply())
     for (let i = 0; i < 3; i++) await memberTrack(1)
     expect(state.liked).toBe(true)
-    const sent = (count: number) => ['homepage/home', 'person/person', 'product-list', 'special-detail', 'search-result'].map((id) => `${id} updateProductLike 9,${count}`)
+    const sent = (count: number) =>
+      ['homepage/home', 'person/person', 'product-list', 'special-detail', 'search-result'].map(
+        (id) => `${id} updateProductLike 9,${count}`,
+      )
     expect(commands).toEqual([...sent(8), ...sent(7), ...sent(8)])
     expect(fake.stats.events.map((event) => event.label)).toEqual(['商品喜欢', '商品喜欢'])
   })
@@ -124,7 +159,9 @@ describe('the rules of the differences table', () => {
       1,
       { liked: true, likeCount: 5 },
       { liked: false, likeCount: 4 },
-      ['homepage/home', 'person/person', 'product/product-hot', 'product-list'].map((id) => `${id} updateSpecialLike 9,4`),
+      ['homepage/home', 'person/person', 'product/product-hot', 'product-list'].map(
+        (id) => `${id} updateSpecialLike 9,4`,
+      ),
       [],
     ],
     [
@@ -132,12 +169,35 @@ describe('the rules of the differences table', () => {
       1,
       { likeCount: 5 },
       { liked: true, likeCount: 6 },
-      ['homepage/home', 'person/person', 'product/product-hot', 'product-list'].map((id) => `${id} updateSpecialLike 9,6`),
+      ['homepage/home', 'person/person', 'product/product-hot', 'product-list'].map(
+        (id) => `${id} updateSpecialLike 9,6`,
+      ),
       ['专题喜欢'],
     ],
-    ['special-detail', 2, { collectCount: 2 }, { collected: true, collectCount: 3 }, ['person/person updateSpecialList'], ['专题收藏']],
-    ['special-sifang', 1, { likeCount: 5 }, { liked: true, likeCount: 6 }, ['homepage/home updateSpecialLike 9,6', 'person/person updateSpecialLike 9,6'], []],
-    ['special-sifang', 2, { collected: true, collectCount: 1 }, { collected: false, collectCount: 0 }, ['person/person updateSpecialList'], []],
+    [
+      'special-detail',
+      2,
+      { collectCount: 2 },
+      { collected: true, collectCount: 3 },
+      ['person/person updateSpecialList'],
+      ['专题收藏'],
+    ],
+    [
+      'special-sifang',
+      1,
+      { likeCount: 5 },
+      { liked: true, likeCount: 6 },
+      ['homepage/home updateSpecialLike 9,6', 'person/person updateSpecialLike 9,6'],
+      [],
+    ],
+    [
+      'special-sifang',
+      2,
+      { collected: true, collectCount: 1 },
+      { collected: false, collectCount: 0 },
+      ['person/person updateSpecialList'],
+      [],
+    ],
     ['sf-product', 1, { liked: true }, { liked: false }, [], []],
     ['sf-product', 2, {}, { collected: true, collectCount: 1 }, [], []],
     ['vn-shop', 1, { liked: true, likeCount: 0 }, { liked: false, likeCount: 0 }, [], []],
@@ -154,7 +214,14 @@ describe('the rules of the differences table', () => {
     expect(state).toMatchObject(after)
     expect(commands).toEqual(sent)
     expect(fake.stats.events.map((event) => event.label)).toEqual(labels)
-    const targetType = { 'product-detail': '3', 'sf-product': '3', 'vn-shop': '1', 'sf-shop': '1', 'special-detail': '2', 'special-sifang': '2' }[screenId]
+    const targetType = {
+      'product-detail': '3',
+      'sf-product': '3',
+      'vn-shop': '1',
+      'sf-shop': '1',
+      'special-detail': '2',
+      'special-sifang': '2',
+    }[screenId]
     expect(fake.http.to(TRACK)[0].params.targetType).toBe(targetType)
   })
 })
@@ -162,7 +229,12 @@ describe('the rules of the differences table', () => {
 describe('buying', () => {
   it.each([
     ['a Taobao product after a success', 1, reply(), ['taobaos://item.example.com/p?id=9&sche=velnor']],
-    ['a Taobao product after a refusal with code 1', '1', reply(1, '稍后再试'), ['taobaos://item.example.com/p?id=9&sche=velnor']],
+    [
+      'a Taobao product after a refusal with code 1',
+      '1',
+      reply(1, '稍后再试'),
+      ['taobaos://item.example.com/p?id=9&sche=velnor'],
+    ],
     ['a system product in the browser', 0, reply(), ['https://item.example.com/p?id=9']],
     ['a private-kitchen dish in the browser', 22, reply(), ['https://item.example.com/p?id=9']],
     ['nothing after a time-out', 1, { fail: 'timeout' } as Scripted, []],

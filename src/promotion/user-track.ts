@@ -44,8 +44,14 @@ export interface TrackRow {
 }
 
 const PERSON = 'person/person'
-const productLike = (receivers: readonly Receivers<'updateProductLike'>[]): CommandRule => ({ name: 'updateProductLike', receivers })
-const specialLike = (receivers: readonly Receivers<'updateSpecialLike'>[]): CommandRule => ({ name: 'updateSpecialLike', receivers })
+const productLike = (receivers: readonly Receivers<'updateProductLike'>[]): CommandRule => ({
+  name: 'updateProductLike',
+  receivers,
+})
+const specialLike = (receivers: readonly Receivers<'updateSpecialLike'>[]): CommandRule => ({
+  name: 'updateSpecialLike',
+  receivers,
+})
 const list = (name: ListCommand): CommandRule => ({ name, receivers: [PERSON] })
 
 /** How the six detail screens differ in tracking; everything else they share. */
@@ -55,10 +61,22 @@ export const TRACK_ROWS = {
     types: [1, 2, 3, 5],
     toast: true,
     countsShares: true,
-    like: { count: 'likeCount', floor: false, label: '商品喜欢', command: productLike(['homepage/home', PERSON, 'product-list', 'special-detail', 'search-result']) },
+    like: {
+      count: 'likeCount',
+      floor: false,
+      label: '商品喜欢',
+      command: productLike(['homepage/home', PERSON, 'product-list', 'special-detail', 'search-result']),
+    },
     collect: { count: 'collectCount', floor: true, label: '商品收藏', command: list('updateProductList') },
   },
-  'sf-product': { targetType: 3, types: [1, 2, 3, 5], toast: true, countsShares: true, like: { floor: false }, collect: { count: 'collectCount', floor: true } },
+  'sf-product': {
+    targetType: 3,
+    types: [1, 2, 3, 5],
+    toast: true,
+    countsShares: true,
+    like: { floor: false },
+    collect: { count: 'collectCount', floor: true },
+  },
   'vn-shop': {
     targetType: 1,
     types: [1, 2, 3],
@@ -67,13 +85,25 @@ export const TRACK_ROWS = {
     like: { count: 'likeCount', floor: true },
     collect: { count: 'collectCount', floor: true },
   },
-  'sf-shop': { targetType: 1, types: [1, 2], toast: true, countsShares: false, like: { count: 'likeCount', floor: true }, collect: { count: 'collectCount', floor: true } },
+  'sf-shop': {
+    targetType: 1,
+    types: [1, 2],
+    toast: true,
+    countsShares: false,
+    like: { count: 'likeCount', floor: true },
+    collect: { count: 'collectCount', floor: true },
+  },
   'special-detail': {
     targetType: 2,
     types: [1, 2, 3],
     toast: false,
     countsShares: false,
-    like: { count: 'likeCount', floor: true, label: '专题喜欢', command: specialLike(['homepage/home', PERSON, 'product/product-hot', 'product-list']) },
+    like: {
+      count: 'likeCount',
+      floor: true,
+      label: '专题喜欢',
+      command: specialLike(['homepage/home', PERSON, 'product/product-hot', 'product-list']),
+    },
     collect: { count: 'collectCount', floor: true, label: '专题收藏', command: list('updateSpecialList') },
   },
   'special-sifang': {
@@ -108,7 +138,18 @@ export interface TrackState {
 }
 
 export function createTrackState(): TrackState {
-  return reactive({ loaded: false, itemId: 0, name: '', mediaType: 0, productUrl: '', liked: false, collected: false, likeCount: 0, collectCount: 0, shareCount: 0 })
+  return reactive({
+    loaded: false,
+    itemId: 0,
+    name: '',
+    mediaType: 0,
+    productUrl: '',
+    liked: false,
+    collected: false,
+    likeCount: 0,
+    collectCount: 0,
+    shareCount: 0,
+  })
 }
 
 /** What the two product screens keep for tracking from a product of the detail reply. */
@@ -191,13 +232,17 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
       ...(token ? { token } : {}),
     })
     outstanding.add(type)
-    const outcome = await requestWithWaiting(() => request.get('api/App_Member/InsertUserTrack', params, { timeout: system_constant.xhrTimeout }), {
-      toast: REQUEST_FAILED,
-    })
+    const outcome = await requestWithWaiting(
+      () => request.get('api/App_Member/InsertUserTrack', params, { timeout: system_constant.xhrTimeout }),
+      {
+        toast: REQUEST_FAILED,
+      },
+    )
     outstanding.delete(type)
     if (!outcome.ok) return
     if (row.toast) platform().dialogs.toast(messageOf(outcome.reply))
     if (replyCode(outcome.reply) === 0) applySuccess(type)
-    if (type === 5) await (int(state.mediaType) === 1 ? openTaobao(state.productUrl) : openUrlWithBrowser(state.productUrl))
+    if (type === 5)
+      await (int(state.mediaType) === 1 ? openTaobao(state.productUrl) : openUrlWithBrowser(state.productUrl))
   }
 }

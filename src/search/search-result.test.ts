@@ -47,7 +47,10 @@ describe('the search results', () => {
     const { result } = results(' 薯片', page(1))
     expect(result.state.title).toBe(' 薯片')
     await result.start()
-    expect(fake.http.to(SEARCH)[0]).toMatchObject({ params: { key: 'k', productName: ' 薯片', pageIndex: '1', pageSize: '15' }, timeout: 20000 })
+    expect(fake.http.to(SEARCH)[0]).toMatchObject({
+      params: { key: 'k', productName: ' 薯片', pageIndex: '1', pageSize: '15' },
+      timeout: 20000,
+    })
     expect(result.state.cells.map(({ id, name, price, favourCount }) => [id, name, price, favourCount])).toEqual([
       [11, '零食11', '9.9', 3],
       [12, '零食12', '9.9', 3],
@@ -81,17 +84,27 @@ describe('the search results', () => {
   })
 
   it('skip a page whose pull-up failed, and keep a refused pull running with the toast of a -1', async () => {
-    const { result } = results('薯片', page(5), { fail: 'transport' }, page(5), { reply: { code: -1, message: '关键词过长' } })
+    const { result } = results('薯片', page(5), { fail: 'transport' }, page(5), {
+      reply: { code: -1, message: '关键词过长' },
+    })
     await result.start()
     await result.pullUp()
-    expect([fake.dialogs.toasts, result.state.loading, result.state.failed]).toEqual([['请求失败，请重试！'], false, true])
+    expect([fake.dialogs.toasts, result.state.loading, result.state.failed]).toEqual([
+      ['请求失败，请重试！'],
+      false,
+      true,
+    ])
     await result.pullUp()
     expect([askedPages(), result.state.cells.map((cell) => cell.id)]).toEqual([
       [1, 2, 3],
       [11, 12, 31, 32],
     ])
     await result.pullUp()
-    expect([fake.dialogs.toasts.at(-1), result.state.loading, result.state.finished]).toEqual(['关键词过长', true, false])
+    expect([fake.dialogs.toasts.at(-1), result.state.loading, result.state.finished]).toEqual([
+      '关键词过长',
+      true,
+      false,
+    ])
   })
 
   it.each([
@@ -100,7 +113,9 @@ describe('the search results', () => {
     ['an unknown product', [99, 40], [3, 3, 3]],
     ['an unknown product and no count', [99], [3, 3, 3]],
   ])('take a like update with %s on every cell of that product', async (_case, args, likes) => {
-    const { result, screen } = results('薯片', { reply: { code: 0, total: 1, rows: [product(21), product(22), product(21)] } })
+    const { result, screen } = results('薯片', {
+      reply: { code: 0, total: 1, rows: [product(21), product(22), product(21)] },
+    })
     await result.start()
     fake.host.send(screen, 'updateProductLike', ...args)
     expect(result.state.cells.map((cell) => cell.favourCount)).toEqual(likes)
@@ -120,7 +135,11 @@ describe('the search results', () => {
     }
     await result.start()
     result.openProduct(result.state.cells[0])
-    expect([loaded, fake.host.find(target)?.state.visible, fake.stats.events]).toEqual([[[target, 8]], true, [{ id: 'click', label: '搜索商品' }]])
+    expect([loaded, fake.host.find(target)?.state.visible, fake.stats.events]).toEqual([
+      [[target, 8]],
+      true,
+      [{ id: 'click', label: '搜索商品' }],
+    ])
   })
 
   it('are made anew for a keyword that opens them while they show another', () => {
@@ -138,14 +157,21 @@ describe('the search results’ view', () => {
     fake.http.script(SEARCH, answer)
     const screen = fake.host.create('search-result', 'search/search-result', { extras: { data: '巧克力' } })
     const detail = fake.host.create('product-detail', 'product/product-detail')
-    const wrapper = mount(SearchResultView, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+    const wrapper = mount(SearchResultView, {
+      global: { provide: { [SCREEN_KEY as symbol]: screen } },
+      attachTo: document.body,
+    })
     await flushPromises()
     return { wrapper, detail }
   }
 
   it('draws a cell whose button alone opens the product', async () => {
     const { wrapper, detail } = await mounted({
-      reply: { code: 0, total: 1, rows: [product(3, { product_name: '黑巧克力', product_price: '29.90', favour_count: 12, product_pic: '' })] },
+      reply: {
+        code: 0,
+        total: 1,
+        rows: [product(3, { product_name: '黑巧克力', product_price: '29.90', favour_count: 12, product_pic: '' })],
+      },
     })
     expect(wrapper.find('h1').text()).toBe('巧克力')
     const cell = wrapper.find('.results__cell')
@@ -164,7 +190,10 @@ describe('the search results’ view', () => {
     ['an empty last page', { code: 0, total: 1, rows: [] }],
   ])('says so when nothing was found: %s', async (_case, reply) => {
     const { wrapper } = await mounted({ reply })
-    expect([wrapper.findAll('.results__cell').length, wrapper.find('.van-list__finished-text').text()]).toEqual([0, NO_RESULTS])
+    expect([wrapper.findAll('.results__cell').length, wrapper.find('.van-list__finished-text').text()]).toEqual([
+      0,
+      NO_RESULTS,
+    ])
     wrapper.unmount()
   })
 })

@@ -59,7 +59,9 @@ export function createSearchResult(screen: Screen) {
     state,
     pageSize: system_constant.pageSize,
     request: (pageIndex, pageSize) =>
-      request.get('api/Product/SearchProduct', api_param.getParam({ productName: keyword, pageIndex, pageSize }), { timeout: system_constant.xhrTimeout }),
+      request.get('api/Product/SearchProduct', api_param.getParam({ productName: keyword, pageIndex, pageSize }), {
+        timeout: system_constant.xhrTimeout,
+      }),
     accept: (outcome) => accepted(outcome, 'minus-one'),
     apply: (reply, { replace }) => {
       const cells = records<SearchResult>(reply.rows).flatMap((row) => cellOf(row) ?? [])

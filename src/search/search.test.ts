@@ -39,7 +39,16 @@ describe('the search screen', () => {
     fresh()
     const { search } = searchScreen(
       { reply: { code: 0, list: [{ keyword: '辣条' }, { keyword: '' }, null, { keyword: '牛肉干' }] } },
-      { reply: { code: 0, category_list: [{ CatId: 17, ParentId: 5, CatName: '薯片' }, { CatName: '无编号' }, { CatId: '36', ParentId: '8', CatName: '海苔' }] } },
+      {
+        reply: {
+          code: 0,
+          category_list: [
+            { CatId: 17, ParentId: 5, CatName: '薯片' },
+            { CatName: '无编号' },
+            { CatId: '36', ParentId: '8', CatName: '海苔' },
+          ],
+        },
+      },
     )
     search.start()
     expect(fake.http.sent.map((request) => [request.path, request.params, request.timeout])).toEqual([
@@ -48,16 +57,28 @@ describe('the search screen', () => {
     ])
     await settle()
     expect(search.state.keywords).toEqual(['辣条', '牛肉干'])
-    expect(search.state.categories.map(({ catId, parentId, name, picture }) => [catId, parentId, name, picture])).toEqual([
+    expect(
+      search.state.categories.map(({ catId, parentId, name, picture }) => [catId, parentId, name, picture]),
+    ).toEqual([
       [17, 5, '薯片', `${system_constant.uploadHost}ups/categoryImages/17_big.png`],
       [36, 8, '海苔', `${system_constant.uploadHost}ups/categoryImages/36_big.png`],
     ])
   })
 
   it.each<[string, Scripted, Scripted, string[]]>([
-    ['refusals with -1 toast their messages', { reply: { code: -1, message: '暂无关键词' } }, { reply: { code: -1, message: '暂无分类' } }, ['暂无关键词', '暂无分类']],
+    [
+      'refusals with -1 toast their messages',
+      { reply: { code: -1, message: '暂无关键词' } },
+      { reply: { code: -1, message: '暂无分类' } },
+      ['暂无关键词', '暂无分类'],
+    ],
     ['other codes are silent', { reply: { code: 3, message: '静默' } }, { reply: { code: 2, message: '静默' } }, []],
-    ['failures toast the retry text', { fail: 'transport' }, { fail: 'timeout' }, ['请求失败，请重试！', '请求失败，请重试！']],
+    [
+      'failures toast the retry text',
+      { fail: 'transport' },
+      { fail: 'timeout' },
+      ['请求失败，请重试！', '请求失败，请重试！'],
+    ],
   ])('when neither list comes, %s', async (_case, keywords, categories, toasts) => {
     fresh()
     const { search } = searchScreen(keywords, categories)
@@ -119,7 +140,8 @@ describe('the search screen', () => {
 describe('the search history', () => {
   it('keeps the last ten distinct searches, newest first, as typed', () => {
     let history: string[] = []
-    for (const keyword of ['a', 'b', 'a', ' a', ...Array.from({ length: 9 }, (_, i) => `k${i}`)]) history = historyWith(history, keyword)
+    for (const keyword of ['a', 'b', 'a', ' a', ...Array.from({ length: 9 }, (_, i) => `k${i}`)])
+      history = historyWith(history, keyword)
     expect(history).toEqual(['k8', 'k7', 'k6', 'k5', 'k4', 'k3', 'k2', 'k1', 'k0', ' a'])
     expect(history).toHaveLength(HISTORY_SIZE)
   })
@@ -158,7 +180,9 @@ describe('the search history', () => {
     expect(search.state.history).toEqual(['辣条', '海苔'])
     search.clearHistory()
     screen.close()
-    expect([search.state.history, fake.storage.getItem('search_history'), searchScreen().search.state.history]).toEqual([[], null, []])
+    expect([search.state.history, fake.storage.getItem('search_history'), searchScreen().search.state.history]).toEqual(
+      [[], null, []],
+    )
   })
 })
 
@@ -170,7 +194,10 @@ describe('the search screen’s view', () => {
       .script(KEYWORDS, { reply: { code: 0, list: [{ keyword: '辣条' }] } })
       .script(CATEGORIES, { reply: { code: 0, category_list: [{ CatId: 17, ParentId: 5, CatName: '薯片' }] } })
     const screen = fake.host.create('search', 'search/search')
-    const wrapper = mount(SearchView, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+    const wrapper = mount(SearchView, {
+      global: { provide: { [SCREEN_KEY as symbol]: screen } },
+      attachTo: document.body,
+    })
     await flushPromises()
     return wrapper
   }
@@ -182,7 +209,9 @@ describe('the search screen’s view', () => {
     expect(wrapper.findAll('h2').map((heading) => heading.text())).toEqual(['搜索历史', '热门关键词', '热门分类'])
     expect(wrapper.findAll('.search__word').map((word) => word.text())).toEqual(['牛肉干', '辣条'])
     expect(wrapper.find('.search__category').text()).toBe('薯片')
-    expect(wrapper.find('.search__category img').attributes('src')).toBe(`${system_constant.uploadHost}ups/categoryImages/17_big.png`)
+    expect(wrapper.find('.search__category img').attributes('src')).toBe(
+      `${system_constant.uploadHost}ups/categoryImages/17_big.png`,
+    )
 
     await box.setValue(' 海苔')
     await wrapper.find('form').trigger('submit')

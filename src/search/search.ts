@@ -43,19 +43,31 @@ export function createSearch(screen: Screen) {
   })
 
   async function requestKeywords(): Promise<void> {
-    const outcome = await request.get('api/Promote/GetHotKeywords', api_param.getParam({}), { timeout: system_constant.xhrTimeout })
+    const outcome = await request.get('api/Promote/GetHotKeywords', api_param.getParam({}), {
+      timeout: system_constant.xhrTimeout,
+    })
     const reply = accepted(outcome, 'minus-one')
     if (reply) state.keywords = records<HotKeyword>(reply.list).flatMap((entry) => text(entry.keyword) || [])
   }
 
   async function requestCategories(): Promise<void> {
-    const outcome = await request.get('api/ProductCategory/Client_GetHotCategoryList', api_param.getParam({}), { timeout: system_constant.xhrTimeout })
+    const outcome = await request.get('api/ProductCategory/Client_GetHotCategoryList', api_param.getParam({}), {
+      timeout: system_constant.xhrTimeout,
+    })
     const reply = accepted(outcome, 'minus-one')
     if (!reply) return
     state.categories = records<HotCategory>(reply.category_list).flatMap((entry) => {
       const catId = id(entry.CatId)
       if (catId === undefined) return []
-      return [{ key: `c${catId}`, catId, parentId: int(entry.ParentId, 0), name: text(entry.CatName), picture: common_method.getCategoryImage(catId) }]
+      return [
+        {
+          key: `c${catId}`,
+          catId,
+          parentId: int(entry.ParentId, 0),
+          name: text(entry.CatName),
+          picture: common_method.getCategoryImage(catId),
+        },
+      ]
     })
   }
 
@@ -90,7 +102,10 @@ export function createSearch(screen: Screen) {
   /** A product list still alive would show its old categories when opened again, so it is told the new ones first. */
   function tapCategory(entry: HotCategoryEntry): void {
     send(screen, 'product-list', 'loadData', entry.parentId, entry.catId)
-    common_method.openWindow(screen, 'product-list', '/product/product-list', true, true, { pid: entry.parentId, cid: entry.catId })
+    common_method.openWindow(screen, 'product-list', '/product/product-list', true, true, {
+      pid: entry.parentId,
+      cid: entry.catId,
+    })
   }
 
   return { state, start, search, searchFor, clearHistory, tapCategory, back: () => screen.back() }

@@ -8,7 +8,10 @@ import { vn_cache } from '../common/vn_cache'
 import { createMemberTrack, createTrackState, type TrackState } from '../promotion/user-track'
 
 /** What both shop screens read of a shop; a private kitchen's record has the same fields. */
-export type ShopHeadRecord = Pick<ShopDetail, 'shop_name' | 'shop_logo' | 'shop_pic' | 'love_count' | 'collect_count' | 'is_love' | 'is_collect'>
+export type ShopHeadRecord = Pick<
+  ShopDetail,
+  'shop_name' | 'shop_logo' | 'shop_pic' | 'love_count' | 'collect_count' | 'is_love' | 'is_collect'
+>
 
 export interface ShopPictures {
   background: string
@@ -75,7 +78,18 @@ export function createShopHead(screen: Screen, screenId: 'vn-shop' | 'sf-shop', 
     Object.assign(track, { liked: false, collected: false, likeCount: 0, collectCount: 0 })
   }
 
-  return { head, track, memberTrack, begin, isCurrent, detailParams, fill, clear, like: () => memberTrack(1), collect: () => memberTrack(2) }
+  return {
+    head,
+    track,
+    memberTrack,
+    begin,
+    isCurrent,
+    detailParams,
+    fill,
+    clear,
+    like: () => memberTrack(1),
+    collect: () => memberTrack(2),
+  }
 }
 
 export type ShopHead = ReturnType<typeof createShopHead>

@@ -25,9 +25,20 @@ const shopRecord = (id: number, fields: object = {}) => ({
   is_collect: 0,
   ...fields,
 })
-const details = (id: number, fields: object = {}): Scripted => ({ reply: { code: 0, message: '', shop: shopRecord(id, fields) } })
-const product = (id: number) => ({ product_id: id, product_name: `零食${id}`, product_pic: `ups/product/${id}.svg`, product_price: 12.5, favour_count: 7, media_type: 2 })
-const page = (total: number, ...ids: number[]): Scripted => ({ reply: { code: 0, message: '', total, rows: ids.map(product) } })
+const details = (id: number, fields: object = {}): Scripted => ({
+  reply: { code: 0, message: '', shop: shopRecord(id, fields) },
+})
+const product = (id: number) => ({
+  product_id: id,
+  product_name: `零食${id}`,
+  product_pic: `ups/product/${id}.svg`,
+  product_price: 12.5,
+  favour_count: 7,
+  media_type: 2,
+})
+const page = (total: number, ...ids: number[]): Scripted => ({
+  reply: { code: 0, message: '', total, rows: ids.map(product) },
+})
 
 function shopScreen(options: { member?: boolean } = {}) {
   fake = useFakePlatform({ pages: ['shop/vn_shop', 'member/member-login'] })
@@ -68,9 +79,22 @@ describe('loading a shop', () => {
       [PRODUCTS, { key: 'app-key', shop_id: '12', product_type: '0', pageIndex: '1', pageSize: '10' }, 20000],
     ])
     expect(fake.dialogs.waitingTitles).toEqual([''])
-    expect(shop.head).toEqual({ name: '店铺12', background: PICTURE, logo: `${system_constant.velnorUrl}/images/supplierLogo/supplier_12.png` })
+    expect(shop.head).toEqual({
+      name: '店铺12',
+      background: PICTURE,
+      logo: `${system_constant.velnorUrl}/images/supplierLogo/supplier_12.png`,
+    })
     expect(shop.track).toMatchObject({ likeCount: 30, collectCount: 8, liked: true, collected: false })
-    expect(shop.state.products.map(({ id, name, picture, price, likeCount, mediaType }) => [id, name, picture, price, likeCount, mediaType])).toEqual([
+    expect(
+      shop.state.products.map(({ id, name, picture, price, likeCount, mediaType }) => [
+        id,
+        name,
+        picture,
+        price,
+        likeCount,
+        mediaType,
+      ]),
+    ).toEqual([
       [1, '零食1', `${system_constant.uploadHost}ups/product/1.svg`, '12.5', 7, 2],
       [2, '零食2', `${system_constant.uploadHost}ups/product/2.svg`, '12.5', 7, 2],
     ])
@@ -98,8 +122,16 @@ describe('loading a shop', () => {
   it.each([
     ['a web address', 'https://cdn.example.com/logo.png', 'https://cdn.example.com/logo.png'],
     ['a file address', 'file:///sdcard/logo.png', 'file:///sdcard/logo.png'],
-    ['a merchant-host path', '/images/supplierLogo/s_12.png', `${system_constant.velnorUrl}/images/supplierLogo/s_12.png`],
-    ['a relative path with the mark', 'images/supplierLogo/s_12.png', `${system_constant.velnorUrl}images/supplierLogo/s_12.png`],
+    [
+      'a merchant-host path',
+      '/images/supplierLogo/s_12.png',
+      `${system_constant.velnorUrl}/images/supplierLogo/s_12.png`,
+    ],
+    [
+      'a relative path with the mark',
+      'images/supplierLogo/s_12.png',
+      `${system_constant.velnorUrl}images/supplierLogo/s_12.png`,
+    ],
     ['an upload-host path', 'ups/shop_logo/12.png', DEFAULT_SHOP_LOGO],
     ['an empty text', '', DEFAULT_SHOP_LOGO],
   ])('shows the logo for %s', async (_, shopLogo, logo) => {
@@ -115,7 +147,14 @@ describe('loading a shop', () => {
     const picture = `${system_constant.uploadHost}ups/shop_logo/12.png`
     expect(shop.head.logo).toBe(DEFAULT_SHOP_LOGO)
     expect(fake.share.weChat.sent).toEqual([
-      { content: '店铺12', title: '店铺12', href: `${system_constant.shopLink}12`, thumbs: [picture], pictures: [picture], extra: { scene: 'WXSceneTimeline' } },
+      {
+        content: '店铺12',
+        title: '店铺12',
+        href: `${system_constant.shopLink}12`,
+        thumbs: [picture],
+        pictures: [picture],
+        extra: { scene: 'WXSceneTimeline' },
+      },
     ])
   })
 
@@ -133,7 +172,12 @@ describe('loading a shop', () => {
     ['comes with another code', { reply: { code: 2, message: '店铺休息中' } }, '店铺休息中'],
   ])('asks for no products and leaves the overlay when the shop request %s', async (_, answer, toast) => {
     const { shop } = await loaded(12, [answer])
-    expect([fake.http.to(PRODUCTS), fake.dialogs.toasts, shop.state.masked, shop.state.listShown]).toEqual([[], [toast], true, false])
+    expect([fake.http.to(PRODUCTS), fake.dialogs.toasts, shop.state.masked, shop.state.listShown]).toEqual([
+      [],
+      [toast],
+      true,
+      false,
+    ])
   })
 
   it('drops the reply of a shop asked for before the one asked for now', async () => {
@@ -143,7 +187,10 @@ describe('loading a shop', () => {
     await shop.loadData(8)
     await first
     expect(shop.head.name).toBe('店铺8')
-    expect([fake.http.to(PRODUCTS).map((sent) => sent.params.shop_id), shop.state.products.map((item) => item.id)]).toEqual([['8'], [1]])
+    expect([
+      fake.http.to(PRODUCTS).map((sent) => sent.params.shop_id),
+      shop.state.products.map((item) => item.id),
+    ]).toEqual([['8'], [1]])
     expect(shop.track).toMatchObject({ itemId: 8, name: '店铺8' })
   })
 })
@@ -183,15 +230,27 @@ describe('the product list', () => {
     expect(shop.state.finished).toBe(false)
     await shop.pullUp()
     await shop.pullUp()
-    expect([pagesAsked(), shop.state.products.map((item) => item.id), shop.state.finished]).toEqual([['1', '2', '3'], [1, 2, 3, 4, 5], true])
+    expect([pagesAsked(), shop.state.products.map((item) => item.id), shop.state.finished]).toEqual([
+      ['1', '2', '3'],
+      [1, 2, 3, 4, 5],
+      true,
+    ])
   })
 
   it('asks for a failed page again, with a toast, and leaves a refused one as it was', async () => {
-    const { shop } = await loaded(12, [details(12)], [page(3, 1, 2), { fail: 'transport' }, { reply: { code: -1, message: '稍后再试' } }, page(3, 3)])
+    const { shop } = await loaded(
+      12,
+      [details(12)],
+      [page(3, 1, 2), { fail: 'transport' }, { reply: { code: -1, message: '稍后再试' } }, page(3, 3)],
+    )
     await shop.pullUp()
     expect([fake.dialogs.toasts, shop.state.loading, shop.state.failed]).toEqual([['请求失败，请重试！'], false, true])
     await shop.pullUp()
-    expect([fake.dialogs.toasts, shop.state.products.map((item) => item.id), shop.state.loading]).toEqual([['请求失败，请重试！'], [1, 2], true])
+    expect([fake.dialogs.toasts, shop.state.products.map((item) => item.id), shop.state.loading]).toEqual([
+      ['请求失败，请重试！'],
+      [1, 2],
+      true,
+    ])
     await shop.pullUp()
     expect([pagesAsked(), shop.state.products.map((item) => item.id)]).toEqual([
       ['1', '2', '2', '2'],
@@ -205,7 +264,12 @@ describe('the product list', () => {
     expect([shop.state.products.map((item) => item.id), shop.state.finished]).toEqual([[9], false])
     shop.clearPage()
     await shop.pullDown()
-    expect([shop.state.products.map((item) => item.id), shop.state.refreshing, shop.state.masked, shop.state.listShown]).toEqual([[9], false, false, true])
+    expect([
+      shop.state.products.map((item) => item.id),
+      shop.state.refreshing,
+      shop.state.masked,
+      shop.state.listShown,
+    ]).toEqual([[9], false, false, true])
     expect(fake.dialogs.toasts).toEqual(['请求失败，请重试！'])
   })
 
@@ -215,7 +279,8 @@ describe('the product list', () => {
   ])('opens a product of media type %i on %s', async (mediaType, target) => {
     const { shop } = await loaded()
     const loads: string[] = []
-    for (const id of ['product-detail', 'sf-product']) fake.host.create(id, id).register({ loadData: (productId: unknown) => void loads.push(`${id} ${productId}`) })
+    for (const id of ['product-detail', 'sf-product'])
+      fake.host.create(id, id).register({ loadData: (productId: unknown) => void loads.push(`${id} ${productId}`) })
     shop.openProduct({ ...shop.state.products[0], mediaType })
     expect([loads, fake.host.find(target)?.state.visible]).toEqual([[`${target} 1`], true])
   })
@@ -223,8 +288,19 @@ describe('the product list', () => {
 
 describe('back, like and share', () => {
   it('goes back hidden and cleared, and a second shop shows no trace of the first', async () => {
-    const second = details(8, { shop_name: '云上茶饮', shop_pic: '', shop_logo: '', love_count: 3, collect_count: 1, is_love: 0 })
-    const { shop, screen } = await loaded(12, [details(12, { is_collect: 1 }), second], [page(3, 1, 2), { ...page(1, 7), delay: 100 }])
+    const second = details(8, {
+      shop_name: '云上茶饮',
+      shop_pic: '',
+      shop_logo: '',
+      love_count: 3,
+      collect_count: 1,
+      is_love: 0,
+    })
+    const { shop, screen } = await loaded(
+      12,
+      [details(12, { is_collect: 1 }), second],
+      [page(3, 1, 2), { ...page(1, 7), delay: 100 }],
+    )
     screen.show('slide-in')
     shop.back()
     expect(screen.state.visible).toBe(false)
@@ -246,7 +322,13 @@ describe('back, like and share', () => {
     const { shop } = await loaded(12, [details(12, { is_love: 0 })])
     fake.http.script(TRACK, { reply: { code: 0, message: '已喜欢' } })
     await shop.like()
-    expect(fake.http.to(TRACK)[0].params).toMatchObject({ targetId: '12', targetType: '1', targetName: '店铺12', type: '1', memberId: '42' })
+    expect(fake.http.to(TRACK)[0].params).toMatchObject({
+      targetId: '12',
+      targetType: '1',
+      targetName: '店铺12',
+      type: '1',
+      memberId: '42',
+    })
     expect([shop.track.liked, shop.track.likeCount, fake.dialogs.toasts]).toEqual([true, 31, ['已喜欢']])
   })
 
@@ -265,7 +347,14 @@ describe('back, like and share', () => {
     expect(fake.http.to(TRACK).map((sent) => [sent.params.type, sent.params.targetName])).toEqual([['3', '店铺12']])
     const logo = `${system_constant.velnorUrl}/images/supplierLogo/supplier_12.png`
     expect(fake.share.weChat.sent).toEqual([
-      { content: '店铺12', title: '店铺12', href: `${system_constant.shopLink}12`, thumbs: [logo], pictures: [logo], extra: { scene: 'WXSceneSession' } },
+      {
+        content: '店铺12',
+        title: '店铺12',
+        href: `${system_constant.shopLink}12`,
+        thumbs: [logo],
+        pictures: [logo],
+        extra: { scene: 'WXSceneSession' },
+      },
     ])
     expect(fake.dialogs.toasts.toSorted()).toEqual(['分享到"微信"成功！ ', '感谢分享'].toSorted())
     await shop.share()

@@ -61,7 +61,12 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
   const sharing = createSharePopover({
     content: () => {
       const name = text(state.shop?.shop_name)
-      return { text: name, title: name, link: link(), picture: common_method.getImageUrl(text(state.shop?.shop_logo)) ?? '' }
+      return {
+        text: name,
+        title: name,
+        link: link(),
+        picture: common_method.getImageUrl(text(state.shop?.shop_logo)) ?? '',
+      }
     },
     copyLink: link,
     reportShare: () => void shopHead.memberTrack(3),
@@ -86,9 +91,13 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     state,
     pageSize: SHOP_PAGE_SIZE,
     request: (pageIndex, pageSize) =>
-      request.get('api/Product/Client_GetShopProducts', api_param.getParam({ shop_id: state.shopId, product_type: 0 as const, pageIndex, pageSize }), {
-        timeout: system_constant.xhrTimeout,
-      }),
+      request.get(
+        'api/Product/Client_GetShopProducts',
+        api_param.getParam({ shop_id: state.shopId, product_type: 0 as const, pageIndex, pageSize }),
+        {
+          timeout: system_constant.xhrTimeout,
+        },
+      ),
     accept: (outcome) => accepted(outcome, 'silent'),
     apply: (reply, { replace }) => {
       const items = records<ShopProduct>(reply.rows).flatMap((row) => itemOf(row) ?? [])
@@ -110,7 +119,10 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     const load = shopHead.begin(state.shopId)
     list.reset()
     const asked = requestWithWaiting(
-      () => request.get('api/App_Supplier/Client_ShopDetails', shopHead.detailParams(state.shopId), { timeout: system_constant.xhrTimeout }),
+      () =>
+        request.get('api/App_Supplier/Client_ShopDetails', shopHead.detailParams(state.shopId), {
+          timeout: system_constant.xhrTimeout,
+        }),
       { toast: REQUEST_FAILED },
     )
     options.scrollToTop?.()
@@ -120,7 +132,11 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     if (!reply) return
     const shop = record<ShopDetail>(reply.shop)
     state.shop = shop
-    if (shop) shopHead.fill(shop, { background: pictureOrDefault(shop.shop_pic, DEFAULT_SHOP_BACKGROUND), logo: shopLogo(shop.shop_logo) })
+    if (shop)
+      shopHead.fill(shop, {
+        background: pictureOrDefault(shop.shop_pic, DEFAULT_SHOP_BACKGROUND),
+        logo: shopLogo(shop.shop_logo),
+      })
     await list.reload()
   }
 

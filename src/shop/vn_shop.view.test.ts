@@ -15,12 +15,21 @@ const shop = {
   is_love: 1,
   is_collect: 0,
 }
-const rows = [1, 2].map((id) => ({ product_id: id, product_name: `零食${id}`, product_pic: `ups/product/${id}.svg`, product_price: 12.5, favour_count: 7, media_type: 2 }))
+const rows = [1, 2].map((id) => ({
+  product_id: id,
+  product_name: `零食${id}`,
+  product_pic: `ups/product/${id}.svg`,
+  product_price: 12.5,
+  favour_count: 7,
+  media_type: 2,
+}))
 
 async function mounted() {
   const fake = useFakePlatform({ pages: ['shop/vn_shop', 'product/product-detail'] })
   fake.storage.setItem('uuid_key', 'k')
-  fake.http.script('api/App_Supplier/Client_ShopDetails', { reply: { code: 0, shop } }).script('api/Product/Client_GetShopProducts', { reply: { code: 0, total: 1, rows } })
+  fake.http
+    .script('api/App_Supplier/Client_ShopDetails', { reply: { code: 0, shop } })
+    .script('api/Product/Client_GetShopProducts', { reply: { code: 0, total: 1, rows } })
   const screen = fake.host.create('vn-shop', 'shop/vn_shop')
   const product = fake.host.create('product-detail', 'product/product-detail')
   const opened: unknown[] = []
@@ -39,9 +48,13 @@ describe('the shop view', () => {
     expect(wrapper.find('.shop-frame__mask').exists()).toBe(false)
     expect(wrapper.find('.shop-head__name').text()).toBe('南洋风味馆')
     expect(wrapper.find('.shop-head__background').attributes('src')).toBe(shop.shop_pic)
-    expect(wrapper.find('.shop-head__logo').attributes('src')).toBe(`${system_constant.velnorUrl}/images/supplierLogo/supplier_12.png`)
+    expect(wrapper.find('.shop-head__logo').attributes('src')).toBe(
+      `${system_constant.velnorUrl}/images/supplierLogo/supplier_12.png`,
+    )
     expect(wrapper.findAll('.shop-head__count').map((count) => count.text())).toEqual(['30喜欢', '8收藏'])
-    const header = wrapper.findAll('header button').map((button) => [button.attributes('aria-label'), button.attributes('aria-pressed')])
+    const header = wrapper
+      .findAll('header button')
+      .map((button) => [button.attributes('aria-label'), button.attributes('aria-pressed')])
     expect(header).toEqual([
       ['返回', undefined],
       ['收藏', 'false'],
@@ -50,7 +63,10 @@ describe('the shop view', () => {
     ])
 
     const items = wrapper.findAll('.vn-shop__item')
-    expect(items.map((item) => item.find('.vn-shop__info').text())).toEqual(['零食1￥12.57人喜欢查看详情', '零食2￥12.57人喜欢查看详情'])
+    expect(items.map((item) => item.find('.vn-shop__info').text())).toEqual([
+      '零食1￥12.57人喜欢查看详情',
+      '零食2￥12.57人喜欢查看详情',
+    ])
     expect(items[0].find('img').attributes('src')).toBe(`${system_constant.uploadHost}ups/product/1.svg`)
     await items[0].find('img').trigger('click')
     await items[0].find('.vn-shop__name').trigger('click')

@@ -4,7 +4,12 @@ import KitchenRow from './KitchenRow.vue'
 import { createDishPreview, kitchensOf } from './kitchen-row'
 import { useFakePlatform } from '../testing/platform'
 
-const dish = (n: number) => ({ product_id: n, product_name: `菜${n}`, product_pic: `https://img.example.cn/${n}.svg`, shop_id: 7 })
+const dish = (n: number) => ({
+  product_id: n,
+  product_name: `菜${n}`,
+  product_pic: `https://img.example.cn/${n}.svg`,
+  shop_id: 7,
+})
 const kitchen = (dishes: number) =>
   kitchensOf([
     {
@@ -26,7 +31,10 @@ describe('the kitchen row view', () => {
     const preview = createDishPreview()
     const wrapper = mount(KitchenRow, { props: { kitchen: kitchen(4), preview } })
     expect(wrapper.find('.kitchen__head').text()).toBe('番禺卤味坊卤味熟食411人喜欢')
-    expect(wrapper.find('.kitchen__logo').attributes()).toMatchObject({ src: 'https://img.example.cn/logo.svg', loading: 'lazy' })
+    expect(wrapper.find('.kitchen__logo').attributes()).toMatchObject({
+      src: 'https://img.example.cn/logo.svg',
+      loading: 'lazy',
+    })
     expect(wrapper.findAll('.kitchen__slide').map((slide) => slide.findAll('img').length)).toEqual([3, 1])
     await wrapper.find('.kitchen__head').trigger('click')
     expect([loads, shop.state.visible]).toEqual([[7], true])

@@ -39,12 +39,18 @@ let keys = 0
 
 function slidesOf(dishes: DishItem[]): DishItem[][] {
   const slides: DishItem[][] = []
-  for (let start = 0; start < dishes.length; start += DISHES_PER_SLIDE) slides.push(dishes.slice(start, start + DISHES_PER_SLIDE))
+  for (let start = 0; start < dishes.length; start += DISHES_PER_SLIDE)
+    slides.push(dishes.slice(start, start + DISHES_PER_SLIDE))
   return slides
 }
 
 function dishOf(dish: Untrusted<KitchenDish>): DishItem {
-  return { key: `d${++keys}`, name: text(dish.product_name), picture: text(dish.product_pic) || DEFAULT_PRODUCT, shopId: id(dish.shop_id) ?? 0 }
+  return {
+    key: `d${++keys}`,
+    name: text(dish.product_name),
+    picture: text(dish.product_pic) || DEFAULT_PRODUCT,
+    shopId: id(dish.shop_id) ?? 0,
+  }
 }
 
 /** A kitchen of a list reply; nothing for a row without a kitchen id. Pictures come as full addresses and are used as they are. */

@@ -24,7 +24,18 @@ const categoryReply: Scripted = {
 const pageOf =
   (total: number) =>
   (sent: SentRequest): Scripted => ({
-    reply: { code: 0, message: '', total, rows: [{ shop_id: Number(sent.params.categoryID) * 10 + Number(sent.params.pageIndex), shop_name: '小厨', product_list: [] }] },
+    reply: {
+      code: 0,
+      message: '',
+      total,
+      rows: [
+        {
+          shop_id: Number(sent.params.categoryID) * 10 + Number(sent.params.pageIndex),
+          shop_name: '小厨',
+          product_list: [],
+        },
+      ],
+    },
   })
 
 let fake: FakePlatform
@@ -61,7 +72,9 @@ describe('start', () => {
     expect(fake.http.to(CATEGORIES)[0].params).toEqual({ key: 'app-key' })
     expect(sfList.state.pages.map((page) => page.name)).toEqual(['私房甜点', '卤味熟食', '手工糕点'])
     expect(fake.http.to(KITCHENS)).toHaveLength(1)
-    expect(fake.http.to(KITCHENS)[0]).toMatchObject({ params: { key: 'app-key', categoryID: '147', cityID: '440100', orderby: '0', pageIndex: '1', pageSize: '5' } })
+    expect(fake.http.to(KITCHENS)[0]).toMatchObject({
+      params: { key: 'app-key', categoryID: '147', cityID: '440100', orderby: '0', pageIndex: '1', pageSize: '5' },
+    })
     // Neither request sets a time-out of its own.
     expect(fake.http.sent.map((sent) => sent.timeout)).not.toContain(20000)
     expect(sfList.state.pages[0].kitchens.map((kitchen) => kitchen.shopId)).toEqual([1471])
@@ -168,7 +181,9 @@ describe('the pages', () => {
   it('keeps the rows of a pull-down that failed', async () => {
     const { sfList } = await opened({ pages: [{ fail: 'transport' }] })
     await sfList.pullDown(0)
-    expect([sfList.state.pages[0].kitchens.length, sfList.state.pages[0].list.refreshing, fake.dialogs.toasts]).toEqual([1, false, ['请求失败，请重试！']])
+    expect([sfList.state.pages[0].kitchens.length, sfList.state.pages[0].list.refreshing, fake.dialogs.toasts]).toEqual(
+      [1, false, ['请求失败，请重试！']],
+    )
   })
 
   it('hides the bar while the page on show is scrolled, and follows the page a swipe shows', async () => {
@@ -189,26 +204,33 @@ describe('the sort choice', () => {
     [0, '0'],
     [1, '0'],
     [2, '1'],
-  ])('entry %i rebuilds the categories and loads the first page again with orderby %s, keeping the address', async (entry, orderby) => {
-    vi.useFakeTimers()
-    const { sfList } = await opened({ total: 3 })
-    sfList.pageChanged(1)
-    await vi.advanceTimersByTimeAsync(50)
-    sfList.toggleSortMenu()
-    const rebuilt = sfList.chooseSort(SORT_CHOICES[entry])
-    expect([sfList.state.pages, sfList.state.sortMenuOpen]).toEqual([[], false])
-    await rebuilt
-    await vi.advanceTimersByTimeAsync(100)
-    expect(fake.http.to(CATEGORIES)).toHaveLength(2)
-    expect(
-      fake.http
-        .to(KITCHENS)
-        .slice(2)
-        .map((sent) => [sent.params.categoryID, sent.params.pageIndex, sent.params.orderby]),
-    ).toEqual([['147', '1', orderby]])
-    expect([sfList.state.active, sfList.state.sort.label, sfList.state.location]).toEqual([0, SORT_CHOICES[entry].label, '广东省广州市天河区天河路'])
-    expect(sfList.state.pages.map((page) => page.kitchens.length)).toEqual([1, 0, 0])
-  })
+  ])(
+    'entry %i rebuilds the categories and loads the first page again with orderby %s, keeping the address',
+    async (entry, orderby) => {
+      vi.useFakeTimers()
+      const { sfList } = await opened({ total: 3 })
+      sfList.pageChanged(1)
+      await vi.advanceTimersByTimeAsync(50)
+      sfList.toggleSortMenu()
+      const rebuilt = sfList.chooseSort(SORT_CHOICES[entry])
+      expect([sfList.state.pages, sfList.state.sortMenuOpen]).toEqual([[], false])
+      await rebuilt
+      await vi.advanceTimersByTimeAsync(100)
+      expect(fake.http.to(CATEGORIES)).toHaveLength(2)
+      expect(
+        fake.http
+          .to(KITCHENS)
+          .slice(2)
+          .map((sent) => [sent.params.categoryID, sent.params.pageIndex, sent.params.orderby]),
+      ).toEqual([['147', '1', orderby]])
+      expect([sfList.state.active, sfList.state.sort.label, sfList.state.location]).toEqual([
+        0,
+        SORT_CHOICES[entry].label,
+        '广东省广州市天河区天河路',
+      ])
+      expect(sfList.state.pages.map((page) => page.kitchens.length)).toEqual([1, 0, 0])
+    },
+  )
 
   it('forgets a visit still waiting when the categories are rebuilt', async () => {
     vi.useFakeTimers()

@@ -77,7 +77,14 @@ export function createSfList(screen: Screen) {
   function pageOf(category: { CatId?: unknown; CatName?: unknown }): CategoryPage | undefined {
     const categoryId = id(category.CatId)
     if (categoryId === undefined) return undefined
-    const page = reactive({ key: `p${++pageKeys}`, categoryId, name: text(category.CatName), kitchens: [] as KitchenItem[], list: pagedListState(), scrolled: false })
+    const page = reactive({
+      key: `p${++pageKeys}`,
+      categoryId,
+      name: text(category.CatName),
+      kitchens: [] as KitchenItem[],
+      list: pagedListState(),
+      scrolled: false,
+    })
     const orderby = state.sort.orderby
     lists.set(
       page.key,
@@ -85,7 +92,10 @@ export function createSfList(screen: Screen) {
         state: page.list,
         pageSize: KITCHENS_PAGE_SIZE,
         request: (pageIndex, pageSize) =>
-          request.get('api/SiFang/Client_SiFangList', api_param.getParam({ categoryID: categoryId, cityID: cityId, orderby, pageIndex, pageSize })),
+          request.get(
+            'api/SiFang/Client_SiFangList',
+            api_param.getParam({ categoryID: categoryId, cityID: cityId, orderby, pageIndex, pageSize }),
+          ),
         accept: (outcome) => accepted(outcome, 'minus-one'),
         apply: showKitchens(page),
         isLast: lastByTotal,

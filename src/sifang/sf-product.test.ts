@@ -40,7 +40,9 @@ const comment = (id: number, name: string, fields: object = {}) => ({
   addtime: '2026-03-16 19:57:00',
   ...fields,
 })
-const detailReply = (fields: object = {}, guestbook: unknown = [comment(15, '阿May')]): Scripted => ({ reply: { code: 0, message: '', product: dish(fields), guestbook } })
+const detailReply = (fields: object = {}, guestbook: unknown = [comment(15, '阿May')]): Scripted => ({
+  reply: { code: 0, message: '', product: dish(fields), guestbook },
+})
 const ok = (message = '好的'): Scripted => ({ reply: { code: 0, message } })
 
 /** The preloaded screen, logged in as member 42 unless told otherwise, with its dish replies scripted in order. */
@@ -67,7 +69,10 @@ describe('loading a dish', () => {
     const loading = sfProduct.loadData('238')
     expect(fake.dialogs.waiting).toBe(false)
     await loading
-    expect(fake.http.to(DETAIL)[0]).toMatchObject({ params: { productId: '238', memberId: '42', token: 'tok', key: 'app-key' }, timeout: 20000 })
+    expect(fake.http.to(DETAIL)[0]).toMatchObject({
+      params: { productId: '238', memberId: '42', token: 'tok', key: 'app-key' },
+      timeout: 20000,
+    })
     expect(sfProduct.state).toMatchObject({
       dimmed: false,
       productId: 238,
@@ -77,7 +82,9 @@ describe('loading a dish', () => {
     })
     expect(sfProduct.state.name).toMatch(/^鲜肉包<img [^>]*>$/)
     expect(sfProduct.state.name).not.toContain('onerror')
-    expect(sfProduct.state.content).toBe(`<p>少油少盐</p><img src="${system_constant.uploadHost}ups/product/detail/238_1_dish.svg" loading="lazy">`)
+    expect(sfProduct.state.content).toBe(
+      `<p>少油少盐</p><img src="${system_constant.uploadHost}ups/product/detail/238_1_dish.svg" loading="lazy">`,
+    )
     expect(sfProduct.track).toMatchObject({ liked: true, collected: false, shareCount: 126, collectCount: 22 })
   })
 
@@ -105,16 +112,19 @@ describe('loading a dish', () => {
   it.each([
     ['a refusal', { reply: { code: -1, message: '该零食不存在或已下架' } } as Scripted, '该零食不存在或已下架'],
     ['a transport failure', { fail: 'timeout' } as Scripted, '请求失败！'],
-  ])('after %s keeps the dish before on show, lifts the overlay, and everything still concerns that dish', async (_, answer, toast) => {
-    const { sfProduct } = await loaded([detailReply(), answer])
-    await sfProduct.loadData(999)
-    expect(fake.dialogs.toasts).toEqual([toast])
-    expect(sfProduct.state).toMatchObject({ dimmed: false, productId: 238, price: '￥35' })
-    expect(sfProduct.state.comments).toHaveLength(1)
-    fake.http.script(TRACK, ok())
-    await sfProduct.like()
-    expect(fake.http.to(TRACK)[0].params).toMatchObject({ targetId: '238', targetType: '3', type: '1' })
-  })
+  ])(
+    'after %s keeps the dish before on show, lifts the overlay, and everything still concerns that dish',
+    async (_, answer, toast) => {
+      const { sfProduct } = await loaded([detailReply(), answer])
+      await sfProduct.loadData(999)
+      expect(fake.dialogs.toasts).toEqual([toast])
+      expect(sfProduct.state).toMatchObject({ dimmed: false, productId: 238, price: '￥35' })
+      expect(sfProduct.state.comments).toHaveLength(1)
+      fake.http.script(TRACK, ok())
+      await sfProduct.like()
+      expect(fake.http.to(TRACK)[0].params).toMatchObject({ targetId: '238', targetType: '3', type: '1' })
+    },
+  )
 
   it.each([
     ['', DEFAULT_HEAD],
@@ -129,7 +139,11 @@ describe('loading a dish', () => {
 })
 
 describe('commenting', () => {
-  async function writing(answers: { index: number; value: string }[], submits: Scripted[] = [], guestbook = [comment(15, '阿May'), comment(42, '小赞')]) {
+  async function writing(
+    answers: { index: number; value: string }[],
+    submits: Scripted[] = [],
+    guestbook = [comment(15, '阿May'), comment(42, '小赞')],
+  ) {
     const made = await loaded([detailReply({}, guestbook)])
     for (const answer of answers) fake.dialogs.answerPrompt(answer.index, answer.value)
     if (submits.length) fake.http.script(SUBMIT, ...submits)
@@ -152,7 +166,11 @@ describe('commenting', () => {
       message: '赞',
     })
     const [top] = sfProduct.state.comments
-    expect([top.memberName, top.text, top.avatar]).toEqual(['小赞', '赞', `${system_constant.uploadHost}ups/member_avatar/42.svg`])
+    expect([top.memberName, top.text, top.avatar]).toEqual([
+      '小赞',
+      '赞',
+      `${system_constant.uploadHost}ups/member_avatar/42.svg`,
+    ])
     expect(top.addtime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(fake.dialogs.toasts).toEqual([])
   })
@@ -161,7 +179,11 @@ describe('commenting', () => {
     const { sfProduct } = await writing([{ index: 0, value: '同意' }], [ok()])
     await sfProduct.reply(sfProduct.state.comments[0])
     expect(fake.dialogs.prompts[0].message).toBe('回复阿May:')
-    expect(fake.http.to(SUBMIT)[0].params).toMatchObject({ byReplyMemberId: 15, byReplyMembername: '阿May', message: '同意' })
+    expect(fake.http.to(SUBMIT)[0].params).toMatchObject({
+      byReplyMemberId: 15,
+      byReplyMembername: '阿May',
+      message: '同意',
+    })
     expect(sfProduct.state.comments[0].text).toBe('回复阿May:同意')
   })
 
@@ -192,7 +214,10 @@ describe('commenting', () => {
     await sfProduct.reply(sfProduct.state.comments[0])
     await sfProduct.comment()
     expect(fake.dialogs.prompts.map((prompt) => prompt.text)).toEqual([undefined, '第一次没发出去', undefined])
-    expect(sfProduct.state.comments.map((entry) => entry.text).slice(0, 2)).toEqual(['新的', '回复阿May:第一次没发出去'])
+    expect(sfProduct.state.comments.map((entry) => entry.text).slice(0, 2)).toEqual([
+      '新的',
+      '回复阿May:第一次没发出去',
+    ])
   })
 
   it('asks a guest to log in and asks for no text', async () => {
@@ -203,7 +228,9 @@ describe('commenting', () => {
 
   it('puts a comment written on the comments screen at the top', async () => {
     const { sfProduct } = await loaded()
-    fake.host.fire('sf-product', 'insertComment', { comment_item: comment(42, '小赞', { message: '刚写的', memberAvatar: 'ups/member_avatar/42.svg' }) })
+    fake.host.fire('sf-product', 'insertComment', {
+      comment_item: comment(42, '小赞', { message: '刚写的', memberAvatar: 'ups/member_avatar/42.svg' }),
+    })
     fake.host.fire('sf-product', 'insertComment', { comment_item: 'broken' })
     expect(sfProduct.state.comments.map((entry) => [entry.text, entry.avatar])).toEqual([
       ['刚写的', `${system_constant.uploadHost}ups/member_avatar/42.svg`],
@@ -226,12 +253,12 @@ describe('links, tracks and back', () => {
     const { sfProduct } = await loaded()
     sfProduct.openComments()
     const comments = fake.host.find('comments')
-    expect([comments?.extras, comments?.state.visible, comments?.opener?.id, fake.dialogs.waitingTitles.at(-1)]).toEqual([
-      { target_id: 238, type: 1 },
-      false,
-      'sf-product',
-      '正在加载...',
-    ])
+    expect([
+      comments?.extras,
+      comments?.state.visible,
+      comments?.opener?.id,
+      fake.dialogs.waitingTitles.at(-1),
+    ]).toEqual([{ target_id: 238, type: 1 }, false, 'sf-product', '正在加载...'])
   })
 
   it('shares the front site’s page of the dish, counts the share, and copies the other link', async () => {
@@ -242,7 +269,14 @@ describe('links, tracks and back', () => {
     await settle()
     const picture = `${system_constant.uploadHost}ups/share/product_238_dish.png`
     expect(fake.share.weChat.sent).toEqual([
-      { content: '鲜肉包', title: '鲜肉包', href: dishShareLink(238), thumbs: [picture], pictures: [picture], extra: { scene: 'WXSceneTimeline' } },
+      {
+        content: '鲜肉包',
+        title: '鲜肉包',
+        href: dishShareLink(238),
+        thumbs: [picture],
+        pictures: [picture],
+        extra: { scene: 'WXSceneTimeline' },
+      },
     ])
     expect(dishShareLink(238)).toBe(`${system_constant.phpFrontUrl}Front/Product/ShareDetail?product_id=238`)
     expect([fake.http.to(TRACK)[0].params.type, sfProduct.track.shareCount]).toEqual(['3', 127])
@@ -256,17 +290,20 @@ describe('links, tracks and back', () => {
     const { sfProduct } = await loaded()
     const person = fake.host.create('person/person', 'person/person')
     const told: string[] = []
-    person.register({ updateProductList: () => void told.push('list'), updateProductLike: () => void told.push('like') })
+    person.register({
+      updateProductList: () => void told.push('list'),
+      updateProductLike: () => void told.push('like'),
+    })
     fake.http.script(TRACK, ok('已收藏'), ok('已取消喜欢'))
     await sfProduct.collect()
     await sfProduct.like()
-    expect([sfProduct.track.collected, sfProduct.track.collectCount, sfProduct.track.liked, told, fake.dialogs.toasts]).toEqual([
-      true,
-      23,
-      false,
-      [],
-      ['已收藏', '已取消喜欢'],
-    ])
+    expect([
+      sfProduct.track.collected,
+      sfProduct.track.collectCount,
+      sfProduct.track.liked,
+      told,
+      fake.dialogs.toasts,
+    ]).toEqual([true, 23, false, [], ['已收藏', '已取消喜欢']])
     expect(fake.http.to(TRACK).map((sent) => sent.params.type)).toEqual(['2', '1'])
   })
 
@@ -281,7 +318,12 @@ describe('links, tracks and back', () => {
     const { dishScreen, sfProduct } = await loaded()
     dishScreen.show('slide-in')
     fake.host.back()
-    expect([dishScreen.alive, dishScreen.state.visible, sfProduct.state.dimmed, sfProduct.state.price]).toEqual([true, false, true, '￥35'])
+    expect([dishScreen.alive, dishScreen.state.visible, sfProduct.state.dimmed, sfProduct.state.price]).toEqual([
+      true,
+      false,
+      true,
+      '￥35',
+    ])
     fake.http.script(DETAIL, detailReply())
     await sfProduct.loadData(238)
     dishScreen.show('slide-in')

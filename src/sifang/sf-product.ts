@@ -51,7 +51,12 @@ export function createSfProduct(screen: Screen) {
   const sharePopover = createSharePopover({
     content: () => {
       const name = plainText(text(product?.product_name))
-      return { title: name, text: name, link: dishShareLink(state.productId), picture: common_method.getImageUrl(text(product?.pic_share)) || defaultSharePicture() }
+      return {
+        title: name,
+        text: name,
+        link: dishShareLink(state.productId),
+        picture: common_method.getImageUrl(text(product?.pic_share)) || defaultSharePicture(),
+      }
     },
     copyLink: () => system_constant.productLink + state.productId,
     reportShare: () => void memberTrack(3),
@@ -69,9 +74,16 @@ export function createSfProduct(screen: Screen) {
   async function loadData(productId: unknown): Promise<void> {
     const asked = int(productId, 0)
     const member = vn_cache.getMemberCache()
-    const params = api_param.getParam({ productId: asked, memberId: int(member?.member_id, 0), token: member?.token || undefined })
+    const params = api_param.getParam({
+      productId: asked,
+      memberId: int(member?.member_id, 0),
+      token: member?.token || undefined,
+    })
     // The sanitiser loads beside the dish, so its markup is ready to show with it.
-    const [outcome] = await Promise.all([request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }), loadRichText()])
+    const [outcome] = await Promise.all([
+      request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }),
+      loadRichText(),
+    ])
     const reply = accepted(outcome, 'non-zero', REQUEST_FAILED)
     if (reply) {
       state.productId = asked
@@ -87,7 +99,11 @@ export function createSfProduct(screen: Screen) {
   const dishShown = () => state.productId > 0
 
   function openComments(): void {
-    if (dishShown()) common_method.openWindow(screen, 'comments', '/comments/comments', true, false, { target_id: state.productId, type: 1 })
+    if (dishShown())
+      common_method.openWindow(screen, 'comments', '/comments/comments', true, false, {
+        target_id: state.productId,
+        type: 1,
+      })
   }
 
   /** A comment on the dish, or with `to` an answer to that comment's author. */

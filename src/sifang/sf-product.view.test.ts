@@ -32,9 +32,16 @@ describe('the dish view', () => {
   beforeAll(() => loadRichText())
   it('draws the dish from a load, its comments as text, and the link to them only with comments', async () => {
     const fake = useFakePlatform()
-    fake.http.script('api/Product/Client_GetProductDetail', { reply: { code: 0, product, guestbook } }, { reply: { code: 0, product, guestbook: [] } })
+    fake.http.script(
+      'api/Product/Client_GetProductDetail',
+      { reply: { code: 0, product, guestbook } },
+      { reply: { code: 0, product, guestbook: [] } },
+    )
     const screen = fake.host.create('sf-product', 'sifang/sf-product')
-    const wrapper = mount(SfProduct, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+    const wrapper = mount(SfProduct, {
+      global: { provide: { [SCREEN_KEY as symbol]: screen } },
+      attachTo: document.body,
+    })
     expect(wrapper.find('.sf-product__dim').exists()).toBe(true)
     fake.host.send(screen, 'loadData', 238)
     await flushPromises()
@@ -48,12 +55,17 @@ describe('the dish view', () => {
     expect(wrapper.find('.sf-product__comment-text').text()).toBe(guestbook[0].message)
     expect(wrapper.find('.sf-product__more').text()).toBe('更多商品评论 >')
     expect(wrapper.find('[aria-label="喜欢"]').attributes('aria-pressed')).toBe('true')
-    expect(['返回', '收藏', '喜欢', '分享'].every((label) => wrapper.find(`button[aria-label="${label}"]`).exists())).toBe(true)
+    expect(
+      ['返回', '收藏', '喜欢', '分享'].every((label) => wrapper.find(`button[aria-label="${label}"]`).exists()),
+    ).toBe(true)
     expect(wrapper.find('.sf-product__bar').text()).toBe('评论去购买')
 
     fake.host.send(screen, 'loadData', 239)
     await flushPromises()
-    expect([wrapper.findAll('.sf-product__comment').length, wrapper.find('.sf-product__more').exists()]).toEqual([0, false])
+    expect([wrapper.findAll('.sf-product__comment').length, wrapper.find('.sf-product__more').exists()]).toEqual([
+      0,
+      false,
+    ])
     expect((window as { ran?: number }).ran).toBeUndefined()
     wrapper.unmount()
   })

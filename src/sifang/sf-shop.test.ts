@@ -32,8 +32,17 @@ const kitchen = (id: number, fields: object = {}): Scripted => ({
     },
   },
 })
-const dish = (id: number) => ({ product_id: id, product_name: `菜${id}`, product_pic: `ups/product/${id}_dish.svg`, product_price: 17, favour_count: 3, media_type: 22 })
-const page = (total: number, ...ids: number[]): Scripted => ({ reply: { code: 0, message: '', total, rows: ids.map(dish) } })
+const dish = (id: number) => ({
+  product_id: id,
+  product_name: `菜${id}`,
+  product_pic: `ups/product/${id}_dish.svg`,
+  product_price: 17,
+  favour_count: 3,
+  media_type: 22,
+})
+const page = (total: number, ...ids: number[]): Scripted => ({
+  reply: { code: 0, message: '', total, rows: ids.map(dish) },
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -74,9 +83,15 @@ describe('loading a kitchen', () => {
     await vi.advanceTimersByTimeAsync(DISH_WAIT_MS - 1)
     expect(fake.http.to(DISHES)).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fake.http.to(DISHES).map((sent) => sent.params)).toEqual([{ key: 'app-key', shop_id: '29', product_type: '1', pageIndex: '1', pageSize: '15' }])
+    expect(fake.http.to(DISHES).map((sent) => sent.params)).toEqual([
+      { key: 'app-key', shop_id: '29', product_type: '1', pageIndex: '1', pageSize: '15' },
+    ])
     expect([names(shop), shop.state.loading, shop.state.finished]).toEqual([['"菜1"', '"菜2"'], false, false])
-    expect(shop.state.dishes[0]).toMatchObject({ id: 1, picture: `${system_constant.uploadHost}ups/product/1_dish.svg`, price: '17' })
+    expect(shop.state.dishes[0]).toMatchObject({
+      id: 1,
+      picture: `${system_constant.uploadHost}ups/product/1_dish.svg`,
+      price: '17',
+    })
   })
 
   it('waits 2000 ms before every page: with a total of 2 it loads two and ends; the next kitchen starts at page 1 with no dishes', async () => {
@@ -146,7 +161,10 @@ describe('loading a kitchen', () => {
 
 describe('the dish list', () => {
   it('asks for a failed page again after a toast, and leaves everything as it was on a refused one', async () => {
-    const { shop } = kitchenScreen([kitchen(29)], [page(3, 1), { fail: 'transport' }, { reply: { code: -1, message: '稍后再试' } }, page(3, 2)])
+    const { shop } = kitchenScreen(
+      [kitchen(29)],
+      [page(3, 1), { fail: 'transport' }, { reply: { code: -1, message: '稍后再试' } }, page(3, 2)],
+    )
     await shop.loadData(29)
     await afterWait()
     void shop.pullUp()
@@ -185,7 +203,12 @@ describe('back and like', () => {
     await afterWait()
     screen.show('slide-in')
     leave(screen)
-    expect([screen.state.visible, shop.state.masked, shop.head.name, names(shop)]).toEqual([false, true, '私房29', ['"菜1"', '"菜2"']])
+    expect([screen.state.visible, shop.state.masked, shop.head.name, names(shop)]).toEqual([
+      false,
+      true,
+      '私房29',
+      ['"菜1"', '"菜2"'],
+    ])
   })
 
   it('collects the kitchen under its name', async () => {
@@ -193,7 +216,12 @@ describe('back and like', () => {
     fake.http.script(TRACK, { reply: { code: 0, message: '收藏成功' } })
     await shop.loadData(29)
     await shop.collect()
-    expect(fake.http.to(TRACK)[0].params).toMatchObject({ targetId: '29', targetType: '1', targetName: '私房29', type: '2' })
+    expect(fake.http.to(TRACK)[0].params).toMatchObject({
+      targetId: '29',
+      targetType: '1',
+      targetName: '私房29',
+      type: '2',
+    })
     expect([shop.track.collected, shop.track.collectCount, fake.dialogs.toasts]).toEqual([true, 7, ['收藏成功']])
   })
 })

@@ -27,7 +27,10 @@ export interface DishItem {
 }
 
 export function kitchenPictures(shop: Untrusted<Pick<KitchenDetail, 'shop_pic' | 'shop_logo'>>): ShopPictures {
-  return { background: pictureOrDefault(shop.shop_pic, DEFAULT_KITCHEN_BACKGROUND), logo: pictureOrDefault(shop.shop_logo, DEFAULT_SHOP_LOGO) }
+  return {
+    background: pictureOrDefault(shop.shop_pic, DEFAULT_KITCHEN_BACKGROUND),
+    logo: pictureOrDefault(shop.shop_logo, DEFAULT_SHOP_LOGO),
+  }
 }
 
 /**
@@ -37,7 +40,10 @@ export function kitchenPictures(shop: Untrusted<Pick<KitchenDetail, 'shop_pic' |
  * dishes come by pull-ups only, each after a wait.
  */
 export function createKitchenShop(screen: Screen) {
-  const shopHead = createShopHead(screen, 'sf-shop', { background: DEFAULT_KITCHEN_BACKGROUND, logo: DEFAULT_SHOP_LOGO })
+  const shopHead = createShopHead(screen, 'sf-shop', {
+    background: DEFAULT_KITCHEN_BACKGROUND,
+    logo: DEFAULT_SHOP_LOGO,
+  })
   const state = reactive({ ...pagedListState(), shopId: 0, dishes: [] as DishItem[], masked: true })
   let keys = 0
   let waiting: ReturnType<typeof setTimeout> | undefined
@@ -64,9 +70,13 @@ export function createKitchenShop(screen: Screen) {
       await new Promise<void>((resolve) => {
         waiting = setTimeout(resolve, DISH_WAIT_MS)
       })
-      return request.get('api/Product/Client_GetShopProducts', api_param.getParam({ shop_id: shopId, product_type: 1 as const, pageIndex, pageSize }), {
-        timeout: system_constant.xhrTimeout,
-      })
+      return request.get(
+        'api/Product/Client_GetShopProducts',
+        api_param.getParam({ shop_id: shopId, product_type: 1 as const, pageIndex, pageSize }),
+        {
+          timeout: system_constant.xhrTimeout,
+        },
+      )
     },
     accept: (outcome) => accepted(outcome, 'silent'),
     apply: (reply) => {
@@ -89,7 +99,9 @@ export function createKitchenShop(screen: Screen) {
     state.shopId = int(shopId, 0)
     const load = shopHead.begin(state.shopId)
     state.masked = true
-    const asked = request.get('api/SiFang/Client_SiFangDetails', shopHead.detailParams(state.shopId), { timeout: system_constant.xhrTimeout })
+    const asked = request.get('api/SiFang/Client_SiFangDetails', shopHead.detailParams(state.shopId), {
+      timeout: system_constant.xhrTimeout,
+    })
     restartDishes()
     const outcome = await asked
     if (!shopHead.isCurrent(load)) return

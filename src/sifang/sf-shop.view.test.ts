@@ -14,9 +14,18 @@ it('shows the list loading during the wait, then the dishes with quoted names, e
   const fake = useFakePlatform({ pages: ['sifang/sf-shop', 'sifang/sf-product'] })
   fake.storage.setItem('uuid_key', 'k')
   fake.http
-    .script('api/SiFang/Client_SiFangDetails', { reply: { code: 0, shop: { shop_name: '甜心烘焙工作室', love_count: 5, collect_count: 2, is_love: 0, is_collect: 1 } } })
+    .script('api/SiFang/Client_SiFangDetails', {
+      reply: {
+        code: 0,
+        shop: { shop_name: '甜心烘焙工作室', love_count: 5, collect_count: 2, is_love: 0, is_collect: 1 },
+      },
+    })
     .script('api/Product/Client_GetShopProducts', {
-      reply: { code: 0, total: 1, rows: [{ product_id: 7, product_name: '鲜肉包', product_pic: '', product_price: 6, media_type: 22 }] },
+      reply: {
+        code: 0,
+        total: 1,
+        rows: [{ product_id: 7, product_name: '鲜肉包', product_pic: '', product_price: 6, media_type: 22 }],
+      },
     })
   const screen = fake.host.create('sf-shop', 'sifang/sf-shop')
   const product = fake.host.create('sf-product', 'sifang/sf-product')
@@ -29,7 +38,11 @@ it('shows the list loading during the wait, then the dishes with quoted names, e
   expect(wrapper.find('.shop-frame__mask').exists()).toBe(false)
   expect(wrapper.find('.shop-head__name').text()).toBe('甜心烘焙工作室')
   expect(wrapper.find('.van-list__loading').exists()).toBe(true)
-  expect(wrapper.findAll('header button').map((button) => button.attributes('aria-label'))).toEqual(['返回', '收藏', '喜欢'])
+  expect(wrapper.findAll('header button').map((button) => button.attributes('aria-label'))).toEqual([
+    '返回',
+    '收藏',
+    '喜欢',
+  ])
 
   await vi.advanceTimersByTimeAsync(DISH_WAIT_MS)
   await flushPromises()

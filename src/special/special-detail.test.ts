@@ -14,7 +14,11 @@ const OK = { code: 0, message: '' }
 let fake: FakePlatform
 let commands: string[]
 
-const specialReply = (id: number, extra: object = {}, recommend: unknown = [{ Id: 8, Pic: 'ups/special_pic/8.svg', Name: '芒果干哪家强' }]): Scripted => ({
+const specialReply = (
+  id: number,
+  extra: object = {},
+  recommend: unknown = [{ Id: 8, Pic: 'ups/special_pic/8.svg', Name: '芒果干哪家强' }],
+): Scripted => ({
   reply: {
     ...OK,
     special: {
@@ -84,7 +88,9 @@ describe('loading a special', () => {
   it('asks for the special of the stored city and member, then for its products, and fills the screen', async () => {
     const { d } = detail()
     fake.storage.setItem('vn_city', JSON.stringify({ city_id: 310100, city_name: '上海市' }))
-    fake.http.script(SPECIAL, specialReply(7)).script(PRODUCTS, productsReply(product(1), product(2, { assistant_pic: '' })))
+    fake.http
+      .script(SPECIAL, specialReply(7))
+      .script(PRODUCTS, productsReply(product(1), product(2, { assistant_pic: '' })))
     expect(d.state.masked).toBe(true)
     await d.loadData(7)
     await settle()
@@ -100,12 +106,36 @@ describe('loading a special', () => {
       '<p>好吃</p>',
       5,
     ])
-    expect([track.likeCount, track.collectCount, track.liked, track.collected, state.tipShown]).toEqual([12, 3, false, true, true])
-    expect(state.products.map((item) => [item.serial, item.name, item.picture, item.secondPicture, item.price, item.likeCount])).toEqual([
-      [1, '零食1', `${system_constant.uploadHost}ups/product/1.svg`, `${system_constant.uploadHost}ups/product/1_b.svg`, '19.9', 12],
+    expect([track.likeCount, track.collectCount, track.liked, track.collected, state.tipShown]).toEqual([
+      12,
+      3,
+      false,
+      true,
+      true,
+    ])
+    expect(
+      state.products.map((item) => [
+        item.serial,
+        item.name,
+        item.picture,
+        item.secondPicture,
+        item.price,
+        item.likeCount,
+      ]),
+    ).toEqual([
+      [
+        1,
+        '零食1',
+        `${system_constant.uploadHost}ups/product/1.svg`,
+        `${system_constant.uploadHost}ups/product/1_b.svg`,
+        '19.9',
+        12,
+      ],
       [2, '零食2', `${system_constant.uploadHost}ups/product/2.svg`, undefined, '19.9', 12],
     ])
-    expect(state.recommendations.map((row) => [row.id, row.picture, row.name])).toEqual([[8, `${system_constant.uploadHost}ups/special_pic/8.svg`, '芒果干哪家强']])
+    expect(state.recommendations.map((row) => [row.id, row.picture, row.name])).toEqual([
+      [8, `${system_constant.uploadHost}ups/special_pic/8.svg`, '芒果干哪家强'],
+    ])
     expect([state.masked, state.listsShown, fake.dialogs.toasts]).toEqual([false, true, []])
   })
 
@@ -128,7 +158,13 @@ describe('loading a special', () => {
 
   it('shows the tip line for is_create 1 only, also after a special that showed it', async () => {
     const { d } = detail()
-    fake.http.script(SPECIAL, specialReply(7), specialReply(8, { is_create: 0 }), specialReply(9, { is_create: undefined }), specialReply(10, { is_create: '1' }))
+    fake.http.script(
+      SPECIAL,
+      specialReply(7),
+      specialReply(8, { is_create: 0 }),
+      specialReply(9, { is_create: undefined }),
+      specialReply(10, { is_create: '1' }),
+    )
     fake.http.script(PRODUCTS, productsReply())
     const tips: boolean[] = []
     for (const id of [7, 8, 9, 10]) {
@@ -140,7 +176,9 @@ describe('loading a special', () => {
 
   it('numbers the products from 1 again when a recommendation loads into the same screen, without clearing it', async () => {
     const { screen, d } = detail()
-    fake.http.script(SPECIAL, specialReply(7), specialReply(8)).script(PRODUCTS, productsReply(product(1), product(2)), productsReply(product(5), product(6), product(7)))
+    fake.http
+      .script(SPECIAL, specialReply(7), specialReply(8))
+      .script(PRODUCTS, productsReply(product(1), product(2)), productsReply(product(5), product(6), product(7)))
     await d.loadData(7)
     await settle()
     screen.show()
@@ -162,18 +200,31 @@ describe('loading a special', () => {
       { reply: { ...OK, special: 'none', recommend_list: [null, 3, { Id: 'x' }] } },
       { reply: { ...OK, rows: [null, { product_id: 0 }, { product_id: '4' }] } },
     )
-    expect([d.state.title, d.state.picture, d.track.likeCount, d.state.recommendations]).toEqual(['', DEFAULT_PRODUCT, 0, []])
-    expect(d.state.products.map((item) => [item.serial, item.id, item.picture, item.secondPicture, item.likeCount])).toEqual([[1, 4, DEFAULT_PRODUCT, undefined, 0]])
+    expect([d.state.title, d.state.picture, d.track.likeCount, d.state.recommendations]).toEqual([
+      '',
+      DEFAULT_PRODUCT,
+      0,
+      [],
+    ])
+    expect(
+      d.state.products.map((item) => [item.serial, item.id, item.picture, item.secondPicture, item.likeCount]),
+    ).toEqual([[1, 4, DEFAULT_PRODUCT, undefined, 0]])
   })
 
   it('applies no reply of an earlier special to the one now loading', async () => {
     const { d } = detail()
-    fake.http.script(SPECIAL, { ...specialReply(7), delay: 20 } as Scripted, specialReply(8)).script(PRODUCTS, productsReply(product(1)))
+    fake.http
+      .script(SPECIAL, { ...specialReply(7), delay: 20 } as Scripted, specialReply(8))
+      .script(PRODUCTS, productsReply(product(1)))
     const first = d.loadData(7)
     await d.loadData(8)
     await first
     await settle()
-    expect([d.state.title, d.track.itemId, fake.http.to(PRODUCTS).map((sent) => sent.params.specialId)]).toEqual(['专题8', 8, ['8']])
+    expect([d.state.title, d.track.itemId, fake.http.to(PRODUCTS).map((sent) => sent.params.specialId)]).toEqual([
+      '专题8',
+      8,
+      ['8'],
+    ])
   })
 })
 
@@ -182,10 +233,19 @@ describe('failures', () => {
     ['a failed request', { fail: 'transport' } as Scripted, ['请求失败，请重试！']],
     ['a time-out', { fail: 'timeout' } as Scripted, ['请求失败，请重试！']],
     ['another code', { reply: { code: -1, message: '该专题不存在或已下线' } } as Scripted, []],
-  ])('%s of the special leaves the overlay, which offers to ask again, and asks for no products', async (_, answer, toasts) => {
-    const { d } = await loaded(7, answer)
-    expect([fake.dialogs.toasts, fake.http.to(PRODUCTS).length, d.state.masked, d.state.failed, d.state.listsShown]).toEqual([toasts, 0, true, true, false])
-  })
+  ])(
+    '%s of the special leaves the overlay, which offers to ask again, and asks for no products',
+    async (_, answer, toasts) => {
+      const { d } = await loaded(7, answer)
+      expect([
+        fake.dialogs.toasts,
+        fake.http.to(PRODUCTS).length,
+        d.state.masked,
+        d.state.failed,
+        d.state.listsShown,
+      ]).toEqual([toasts, 0, true, true, false])
+    },
+  )
 
   it('asks for the same special again from the overlay, which goes once it has come', async () => {
     const { d } = detail()
@@ -196,7 +256,12 @@ describe('failures', () => {
     await retried
     await settle()
     expect(fake.http.to(SPECIAL).map((sent) => sent.params.specialId)).toEqual(['7', '7'])
-    expect([d.state.title, d.state.masked, d.state.failed, d.state.products.map((item) => item.id)]).toEqual(['专题7', false, false, [1]])
+    expect([d.state.title, d.state.masked, d.state.failed, d.state.products.map((item) => item.id)]).toEqual([
+      '专题7',
+      false,
+      false,
+      [1],
+    ])
   })
 
   it('keeps what a recommendation replaced when its special does not come, and offers no retry', async () => {
@@ -206,7 +271,12 @@ describe('failures', () => {
     await settle()
     d.openRecommendation(d.state.recommendations[0])
     await settle()
-    expect([fake.http.to(SPECIAL).map((sent) => sent.params.specialId), d.state.title, d.state.masked, d.state.failed]).toEqual([['7', '8'], '专题7', false, false])
+    expect([
+      fake.http.to(SPECIAL).map((sent) => sent.params.specialId),
+      d.state.title,
+      d.state.masked,
+      d.state.failed,
+    ]).toEqual([['7', '8'], '专题7', false, false])
   })
 
   it('forgets a failure when it is cleared for the next special', async () => {
@@ -225,7 +295,12 @@ describe('failures', () => {
     await settle()
     await d.loadData(7)
     await settle()
-    expect([fake.dialogs.toasts, d.state.masked, d.state.listsShown, d.state.products.map((item) => item.id)]).toEqual([toasts, false, true, [1, 2]])
+    expect([fake.dialogs.toasts, d.state.masked, d.state.listsShown, d.state.products.map((item) => item.id)]).toEqual([
+      toasts,
+      false,
+      true,
+      [1, 2],
+    ])
   })
 })
 
@@ -252,16 +327,22 @@ describe('commands from other screens', () => {
     const { d } = await loaded()
     d.clearPage()
     const { state, track } = d
-    expect([state.title, state.keyword, state.article, state.picture, track.likeCount, track.collectCount, state.commentCount]).toEqual([
-      '',
-      '',
-      '',
-      DEFAULT_PRODUCT,
-      0,
-      0,
-      0,
+    expect([
+      state.title,
+      state.keyword,
+      state.article,
+      state.picture,
+      track.likeCount,
+      track.collectCount,
+      state.commentCount,
+    ]).toEqual(['', '', '', DEFAULT_PRODUCT, 0, 0, 0])
+    expect([state.listsShown, state.masked, track.collected, state.tipShown, state.products.length]).toEqual([
+      false,
+      true,
+      true,
+      true,
+      2,
     ])
-    expect([state.listsShown, state.masked, track.collected, state.tipShown, state.products.length]).toEqual([false, true, true, true, 2])
   })
 })
 
@@ -270,7 +351,14 @@ describe('like and collect', () => {
     const { d } = await loaded()
     fake.http.script(TRACK, { reply: { code: 0, message: '已喜欢' } })
     await d.like()
-    expect(fake.http.to(TRACK)[0].params).toMatchObject({ memberId: '42', targetId: '7', targetType: '2', targetName: '专题7', type: '1', token: 'tok' })
+    expect(fake.http.to(TRACK)[0].params).toMatchObject({
+      memberId: '42',
+      targetId: '7',
+      targetType: '2',
+      targetName: '专题7',
+      type: '1',
+      token: 'tok',
+    })
     expect([d.track.liked, d.track.likeCount, fake.dialogs.toasts]).toEqual([true, 13, []])
     expect(commands).toEqual([
       'homepage/home updateSpecialLike 7,13',
@@ -307,7 +395,8 @@ describe('taps', () => {
   it('opens a product through the goto operation with its media type', async () => {
     const { d } = await loaded(7, specialReply(7), productsReply(product(1), product(2, { media_type: 22 })))
     const opened: string[] = []
-    for (const id of ['product-detail', 'sf-product']) fake.host.create(id, id).register({ loadData: (item: unknown) => void opened.push(`${id} ${item}`) })
+    for (const id of ['product-detail', 'sf-product'])
+      fake.host.create(id, id).register({ loadData: (item: unknown) => void opened.push(`${id} ${item}`) })
     d.openProduct(d.state.products[0])
     d.openProduct(d.state.products[1])
     expect(opened).toEqual(['product-detail 1', 'sf-product 2'])

@@ -138,7 +138,11 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
   }
 
   async function requestProducts(load: number): Promise<void> {
-    const outcome = await request.get('api/Special/Client_GetSpecialProducts', api_param.getParam({ specialId: state.specialId }), { timeout: system_constant.xhrTimeout })
+    const outcome = await request.get(
+      'api/Special/Client_GetSpecialProducts',
+      api_param.getParam({ specialId: state.specialId }),
+      { timeout: system_constant.xhrTimeout },
+    )
     if (load !== loads) return
     const reply = accepted(outcome, 'silent')
     if (reply) state.products = records<SpecialProduct>(reply.rows).flatMap((row) => productOf(row) ?? [])
@@ -157,7 +161,12 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     const member = vn_cache.getMemberCache()
     const outcome = request.get(
       'api/Special/Client_GetSpecial',
-      api_param.getParam({ specialId: state.specialId, cityId: state.cityId, memberId: int(member?.member_id, 0), token: member?.token || undefined }),
+      api_param.getParam({
+        specialId: state.specialId,
+        cityId: state.cityId,
+        memberId: int(member?.member_id, 0),
+        token: member?.token || undefined,
+      }),
       { timeout: system_constant.xhrTimeout },
     )
     options.scrollToTop?.()
@@ -210,7 +219,10 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
 
   function openComments(): void {
     stats.event('click', '专题评论')
-    common_method.openWindow(screen, 'comments', '/comments/comments', true, true, { target_id: state.specialId, type: 2 })
+    common_method.openWindow(screen, 'comments', '/comments/comments', true, true, {
+      target_id: state.specialId,
+      type: 2,
+    })
   }
 
   /** The overlay's retry: the same special again. */

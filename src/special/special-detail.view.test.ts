@@ -14,7 +14,8 @@ const special = {
   special_name: '追剧必备',
   special_keyword: '追剧 · 解馋',
   special_pic: 'ups/special_pic/1.svg',
-  special_content: '<p onclick="steal()">一集接一集<script>steal()</script></p><img src="ups/special_pic/detail/1.svg">',
+  special_content:
+    '<p onclick="steal()">一集接一集<script>steal()</script></p><img src="ups/special_pic/detail/1.svg">',
   love_count: 9,
   collect_count: 4,
   comment_count: 2,
@@ -33,7 +34,16 @@ const rows = [
     favour_count: 12,
     media_type: 1,
   },
-  { product_id: 2, product_name: '豆干', short_name: '香', product_pic: '', assistant_pic: '', product_price: '9', favour_count: 3, media_type: 2 },
+  {
+    product_id: 2,
+    product_name: '豆干',
+    short_name: '香',
+    product_pic: '',
+    assistant_pic: '',
+    product_price: '9',
+    favour_count: 3,
+    media_type: 2,
+  },
 ]
 
 async function mounted(extra: object = {}, ...before: Scripted[]) {
@@ -41,7 +51,11 @@ async function mounted(extra: object = {}, ...before: Scripted[]) {
   fake.storage.setItem('uuid_key', 'k')
   fake.http
     .script('api/Special/Client_GetSpecial', ...before, {
-      reply: { code: 0, special: { ...special, ...extra }, recommend_list: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '芒果干哪家强' }] },
+      reply: {
+        code: 0,
+        special: { ...special, ...extra },
+        recommend_list: [{ Id: 3, Pic: 'ups/special_pic/3.svg', Name: '芒果干哪家强' }],
+      },
     })
     .script('api/Special/Client_GetSpecialProducts', { reply: { code: 0, rows } })
   const screen = fake.host.create('special-detail', 'special/special-detail')
@@ -61,7 +75,9 @@ describe('the special detail view', () => {
 
     expect(wrapper.find('.special__mask').exists()).toBe(false)
     expect(wrapper.find('h1').text()).toBe('追剧必备')
-    expect(wrapper.find('.special__picture img').attributes('src')).toBe(`${system_constant.uploadHost}ups/special_pic/1.svg`)
+    expect(wrapper.find('.special__picture img').attributes('src')).toBe(
+      `${system_constant.uploadHost}ups/special_pic/1.svg`,
+    )
     expect(wrapper.find('.special__keyword').text()).toBe('追剧 · 解馋')
     const article = wrapper.find('.special__article')
     expect(article.text()).toBe('一集接一集')
@@ -72,15 +88,22 @@ describe('the special detail view', () => {
     const products = wrapper.findAll('.special__product')
     expect(products.map((item) => item.find('.special__product-title').text())).toEqual(['1牛肉干', '2豆干'])
     expect(products[0].find('.special__description').html()).not.toContain('onerror')
-    expect(products.map((item) => item.findAll('.special__product-picture').map((img) => img.attributes('src')))).toEqual([
+    expect(
+      products.map((item) => item.findAll('.special__product-picture').map((img) => img.attributes('src'))),
+    ).toEqual([
       [`${system_constant.uploadHost}ups/product/1.svg`, `${system_constant.uploadHost}ups/product/1_b.svg`],
       [DEFAULT_PRODUCT],
     ])
-    expect(products.map((item) => item.find('.special__product-footer').text())).toEqual(['￥29.912人喜欢查看详情', '￥93人喜欢查看详情'])
+    expect(products.map((item) => item.find('.special__product-footer').text())).toEqual([
+      '￥29.912人喜欢查看详情',
+      '￥93人喜欢查看详情',
+    ])
     expect(wrapper.find('.special__label').text()).toBe('你可能也喜欢')
     expect(wrapper.find('.special__recommendation').text()).toBe('芒果干哪家强')
 
-    const bar = wrapper.findAll('.special__action').map((button) => [button.attributes('aria-label'), button.attributes('aria-pressed'), button.text()])
+    const bar = wrapper
+      .findAll('.special__action')
+      .map((button) => [button.attributes('aria-label'), button.attributes('aria-pressed'), button.text()])
     expect(bar).toEqual([
       ['喜欢', 'true', '9'],
       ['收藏', 'false', '4'],
@@ -110,7 +133,10 @@ describe('the special detail view', () => {
 
   it('waits under a skeleton; when the special did not come, the overlay says so and a tap asks for it again', async () => {
     const { fake, screen, wrapper } = await mounted({}, { fail: 'transport' })
-    expect([wrapper.find('.special__mask .van-skeleton').exists(), wrapper.find('.special__mask .van-loading').exists()]).toEqual([true, false])
+    expect([
+      wrapper.find('.special__mask .van-skeleton').exists(),
+      wrapper.find('.special__mask .van-loading').exists(),
+    ]).toEqual([true, false])
     fake.host.send(screen, 'loadData', 1)
     await flushPromises()
     const retry = wrapper.find('.special__mask button')

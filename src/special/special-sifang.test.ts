@@ -27,14 +27,26 @@ const special = (fields: object = {}) => ({
   pic_share: 'ups/share/special_42_dish.png',
   ...fields,
 })
-const specialReply = (fields: object = {}): Scripted => ({ reply: { code: 0, message: '', special: special(fields), recommend_list: [] } })
+const specialReply = (fields: object = {}): Scripted => ({
+  reply: { code: 0, message: '', special: special(fields), recommend_list: [] },
+})
 /** Kitchen ids tell their page: page 2 holds kitchen 2. */
 const kitchensOf =
   (total: number) =>
-  (sent: SentRequest): Scripted => ({ reply: { code: 0, message: '', total, rows: [{ shop_id: Number(sent.params.pageIndex), shop_name: '小厨', product_list: [] }] } })
+  (sent: SentRequest): Scripted => ({
+    reply: {
+      code: 0,
+      message: '',
+      total,
+      rows: [{ shop_id: Number(sent.params.pageIndex), shop_name: '小厨', product_list: [] }],
+    },
+  })
 
 /** The preloaded screen with the screens it tells, logged in as member 42. */
-function screen(specials: Scripted[] = [specialReply()], kitchens: (Scripted | ((sent: SentRequest) => Scripted))[] = [kitchensOf(2)]) {
+function screen(
+  specials: Scripted[] = [specialReply()],
+  kitchens: (Scripted | ((sent: SentRequest) => Scripted))[] = [kitchensOf(2)],
+) {
   fake = useFakePlatform({ pages: ['member/member-login', 'comments/comments'] })
   fake.storage.setItem('uuid_key', 'app-key')
   fake.storage.setItem('is_login', '1')
@@ -68,7 +80,10 @@ describe('loading a special', () => {
     const loading = logic.loadData('42')
     expect([fake.dialogs.waiting, scrolled()]).toEqual([false, 1])
     await loading
-    expect(fake.http.to(SPECIAL)[0]).toMatchObject({ params: { specialId: '42', memberId: '42', token: 'tok', key: 'app-key' }, timeout: 20000 })
+    expect(fake.http.to(SPECIAL)[0]).toMatchObject({
+      params: { specialId: '42', memberId: '42', token: 'tok', key: 'app-key' },
+      timeout: 20000,
+    })
     expect(fake.http.to(SPECIAL)[0].params).not.toHaveProperty('cityId')
     expect(logic.state).toMatchObject({
       title: '手作糕点，慢时光',
@@ -78,7 +93,10 @@ describe('loading a special', () => {
       masked: false,
     })
     expect(logic.track).toMatchObject({ liked: false, collected: true, likeCount: 5, collectCount: 0 })
-    expect(fake.http.to(KITCHENS)[0]).toMatchObject({ params: { specialId: '42', pageIndex: '1', pageSize: '15', key: 'app-key' }, timeout: 20000 })
+    expect(fake.http.to(KITCHENS)[0]).toMatchObject({
+      params: { specialId: '42', pageIndex: '1', pageSize: '15', key: 'app-key' },
+      timeout: 20000,
+    })
     expect([fake.dialogs.waitingTitles, fake.dialogs.waiting]).toEqual([[''], false])
     expect(logic.state.kitchens.map((kitchen) => kitchen.shopId)).toEqual([1])
   })
@@ -101,11 +119,18 @@ describe('loading a special', () => {
   })
 
   it('drops the reply of a special asked for before the latest', async () => {
-    const { logic } = screen([{ ...specialReply({ special_name: '先问的' }), delay: 20 }, specialReply({ special_id: 40, special_name: '后问的' })])
+    const { logic } = screen([
+      { ...specialReply({ special_name: '先问的' }), delay: 20 },
+      specialReply({ special_id: 40, special_name: '后问的' }),
+    ])
     const first = logic.loadData(41)
     await logic.loadData(40)
     await first
-    expect([logic.state.title, logic.state.specialId, fake.http.to(KITCHENS).map((sent) => sent.params.specialId)]).toEqual(['后问的', 40, ['40']])
+    expect([
+      logic.state.title,
+      logic.state.specialId,
+      fake.http.to(KITCHENS).map((sent) => sent.params.specialId),
+    ]).toEqual(['后问的', 40, ['40']])
   })
 })
 
@@ -114,7 +139,11 @@ describe('the kitchens', () => {
     const { logic } = await loaded()
     expect(logic.state.finished).toBe(false)
     await logic.pullUp()
-    expect([pagesAsked(), logic.state.finished, logic.state.kitchens.map((kitchen) => kitchen.shopId)]).toEqual([['1', '2'], true, [1, 2]])
+    expect([pagesAsked(), logic.state.finished, logic.state.kitchens.map((kitchen) => kitchen.shopId)]).toEqual([
+      ['1', '2'],
+      true,
+      [1, 2],
+    ])
     await logic.pullDown()
     expect([logic.state.finished, logic.state.kitchens.length]).toEqual([false, 1])
 
@@ -123,14 +152,23 @@ describe('the kitchens', () => {
   })
 
   it('asks for a failed page again, and closes the waiting indicator and the mask whatever came', async () => {
-    const { logic } = await loaded(undefined, [{ fail: 'transport' }, kitchensOf(3), { fail: 'transport' }, kitchensOf(3)])
+    const { logic } = await loaded(undefined, [
+      { fail: 'transport' },
+      kitchensOf(3),
+      { fail: 'transport' },
+      kitchensOf(3),
+    ])
     expect([logic.state.masked, logic.state.kitchens, fake.dialogs.toasts]).toEqual([false, [], ['请求失败，请重试！']])
     await logic.pullDown()
     await logic.pullUp()
     expect(logic.state.failed).toBe(true)
     logic.state.failed = false
     await logic.pullUp()
-    expect([pagesAsked(), fake.dialogs.waiting, logic.state.kitchens.map((kitchen) => kitchen.shopId)]).toEqual([['1', '1', '2', '2'], false, [1, 2]])
+    expect([pagesAsked(), fake.dialogs.waiting, logic.state.kitchens.map((kitchen) => kitchen.shopId)]).toEqual([
+      ['1', '1', '2', '2'],
+      false,
+      [1, 2],
+    ])
   })
 
   it('keeps the list and its page after a page with another code', async () => {
@@ -138,7 +176,11 @@ describe('the kitchens', () => {
     await logic.pullUp()
     logic.state.loading = false
     await logic.pullUp()
-    expect([pagesAsked(), logic.state.kitchens.map((kitchen) => kitchen.shopId), fake.dialogs.toasts]).toEqual([['1', '2', '2'], [1, 2], []])
+    expect([pagesAsked(), logic.state.kitchens.map((kitchen) => kitchen.shopId), fake.dialogs.toasts]).toEqual([
+      ['1', '2', '2'],
+      [1, 2],
+      [],
+    ])
   })
 })
 
@@ -150,12 +192,12 @@ describe('comments, tracks, share and back', () => {
     await logic.loadData(42)
     logic.openComments()
     const comments = fake.host.find('comments')
-    expect([comments?.extras, comments?.state.visible, comments?.opener?.id, fake.dialogs.waitingTitles.at(-1)]).toEqual([
-      { target_id: 42, type: 2 },
-      false,
-      'special-sifang',
-      '正在加载...',
-    ])
+    expect([
+      comments?.extras,
+      comments?.state.visible,
+      comments?.opener?.id,
+      fake.dialogs.waitingTitles.at(-1),
+    ]).toEqual([{ target_id: 42, type: 2 }, false, 'special-sifang', '正在加载...'])
     fake.host.send('special-sifang', 'updateCommentCount')
     expect(logic.state.commentCount).toBe(4)
   })
@@ -190,7 +232,12 @@ describe('comments, tracks, share and back', () => {
     await logic.like()
     await logic.collect()
     expect(commands).toEqual(['homepage/home updateSpecialLike 42,6', 'person/person updateSpecialLike 42,6'])
-    expect([logic.track.liked, logic.track.collected, logic.track.collectCount, fake.dialogs.toasts]).toEqual([true, false, 0, []])
+    expect([logic.track.liked, logic.track.collected, logic.track.collectCount, fake.dialogs.toasts]).toEqual([
+      true,
+      false,
+      0,
+      [],
+    ])
   })
 
   it('closes the picture preview first, then goes back hidden under the mask with the special kept; the swipe lays the mask too', async () => {
@@ -201,7 +248,12 @@ describe('comments, tracks, share and back', () => {
     fake.host.back()
     expect([logic.preview.state.shown, specialScreen.state.visible]).toEqual([false, true])
     fake.host.back()
-    expect([specialScreen.alive, specialScreen.state.visible, logic.state.masked, logic.state.title]).toEqual([true, false, true, '手作糕点，慢时光'])
+    expect([specialScreen.alive, specialScreen.state.visible, logic.state.masked, logic.state.title]).toEqual([
+      true,
+      false,
+      true,
+      '手作糕点，慢时光',
+    ])
     await logic.loadData(42)
     specialScreen.show('slide-in')
     fake.host.swipeHide(specialScreen)

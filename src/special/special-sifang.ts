@@ -69,9 +69,13 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     request: (pageIndex, pageSize) =>
       requestWithWaiting(
         () =>
-          request.get('api/Special/Client_GetSpecialShops', api_param.getParam({ specialId: state.specialId, pageIndex, pageSize }), {
-            timeout: system_constant.xhrTimeout,
-          }),
+          request.get(
+            'api/Special/Client_GetSpecialShops',
+            api_param.getParam({ specialId: state.specialId, pageIndex, pageSize }),
+            {
+              timeout: system_constant.xhrTimeout,
+            },
+          ),
         { toast: RETRY_TOAST },
       ),
     accept: (outcome) => accepted(outcome, 'silent', null),
@@ -109,7 +113,11 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     const member = vn_cache.getMemberCache()
     const outcome = request.get(
       'api/Special/Client_GetSpecial',
-      api_param.getParam({ specialId: state.specialId, memberId: int(member?.member_id, 0), token: member?.token || undefined }),
+      api_param.getParam({
+        specialId: state.specialId,
+        memberId: int(member?.member_id, 0),
+        token: member?.token || undefined,
+      }),
       { timeout: system_constant.xhrTimeout },
     )
     options.scrollToTop?.()
@@ -124,7 +132,11 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
   }
 
   function openComments(): void {
-    if (state.specialId > 0) common_method.openWindow(screen, 'comments', '/comments/comments', true, false, { target_id: state.specialId, type: 2 })
+    if (state.specialId > 0)
+      common_method.openWindow(screen, 'comments', '/comments/comments', true, false, {
+        target_id: state.specialId,
+        type: 2,
+      })
   }
 
   /** There is nothing to share before the special has come. */

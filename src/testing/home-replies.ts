@@ -22,6 +22,15 @@ export function listScript(total: number, failing: number[] = []): (request: Sen
   return (request) => {
     if (failing.includes(++calls)) return { fail: 'transport' }
     const page = Number(request.params.pageIndex)
-    return { reply: { ...OK, total, rows: [special(page * 10 + 1, `2026-03-${20 - page} 10:00:00`), special(page * 10 + 2, `2026-03-${20 - page} 09:00:00`)] } }
+    return {
+      reply: {
+        ...OK,
+        total,
+        rows: [
+          special(page * 10 + 1, `2026-03-${20 - page} 10:00:00`),
+          special(page * 10 + 2, `2026-03-${20 - page} 09:00:00`),
+        ],
+      },
+    }
   }
 }

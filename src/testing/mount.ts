@@ -10,7 +10,10 @@ import { SCREEN_KEY } from '../platform/host/use-screen'
  * its declarative openers bound once it is mounted.
  */
 export function mountPage(page: Component, screen: Screen, options: { attach?: boolean } = {}) {
-  const wrapper = mount(page, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: options.attach ? document.body : undefined })
+  const wrapper = mount(page, {
+    global: { provide: { [SCREEN_KEY as symbol]: screen } },
+    attachTo: options.attach ? document.body : undefined,
+  })
   common_method.bindDeclarativeOpeners(screen, wrapper.element)
   return wrapper
 }

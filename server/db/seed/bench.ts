@@ -10,12 +10,16 @@ const PRODUCT_COLUMNS =
  * copies of them under names of their own.
  */
 export function seedCollectedSnacks(db: Database, memberId: number, count: number): void {
-  const snacks = db.prepare<[], number>('SELECT product_id FROM products WHERE media_type NOT IN (22, 31) ORDER BY product_id').pluck()
+  const snacks = db
+    .prepare<[], number>('SELECT product_id FROM products WHERE media_type NOT IN (22, 31) ORDER BY product_id')
+    .pluck()
   const copy = db.prepare<[number, number]>(
     `INSERT INTO products (product_name, ${PRODUCT_COLUMNS}) SELECT product_name || ' 第' || ? || '批', ${PRODUCT_COLUMNS} FROM products WHERE product_id = ?`,
   )
   const forget = db.prepare<[number]>('DELETE FROM member_marks WHERE member_id = ? AND type = 2 AND target_type = 3')
-  const mark = db.prepare<[number, number, string]>('INSERT INTO member_marks (member_id, type, target_type, target_id, marked_at) VALUES (?, 2, 3, ?, ?)')
+  const mark = db.prepare<[number, number, string]>(
+    'INSERT INTO member_marks (member_id, type, target_type, target_id, marked_at) VALUES (?, 2, 3, ?, ?)',
+  )
   const track = db.prepare<[number, string, number]>(
     'INSERT INTO user_tracks (member_id, target_type, target_id, target_name, type, add_time) SELECT ?, 3, product_id, product_name, 2, ? FROM products WHERE product_id = ?',
   )

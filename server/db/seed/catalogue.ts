@@ -42,9 +42,21 @@ function seedTaxonomy(kit: SeedKit): void {
       kit.put('categories', { cat_id: child.id, parent_id: top.id, cat_name: child.name, kind: 0, sort_order: j + 1 })
     })
   })
-  kit.put('categories', { cat_id: KITCHEN_SECTION.id, parent_id: 0, cat_name: KITCHEN_SECTION.name, kind: 1, sort_order: 1 })
+  kit.put('categories', {
+    cat_id: KITCHEN_SECTION.id,
+    parent_id: 0,
+    cat_name: KITCHEN_SECTION.name,
+    kind: 1,
+    sort_order: 1,
+  })
   KITCHEN_SECTION.children.forEach((child, j) => {
-    kit.put('categories', { cat_id: child.id, parent_id: KITCHEN_SECTION.id, cat_name: child.name, kind: 1, sort_order: j + 1 })
+    kit.put('categories', {
+      cat_id: child.id,
+      parent_id: KITCHEN_SECTION.id,
+      cat_name: child.name,
+      kind: 1,
+      sort_order: j + 1,
+    })
   })
   HOT_CATEGORY_IDS.forEach((id, i) => kit.put('hot_categories', { cat_id: id, sort_order: i + 1 }))
   ATTRIBUTES.forEach((attribute, i) => {
@@ -58,7 +70,11 @@ function seedTaxonomy(kit: SeedKit): void {
 }
 
 /** A private kitchen, named with the dishes it offers; a new one may offer none yet. */
-export function putKitchen(kit: SeedKit, id: number, kitchen: { name: string; categoryId: number; cityId: number; dishes: readonly string[] }): ShopSeed {
+export function putKitchen(
+  kit: SeedKit,
+  id: number,
+  kitchen: { name: string; categoryId: number; cityId: number; dishes: readonly string[] },
+): ShopSeed {
   const { random } = kit
   kit.put('shops', {
     shop_id: id,
@@ -67,7 +83,10 @@ export function putKitchen(kit: SeedKit, id: number, kitchen: { name: string; ca
     shop_logo: picturePath.kitchenLogo(id),
     shop_pic: picturePath.shopBackground(id, 'dish'),
     cat_id: kitchen.categoryId,
-    introduction: kitchen.dishes.length > 0 ? `${kitchen.name}：${kitchen.dishes.slice(0, 2).join('、')}等，每日限量现做。` : `${kitchen.name}刚刚开张，菜单正在准备中。`,
+    introduction:
+      kitchen.dishes.length > 0
+        ? `${kitchen.name}：${kitchen.dishes.slice(0, 2).join('、')}等，每日限量现做。`
+        : `${kitchen.name}刚刚开张，菜单正在准备中。`,
     love_count: random.int(20, 900),
     collect_count: random.int(10, 600),
     sales_count: random.int(50, 5000),
@@ -117,7 +136,14 @@ function outsideLink(mediaType: number, productId: number): string {
 /** Home-made food is spoken of as such, whatever its picture shows. */
 const HOME_MADE = new Set([22, 31])
 
-function description(kit: SeedKit, id: number, name: string, motif: Motif, homeMade: boolean, withPictures: boolean): string {
+function description(
+  kit: SeedKit,
+  id: number,
+  name: string,
+  motif: Motif,
+  homeMade: boolean,
+  withPictures: boolean,
+): string {
   const { random } = kit
   const words = WORDING[homeMade ? 'dish' : motif]
   const keeps = random.pick(words.keeps)
@@ -125,9 +151,13 @@ function description(kit: SeedKit, id: number, name: string, motif: Motif, homeM
     `<p>${name}，${random.pick(words.taste)}。</p>`,
     withPictures ? `<p><img src="${picturePath.productDetail(id, 1, motif)}" alt="${name}"></p>` : '',
     `<p>${random.pick(words.moments)}</p>`,
-    withPictures && random.chance(0.5) ? `<p><img src="${picturePath.productDetail(id, 2, motif)}" alt="${name}"></p>` : '',
+    withPictures && random.chance(0.5)
+      ? `<p><img src="${picturePath.productDetail(id, 2, motif)}" alt="${name}"></p>`
+      : '',
     `<p><strong>配料：</strong>${random.pick(words.ingredients)}</p>`,
-    keeps > 0 ? `<p><strong>保质期：</strong>${keeps}个月\u3000<strong>储存：</strong>置于阴凉干燥处</p>` : '<p><strong>食用建议：</strong>当日现做，收到后请尽快食用</p>',
+    keeps > 0
+      ? `<p><strong>保质期：</strong>${keeps}个月\u3000<strong>储存：</strong>置于阴凉干燥处</p>`
+      : '<p><strong>食用建议：</strong>当日现做，收到后请尽快食用</p>',
   ]
   return parts.join('')
 }
@@ -173,12 +203,23 @@ export function putProduct(kit: SeedKit, id: number, plan: ProductPlan): Product
     city_id: plan.cityId,
     add_time: timeBefore(addedMinutesBefore),
   })
-  for (const attributeId of plan.attributeIds) kit.put('product_attributes', { product_id: id, attribute_id: attributeId })
-  return { id, name: plan.name, motif: plan.motif, mediaType: plan.mediaType, categoryId: plan.categoryId, attributeIds: plan.attributeIds, addedMinutesBefore }
+  for (const attributeId of plan.attributeIds)
+    kit.put('product_attributes', { product_id: id, attribute_id: attributeId })
+  return {
+    id,
+    name: plan.name,
+    motif: plan.motif,
+    mediaType: plan.mediaType,
+    categoryId: plan.categoryId,
+    attributeIds: plan.attributeIds,
+    addedMinutesBefore,
+  }
 }
 
 export function attributesFor(kit: SeedKit, top: TopCategoryData, name: string): number[] {
-  return ATTRIBUTES.filter((a) => a.marks?.some((mark) => name.includes(mark)) || (a.fits.includes(top.id) && kit.random.chance(a.chance))).map((a) => a.id)
+  return ATTRIBUTES.filter(
+    (a) => a.marks?.some((mark) => name.includes(mark)) || (a.fits.includes(top.id) && kit.random.chance(a.chance)),
+  ).map((a) => a.id)
 }
 
 export function snackName(brand: string, item: string, pack: string): string {
@@ -242,7 +283,16 @@ function seedDishes(kit: SeedKit, kitchens: ShopSeed[], firstId: number): Produc
   )
   const chefMenus = ['私厨上门 · 粤式四菜一汤', '私厨上门 · 生日家宴', '私厨定制 · 周末火锅局']
   const chef = chefMenus.map((name) =>
-    putProduct(kit, nextId++, { name, motif: 'dish', categoryId: 150, mediaType: 31, shopId: 0, cityId: HOME_CITY, price: [198, 598], attributeIds: [] }),
+    putProduct(kit, nextId++, {
+      name,
+      motif: 'dish',
+      categoryId: 150,
+      mediaType: 31,
+      shopId: 0,
+      cityId: HOME_CITY,
+      price: [198, 598],
+      attributeIds: [],
+    }),
   )
   return [...dishes, ...chef]
 }

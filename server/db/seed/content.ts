@@ -23,7 +23,16 @@ export interface SpecialSeed {
 /** The newest special is a day old; the oldest about four weeks. */
 const SPECIAL_SPAN_DAYS = 27
 
-const ATTRIBUTE_MOTIFS: Record<number, Motif> = { 1: 'tofu', 2: 'candy', 3: 'fruit', 4: 'gift', 5: 'chips', 6: 'drink', 7: 'chips', 8: 'biscuit' }
+const ATTRIBUTE_MOTIFS: Record<number, Motif> = {
+  1: 'tofu',
+  2: 'candy',
+  3: 'fruit',
+  4: 'gift',
+  5: 'chips',
+  6: 'drink',
+  7: 'chips',
+  8: 'biscuit',
+}
 
 function specialMotif(kit: SeedKit, data: SpecialData): Motif {
   if (data.kitchens) return 'dish'
@@ -36,7 +45,9 @@ function membersOf(kit: SeedKit, data: SpecialData, snacks: ProductSeed[]): Prod
   const { random } = kit
   const count = random.int(4, 8)
   const fitting = snacks.filter(
-    (p) => (data.categoryId ? p.categoryId === data.categoryId : false) || (data.attributeId ? p.attributeIds.includes(data.attributeId) : false),
+    (p) =>
+      (data.categoryId ? p.categoryId === data.categoryId : false) ||
+      (data.attributeId ? p.attributeIds.includes(data.attributeId) : false),
   )
   const chosen = random.sample(fitting, count)
   const rest = random.sample(
@@ -52,7 +63,9 @@ function article(data: SpecialData, id: number, motif: Motif, kit: SeedKit): str
     `<p>${data.lead}</p>`,
     `<p><img src="${picturePath.specialDetail(id, 1, motif)}" alt="${data.name}"></p>`,
     `<p>这一期我们${data.kitchens ? '走访了几家口碑很好的私房小店' : '从几十款候选里挑出了最值得一试的几款'}，${attribute ? `主打「${attribute.name}」，` : ''}每一款都经过编辑部的认真试吃。</p>`,
-    kit.random.chance(0.5) ? `<p><strong>小贴士：</strong>${data.kitchens ? '私房美食多为当日现做，建议提前预订。' : '零食虽好，也要适量哦。'}</p>` : '',
+    kit.random.chance(0.5)
+      ? `<p><strong>小贴士：</strong>${data.kitchens ? '私房美食多为当日现做，建议提前预订。' : '零食虽好，也要适量哦。'}</p>`
+      : '',
   ].join('')
 }
 
@@ -61,7 +74,9 @@ function seedSpecials(kit: SeedKit, catalogue: CatalogueSeed): SpecialSeed[] {
   const snacks = catalogue.products.filter((p) => p.mediaType !== 22 && p.mediaType !== 31)
   const last = SPECIALS.length - 1
   // Three recent product specials of the home city head the home tab.
-  const homeSpecials = SPECIALS.map((data, i) => ({ data, i })).filter(({ data }) => !data.kitchens && (data.cityId ?? HOME_CITY) === HOME_CITY)
+  const homeSpecials = SPECIALS.map((data, i) => ({ data, i })).filter(
+    ({ data }) => !data.kitchens && (data.cityId ?? HOME_CITY) === HOME_CITY,
+  )
   const top = new Set(homeSpecials.slice(-6, -3).map(({ i }) => i))
   return SPECIALS.map((data, i): SpecialSeed => {
     const id = i + 1
@@ -92,10 +107,17 @@ function seedSpecials(kit: SeedKit, catalogue: CatalogueSeed): SpecialSeed[] {
     if (data.kitchens) {
       const near = catalogue.kitchens.filter((k) => k.cityId === cityId)
       const others = catalogue.kitchens.filter((k) => k.cityId !== cityId)
-      const shops: ShopSeed[] = [...random.sample(near, random.int(3, Math.min(6, near.length))), ...random.sample(others, 1)]
-      shops.forEach((shop, order) => kit.put('special_shops', { special_id: id, shop_id: shop.id, sort_order: order + 1 }))
+      const shops: ShopSeed[] = [
+        ...random.sample(near, random.int(3, Math.min(6, near.length))),
+        ...random.sample(others, 1),
+      ]
+      shops.forEach((shop, order) =>
+        kit.put('special_shops', { special_id: id, shop_id: shop.id, sort_order: order + 1 }),
+      )
     } else {
-      membersOf(kit, data, snacks).forEach((product, order) => kit.put('special_products', { special_id: id, product_id: product.id, sort_order: order + 1 }))
+      membersOf(kit, data, snacks).forEach((product, order) =>
+        kit.put('special_products', { special_id: id, product_id: product.id, sort_order: order + 1 }),
+      )
     }
     return { id, name: data.name, motif, kitchens: Boolean(data.kitchens), cityId, isCreate, addedMinutesBefore }
   })
@@ -115,10 +137,22 @@ function seedAdvertisements(kit: SeedKit, catalogue: CatalogueSeed, specials: Sp
   const ads = [
     { ad_type: 1, ad_name: '春季零食节 满99减20', motif: 'gift', ad_url: 'promo/snack-festival.html' },
     { ad_type: 5, ad_name: productSpecial.name, motif: productSpecial.motif, target_id: productSpecial.id },
-    { ad_type: 2, ad_name: `本周推荐：${product.name}`, motif: product.motif, target_id: product.id, media_type: product.mediaType },
+    {
+      ad_type: 2,
+      ad_name: `本周推荐：${product.name}`,
+      motif: product.motif,
+      target_id: product.id,
+      media_type: product.mediaType,
+    },
     { ad_type: 6, ad_name: kitchenSpecial.name, motif: 'dish', target_id: kitchenSpecial.id },
     { ad_type: 11, ad_name: '牛肉干专场', motif: 'jerky', search_word: '牛肉干' },
-    { ad_type: 8, ad_name: `好店推荐：${shop.name}`, motif: SHOPS[shop.id - 1].motif, target_id: shop.id, media_type: shop.mediaType },
+    {
+      ad_type: 8,
+      ad_name: `好店推荐：${shop.name}`,
+      motif: SHOPS[shop.id - 1].motif,
+      target_id: shop.id,
+      media_type: shop.mediaType,
+    },
     { ad_type: 3, ad_name: `私房新品：${dish.name}`, motif: 'dish', target_id: dish.id, media_type: 22 },
     { ad_type: 9, ad_name: `私房好店：${kitchen.name}`, motif: 'dish', target_id: kitchen.id, media_type: 22 },
     { ad_type: 7, ad_name: 'Zandelo亲测：本月试吃报告', motif: 'biscuit', target_id: tasting.id },
@@ -186,8 +220,12 @@ export function putCommentThread(kit: SeedKit, target: CommentThread, memberIds:
 function seedComments(kit: SeedKit, catalogue: CatalogueSeed, specials: SpecialSeed[], memberIds: number[]): void {
   const { random } = kit
   const targets: CommentThread[] = [
-    ...random.sample(catalogue.products, 70).map((p) => ({ type: 1 as const, id: p.id, age: p.addedMinutesBefore, count: random.int(1, 6) })),
-    ...random.sample(specials, 30).map((s) => ({ type: 2 as const, id: s.id, age: s.addedMinutesBefore, count: random.int(1, 6) })),
+    ...random
+      .sample(catalogue.products, 70)
+      .map((p) => ({ type: 1 as const, id: p.id, age: p.addedMinutesBefore, count: random.int(1, 6) })),
+    ...random
+      .sample(specials, 30)
+      .map((s) => ({ type: 2 as const, id: s.id, age: s.addedMinutesBefore, count: random.int(1, 6) })),
   ]
   // A few long threads, so that comment lists have more than one page.
   for (const target of targets.slice(0, 3)) target.count = 13

@@ -29,7 +29,9 @@ export function createKit(db: Database, random: Random): SeedKit {
       const key = `${table}(${columns.join(',')})`
       let statement = statements.get(key)
       if (!statement) {
-        statement = db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`)
+        statement = db.prepare(
+          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+        )
         statements.set(key, statement)
       }
       return Number(statement.run(row).lastInsertRowid)

@@ -70,7 +70,14 @@ export function seedDemoMarks(kit: SeedKit, catalogue: CatalogueSeed, specials: 
   for (const [target, type] of marks) {
     const at = timeBefore(minutesBefore)
     kit.put('member_marks', { member_id: 1, type, target_type: target.targetType, target_id: target.id, marked_at: at })
-    kit.put('user_tracks', { member_id: 1, target_type: target.targetType, target_id: target.id, target_name: target.name, type, add_time: at })
+    kit.put('user_tracks', {
+      member_id: 1,
+      target_type: target.targetType,
+      target_id: target.id,
+      target_name: target.name,
+      type,
+      add_time: at,
+    })
     minutesBefore -= random.int(60, 900)
   }
   for (const [target, type] of [
@@ -78,7 +85,14 @@ export function seedDemoMarks(kit: SeedKit, catalogue: CatalogueSeed, specials: 
     [products[1], 5],
     [chosenSpecials[0], 3],
   ] as const) {
-    kit.put('user_tracks', { member_id: 1, target_type: target.targetType, target_id: target.id, target_name: target.name, type, add_time: timeBefore(minutesBefore) })
+    kit.put('user_tracks', {
+      member_id: 1,
+      target_type: target.targetType,
+      target_id: target.id,
+      target_name: target.name,
+      type,
+      add_time: timeBefore(minutesBefore),
+    })
     minutesBefore -= random.int(60, 900)
   }
 }

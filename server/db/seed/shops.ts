@@ -33,9 +33,15 @@ function fillAdvertisedShop(db: Database, kit: SeedKit, nextProductId: () => num
     .get()
   const data = shop && SHOPS.find((s) => s.name === shop.shop_name)
   if (!shop || !data) return
-  const taken = new Set(db.prepare<[number], string>('SELECT product_name FROM products WHERE shop_id = ?').pluck().all(shop.shop_id))
+  const taken = new Set(
+    db.prepare<[number], string>('SELECT product_name FROM products WHERE shop_id = ?').pluck().all(shop.shop_id),
+  )
   const tops = PRODUCT_CATEGORIES.filter((top) => data.sells.includes(top.id))
-  const choices = tops.flatMap((top) => top.children.flatMap((child) => child.items.flatMap((item) => top.packs.map((pack) => ({ top, child, item, pack })))))
+  const choices = tops.flatMap((top) =>
+    top.children.flatMap((child) =>
+      child.items.flatMap((item) => top.packs.map((pack) => ({ top, child, item, pack }))),
+    ),
+  )
   let added = 0
   for (const { top, child, item, pack } of random.sample(choices, choices.length)) {
     if (added === SHOP_EXTRA_PRODUCTS) break
@@ -75,7 +81,12 @@ function seedMoreKitchens(kit: SeedKit, nextProductId: () => number, memberIds: 
         price: pool.price,
         attributeIds: [],
       })
-      if (random.chance(0.3)) putCommentThread(kit, { type: 1, id: product.id, age: product.addedMinutesBefore, count: random.int(1, 4) }, memberIds)
+      if (random.chance(0.3))
+        putCommentThread(
+          kit,
+          { type: 1, id: product.id, age: product.addedMinutesBefore, count: random.int(1, 4) },
+          memberIds,
+        )
     }
     return id
   })
@@ -83,9 +94,16 @@ function seedMoreKitchens(kit: SeedKit, nextProductId: () => number, memberIds: 
 
 /** The advertised private-kitchen special lists more kitchens after its own, in a second page of fifteen. */
 function extendAdvertisedSpecial(db: Database, kit: SeedKit, kitchenIds: number[]): void {
-  const specialId = db.prepare<[], number>('SELECT target_id FROM advertisements WHERE ad_type = 6 ORDER BY ad_id LIMIT 1').pluck().get()
+  const specialId = db
+    .prepare<[], number>('SELECT target_id FROM advertisements WHERE ad_type = 6 ORDER BY ad_id LIMIT 1')
+    .pluck()
+    .get()
   if (specialId === undefined) return
-  const last = db.prepare<[number], number>('SELECT COALESCE(max(sort_order), 0) FROM special_shops WHERE special_id = ?').pluck().get(specialId) ?? 0
+  const last =
+    db
+      .prepare<[number], number>('SELECT COALESCE(max(sort_order), 0) FROM special_shops WHERE special_id = ?')
+      .pluck()
+      .get(specialId) ?? 0
   kit.random.sample(kitchenIds, SPECIAL_EXTRA_KITCHENS).forEach((shopId, i) => {
     kit.put('special_shops', { special_id: specialId, shop_id: shopId, sort_order: last + i + 1 })
   })

@@ -44,7 +44,9 @@ export function seedSnackRange(kit: SeedKit, catalogue: CatalogueSeed): void {
       const taken = new Set(catalogue.products.filter((p) => p.categoryId === child.id).map((p) => p.name))
       const named = NAMED_SNACKS.filter((n) => n.categoryId === child.id)
       const combinations = BRANDS.flatMap((brand) =>
-        child.items.flatMap((item) => top.packs.map((pack) => ({ name: snackName(brand, item, pack), motif: itemMotif(top, child, item) }))),
+        child.items.flatMap((item) =>
+          top.packs.map((pack) => ({ name: snackName(brand, item, pack), motif: itemMotif(top, child, item) })),
+        ),
       )
       const count = HOME_CITY_SNACKS + random.int(0, MAX_ELSEWHERE)
       const snacks = [

@@ -21,7 +21,12 @@ export class FakeDialogs implements Dialogs {
   readonly alerts: AlertRecord[] = []
   readonly confirms: ConfirmRecord[] = []
   readonly prompts: PromptRecord[] = []
-  readonly actionSheets: { title: string; cancel: string; buttons: readonly string[]; pictures?: readonly SheetPicture[] }[] = []
+  readonly actionSheets: {
+    title: string
+    cancel: string
+    buttons: readonly string[]
+    pictures?: readonly SheetPicture[]
+  }[] = []
   /** Titles of the waiting indicator, in the order it was opened. */
   readonly waitingTitles: string[] = []
   waiting = false
@@ -55,7 +60,12 @@ export class FakeDialogs implements Dialogs {
     this.prompts.push(text ? { message, title, buttons, text } : { message, title, buttons })
     return this.answers.prompt.shift() ?? { index: -1, value: '' }
   }
-  async actionSheet(title: string, cancel: string, buttons: readonly string[], pictures?: readonly SheetPicture[]): Promise<number> {
+  async actionSheet(
+    title: string,
+    cancel: string,
+    buttons: readonly string[],
+    pictures?: readonly SheetPicture[],
+  ): Promise<number> {
     this.actionSheets.push(pictures ? { title, cancel, buttons, pictures } : { title, cancel, buttons })
     return this.answers.actionSheet.shift() ?? 0
   }

@@ -1,7 +1,10 @@
 import { HttpFailure, type Http, type HttpFailureKind, type HttpRequest, type HttpResponse } from '../ports'
 
 /** What a scripted path answers: a reply object, raw text with a status, or a failure. */
-export type Scripted = { reply: object; delay?: number } | { status: number; text: string; delay?: number } | { fail: HttpFailureKind; delay?: number }
+export type Scripted =
+  | { reply: object; delay?: number }
+  | { status: number; text: string; delay?: number }
+  | { fail: HttpFailureKind; delay?: number }
 
 export interface SentRequest {
   method: 'GET' | 'POST'
@@ -37,9 +40,20 @@ export class FakeHttp implements Http {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     const url = new URL(request.url)
-    const path = request.url.startsWith(this.serverRoot) ? url.pathname.slice(new URL(this.serverRoot).pathname.length) : request.url
-    const params: Record<string, unknown> = request.method === 'GET' ? Object.fromEntries(url.searchParams) : (JSON.parse(request.body ?? '{}') as Record<string, unknown>)
-    const sent: SentRequest = { method: request.method, path, params, headers: request.headers, timeout: request.timeout }
+    const path = request.url.startsWith(this.serverRoot)
+      ? url.pathname.slice(new URL(this.serverRoot).pathname.length)
+      : request.url
+    const params: Record<string, unknown> =
+      request.method === 'GET'
+        ? Object.fromEntries(url.searchParams)
+        : (JSON.parse(request.body ?? '{}') as Record<string, unknown>)
+    const sent: SentRequest = {
+      method: request.method,
+      path,
+      params,
+      headers: request.headers,
+      timeout: request.timeout,
+    }
     this.sent.push(sent)
     const queue = this.scripts.get(path)
     const script = queue && (queue.length > 1 ? queue.shift() : queue[0])

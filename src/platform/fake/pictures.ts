@@ -37,7 +37,11 @@ export class FakePictures implements Pictures {
     if (this.unreadable.has(file) || !this.files.has(file)) throw new Error(`文件不存在：${file}`)
     return file
   }
-  async compress(source: string, target: string, { quality, clip }: { quality: number; clip: PictureClip }): Promise<void> {
+  async compress(
+    source: string,
+    target: string,
+    { quality, clip }: { quality: number; clip: PictureClip },
+  ): Promise<void> {
     await this.resolveFile(source)
     if (this.compressFailure) throw this.compressFailure
     this.compressed.push({ source, target, quality, clip })

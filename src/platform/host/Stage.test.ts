@@ -15,7 +15,10 @@ const Page = defineComponent({
 
 async function mounted() {
   const host = new ScreenHost({ hasPage: () => true })
-  const wrapper = mount(Stage, { props: { host, loadPage: () => async () => Page, onReady: () => {} }, attachTo: document.body })
+  const wrapper = mount(Stage, {
+    props: { host, loadPage: () => async () => Page, onReady: () => {} },
+    attachTo: document.body,
+  })
   // A page loads, then mounts in a task of its own.
   const settled = () =>
     vi.waitFor(async () => {

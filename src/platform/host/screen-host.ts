@@ -168,7 +168,15 @@ export class ScreenHost {
 
   create(id: string, page: string, options: CreateOptions = {}): Screen {
     if (this.find(id)) throw new Error(`screen ${id} is alive already`)
-    const screen = new Screen(this, id, page, options.style ?? {}, options.extras ?? {}, options.opener, options.background)
+    const screen = new Screen(
+      this,
+      id,
+      page,
+      options.style ?? {},
+      options.extras ?? {},
+      options.opener,
+      options.background,
+    )
     this.screens.push(screen)
     if (this.options.loadsAtOnce) screen.markLoaded()
     return screen

@@ -8,7 +8,10 @@ type Step = 'waiting' | 'controlling' | 'tap'
 /** Plays worker events and taps on the bar; tells what the page saw. */
 function run(steps: Step[]) {
   const events = new EventTarget()
-  const worker = { addEventListener: (type: string, listener: () => void) => events.addEventListener(type, listener), messageSkipWaiting: vi.fn() }
+  const worker = {
+    addEventListener: (type: string, listener: () => void) => events.addEventListener(type, listener),
+    messageSkipWaiting: vi.fn(),
+  }
   const offers: (() => void)[] = []
   const reload = vi.fn()
   offerUpdates(worker as never, (accept) => offers.push(accept), reload)
@@ -16,17 +19,37 @@ function run(steps: Step[]) {
     if (step === 'tap') offers.at(-1)?.()
     else events.dispatchEvent(new Event(step))
   }
-  return { offers: offers.length, skipped: worker.messageSkipWaiting.mock.calls.length, reloads: reload.mock.calls.length }
+  return {
+    offers: offers.length,
+    skipped: worker.messageSkipWaiting.mock.calls.length,
+    reloads: reload.mock.calls.length,
+  }
 }
 
 describe('the offer of a waiting version', () => {
   it.each<[string, Step[], { offers: number; skipped: number; reloads: number }]>([
-    ['a first install taking over the page: no offer, no reload', ['controlling'], { offers: 0, skipped: 0, reloads: 0 }],
+    [
+      'a first install taking over the page: no offer, no reload',
+      ['controlling'],
+      { offers: 0, skipped: 0, reloads: 0 },
+    ],
     ['a version waiting: offered, and nothing moves until a tap', ['waiting'], { offers: 1, skipped: 0, reloads: 0 }],
     ['tapped: the waiting worker is told to take over', ['waiting', 'tap'], { offers: 1, skipped: 1, reloads: 0 }],
-    ['tapped, then taken over: the page reloads once', ['waiting', 'tap', 'controlling'], { offers: 1, skipped: 1, reloads: 1 }],
-    ['taken over without a tap (by another tab): no reload', ['waiting', 'controlling'], { offers: 1, skipped: 0, reloads: 0 }],
-    ['a second version waiting while the bar shows: one bar', ['waiting', 'waiting'], { offers: 1, skipped: 0, reloads: 0 }],
+    [
+      'tapped, then taken over: the page reloads once',
+      ['waiting', 'tap', 'controlling'],
+      { offers: 1, skipped: 1, reloads: 1 },
+    ],
+    [
+      'taken over without a tap (by another tab): no reload',
+      ['waiting', 'controlling'],
+      { offers: 1, skipped: 0, reloads: 0 },
+    ],
+    [
+      'a second version waiting while the bar shows: one bar',
+      ['waiting', 'waiting'],
+      { offers: 1, skipped: 0, reloads: 0 },
+    ],
   ])('%s', (_, steps, seen) => {
     expect(run(steps)).toEqual(seen)
   })

@@ -28,13 +28,25 @@ describe('the waiting indicator of the web platform and the press under way', ()
   it.each<[string, Step[], boolean]>([
     ['raised with no press under way: holds taps off', ['raise'], false],
     ['raised by the press of a mouse, before its release: lets that tap through', ['pointerdown', 'raise'], true],
-    ['raised between a touch release and its click, where a field change fires: lets that tap through', ['pointerdown', 'pointerup', 'raise'], true],
+    [
+      'raised between a touch release and its click, where a field change fires: lets that tap through',
+      ['pointerdown', 'pointerup', 'raise'],
+      true,
+    ],
     ['once that tap has clicked: holds the next ones off', ['pointerdown', 'raise', 'click'], false],
-    ['raised by the click handler itself: holds the next taps off', ['pointerdown', 'pointerup', 'click', 'raise'], false],
+    [
+      'raised by the click handler itself: holds the next taps off',
+      ['pointerdown', 'pointerup', 'click', 'raise'],
+      false,
+    ],
     ['a press that starts while it shows: held off', ['pointerdown', 'raise', 'click', 'pointerdown'], false],
     ['a second press before the first one clicked: held off', ['pointerdown', 'raise', 'pointerdown'], false],
     ['after a cancelled press: holds taps off', ['pointerdown', 'pointercancel', 'raise'], false],
-    ['a second after a release that never clicked: holds taps off', ['pointerdown', 'pointerup', 'wait', 'raise'], false],
+    [
+      'a second after a release that never clicked: holds taps off',
+      ['pointerdown', 'pointerup', 'wait', 'raise'],
+      false,
+    ],
   ])('%s', (_, steps, letThrough) => {
     expect(run(steps)).toBe(letThrough)
   })
@@ -53,7 +65,11 @@ describe('the back key over the dialogs of the web platform', () => {
   it.each<[string, (dialogs: WebDialogs) => Promise<unknown>, unknown]>([
     ['an alert ends as if its button was tapped', (dialogs) => dialogs.alert('已复制'), undefined],
     ['a confirm ends with no button', (dialogs) => dialogs.confirm('确定退出？', '提示', ['确定', '取消']), -1],
-    ['a prompt ends with no button and no text', (dialogs) => dialogs.prompt('回复阿杰:', '', '', ['确定', '取消']), { index: -1, value: '' }],
+    [
+      'a prompt ends with no button and no text',
+      (dialogs) => dialogs.prompt('回复阿杰:', '', '', ['确定', '取消']),
+      { index: -1, value: '' },
+    ],
     ['an action sheet ends with its cancel', (dialogs) => dialogs.actionSheet('', '取消', ['相册', '拍照']), 0],
   ])('%s and leaves the screen under it', async (_, open, answer) => {
     const { host, frameBack, dialogs } = withHost()

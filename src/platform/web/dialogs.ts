@@ -4,7 +4,14 @@ import type { Dialogs, SheetPicture } from '../ports'
 
 /** `dismissed`: the answer of a dialog that the back key closed. */
 export type DialogRequest =
-  | { kind: 'buttons'; title: string; message: string; buttons: readonly string[]; dismissed: number; resolve: (index: number) => void }
+  | {
+      kind: 'buttons'
+      title: string
+      message: string
+      buttons: readonly string[]
+      dismissed: number
+      resolve: (index: number) => void
+    }
   | {
       kind: 'prompt'
       title: string
@@ -14,7 +21,14 @@ export type DialogRequest =
       buttons: readonly string[]
       resolve: (answer: { index: number; value: string }) => void
     }
-  | { kind: 'sheet'; title: string; cancel: string; buttons: readonly string[]; pictures?: readonly SheetPicture[]; resolve: (index: number) => void }
+  | {
+      kind: 'sheet'
+      title: string
+      cancel: string
+      buttons: readonly string[]
+      pictures?: readonly SheetPicture[]
+      resolve: (index: number) => void
+    }
 
 /** What the dialog layer shows: queued dialogs one at a time, and the waiting indicator. */
 export const dialogState = reactive({
@@ -90,18 +104,31 @@ export class WebDialogs implements Dialogs {
   }
 
   alert(message: string, title = '提示', button = '确定'): Promise<void> {
-    return new Promise((resolve) => enqueue({ kind: 'buttons', title, message, buttons: [button], dismissed: 0, resolve: () => resolve() }))
+    return new Promise((resolve) =>
+      enqueue({ kind: 'buttons', title, message, buttons: [button], dismissed: 0, resolve: () => resolve() }),
+    )
   }
 
   confirm(message: string, title: string, buttons: readonly string[]): Promise<number> {
     return new Promise((resolve) => enqueue({ kind: 'buttons', title, message, buttons, dismissed: -1, resolve }))
   }
 
-  prompt(message: string, title: string, placeholder: string, buttons: readonly string[], text = ''): Promise<{ index: number; value: string }> {
+  prompt(
+    message: string,
+    title: string,
+    placeholder: string,
+    buttons: readonly string[],
+    text = '',
+  ): Promise<{ index: number; value: string }> {
     return new Promise((resolve) => enqueue({ kind: 'prompt', title, message, placeholder, text, buttons, resolve }))
   }
 
-  actionSheet(title: string, cancel: string, buttons: readonly string[], pictures?: readonly SheetPicture[]): Promise<number> {
+  actionSheet(
+    title: string,
+    cancel: string,
+    buttons: readonly string[],
+    pictures?: readonly SheetPicture[],
+  ): Promise<number> {
     return new Promise((resolve) => enqueue({ kind: 'sheet', title, cancel, buttons, pictures, resolve }))
   }
 
@@ -109,7 +136,8 @@ export class WebDialogs implements Dialogs {
   toast(message: string): void {
     this.toasts ??= import('./vant-toast')
     this.toasts.then(
-      ({ showToast }) => showToast({ message, duration: 2000, position: 'bottom', wordBreak: 'break-word', className: 'app-toast' }),
+      ({ showToast }) =>
+        showToast({ message, duration: 2000, position: 'bottom', wordBreak: 'break-word', className: 'app-toast' }),
       (error: unknown) => {
         this.toasts = undefined
         console.error(error)

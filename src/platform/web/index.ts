@@ -30,7 +30,10 @@ type AnsweringLater<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown
  * first screen never uses; a failed load is tried again by the next question.
  * `services` names every service of the port, which the compiler checks.
  */
-export function loadedOnFirstUse<T extends AnsweringLater<T>>(load: () => Promise<T>, services: Record<keyof T, true>): T {
+export function loadedOnFirstUse<T extends AnsweringLater<T>>(
+  load: () => Promise<T>,
+  services: Record<keyof T, true>,
+): T {
   let port: Promise<T> | undefined
   const loaded = () =>
     (port ??= load().catch((error: unknown) => {
@@ -77,13 +80,22 @@ export function createWebPlatform(options: WebOptions): Platform {
     http,
     stats: new WebStats(options.statsUrl, () => device.uuid()),
     push: new WebPush(`${devServerUrl}dev/push/events`),
-    share: loadedOnFirstUse(() => import('./share').then(({ WebShare }) => new WebShare(`${devServerUrl}dev/wechat-share/`)), { services: true }),
+    share: loadedOnFirstUse(
+      () => import('./share').then(({ WebShare }) => new WebShare(`${devServerUrl}dev/wechat-share/`)),
+      { services: true },
+    ),
     clipboard: new WebClipboard(),
     outside: new WebOutsideApps(),
     secureStore: new WebSecureStore(),
-    signIn: loadedOnFirstUse(() => import('./wechat-auth').then(({ WebWeChatAuth }) => new WebWeChatAuth(`${devServerUrl}dev/wechat/`, dialogs, device)), {
-      services: true,
-    }),
+    signIn: loadedOnFirstUse(
+      () =>
+        import('./wechat-auth').then(
+          ({ WebWeChatAuth }) => new WebWeChatAuth(`${devServerUrl}dev/wechat/`, dialogs, device),
+        ),
+      {
+        services: true,
+      },
+    ),
     pictures: loadedOnFirstUse<Pictures>(() => loadPictureServices().then((loaded) => loaded.pictures), {
       pick: true,
       capture: true,
@@ -91,12 +103,20 @@ export function createWebPlatform(options: WebOptions): Platform {
       compress: true,
       displayUrl: true,
     }),
-    uploader: loadedOnFirstUse<Uploader>(() => loadPictureServices().then((loaded) => loaded.uploader), { upload: true }),
-    feedback: loadedOnFirstUse<Feedback>(() => import('./feedback').then(({ WebFeedback }) => new WebFeedback(options.feedbackUrl, http)), { send: true }),
-    embeddedBrowser: new WebEmbeddedBrowser(),
-    position: loadedOnFirstUse<Position>(() => import('./position').then(({ WebPosition }) => new WebPosition(options.geocodeUrl, http)), {
-      current: true,
-      reverseGeocode: true,
+    uploader: loadedOnFirstUse<Uploader>(() => loadPictureServices().then((loaded) => loaded.uploader), {
+      upload: true,
     }),
+    feedback: loadedOnFirstUse<Feedback>(
+      () => import('./feedback').then(({ WebFeedback }) => new WebFeedback(options.feedbackUrl, http)),
+      { send: true },
+    ),
+    embeddedBrowser: new WebEmbeddedBrowser(),
+    position: loadedOnFirstUse<Position>(
+      () => import('./position').then(({ WebPosition }) => new WebPosition(options.geocodeUrl, http)),
+      {
+        current: true,
+        reverseGeocode: true,
+      },
+    ),
   }
 }

@@ -10,7 +10,12 @@ export function localPath(address: string): string {
   return end < 0 ? address : address.slice(0, end)
 }
 
-const EXTENSIONS: Record<string, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+const EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
 
 function missing(path: string): Error {
   return new Error(`文件不存在：${path}`)
@@ -41,7 +46,11 @@ export class WebPictures implements Pictures {
     return localPath(path)
   }
 
-  async compress(source: string, target: string, { quality, clip }: { quality: number; clip: PictureClip }): Promise<void> {
+  async compress(
+    source: string,
+    target: string,
+    { quality, clip }: { quality: number; clip: PictureClip },
+  ): Promise<void> {
     const picture = await createImageBitmap(await this.read(source))
     const width = Math.max(1, Math.round(clip.width))
     const height = Math.max(1, Math.round(clip.height))

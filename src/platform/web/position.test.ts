@@ -2,10 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebPosition } from './position'
 import type { HttpRequest, HttpResponse } from '../ports'
 
-type Answer = { position: { longitude: number; latitude: number } } | { error: { code: number; message: string } } | 'never'
+type Answer =
+  { position: { longitude: number; latitude: number } } | { error: { code: number; message: string } } | 'never'
 
 /** A browser whose geolocation answers as scripted, and a map service that answers `reply`. */
-function browser(answer: Answer, reply: HttpResponse = { status: 200, text: '{"code":0,"message":"","address":"广东省广州市天河区天河路"}' }) {
+function browser(
+  answer: Answer,
+  reply: HttpResponse = { status: 200, text: '{"code":0,"message":"","address":"广东省广州市天河区天河路"}' },
+) {
   const asked: PositionOptions[] = []
   vi.stubGlobal('navigator', {
     geolocation: {
@@ -39,7 +43,10 @@ describe('the browser position', () => {
     expect(point).toEqual({ lng: 113.36123456789, lat: 23.1247 })
     expect(asked[0].timeout).toBe(10000)
     expect(await position.reverseGeocode(point)).toBe('广东省广州市天河区天河路')
-    expect(sent[0]).toMatchObject({ method: 'GET', url: 'https://geo.example.cn/geo/reverse?lng=113.361235&lat=23.124700' })
+    expect(sent[0]).toMatchObject({
+      method: 'GET',
+      url: 'https://geo.example.cn/geo/reverse?lng=113.361235&lat=23.124700',
+    })
   })
 
   it('fails when permission is refused', async () => {

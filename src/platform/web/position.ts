@@ -42,7 +42,12 @@ export class WebPosition implements Position {
 
   async reverseGeocode(point: GeoPoint): Promise<string> {
     const query = new URLSearchParams({ lng: point.lng.toFixed(DIGITS), lat: point.lat.toFixed(DIGITS) })
-    const response = await this.http.send({ method: 'GET', url: `${this.geocodeRoot}${REVERSE_GEOCODE_PATH}?${query}`, headers: {}, timeout: GEOCODE_TIMEOUT })
+    const response = await this.http.send({
+      method: 'GET',
+      url: `${this.geocodeRoot}${REVERSE_GEOCODE_PATH}?${query}`,
+      headers: {},
+      timeout: GEOCODE_TIMEOUT,
+    })
     let reply: { code?: unknown; address?: unknown } | undefined
     try {
       reply = response.status === 200 ? (JSON.parse(response.text) as typeof reply) : undefined

@@ -4,11 +4,19 @@ const NOT_INSTALLED: ShareFailure = { code: -8, message: '[weixin:-8]微信客�
 
 async function post(url: string, body: unknown): Promise<ShareOutcome> {
   try {
-    const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body), credentials: 'omit' })
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      credentials: 'omit',
+    })
     if (!response.ok) return { ok: false, failure: NOT_INSTALLED }
     const reply = (await response.json()) as { code?: unknown; message?: unknown }
     if (reply.code === 0) return { ok: true }
-    return { ok: false, failure: { code: Number(reply.code), message: typeof reply.message === 'string' ? reply.message : undefined } }
+    return {
+      ok: false,
+      failure: { code: Number(reply.code), message: typeof reply.message === 'string' ? reply.message : undefined },
+    }
   } catch {
     return { ok: false, failure: NOT_INSTALLED }
   }

@@ -11,6 +11,11 @@ export class WebStats implements Stats {
     const body = JSON.stringify({ event: id, label, device: this.device() })
     const blob = new Blob([body], { type: 'application/json' })
     if (navigator.sendBeacon?.(this.collectorUrl, blob)) return
-    fetch(this.collectorUrl, { method: 'POST', body, headers: { 'Content-Type': 'application/json' }, keepalive: true }).catch(() => {})
+    fetch(this.collectorUrl, {
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': 'application/json' },
+      keepalive: true,
+    }).catch(() => {})
   }
 }

@@ -23,7 +23,9 @@ describe('the WeChat sign-in of the web platform', () => {
   it('offers "weixin" only where the development server has its stand-in, and rejects when it cannot ask', async () => {
     const dialogs = new FakeDialogs()
     serve({ status: { body: { code: 0, service: 'weixin' } } })
-    expect((await new WebWeChatAuth(ROOT, dialogs, new FakeDevice()).services()).map((service) => service.id)).toEqual(['weixin'])
+    expect((await new WebWeChatAuth(ROOT, dialogs, new FakeDevice()).services()).map((service) => service.id)).toEqual([
+      'weixin',
+    ])
     serve({ status: { status: 404, body: { code: -1 } } })
     expect(await new WebWeChatAuth(ROOT, dialogs, new FakeDevice()).services()).toEqual([])
     serve({ status: 'fail' })
@@ -37,13 +39,22 @@ describe('the WeChat sign-in of the web platform', () => {
       waitingAtQuestion = dialogs.waiting
       return 0
     })
-    const fetchMock = serve({ status: { body: { service: 'weixin' } }, authorize: { body: GRANT }, userinfo: { body: { code: 0, userinfo: USER } } })
+    const fetchMock = serve({
+      status: { body: { service: 'weixin' } },
+      authorize: { body: GRANT },
+      userinfo: { body: { code: 0, userinfo: USER } },
+    })
     const [weixin] = await new WebWeChatAuth(ROOT, dialogs, new FakeDevice('Android', 'device-9')).services()
     dialogs.showWaiting()
     expect(weixin.authorized).toBe(false)
     expect(await weixin.authorize()).toEqual({ ok: true })
     // The question is not covered by the login's waiting indicator, which comes back for the rest.
-    expect([confirm.mock.calls[0][1], confirm.mock.calls[0][2], waitingAtQuestion, dialogs.waiting]).toEqual(['微信授权', ['允许', '拒绝'], false, true])
+    expect([confirm.mock.calls[0][1], confirm.mock.calls[0][2], waitingAtQuestion, dialogs.waiting]).toEqual([
+      '微信授权',
+      ['允许', '拒绝'],
+      false,
+      true,
+    ])
     expect(fetchMock.mock.calls[1][1]).toMatchObject({ method: 'POST', body: JSON.stringify({ device: 'device-9' }) })
     expect([weixin.authorized, weixin.proof]).toEqual([true, { accessToken: 'grant-1', openID: 'o-1' }])
     expect(await weixin.getUserInfo()).toEqual({ ok: true, userInfo: USER })

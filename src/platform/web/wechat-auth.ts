@@ -1,4 +1,13 @@
-import type { AuthorizeOutcome, Device, Dialogs, SignIn, SignInProof, SignInService, UserInfoOutcome, WeChatUserInfo } from '../ports'
+import type {
+  AuthorizeOutcome,
+  Device,
+  Dialogs,
+  SignIn,
+  SignInProof,
+  SignInService,
+  UserInfoOutcome,
+  WeChatUserInfo,
+} from '../ports'
 
 const AUTHORIZE_TIMEOUT = 20000
 
@@ -31,7 +40,11 @@ class StandInService implements SignInService {
   async authorize(): Promise<AuthorizeOutcome> {
     // WeChat's own page would come up over the app, waiting indicator and all.
     this.dialogs.closeWaiting()
-    const answer = await this.dialogs.confirm('“Zandelo零食”申请使用你的微信头像、昵称、地区和性别信息登录', '微信授权', ['允许', '拒绝'])
+    const answer = await this.dialogs.confirm(
+      '“Zandelo零食”申请使用你的微信头像、昵称、地区和性别信息登录',
+      '微信授权',
+      ['允许', '拒绝'],
+    )
     if (answer !== 0) return { ok: false, message: '用户取消了授权' }
     this.dialogs.showWaiting()
     try {
@@ -40,7 +53,8 @@ class StandInService implements SignInService {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ device: this.device.uuid() }),
       })
-      if (typeof grant?.access_token !== 'string' || typeof grant.openid !== 'string') return { ok: false, message: '微信授权失败，请稍后再试' }
+      if (typeof grant?.access_token !== 'string' || typeof grant.openid !== 'string')
+        return { ok: false, message: '微信授权失败，请稍后再试' }
       this.proof = { accessToken: grant.access_token, openID: grant.openid }
       return { ok: true }
     } catch {
