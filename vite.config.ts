@@ -5,7 +5,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
-import { earlyStartScript } from './src/early-start'
+import { earlyStartScript } from './src/app/early-start'
 
 /** Origins the app talks to, from the same build-time settings the app reads. */
 function originsOf(env: Record<string, string>): string[] {

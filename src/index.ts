@@ -8,7 +8,7 @@ import { request } from './common/request'
 import { system_constant } from './common/system_constant'
 import { vn_cache } from './common/vn_cache'
 import { text } from './common/readers'
-import { pageOf, TAB_SCREENS, type Commands, type TabScreenId } from './screens'
+import { pageOf, TAB_SCREENS, type Commands, type TabScreenId } from './app/screens'
 import { REQUEST_FAILED } from './common/request-steps'
 
 export const TAB_BAR_HEIGHT = 55

@@ -1,12 +1,12 @@
 import { createApp } from 'vue'
 import './styles.css'
-import App from './App.vue'
+import App from './app/App.vue'
 import { installPlatform } from './platform'
 import { createWebPlatform } from './platform/web'
 import { installBackKey } from './platform/web/back-key'
 import { system_constant } from './common/system_constant'
-import { hasPage } from './pages'
-import { withEarlyReplies } from './early-start'
+import { hasPage } from './app/pages'
+import { withEarlyReplies } from './app/early-start'
 import { backgroundTime, quietNetwork } from './platform/host/next-task'
 
 const web = createWebPlatform({

@@ -10,7 +10,7 @@ import { createPagedList, lastByTotal, pagedListState } from '../common/paged-li
 import { int, records } from '../common/readers'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
-import { send as sendCommand } from '../screens'
+import { send as sendCommand } from '../app/screens'
 import {
   commentEntry,
   isOwn,

@@ -4,7 +4,7 @@ import { parseOptionsText, type OptionRecord, type OptionValue } from './options
 import { system_constant } from './system_constant'
 import { vn_cache } from './vn_cache'
 import { int } from './readers'
-import { renewedOnReopen, send, type PreloadedScreenId, type ScreenId } from '../screens'
+import { renewedOnReopen, send, type PreloadedScreenId, type ScreenId } from '../app/screens'
 
 export const LOADING_TITLE = '正在加载...'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHome, dateGroupOf, type HomeRow, type SpecialCell } from './home'
-import { PRELOADED_SCREENS } from '../screens'
+import { PRELOADED_SCREENS } from '../app/screens'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 import { HEAD, LIST, OK, TOP, listScript, special } from '../testing/home-replies'

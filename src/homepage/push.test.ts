@@ -3,7 +3,7 @@ import { registerPushHandlers } from './push'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 import type { SystemName } from '../platform/ports'
-import { PRELOADED_SCREENS } from '../screens'
+import { PRELOADED_SCREENS } from '../app/screens'
 
 const PAGES = ['index', 'promotion/advertisement', 'search/search-result', 'sifang/sf-list']
 
@@ -109,7 +109,7 @@ describe('refused messages', () => {
 
 describe("the main frame's hook", () => {
   it('listens once the first content is painted, not before', async () => {
-    const { mainFrameHooks } = await import('../main-frame-hooks')
+    const { mainFrameHooks } = await import('../app/main-frame-hooks')
     fake = useFakePlatform({ system: 'Android', pages: PAGES })
     const frame = fake.host.create('index', 'index')
     mainFrameHooks.registerPushHandlers?.(frame)

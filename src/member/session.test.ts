@@ -161,7 +161,7 @@ describe('autoLogin', () => {
 
   it('runs from the main frame once the category request has ended', async () => {
     const { createMainFrame } = await import('../index')
-    const { mainFrameHooks } = await import('../main-frame-hooks')
+    const { mainFrameHooks } = await import('../app/main-frame-hooks')
     fake = useFakePlatform()
     const screen = fake.host.create('index', 'index')
     fake.storage.setItem('uuid_key', 'k')

@@ -9,7 +9,7 @@ import { id, record, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { send } from '../screens'
+import { send } from '../app/screens'
 
 /** A member of a reply: an object with a member id, or nothing. */
 export type ReplyMember = Untrusted<Member> & { member_id: number }

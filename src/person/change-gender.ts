@@ -5,7 +5,7 @@ import { api_param } from '../common/api_param'
 import { int } from '../common/readers'
 import { request } from '../common/request'
 import { vn_cache } from '../common/vn_cache'
-import { send } from '../screens'
+import { send } from '../app/screens'
 import { createSubmitter } from './submit-change'
 
 export type Sex = 1 | 2

@@ -4,7 +4,7 @@ import { api_param } from '../common/api_param'
 import { text } from '../common/readers'
 import { request } from '../common/request'
 import { vn_cache } from '../common/vn_cache'
-import { send } from '../screens'
+import { send } from '../app/screens'
 import { createSubmitter } from './submit-change'
 
 /** The nickname screen (`change-nickname`): the member's name, sent without its outer blanks; the server judges it. */

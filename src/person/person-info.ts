@@ -4,7 +4,7 @@ import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
 import { int } from '../common/readers'
 import { vn_cache } from '../common/vn_cache'
-import { send, type Commands } from '../screens'
+import { send, type Commands } from '../app/screens'
 
 export const LOGOUT_QUESTION = '你确定要退出登录吗？'
 export const PHOTO_SOURCES = ['相册', '拍照'] as const

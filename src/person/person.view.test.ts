@@ -186,7 +186,7 @@ describe('the person tab view', () => {
 
 describe('the person tab on the stage', () => {
   it('opens "关于我们" once for one tap: the page’s openers are bound once, when the stage has it ready', async () => {
-    const App = (await import('../App.vue')).default
+    const App = (await import('../app/App.vue')).default
     fake = useFakePlatform()
     fake.storage.setItem('is_login', '0')
     fake.host.create('person/person', 'person/person').show()

@@ -4,7 +4,7 @@ import type { Screen } from '../platform/host/screen-host'
 import type { PictureClip } from '../platform/ports'
 import { int, record, text } from '../common/readers'
 import { vn_cache } from '../common/vn_cache'
-import { send } from '../screens'
+import { send } from '../app/screens'
 
 export const CROP_BUTTON = '确定裁剪'
 export const CROPPING = '裁剪中...'

@@ -10,7 +10,7 @@ import { accepted } from '../common/replies'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { send } from '../screens'
+import { send } from '../app/screens'
 
 export const FEATURED_NAME = '精选零食'
 export const SEARCH_PLACEHOLDER = '寻找你喜欢的零食'

@@ -17,7 +17,7 @@ import { REQUEST_FAILED, requestWithWaiting, tellFailure } from '../common/reque
 import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
-import type { Commands } from '../screens'
+import type { Commands } from '../app/screens'
 
 export const WELCOME = '欢迎光临'
 

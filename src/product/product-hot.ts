@@ -11,7 +11,7 @@ import { specialCellFields, type SpecialCellFields } from '../common/special-cel
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import type { Commands } from '../screens'
+import type { Commands } from '../app/screens'
 
 export interface HotCell extends SpecialCellFields {
   key: string

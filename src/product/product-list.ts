@@ -13,7 +13,7 @@ import { specialCellFields, type SpecialCellFields } from '../common/special-cel
 import { system_constant } from '../common/system_constant'
 import { updatedLikeCount } from '../common/like-count'
 import { vn_cache } from '../common/vn_cache'
-import { send, TAB_SCREENS, type Commands } from '../screens'
+import { send, TAB_SCREENS, type Commands } from '../app/screens'
 import { ATTRIBUTE_PARENT, childrenOf, withAttributes, withCategoryTree } from './category-tree'
 
 export const ALL_TITLE = '全部'

@@ -2,7 +2,7 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { createShareOpener } from './share-opener'
 import { text } from '../common/readers'
-import { pageOf, type Commands } from '../screens'
+import { pageOf, type Commands } from '../app/screens'
 
 export const AD_HEADER_HEIGHT = 44
 export const AD_SHARE_CONTENT = 'Zandelo零食'

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
-import { pageOf } from '../screens'
+import { pageOf } from '../app/screens'
 
 export const SHARE_SCREEN_HEIGHT = 175
 

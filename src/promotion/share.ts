@@ -3,7 +3,7 @@ import type { Screen } from '../platform/host/screen-host'
 import type { ShareScene } from '../platform/ports'
 import type { ShareInfo } from './share-opener'
 import { record, text } from '../common/readers'
-import { send } from '../screens'
+import { send } from '../app/screens'
 import {
   NO_SERVICE,
   SCENE_OF,

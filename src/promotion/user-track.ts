@@ -12,7 +12,7 @@ import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { openTaobao, openUrlWithBrowser } from './outside-links'
 import { flag, id, int, text } from '../common/readers'
 import type { Untrusted } from '../common/request'
-import { send, type Receivers, type ScreenId } from '../screens'
+import { send, type Receivers, type ScreenId } from '../app/screens'
 
 type ListCommand = 'updateProductList' | 'updateSpecialList'
 

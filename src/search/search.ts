@@ -9,7 +9,7 @@ import { id, int, records, text } from '../common/readers'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { send } from '../screens'
+import { send } from '../app/screens'
 
 export const EMPTY_KEYWORD = '请填写搜索关键词'
 export const HISTORY_SIZE = 10

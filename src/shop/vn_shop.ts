@@ -11,7 +11,7 @@ import { request, type Untrusted } from '../common/request'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
 import { createSharePopover } from '../promotion/share-popover'
-import type { Commands } from '../screens'
+import type { Commands } from '../app/screens'
 import { createShopHead, pictureOrDefault } from './shop-head'
 
 /** The shop's own page size, whatever the app's setting says. */

@@ -16,7 +16,7 @@ import { createDetailComments } from '../comments/detail-comments'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
-import type { Commands } from '../screens'
+import type { Commands } from '../app/screens'
 
 /** The page a shared dish opens: the front site's, not the copied link's. */
 export function dishShareLink(productId: number): string {

@@ -10,7 +10,7 @@ import { accepted } from '../common/replies'
 import { request, type Untrusted } from '../common/request'
 import { REQUEST_FAILED } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
-import type { Commands } from '../screens'
+import type { Commands } from '../app/screens'
 import { createShopHead, pictureOrDefault, type ShopPictures } from '../shop/shop-head'
 
 /** How long every pull-up waits before its page is asked for. */

@@ -13,7 +13,7 @@ import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
-import type { Commands } from '../screens'
+import type { Commands } from '../app/screens'
 
 export const TESTED_TIP = '★ 以下零食经由Zandelo亲测，特为您推荐！ ★'
 const SPECIAL_PICTURE_MARK = 'special_pic'

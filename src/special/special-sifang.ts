@@ -14,7 +14,7 @@ import { vn_cache } from '../common/vn_cache'
 import { createSharePopover } from '../promotion/share-popover'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createDishPreview, showKitchens, type KitchenItem } from '../sifang/kitchen-row'
-import type { Commands } from '../screens'
+import type { Commands } from '../app/screens'
 import { specialPicture } from './special-detail'
 
 /** The page a shared private-kitchen special opens, named by the special's own id in its record. */

@@ -1,4 +1,4 @@
-import type { Screen, ScreenHost } from './platform/host/screen-host'
+import type { Screen, ScreenHost } from '../platform/host/screen-host'
 
 /**
  * Every screen of the app: its id, the page it shows, the rules the screen

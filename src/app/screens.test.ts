@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { send } from './screens'
-import { useFakePlatform } from './testing/platform'
+import { useFakePlatform } from '../testing/platform'
 
 describe('screen commands', () => {
   function person() {

@@ -1,6 +1,6 @@
 import type { Component } from 'vue'
-import MainFrame from './index.vue'
-import Home from './homepage/home.vue'
+import MainFrame from '../index.vue'
+import Home from '../homepage/home.vue'
 import type { ScreenPage } from './screens'
 
 type Loader = () => Promise<Component>
@@ -59,7 +59,7 @@ export type LaterPage = (typeof LATER_PAGES)[number]
 const pages: Partial<Record<ScreenPage | InnerPage, Loader>> = {
   index: async () => MainFrame,
   'homepage/home': async () => Home,
-  guide: () => import('./guide.vue').then((module) => module.default),
+  guide: () => import('../guide.vue').then((module) => module.default),
 }
 const laterPages = () => import('./later-pages').then((module) => module.laterPages)
 for (const page of LATER_PAGES) pages[page] = () => laterPages().then((table) => table[page]())

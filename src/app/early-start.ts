@@ -1,4 +1,4 @@
-import { HttpFailure, type Http, type HttpResponse } from './platform/ports'
+import { HttpFailure, type Http, type HttpResponse } from '../platform/ports'
 
 /** A request the inline start made, and whether the home tab draws its reply on the first screen. */
 export interface EarlyReply {
