@@ -6,6 +6,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStartScript } from './src/app/early-start'
+import { screenPages } from './src/app/page-modules'
 
 /** Origins the app talks to, from the same build-time settings the app reads. */
 function originsOf(env: Record<string, string>): string[] {
@@ -192,6 +193,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       // Every component is written with `setup`, so Vue's options API and its production debugging aids stay out of the bundle.
       vue({ features: { optionsAPI: false, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+      screenPages(join(import.meta.dirname, 'src')),
       startAndPolicy(env, command === 'serve'),
       themeColour(),
       installableApp(env),

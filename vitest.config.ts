@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config'
+import { join } from 'node:path'
 import vue from '@vitejs/plugin-vue'
+import { screenPages } from './src/app/page-modules'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), screenPages(join(import.meta.dirname, 'src'))],
   test: {
     projects: [
       {

@@ -23,3 +23,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+/** The page loaders, written from the screen table by `src/app/page-modules.ts`. */
+declare module 'virtual:screen-pages' {
+  import type { Component } from 'vue'
+  export const pageLoaders: Record<string, () => Promise<Component>>
+}

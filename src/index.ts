@@ -8,7 +8,7 @@ import { request } from './common/request'
 import { system_constant } from './common/system_constant'
 import { vn_cache } from './common/vn_cache'
 import { text } from './common/readers'
-import { pageOf, TAB_SCREENS, type Commands, type TabScreenId } from './app/screens'
+import { createScreen, fire, TAB_SCREENS, type Commands, type TabScreenId } from './app/screens'
 import { REQUEST_FAILED } from './common/request-steps'
 
 export const TAB_BAR_HEIGHT = 55
@@ -82,7 +82,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
     TABS.forEach((tab, index) => {
       if (host.find(tab.id)) return
       // The tabs after the first wait hidden until the user picks them.
-      const child = host.create(tab.id, pageOf(tab.id), {
+      const child = createScreen(host, tab.id, {
         style: { top: 0, bottom: TAB_BAR_HEIGHT, bottomInset: 'above' },
         opener: screen,
         background: index > 0,
@@ -97,7 +97,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
    * shows before it; the splash stays until the guide's page closes it.
    */
   function openGuide(): void {
-    common_method.openWindow(screen, 'guide', 'guide', false, false)?.show('none')
+    common_method.openWindow(screen, 'guide', { wait: false, show: false })?.show('none')
   }
 
   async function start(): Promise<void> {
@@ -122,7 +122,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
     } else {
       target.show('none')
     }
-    host.fire(target, 'pagebeforeshow')
+    fire(screen, target, 'pagebeforeshow', {})
     host.find(state.activeTab)?.hide()
     state.activeTab = id
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { common_method } from '../common/common_method'
 import { send } from './screens'
 import { useFakePlatform } from '../testing/platform'
 
@@ -31,5 +32,42 @@ describe('screen commands', () => {
     // @ts-expect-error a command no screen accepts
     send(fake, screen, 'closeMasks')
     expect(received).toEqual([])
+  })
+})
+
+describe('openings', () => {
+  it('name the screen and its typed extras; the page and the default flags come from the table', () => {
+    const fake = useFakePlatform()
+    const frame = fake.host.create('index', 'index')
+    const results = common_method.openWindow(frame, 'search-result', { extras: { data: '辣条' } })
+    const comments = common_method.openWindow(frame, 'comments', { extras: { target_id: 7, type: 1 } })
+    expect([results?.page, results?.extras, results?.state.visible]).toEqual([
+      'search/search-result',
+      { data: '辣条' },
+      true,
+    ])
+    // The comment list shows itself once its first page is in; the results open without the waiting indicator.
+    expect([comments?.page, comments?.state.visible, fake.dialogs.waitingTitles]).toEqual([
+      'comments/comments',
+      false,
+      ['正在加载...'],
+    ])
+  })
+
+  it('are checked by the compiler, since a misspelt one would open nothing', () => {
+    // Never run: the type check is the test.
+    const misuses = (frame: Parameters<typeof common_method.openWindow>[0]) => {
+      // @ts-expect-error an id that is no screen of the app
+      common_method.openWindow(frame, 'product-lists')
+      // @ts-expect-error an extra the screen is not launched with
+      common_method.openWindow(frame, 'search-result', { extras: { keyword: '辣条' } })
+      // @ts-expect-error the extras the screen needs, left out
+      common_method.openWindow(frame, 'comments')
+      // @ts-expect-error a comment target of a type that does not exist
+      common_method.openWindow(frame, 'comments', { extras: { target_id: 7, type: 3 } })
+      // @ts-expect-error extras for a screen launched without any
+      common_method.openWindow(frame, 'search', { extras: { data: '辣条' } })
+    }
+    expect(misuses).toBeTypeOf('function')
   })
 })

@@ -10,7 +10,7 @@ import { createPagedList, lastByTotal, pagedListState } from '../common/paged-li
 import { int, records } from '../common/readers'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
-import { send as sendCommand } from '../app/screens'
+import { extrasOf, fire, send as sendCommand } from '../app/screens'
 import {
   commentEntry,
   isOwn,
@@ -42,9 +42,10 @@ export function commentsAvatar(memberAvatar: string): string {
  * itself once its first page request has ended, whatever came of it.
  */
 export function createComments(screen: Screen) {
-  const { host, dialogs } = platform()
-  const targetId = int(screen.extras.target_id, 0)
-  const type: CommentTargetType = int(screen.extras.type) === 2 ? 2 : 1
+  const { dialogs } = platform()
+  const extras = extrasOf<'comments'>(screen)
+  const targetId = int(extras.target_id, 0)
+  const type: CommentTargetType = int(extras.type) === 2 ? 2 : 1
   const state = reactive({
     ...pagedListState(),
     entries: [] as CommentEntry[],
@@ -99,7 +100,7 @@ export function createComments(screen: Screen) {
 
   function tellOpener(record: CommentRecord): void {
     if (type === 2) sendCommand(screen, screen.opener, 'updateCommentCount')
-    else host.fire(screen.opener, 'insertComment', { comment_item: record })
+    else fire(screen, screen.opener, 'insertComment', { comment_item: record })
   }
 
   async function send(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { CommentRecord } from '../../contract'
 import { platform } from '../platform'
-import type { Extras, Screen } from '../platform/host/screen-host'
+import type { Screen } from '../platform/host/screen-host'
+import type { ScreenEvents } from '../app/screens'
 import { common_method } from '../common/common_method'
 import { DEFAULT_HEAD } from '../common/pictures'
 import { records } from '../common/readers'
@@ -43,7 +44,7 @@ export function createDetailComments(screen: Screen, shown: CommentsShown, produ
   }
 
   /** A comment written on the comments screen, put at the top. */
-  function insertComment(details: Extras): void {
+  function insertComment(details: ScreenEvents['insertComment']): void {
     const entry = commentEntry(details.comment_item, detailAvatar)
     if (entry) shown.comments.unshift(entry)
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { common_method, resolvePage } from './common_method'
 import { parseOptionsText, OptionsSyntaxError } from './options-text'
 import { system_constant } from './system_constant'
@@ -152,7 +152,7 @@ describe('openWindow and openers', () => {
   })
 
   it('opens with the waiting indicator, shows on load, and closes the indicator', () => {
-    const screen = common_method.openWindow(opener(), 'search', '/search/search')
+    const screen = common_method.openWindow(opener(), 'search')
     expect(fake.dialogs.waitingTitles).toEqual(['正在加载...'])
     expect(fake.dialogs.waiting).toBe(false)
     expect(screen?.state.visible).toBe(true)
@@ -160,7 +160,7 @@ describe('openWindow and openers', () => {
   })
 
   it('leaves showing to a screen opened with showing off, and the indicator up until it shows itself', () => {
-    const screen = common_method.openWindow(opener(), 'search', '/search/search', true, false)!
+    const screen = common_method.openWindow(opener(), 'search', { show: false })!
     expect(screen.state.visible).toBe(false)
     expect(fake.dialogs.waiting).toBe(true)
     common_method.closeWaiting(screen)
@@ -170,14 +170,18 @@ describe('openWindow and openers', () => {
 
   it('shows a live screen again unchanged, without its new extras', () => {
     const frame = opener()
-    const first = common_method.openWindow(frame, 'product-list', '/product/product-list', true, true, {
-      pid: 1,
-      cid: 2,
+    const first = common_method.openWindow(frame, 'product-list', {
+      extras: {
+        pid: 1,
+        cid: 2,
+      },
     })!
     first.hide()
-    const again = common_method.openWindow(frame, 'product-list', '/product/product-list', true, true, {
-      pid: 5,
-      cid: 6,
+    const again = common_method.openWindow(frame, 'product-list', {
+      extras: {
+        pid: 5,
+        cid: 6,
+      },
     })
     expect(again).toBe(first)
     expect(again?.extras).toEqual({ pid: 1, cid: 2 })
@@ -186,22 +190,28 @@ describe('openWindow and openers', () => {
 
   it('gives a screen that lives by its extras the values of its latest opening', () => {
     const frame = opener()
-    const first = common_method.openWindow(frame, 'set-member', '/member/set-member', false, true, {
-      member_id: 1,
-      mobile: '13800000001',
+    const first = common_method.openWindow(frame, 'set-member', {
+      extras: {
+        member_id: 1,
+        mobile: '13800000001',
+        token: 'tok-1',
+      },
     })!
-    const again = common_method.openWindow(frame, 'set-member', '/member/set-member', false, true, {
-      member_id: 2,
-      mobile: '13800000002',
+    const again = common_method.openWindow(frame, 'set-member', {
+      extras: {
+        member_id: 2,
+        mobile: '13800000002',
+        token: 'tok-2',
+      },
     })!
     expect(again).not.toBe(first)
     expect(first.alive).toBe(false)
-    expect(again.extras).toEqual({ member_id: 2, mobile: '13800000002' })
+    expect(again.extras).toEqual({ member_id: 2, mobile: '13800000002', token: 'tok-2' })
     expect(fake.host.screens.filter((screen) => screen.id === 'set-member')).toHaveLength(1)
   })
 
   it('opens nothing for a page the app does not have', () => {
-    expect(common_method.openWindow(opener(), 'feedback', '/person/feedback')).toBeUndefined()
+    expect(common_method.openWindow(opener(), 'feedback')).toBeUndefined()
     expect(fake.dialogs.waitingTitles).toEqual([])
   })
 
@@ -210,13 +220,13 @@ describe('openWindow and openers', () => {
     document.body.innerHTML = '<a id="search" href="/search/search" data-opener="is_wait:false">搜索</a>'
     common_method.bindDeclarativeOpeners(frame, document.body)
     const late = document.createElement('span')
-    late.id = 'late'
+    late.id = 'about-us'
     late.setAttribute('data-opener', '')
-    late.setAttribute('url', '/search/search')
+    late.setAttribute('url', '/person/about-us')
     document.body.append(late)
 
     late.click()
-    expect(fake.host.find('late')).toBeUndefined()
+    expect(fake.host.find('about-us')).toBeUndefined()
 
     const click = new MouseEvent('click', { cancelable: true, bubbles: true })
     document.getElementById('search')!.dispatchEvent(click)
@@ -228,7 +238,7 @@ describe('openWindow and openers', () => {
   it('opens an element with no options with the indicator and the default animation', () => {
     const frame = opener()
     const element = document.createElement('span')
-    element.id = 'plain'
+    element.id = 'search'
     element.setAttribute('url', '/search/search')
     const screen = common_method.openFromElement(frame, element)
     expect(fake.dialogs.waitingTitles).toEqual(['正在加载...'])
@@ -247,6 +257,21 @@ describe('openWindow and openers', () => {
     expect(screen?.state.visible).toBe(true)
     expect(fake.dialogs.waitingTitles).toEqual([])
   })
+
+  it.each([
+    ['an id that is no screen of the app', 'late', '/search/search'],
+    ["a page other than its screen's", 'search', '/person/more'],
+  ])('opens nothing for %s', (_, id, url) => {
+    const frame = opener()
+    const fault = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const element = document.createElement('a')
+    element.id = id
+    element.setAttribute('href', url)
+    expect(common_method.openFromElement(frame, element)).toBeUndefined()
+    expect(fake.host.screens).toEqual([frame])
+    expect(fault).toHaveBeenCalledOnce()
+  })
+  afterEach(() => vi.restoreAllMocks())
 })
 
 describe('goto operations', () => {

@@ -4,7 +4,16 @@ import { parseOptionsText, type OptionRecord, type OptionValue } from './options
 import { system_constant } from './system_constant'
 import { vn_cache } from './vn_cache'
 import { int } from './readers'
-import { renewedOnReopen, send, type PreloadedScreenId, type ScreenId } from '../app/screens'
+import {
+  isScreenId,
+  openingOf,
+  pageOf,
+  renewedOnReopen,
+  send,
+  type ExtrasOf,
+  type PreloadedScreenId,
+  type ScreenId,
+} from '../app/screens'
 
 export const LOADING_TITLE = '正在加载...'
 
@@ -38,34 +47,79 @@ function goto(targetId: PreloadedScreenId, itemId: unknown): void {
   target.show('slide-in')
 }
 
-function openScreen(
-  opener: Screen,
-  id: string,
-  page: string,
-  isWait?: boolean,
-  isShow?: boolean,
-  extras?: Extras,
-  animation: Animation = 'slide-in',
-): Screen | undefined {
+/** What an opening may say; left out, the screen's own rule from the table holds, then waiting shown and shown automatically. */
+export interface OpenOptions<Extras> {
+  wait?: boolean
+  show?: boolean
+  extras?: Extras
+  animation?: Animation
+}
+
+/** A screen launched with extras must be given them; one launched without takes none. */
+type OpenArgs<Id extends ScreenId> = [ExtrasOf<Id>] extends [never]
+  ? [options?: OpenOptions<never>]
+  : [options: OpenOptions<ExtrasOf<Id>> & { extras: ExtrasOf<Id> }]
+
+function openScreen(opener: Screen, id: ScreenId, options: OpenOptions<Extras>): Screen | undefined {
   const { host, dialogs } = platform()
+  const animation = options.animation ?? 'slide-in'
   const live = host.find(id)
   if (live && !renewedOnReopen(id)) {
     live.show(animation)
     return live
   }
-  const path = resolvePage(opener.page, page)
-  if (!host.hasPage(path)) return undefined
+  const page = pageOf(id)
+  if (!host.hasPage(page)) return undefined
   live?.close()
-  const waiting = isWait !== false
+  const rule = openingOf(id)
+  const waiting = options.wait ?? rule.wait
   if (waiting) dialogs.showWaiting(LOADING_TITLE)
-  const screen = host.create(id, path, { extras: extras ?? {}, opener })
-  if (isShow !== false) {
+  const screen = host.create(id, page, { extras: options.extras ?? {}, opener })
+  if (options.show ?? rule.show) {
     screen.whenLoaded(() => {
       screen.show(animation)
       if (waiting) dialogs.closeWaiting()
     })
   }
   return screen
+}
+
+/**
+ * What an opener element of a page opens: the screen of its id, with its
+ * flags and extras. Markup is checked only now, so an id that is no screen
+ * of the app, or a page other than its screen's, opens nothing.
+ */
+export function readOpener(
+  element: Element,
+  fromPage: string,
+): (OpenOptions<Extras> & { id: ScreenId; page: string }) | undefined {
+  let options: OptionRecord
+  let extras: OptionRecord
+  try {
+    options = readOptions(element.getAttribute('data-opener'))
+    extras =
+      typeof options.extras === 'object' && options.extras !== null
+        ? options.extras
+        : readOptions(element.getAttribute('extras'))
+  } catch (error) {
+    console.error(error)
+    return undefined
+  }
+  const id = typeof options.id === 'string' ? options.id : element.id
+  const page =
+    typeof options.url === 'string' ? options.url : (element.getAttribute('url') ?? element.getAttribute('href') ?? '')
+  if (!id || !page) return undefined
+  if (!isScreenId(id) || resolvePage(fromPage, page) !== pageOf(id)) {
+    console.error(`opener ${id} (${page}) names no screen of the app`)
+    return undefined
+  }
+  return {
+    id,
+    page: pageOf(id),
+    wait: flagOf(options.is_wait ?? element.getAttribute('is_wait') ?? undefined),
+    show: flagOf(options.is_show ?? element.getAttribute('is_show') ?? undefined),
+    extras,
+  }
 }
 
 /**
@@ -131,22 +185,15 @@ export const common_method = {
     }
   },
 
-  openWindow(
-    opener: Screen,
-    id: ScreenId,
-    page: string,
-    isWait?: boolean,
-    isShow?: boolean,
-    extras?: Extras,
-    animation?: Animation,
-  ): Screen | undefined {
-    return openScreen(opener, id, page, isWait, isShow, extras, animation)
+  /** Opens the screen of the id, with its page from the table; a live one is shown again as it is. */
+  openWindow<Id extends ScreenId>(opener: Screen, id: Id, ...[options]: OpenArgs<Id>): Screen | undefined {
+    return openScreen(opener, id, options ?? {})
   },
 
   /** Only the flag "0" counts as logged out; then the login screen slides up and the caller drops its action. */
   checkIsLogin(screen: Screen): boolean {
     if (vn_cache.getIsLogin() !== '0') return true
-    common_method.openWindow(screen, 'member-login', '/member/member-login', true, true, undefined, 'slide-in-bottom')
+    common_method.openWindow(screen, 'member-login', { animation: 'slide-in-bottom' })
     return false
   },
 
@@ -167,28 +214,8 @@ export const common_method = {
   },
 
   openFromElement(screen: Screen, element: Element): Screen | undefined {
-    let options: OptionRecord
-    let extras: OptionRecord
-    try {
-      options = readOptions(element.getAttribute('data-opener'))
-      extras =
-        typeof options.extras === 'object' && options.extras !== null
-          ? options.extras
-          : readOptions(element.getAttribute('extras'))
-    } catch (error) {
-      console.error(error)
-      return undefined
-    }
-    const id = typeof options.id === 'string' ? options.id : element.id
-    const page =
-      typeof options.url === 'string'
-        ? options.url
-        : (element.getAttribute('url') ?? element.getAttribute('href') ?? '')
-    if (!id || !page) return undefined
-    const isWait = flagOf(options.is_wait ?? element.getAttribute('is_wait') ?? undefined)
-    const isShow = flagOf(options.is_show ?? element.getAttribute('is_show') ?? undefined)
-    // Openers name their screens in markup, so their ids are known only now.
-    return openScreen(screen, id, page, isWait, isShow, extras)
+    const opener = readOpener(element, screen.page)
+    return opener && openScreen(screen, opener.id, opener)
   },
 
   registerFormatter(name: string, formatter: Formatter): void {

@@ -1,16 +1,17 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import type { Listener, Operation, Screen } from '../platform/host/screen-host'
 import { useScreen } from '../platform/host/use-screen'
+import type { EventName, ScreenEvents } from '../app/screens'
 
 /**
  * What a screen's logic gives its screen, all of it optional: the commands
  * other screens call by name (typed per screen with `Commands<id>`), the
- * events it listens for, its own back action, and what runs once its page is
+ * events it listens for (`Events<id>`), its own back action, and what runs once its page is
  * on screen and when the page goes.
  */
 export interface ScreenLogic {
   commands?: Record<string, Operation>
-  events?: Record<string, Listener>
+  events?: { [Event in EventName]?: (details: ScreenEvents[Event]) => void }
   /** Replaces the back key's default, which closes the screen. */
   onBack?: () => void
   start?: () => unknown
@@ -23,7 +24,7 @@ type SomeLogic = ScreenLogic & object
 /** Registers a logic's commands, events and back action with its screen; the logic comes back as it was. */
 export function wireScreen<Logic extends SomeLogic>(screen: Screen, logic: Logic): Logic {
   if (logic.commands) screen.register(logic.commands)
-  for (const [event, listener] of Object.entries(logic.events ?? {})) screen.on(event, listener)
+  for (const [event, listener] of Object.entries(logic.events ?? {})) screen.on(event, listener as Listener)
   if (logic.onBack) screen.onBack(logic.onBack)
   return logic
 }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Advertisement, HomeSpecial } from '../../contract'
 import { platform } from '../platform'
-import type { Screen } from '../platform/host/screen-host'
+import { SWIPE_HIDE, type Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { accepted } from '../common/replies'
@@ -10,7 +10,7 @@ import { updateLikeCounts } from '../common/like-count'
 import { DEFAULT_SPECIAL } from '../common/pictures'
 import { specialCellFields, type SpecialCellFields } from '../common/special-cell'
 import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
-import { PRELOADED_SCREENS, send, type Commands } from '../app/screens'
+import { createScreen, listen, PRELOADED_SCREENS, send, type Commands } from '../app/screens'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
@@ -187,10 +187,12 @@ export function createHome(screen: Screen, options: HomeOptions) {
         stats.event('click', '首页广告')
         if (!url) return
         const share = text(ad.img_shareurl) || text(ad.img_url)
-        common_method.openWindow(screen, 'advertisement', '/promotion/advertisement', true, true, {
-          title: text(ad.ad_name),
-          url,
-          imgUrl: system_constant.uploadHost + share,
+        common_method.openWindow(screen, 'advertisement', {
+          extras: {
+            title: text(ad.ad_name),
+            url,
+            imgUrl: system_constant.uploadHost + share,
+          },
         })
         return
       }
@@ -211,12 +213,14 @@ export function createHome(screen: Screen, options: HomeOptions) {
         common_method.gotoShopPage(target, ad.media_type)
         return
       case 11:
-        common_method.openWindow(screen, 'search-result', '/search/search-result', false, true, {
-          data: text(ad.search_word),
+        common_method.openWindow(screen, 'search-result', {
+          extras: {
+            data: text(ad.search_word),
+          },
         })
         return
       case 12:
-        common_method.openWindow(screen, 'sf-list', '/sifang/sf-list')
+        common_method.openWindow(screen, 'sf-list')
         return
     }
   }
@@ -234,8 +238,8 @@ export function createHome(screen: Screen, options: HomeOptions) {
     for (const { id, page, clearOnSwipe } of PRELOADED_SCREENS) {
       // Until a page exists the goto operations keep doing nothing, as before the screens are made.
       if (host.find(id) || !host.hasPage(page)) continue
-      const detail = host.create(id, page, { style: { popGesture: 'hide' }, opener: screen, background: true })
-      if (clearOnSwipe) detail.on('swipehide', () => send(screen, detail, 'clearPage'))
+      const detail = createScreen(host, id, { style: { popGesture: 'hide' }, opener: screen, background: true })
+      if (clearOnSwipe) listen(detail, SWIPE_HIDE, () => send(screen, detail, 'clearPage'))
     }
   }
 

@@ -41,15 +41,17 @@ export function routePush(frame: Screen, title: string, payload: Payload | null)
   } else if (type === 1) {
     const url = webAddress(value)
     if (url)
-      common_method.openWindow(frame, 'advertisement', '/promotion/advertisement', true, true, {
-        title,
-        url,
-        imgUrl: '',
+      common_method.openWindow(frame, 'advertisement', {
+        extras: {
+          title,
+          url,
+          imgUrl: '',
+        },
       })
   } else if (type === 11 && (typeof value === 'string' || typeof value === 'number')) {
-    common_method.openWindow(frame, 'search-result', '/search/search-result', false, true, { data: String(value) })
+    common_method.openWindow(frame, 'search-result', { extras: { data: String(value) } })
   } else if (type === 12) {
-    common_method.openWindow(frame, 'sf-list', '/sifang/sf-list')
+    common_method.openWindow(frame, 'sf-list')
   }
 }
 

@@ -3,6 +3,7 @@ import { common_method } from '../common/common_method'
 import { text } from '../common/readers'
 import { system_constant } from '../common/system_constant'
 import { webAddress } from '../promotion/outside-links'
+import { extrasOf } from '../app/screens'
 
 export const AGREEMENT_LINE = {
   before: '登录即表示同意',
@@ -21,10 +22,11 @@ export type AgreementDocument = keyof typeof DOCUMENTS
 /** A document named in the agreement line, opened as a page of the app with the document's name over it. */
 export function openAgreement(opener: Screen, document: AgreementDocument): void {
   const { title, url } = DOCUMENTS[document]
-  common_method.openWindow(opener, 'agreement', '/member/agreement', false, true, { title, url: url() })
+  common_method.openWindow(opener, 'agreement', { extras: { title, url: url() } })
 }
 
 /** The agreement screen (page `member/agreement`): only a web address is shown. */
 export function createAgreement(screen: Screen) {
-  return { title: text(screen.extras.title), url: webAddress(screen.extras.url) }
+  const extras = extrasOf<'agreement'>(screen)
+  return { title: text(extras.title), url: webAddress(extras.url) }
 }

@@ -6,6 +6,7 @@ import { useLoginScreen } from '../testing/platform'
 import { typed } from '../testing/forms'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
+import type { ExtrasOf } from '../app/screens'
 
 const BIND = 'api/App_Member/BindingMobile'
 
@@ -18,10 +19,8 @@ beforeEach(() => {
 })
 
 describe('mobile binding', () => {
-  const open = (extras: object) =>
-    createBingingMobile(
-      common_method.openWindow(login, 'binging-mobile', 'binging-mobile', false, true, { ...extras })!,
-    )
+  const open = (extras: ExtrasOf<'binging-mobile'>) =>
+    createBingingMobile(common_method.openWindow(login, 'binging-mobile', { extras })!)
   const STALE = { member_id: 9, token: 'tok-9', telephone: '13900000009', name: '别人', sex: 1, headimgurl: '' }
 
   it('speaks for the member the lookup found, never for the stored one, and stores that member', async () => {

@@ -8,12 +8,14 @@ import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileAndCode, createCodeBlock } from './code-block'
 import { completeLogin, memberOf } from './session'
 import { id, text } from '../common/readers'
+import { extrasOf } from '../app/screens'
 
 export function createBingingMobile(screen: Screen) {
   // The member the WeChat lookup found, with the token the lookup issued: the stored record may be
   // another member's or none, so the request never speaks for it.
-  const memberId = id(screen.extras.member_id) ?? 0
-  const token = text(screen.extras.token)
+  const extras = extrasOf<'binging-mobile'>(screen)
+  const memberId = id(extras.member_id) ?? 0
+  const token = text(extras.token)
   const block = createCodeBlock()
 
   async function bindingMobile(): Promise<void> {

@@ -19,7 +19,7 @@ describe('forgot password', () => {
     fake.http
       .script('api/App_Supplier/GetPictureCode', { reply: { code: 1, message: '' } })
       .script('api/App_Supplier/GetCode', { reply: { code: 0, message: '' } })
-    const screen = common_method.openWindow(login, 'forget-password', 'forget-password')!
+    const screen = common_method.openWindow(login, 'forget-password')!
     return createForgetPassword(screen)
   }
 

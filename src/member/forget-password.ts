@@ -10,7 +10,7 @@ export function createForgetPassword(screen: Screen) {
     const { mobile, smsCode: code } = block.state
     if (!checkMobileAndCode(mobile, code)) return
     if (block.state.secord <= 0) return
-    common_method.openWindow(screen, 'reset-password', 'reset-password', false, true, { mobile, code })
+    common_method.openWindow(screen, 'reset-password', { extras: { mobile, code } })
   }
 
   return { block, gotoSetPassword, stop: block.stop }

@@ -113,18 +113,22 @@ export function createMemberLogin(screen: Screen) {
     }
     const member = memberOf(outcome.reply.member)
     if (replyCode(outcome.reply) !== 0 || !member) {
-      common_method.openWindow(screen, 'weixin-bingingMobile', '/member/weixin-bingingMobile', false, true, {
-        ...userInfo,
-        proof,
+      common_method.openWindow(screen, 'weixin-bingingMobile', {
+        extras: {
+          ...userInfo,
+          proof,
+        },
       })
       return
     }
     const telephone = text(member.telephone)
     const token = text(member.token)
     if (!telephone)
-      common_method.openWindow(screen, 'binging-mobile', '/member/binging-mobile', false, true, {
-        member_id: member.member_id,
-        token,
+      common_method.openWindow(screen, 'binging-mobile', {
+        extras: {
+          member_id: member.member_id,
+          token,
+        },
       })
     else if (!text(member.name)) openSetMember(screen, { member_id: member.member_id, mobile: telephone, token })
     else completeLogin(member)
@@ -173,11 +177,11 @@ export function createMemberLogin(screen: Screen) {
   }
 
   function openRegister(): void {
-    common_method.openWindow(screen, 'member-register', 'member-register')
+    common_method.openWindow(screen, 'member-register')
   }
 
   function openForgetPassword(): void {
-    common_method.openWindow(screen, 'forget-password', 'forget-password')
+    common_method.openWindow(screen, 'forget-password')
   }
 
   return {

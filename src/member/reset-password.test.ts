@@ -15,7 +15,7 @@ beforeEach(() => {
 
 describe('new password', () => {
   function open(extras: { mobile: string; code: string }) {
-    const screen = common_method.openWindow(login, 'reset-password', 'reset-password', false, true, extras)!
+    const screen = common_method.openWindow(login, 'reset-password', { extras })!
     return createResetPassword(screen)
   }
 

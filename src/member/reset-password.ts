@@ -8,12 +8,14 @@ import { system_constant } from '../common/system_constant'
 import { api_param } from '../common/api_param'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { text } from '../common/readers'
+import { extrasOf } from '../app/screens'
 
 export function createResetPassword(screen: Screen) {
   const { dialogs } = platform()
   // Every opening creates the screen anew with its own extras, so these are the latest opening's.
-  const mobile = text(screen.extras.mobile)
-  const code = text(screen.extras.code)
+  const extras = extrasOf<'reset-password'>(screen)
+  const mobile = text(extras.mobile)
+  const code = text(extras.code)
   const state = reactive({ password: '', confirm: '' })
 
   async function resetPassword(): Promise<void> {
@@ -40,7 +42,7 @@ export function createResetPassword(screen: Screen) {
         ),
       { alert: REQUEST_FAILED },
     )
-    if (accepted(outcome, 'always', null)) common_method.openWindow(screen, 'member-login', 'member-login', false, true)
+    if (accepted(outcome, 'always', null)) common_method.openWindow(screen, 'member-login', { wait: false })
   }
 
   return { state, resetPassword }

@@ -279,9 +279,11 @@ const EVENTS: Event[] = [
     async () => {
       fake.http.script('api/App_Member/BindingMobile', { reply: { code: 0, message: '' } })
       const binding = createBingingMobile(
-        common_method.openWindow(frame, 'binging-mobile', '/member/binging-mobile', false, true, {
-          member_id: 9,
-          token: 'tok-9',
+        common_method.openWindow(frame, 'binging-mobile', {
+          extras: {
+            member_id: 9,
+            token: 'tok-9',
+          },
         })!,
       )
       Object.assign(binding.block.state, { mobile: '13700000001', smsCode: '4821' })

@@ -9,7 +9,7 @@ import { id, record, text } from '../common/readers'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { send } from '../app/screens'
+import { send, type SetMemberExtras } from '../app/screens'
 
 /** A member of a reply: an object with a member id, or nothing. */
 export type ReplyMember = Untrusted<Member> & { member_id: number }
@@ -20,16 +20,8 @@ export function memberOf(value: unknown): ReplyMember | undefined {
   return member && memberId !== undefined ? { ...member, member_id: memberId } : undefined
 }
 
-/** The extras that every opening of the profile completion screen brings. */
-export interface SetMemberExtras {
-  member_id: number
-  mobile: string
-  /** The token issued with the member id; the completion request proves the member with it. */
-  token: string
-}
-
 export function openSetMember(opener: Screen, extras: SetMemberExtras): void {
-  common_method.openWindow(opener, 'set-member', '/member/set-member', false, true, { ...extras })
+  common_method.openWindow(opener, 'set-member', { extras: { ...extras } })
 }
 
 export function bringMainFrameToFront(): void {

@@ -9,16 +9,18 @@ import { api_param } from '../common/api_param'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { completeLogin, memberOf } from './session'
 import { id, text } from '../common/readers'
+import { extrasOf } from '../app/screens'
 
 const NICKNAME_MAX = 40
 
 export function createSetMember(screen: Screen) {
   const { dialogs } = platform()
   // Every opening creates the screen anew with its own extras, so these are the latest opening's.
-  const memberId = id(screen.extras.member_id) ?? 0
-  const token = text(screen.extras.token)
+  const extras = extrasOf<'set-member'>(screen)
+  const memberId = id(extras.member_id) ?? 0
+  const token = text(extras.token)
   const state = reactive({
-    mobile: text(screen.extras.mobile),
+    mobile: text(extras.mobile),
     name: '',
     /** 1 male, 2 female, 0 none chosen yet. */
     sex: 0 as 0 | 1 | 2,

@@ -29,9 +29,7 @@ beforeEach(() => {
 
 describe('WeChat binding', () => {
   const open = (extras: object) =>
-    createWeiXinBingingMobile(
-      common_method.openWindow(login, 'weixin-bingingMobile', 'weixin-bingingMobile', false, true, { ...extras })!,
-    )
+    createWeiXinBingingMobile(common_method.openWindow(login, 'weixin-bingingMobile', { extras: { ...extras } })!)
 
   it('sends the user information as received, with the proof, and goes on to the profile completion', async () => {
     fake.http.script(WEIXIN_BIND, {

@@ -1,5 +1,4 @@
 import type { Screen } from '../platform/host/screen-host'
-import type { SignInProof, WeChatUserInfo } from '../platform/ports'
 import type { WeChatProfileParams } from '../../contract'
 import { accepted } from '../common/replies'
 import { request } from '../common/request'
@@ -9,9 +8,7 @@ import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileAndCode, createCodeBlock } from './code-block'
 import { memberOf, openSetMember } from './session'
 import { int, text } from '../common/readers'
-
-/** The WeChat binding screen's extras: the WeChat user information, and the proof of the sign-in that gave it. */
-type WeChatBindingExtras = WeChatUserInfo & { proof?: SignInProof }
+import { extrasOf } from '../app/screens'
 
 const TEXT_FIELDS = [
   ['wx_language', 'language'],
@@ -36,7 +33,7 @@ export function weChatProfile(info: Record<string, unknown>): WeChatProfileParam
 
 export function createWeiXinBingingMobile(screen: Screen) {
   // Every opening creates the screen anew with its own extras, so these are the latest opening's.
-  const info = screen.extras as WeChatBindingExtras
+  const info = extrasOf<'weixin-bingingMobile'>(screen)
   const block = createCodeBlock()
 
   async function bingingMobile(): Promise<void> {

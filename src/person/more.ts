@@ -79,7 +79,7 @@ export function createMore(screen: Screen) {
       void dialogs.alert(BROWSER_LINK_ERROR)
       return
     }
-    common_method.openWindow(screen, 'download-page', '/promotion/outside-page', true, true, { url: address })
+    common_method.openWindow(screen, 'download-page', { extras: { url: address } })
   }
 
   return { state, start: measureCache, clearCache, rate, checkUpdate, back: () => screen.back() }

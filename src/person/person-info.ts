@@ -44,8 +44,10 @@ export function createPersonInfo(screen: Screen, options: PersonInfoOptions) {
   }
 
   function openCrop(file: string): void {
-    common_method.openWindow(screen, '../person/picture-cut', 'picture-cut', false, true, {
-      data: { file, ...AVATAR_CROP },
+    common_method.openWindow(screen, '../person/picture-cut', {
+      extras: {
+        data: { file, ...AVATAR_CROP },
+      },
     })
   }
 
@@ -81,7 +83,7 @@ export function createPersonInfo(screen: Screen, options: PersonInfoOptions) {
   }
 
   function changeGender(): void {
-    common_method.openWindow(screen, 'change-gender', 'change-gender', false, true)
+    common_method.openWindow(screen, 'change-gender')
   }
 
   function openPassword(): void {

@@ -219,16 +219,16 @@ export function createPerson(screen: Screen, options: PersonOptions) {
   }
 
   function tapHead(): void {
-    if (common_method.checkIsLogin(screen)) common_method.openWindow(screen, 'person-info', 'person-info', false, true)
+    if (common_method.checkIsLogin(screen)) common_method.openWindow(screen, 'person-info')
   }
 
   function taoOrder(): void {
     stats.event('click', '淘宝订单')
-    common_method.openWindow(screen, 'taoorder', 'tao-order', false, true)
+    common_method.openWindow(screen, 'taoorder')
   }
 
   function feedback(): void {
-    if (common_method.checkIsLogin(screen)) common_method.openWindow(screen, 'feedback', 'feedback', false, true)
+    if (common_method.checkIsLogin(screen)) common_method.openWindow(screen, 'feedback')
   }
 
   function tapSpecial(entry: CollectedEntry): void {

@@ -4,7 +4,7 @@ import type { Screen } from '../platform/host/screen-host'
 import type { PictureClip } from '../platform/ports'
 import { int, record, text } from '../common/readers'
 import { vn_cache } from '../common/vn_cache'
-import { send } from '../app/screens'
+import { extrasOf, send } from '../app/screens'
 
 export const CROP_BUTTON = '确定裁剪'
 export const CROPPING = '裁剪中...'
@@ -81,7 +81,8 @@ function messageOf(error: unknown): string {
  */
 export function createPictureCut(screen: Screen, options: PictureCutOptions) {
   const { dialogs, pictures } = platform()
-  const data = record<Record<string, unknown>>(screen.extras.data) ?? {}
+  const extras = extrasOf<'../person/picture-cut'>(screen)
+  const data = record<Record<string, unknown>>(extras.data) ?? {}
   const file = text(data.file)
   const folder = text(data.folder)
   const state = reactive({

@@ -1,6 +1,7 @@
 import type { Screen } from '../platform/host/screen-host'
 import { int, record } from '../common/readers'
 import { createCategoryTree } from './category-tree'
+import { extrasOf } from '../app/screens'
 
 /**
  * The category picker (`category-select`): the category tab's tree as a
@@ -9,7 +10,8 @@ import { createCategoryTree } from './category-tree'
  * products) selects nothing.
  */
 export function createCategorySelect(screen: Screen) {
-  const data = record<{ pid: unknown; cid: unknown }>(screen.extras.data)
+  const extras = extrasOf<'category-select'>(screen)
+  const data = record<{ pid: unknown; cid: unknown }>(extras.data)
   const pid = int(data?.pid, 0)
   const cid = int(data?.cid, 0)
   const tree = createCategoryTree(screen, { preselect: (levels) => levels.find((level) => level.id === pid)?.id })

@@ -188,9 +188,11 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
   function open(entry: GridEntry): void {
     stats.event('cat', `${entry.name.trim()} (${entry.id})`)
     send(screen, 'product-list', 'loadData', entry.parentId, entry.id)
-    common_method.openWindow(screen, 'product-list', '/product/product-list', true, true, {
-      pid: entry.parentId,
-      cid: entry.id,
+    common_method.openWindow(screen, 'product-list', {
+      extras: {
+        pid: entry.parentId,
+        cid: entry.id,
+      },
     })
   }
 

@@ -8,6 +8,7 @@ import { settle, signedIn, useFakePlatform } from '../testing/platform'
 import { vn_cache } from '../common/vn_cache'
 import type { FakePlatform, Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
+import { listen } from '../app/screens'
 
 const DETAIL = 'api/Product/Client_GetProductDetail'
 const TRACK = 'api/App_Member/InsertUserTrack'
@@ -401,7 +402,7 @@ describe('replying to a comment', () => {
 
   it('puts a comment written on the comments screen at the top', async () => {
     const { detail, detailScreen } = await loaded()
-    detailScreen.on('insertComment', detail.insertComment)
+    listen(detailScreen, 'insertComment', detail.insertComment)
     fake.host.fire('product-detail', 'insertComment', { comment_item: comment(42, '小赞', { message: '刚写的' }) })
     fake.host.fire('product-detail', 'insertComment', { comment_item: 'broken' })
     expect(detail.state.comments.map((entry) => entry.text)).toEqual(['刚写的', '评论7'])

@@ -17,7 +17,7 @@ import { REQUEST_FAILED, requestWithWaiting, tellFailure } from '../common/reque
 import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
-import type { Commands } from '../app/screens'
+import type { Commands, Events } from '../app/screens'
 
 export const WELCOME = '欢迎光临'
 
@@ -183,9 +183,11 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
 
   function openComments(): void {
     stats.event('click', '商品评论')
-    common_method.openWindow(screen, 'comments', '/comments/comments', true, false, {
-      target_id: state.productId,
-      type: 1,
+    common_method.openWindow(screen, 'comments', {
+      extras: {
+        target_id: state.productId,
+        type: 1,
+      },
     })
   }
 
@@ -219,7 +221,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     reply: (entry: CommentEntry) => comments.write(entry),
     back,
     commands: { loadData, clearPage } satisfies Commands<'product-detail'>,
-    events: { insertComment: comments.insertComment },
+    events: { insertComment: comments.insertComment } satisfies Events<'product-detail'>,
     onBack: back,
   }
 }

@@ -13,7 +13,7 @@ import { specialCellFields, type SpecialCellFields } from '../common/special-cel
 import { system_constant } from '../common/system_constant'
 import { updatedLikeCount } from '../common/like-count'
 import { vn_cache } from '../common/vn_cache'
-import { send, TAB_SCREENS, type Commands } from '../app/screens'
+import { extrasOf, send, TAB_SCREENS, type Commands } from '../app/screens'
 import { ATTRIBUTE_PARENT, childrenOf, withAttributes, withCategoryTree } from './category-tree'
 
 export const ALL_TITLE = '全部'
@@ -378,8 +378,10 @@ export function createProductList(screen: Screen) {
   }
 
   function openPicker(): void {
-    common_method.openWindow(screen, 'category-select', '/product/category-select', false, true, {
-      data: { cid: state.childcategory_id, pid: state.category_id },
+    common_method.openWindow(screen, 'category-select', {
+      extras: {
+        data: { cid: state.childcategory_id, pid: state.category_id },
+      },
     })
   }
 
@@ -423,7 +425,10 @@ export function createProductList(screen: Screen) {
     state,
     labels,
     choices,
-    start: () => loadData(screen.extras.pid, screen.extras.cid),
+    start: () => {
+      const extras = extrasOf<'product-list'>(screen)
+      loadData(extras.pid, extras.cid)
+    },
     stop,
     loadData,
     pullUp,

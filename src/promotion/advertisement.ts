@@ -2,7 +2,7 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { createShareOpener } from './share-opener'
 import { text } from '../common/readers'
-import { pageOf, type Commands } from '../app/screens'
+import { createScreen, extrasOf, pageOf, type Commands } from '../app/screens'
 
 export const AD_HEADER_HEIGHT = 44
 export const AD_SHARE_CONTENT = 'Zandelo零食'
@@ -14,9 +14,10 @@ export const AD_SHARE_CONTENT = 'Zandelo零食'
  */
 export function createAdvertisement(screen: Screen) {
   const { host, device, dialogs } = platform()
-  const title = text(screen.extras.title)
-  const url = text(screen.extras.url)
-  const imgUrl = text(screen.extras.imgUrl)
+  const extras = extrasOf<'advertisement'>(screen)
+  const title = text(extras.title)
+  const url = text(extras.url)
+  const imgUrl = text(extras.imgUrl)
   /** The app draws beneath the status bar, so the header and the page start below it. */
   const statusBarOffset = device.statusBarHeight()
   const sharing = createShareOpener(screen)
@@ -25,7 +26,7 @@ export function createAdvertisement(screen: Screen) {
     dialogs.showWaiting()
     host.find('adurl')?.close()
     if (host.hasPage(pageOf('adurl'))) {
-      const page = host.create('adurl', pageOf('adurl'), {
+      const page = createScreen(host, 'adurl', {
         style: { top: AD_HEADER_HEIGHT + statusBarOffset, bottom: 0 },
         extras: { url },
         opener: screen,

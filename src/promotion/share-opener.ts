@@ -1,20 +1,9 @@
 import { reactive } from 'vue'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
-import { pageOf } from '../app/screens'
+import { createScreen, pageOf, type ShareInfo } from '../app/screens'
 
 export const SHARE_SCREEN_HEIGHT = 175
-
-/** The launch values of the share screen. */
-export interface ShareInfo {
-  url: string
-  title: string
-  content: string
-  /** May be empty: the app's logo is shared then. */
-  imgUrl: string
-  /** The screen that opened the share screen; it receives `closeMask`. */
-  pageSourceId: string
-}
 
 /**
  * The share screen of a source screen: one at a time, sliding up from the
@@ -30,7 +19,7 @@ export function createShareOpener(source: Screen) {
     if (shareScreen?.alive || !host.hasPage(pageOf('share'))) return
     // A share screen left by another source must not block this one.
     host.find('share')?.close()
-    const created = host.create('share', pageOf('share'), {
+    const created = createScreen(host, 'share', {
       style: {
         height: SHARE_SCREEN_HEIGHT,
         bottom: 0,

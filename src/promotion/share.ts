@@ -1,9 +1,8 @@
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import type { ShareScene } from '../platform/ports'
-import type { ShareInfo } from './share-opener'
 import { record, text } from '../common/readers'
-import { send } from '../app/screens'
+import { extrasOf, send, type ShareInfo } from '../app/screens'
 import {
   NO_SERVICE,
   SCENE_OF,
@@ -30,7 +29,8 @@ function readShareInfo(value: unknown): ShareInfo {
 /** The share screen (page `promotion/share`): every action and the back key close it through its source. */
 export function createShareScreen(screen: Screen) {
   const { host, device, dialogs } = platform()
-  const info = readShareInfo(screen.extras.shareInfo)
+  const extras = extrasOf<'share'>(screen)
+  const info = readShareInfo(extras.shareInfo)
   const services = loadShareServices()
 
   function close(): void {

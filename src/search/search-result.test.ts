@@ -145,7 +145,7 @@ describe('the search results', () => {
   it('are made anew for a keyword that opens them while they show another', () => {
     const { screen } = results('薯片')
     const frame = fake.host.create('index', 'index')
-    common_method.openWindow(frame, 'search-result', '/search/search-result', false, true, { data: '牛肉干' })
+    common_method.openWindow(frame, 'search-result', { extras: { data: '牛肉干' } })
     const renewed = fake.host.find('search-result')
     expect([screen.alive, renewed?.extras, renewed?.state.visible]).toEqual([false, { data: '牛肉干' }, true])
   })

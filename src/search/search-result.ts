@@ -11,7 +11,7 @@ import { DEFAULT_PRODUCT } from '../common/pictures'
 import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
-import type { Commands } from '../app/screens'
+import { extrasOf, type Commands } from '../app/screens'
 
 export const RESULT_TITLE = '搜索结果'
 export const NO_RESULTS = '没有找到相关零食'
@@ -32,7 +32,8 @@ export interface ResultCell {
  */
 export function createSearchResult(screen: Screen) {
   const { stats } = platform()
-  const keyword = text(screen.extras.data)
+  const extras = extrasOf<'search-result'>(screen)
+  const keyword = text(extras.data)
   const state = reactive({
     ...pagedListState(),
     title: keyword || RESULT_TITLE,

@@ -85,7 +85,7 @@ export function createSearch(screen: Screen) {
     }
     state.history = historyWith(state.history, keyword)
     vn_cache.setSearchHistory(state.history)
-    common_method.openWindow(screen, 'search-result', '/search/search-result', false, true, { data: keyword })
+    common_method.openWindow(screen, 'search-result', { extras: { data: keyword } })
   }
 
   /** A hot keyword or a past search: into the box, then searched. */
@@ -102,9 +102,11 @@ export function createSearch(screen: Screen) {
   /** A product list still alive would show its old categories when opened again, so it is told the new ones first. */
   function tapCategory(entry: HotCategoryEntry): void {
     send(screen, 'product-list', 'loadData', entry.parentId, entry.catId)
-    common_method.openWindow(screen, 'product-list', '/product/product-list', true, true, {
-      pid: entry.parentId,
-      cid: entry.catId,
+    common_method.openWindow(screen, 'product-list', {
+      extras: {
+        pid: entry.parentId,
+        cid: entry.catId,
+      },
     })
   }
 

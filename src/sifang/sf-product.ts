@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ProductDetail } from '../../contract'
-import type { Screen } from '../platform/host/screen-host'
+import { SWIPE_HIDE, type Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { DEFAULT_PRODUCT } from '../common/pictures'
@@ -16,7 +16,7 @@ import { createDetailComments } from '../comments/detail-comments'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
-import type { Commands } from '../app/screens'
+import type { Commands, Events } from '../app/screens'
 
 /** The page a shared dish opens: the front site's, not the copied link's. */
 export function dishShareLink(productId: number): string {
@@ -100,9 +100,11 @@ export function createSfProduct(screen: Screen) {
 
   function openComments(): void {
     if (dishShown())
-      common_method.openWindow(screen, 'comments', '/comments/comments', true, false, {
-        target_id: state.productId,
-        type: 1,
+      common_method.openWindow(screen, 'comments', {
+        extras: {
+          target_id: state.productId,
+          type: 1,
+        },
       })
   }
 
@@ -138,8 +140,8 @@ export function createSfProduct(screen: Screen) {
     events: {
       insertComment: comments.insertComment,
       // The edge swipe has hidden the screen already.
-      swipehide: () => void (state.dimmed = true),
-    },
+      [SWIPE_HIDE]: () => void (state.dimmed = true),
+    } satisfies Events<'sf-product'>,
     onBack: back,
   }
 }

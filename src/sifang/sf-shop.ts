@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { KitchenDetail, ShopProduct } from '../../contract'
-import type { Screen } from '../platform/host/screen-host'
+import { SWIPE_HIDE, type Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
@@ -10,7 +10,7 @@ import { accepted } from '../common/replies'
 import { request, type Untrusted } from '../common/request'
 import { REQUEST_FAILED } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
-import type { Commands } from '../app/screens'
+import type { Commands, Events } from '../app/screens'
 import { createShopHead, pictureOrDefault, type ShopPictures } from '../shop/shop-head'
 
 /** How long every pull-up waits before its page is asked for. */
@@ -136,7 +136,7 @@ export function createKitchenShop(screen: Screen) {
     pullUp: list.pullUp,
     commands: { loadData } satisfies Commands<'sf-shop'>,
     // The edge swipe hides the screen by itself; the overlay goes back on as after the back key.
-    events: { swipehide: cover },
+    events: { [SWIPE_HIDE]: cover } satisfies Events<'sf-shop'>,
     onBack: back,
   }
 }

@@ -219,9 +219,12 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
 
   function openComments(): void {
     stats.event('click', '专题评论')
-    common_method.openWindow(screen, 'comments', '/comments/comments', true, true, {
-      target_id: state.specialId,
-      type: 2,
+    common_method.openWindow(screen, 'comments', {
+      show: true,
+      extras: {
+        target_id: state.specialId,
+        type: 2,
+      },
     })
   }
 

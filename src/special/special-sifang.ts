@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { SpecialDetail } from '../../contract'
-import type { Screen } from '../platform/host/screen-host'
+import { SWIPE_HIDE, type Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
@@ -14,7 +14,7 @@ import { vn_cache } from '../common/vn_cache'
 import { createSharePopover } from '../promotion/share-popover'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createDishPreview, showKitchens, type KitchenItem } from '../sifang/kitchen-row'
-import type { Commands } from '../app/screens'
+import type { Commands, Events } from '../app/screens'
 import { specialPicture } from './special-detail'
 
 /** The page a shared private-kitchen special opens, named by the special's own id in its record. */
@@ -133,9 +133,11 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
 
   function openComments(): void {
     if (state.specialId > 0)
-      common_method.openWindow(screen, 'comments', '/comments/comments', true, false, {
-        target_id: state.specialId,
-        type: 2,
+      common_method.openWindow(screen, 'comments', {
+        extras: {
+          target_id: state.specialId,
+          type: 2,
+        },
       })
   }
 
@@ -167,8 +169,8 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     commands: { loadData, updateCommentCount } satisfies Commands<'special-sifang'>,
     events: {
       // The edge swipe has hidden the screen already.
-      swipehide: () => void (state.masked = true),
-    },
+      [SWIPE_HIDE]: () => void (state.masked = true),
+    } satisfies Events<'special-sifang'>,
     onBack: back,
   }
 }

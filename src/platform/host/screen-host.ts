@@ -5,6 +5,9 @@ export type Extras = Record<string, unknown>
 export type Operation = (...args: never[]) => unknown
 export type Listener = (details: Extras) => void
 
+/** The event at a screen whose gesture is "hide" once the edge swipe has hidden it. */
+export const SWIPE_HIDE = 'swipehide'
+
 /** Position and gestures of a screen; lengths in CSS pixels. */
 export interface ScreenStyle {
   top?: number
@@ -268,7 +271,7 @@ export class ScreenHost {
   swipeHide(screen: Screen): void {
     if (screen.style.popGesture !== 'hide') return
     this.hide(screen, 'slide-in-right')
-    screen.emit('swipehide', {})
+    screen.emit(SWIPE_HIDE, {})
   }
 }
 
