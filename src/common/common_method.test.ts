@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { common_method, resolvePage } from './common_method'
+import { common_method, filledArea, resolvePage } from './common_method'
 import { parseOptionsText, OptionsSyntaxError } from './options-text'
 import { system_constant } from './system_constant'
 import { settle, useFakePlatform } from '../testing/platform'
@@ -56,20 +56,10 @@ describe('fillData', () => {
     fake = useFakePlatform()
   })
 
-  function area(html: string): HTMLElement {
-    const element = document.createElement('div')
-    element.innerHTML = html
-    return element
-  }
-
-  it('binds text, inputs and pictures by the image binding rule', async () => {
+  it('fills texts and pictures by the image rule; fields a record lacks stay as they are', async () => {
     fake.pictures.files.add('file:///a.jpg')
-    const root = area(`
-      <span data-html="name">旧</span><span data-html="absent">留着</span>
-      <input data-value="telephone">
-      <img id="rel" data-src="pic" src="placeholder.jpg"><img id="web" data-src="web" src="p.jpg">
-      <img id="file" data-src="file" src="p.jpg"><img id="empty" data-src="none" src="placeholder.jpg">`)
-    common_method.fillData(root, {
+    const area = filledArea(['pic', 'web', 'file', 'none'])
+    common_method.fillData(area, {
       name: '<b>小赞</b>',
       telephone: '13800138000',
       pic: 'ups/head/1.jpg',
@@ -77,39 +67,31 @@ describe('fillData', () => {
       file: 'file:///a.jpg',
       none: '',
     })
-    expect(root.querySelector('[data-html="name"]')?.textContent).toBe('<b>小赞</b>')
-    expect(root.querySelector('[data-html="absent"]')?.textContent).toBe('留着')
-    expect(root.querySelector('input')?.value).toBe('13800138000')
-    const src = (id: string) => root.querySelector<HTMLImageElement>(`#${id}`)?.getAttribute('src')
-    expect(src('rel')).toBe(`${uploadHost}ups/head/1.jpg`)
-    expect(src('web')).toBe('https://a.cn/x.jpg')
-    expect(src('empty')).toBe('placeholder.jpg')
+    common_method.fillData(area, { telephone: '13900139000' })
+    expect(common_method.fieldText(area, 'name', '旧')).toBe('<b>小赞</b>')
+    expect(common_method.fieldText(area, 'absent', '留着')).toBe('留着')
+    expect(common_method.fieldText(area, 'telephone')).toBe('13900139000')
+    expect(area.pictures).toEqual({ pic: `${uploadHost}ups/head/1.jpg`, web: 'https://a.cn/x.jpg' })
     // A local file is shown through the address the pictures port gives it.
     await settle()
-    expect(src('file')).toBe('blob:file:///a.jpg')
+    expect(area.pictures.file).toBe('blob:file:///a.jpg')
   })
 
   it('keeps the picture when a local file is gone, and lets only the latest filling set it', async () => {
     fake.pictures.files.add('file:///new.jpg')
-    const root = area(
-      '<img id="gone" data-src="gone" src="placeholder.jpg"><img id="late" data-src="late" src="placeholder.jpg">',
-    )
-    common_method.fillData(root, { gone: 'file:///gone.jpg', late: 'file:///new.jpg?r=1' })
-    common_method.fillData(root, { late: 'ups/head/2.jpg' })
+    const area = filledArea(['gone', 'late'])
+    common_method.fillData(area, { gone: 'file:///gone.jpg', late: 'file:///new.jpg?r=1' })
+    common_method.fillData(area, { late: 'ups/head/2.jpg' })
     await settle()
-    const src = (id: string) => root.querySelector<HTMLImageElement>(`#${id}`)?.getAttribute('src')
-    expect(src('gone')).toBe('placeholder.jpg')
-    expect(src('late')).toBe(`${uploadHost}ups/head/2.jpg`)
+    expect(area.pictures).toEqual({ late: `${uploadHost}ups/head/2.jpg` })
   })
 
   it('runs a value through its named formatter, and shows it raw for an unknown one', () => {
     common_method.registerFormatter('upper', (value) => String(value).toUpperCase())
-    const root = area(
-      '<span id="a" data-html="sex" data-format="upper"></span><span id="b" data-html="sex" data-format="missing"></span>',
-    )
-    common_method.fillData(root, { sex: 'm' })
-    expect(root.querySelector('#a')?.textContent).toBe('M')
-    expect(root.querySelector('#b')?.textContent).toBe('m')
+    const area = filledArea()
+    common_method.fillData(area, { sex: 'm' })
+    expect(common_method.fieldText(area, 'sex', '', 'upper')).toBe('M')
+    expect(common_method.fieldText(area, 'sex', '', 'missing')).toBe('m')
   })
 })
 

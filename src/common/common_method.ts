@@ -1,3 +1,4 @@
+import { reactive } from 'vue'
 import { platform } from '../platform'
 import type { Animation, Extras, Screen } from '../platform/host/screen-host'
 import { parseOptionsText, type OptionRecord, type OptionValue } from './options-text'
@@ -16,6 +17,12 @@ import {
 } from '../app/screens'
 
 export const LOADING_TITLE = '正在加载...'
+
+const SCROLL_SETTINGS = Object.freeze({
+  overflowY: 'auto',
+  overscrollBehavior: 'none',
+  scrollbarWidth: 'thin',
+} as const)
 
 export type Formatter = (value: unknown) => string
 const formatters = new Map<string, Formatter>()
@@ -123,16 +130,34 @@ export function readOpener(
 }
 
 /**
- * A local file is shown through the address the pictures port gives for it.
- * Only the latest filling may set the picture; a file that is gone leaves it
- * as it was.
+ * The fields of an area of a page, as `fillData` fills them and its template
+ * binds them: each field as the latest record gave it, and the address each
+ * of its picture fields shows. A field no record has given is absent, so the
+ * template's own text or placeholder stays.
  */
-function showLocalPicture(element: HTMLImageElement, address: string): void {
-  element.dataset.localPicture = address
+export interface FilledArea {
+  readonly values: Record<string, unknown>
+  readonly pictures: Record<string, string>
+  readonly pictureFields: readonly string[]
+}
+
+/** The local file each picture field waits for; only the latest filling may set the picture. */
+const awaitedFiles = new WeakMap<FilledArea, Map<string, string>>()
+
+export function filledArea(pictureFields: readonly string[] = []): FilledArea {
+  const area = reactive({ values: {}, pictures: {}, pictureFields })
+  awaitedFiles.set(area, new Map())
+  return area
+}
+
+/** A local file is shown through the address the pictures port gives for it; a file that is gone leaves the picture as it was. */
+function showLocalPicture(area: FilledArea, field: string, address: string): void {
+  const awaited = awaitedFiles.get(area)
+  awaited?.set(field, address)
   platform()
     .pictures.displayUrl(address)
     .then((url) => {
-      if (element.dataset.localPicture === address) element.src = url
+      if (awaited?.get(field) === address) area.pictures[field] = url
     })
     .catch(() => undefined)
 }
@@ -173,16 +198,12 @@ export const common_method = {
   },
 
   /**
-   * The app's scroll settings: no bounce at the ends and visible indicators.
-   * Deceleration is the browser's own momentum, which is what 0.0006 tunes a
-   * script-driven scroller towards.
+   * The app's scroll settings, for a scroll area's style binding: no bounce at
+   * the ends and visible indicators. Deceleration is the browser's own
+   * momentum, which is what 0.0006 tunes a script-driven scroller towards.
    */
-  wrapperScroll(root: ParentNode, selector = '[data-scroll]'): void {
-    for (const area of root.querySelectorAll<HTMLElement>(selector)) {
-      area.style.overflowY = 'auto'
-      area.style.overscrollBehavior = 'none'
-      area.style.scrollbarWidth = 'thin'
-    }
+  wrapperScroll(): typeof SCROLL_SETTINGS {
+    return SCROLL_SETTINGS
   },
 
   /** Opens the screen of the id, with its page from the table; a live one is shown again as it is. */
@@ -223,33 +244,32 @@ export const common_method = {
   },
 
   /**
-   * Fills the bound fields of an area from a record. Fields the record lacks
-   * leave their element as it is; an unknown formatter shows the raw value.
-   * Values are shown as text, never as markup.
+   * Fills the fields of an area from a record; fields the record lacks stay
+   * as they are. A picture field's value is an address by the image rule: a
+   * web address or a local file as it is, another path on the upload host,
+   * and an empty one keeps the picture shown.
    */
-  fillData(area: ParentNode, record: Record<string, unknown>): void {
-    const formatted = (element: Element, value: unknown): string => {
-      const formatter = formatters.get(element.getAttribute('data-format') ?? '')
-      return formatter ? formatter(value) : String(value ?? '')
-    }
-    for (const element of area.querySelectorAll('[data-html]')) {
-      const field = element.getAttribute('data-html') ?? ''
-      if (field in record) element.textContent = formatted(element, record[field])
-    }
-    for (const element of area.querySelectorAll<HTMLInputElement>('input[data-value], textarea[data-value]')) {
-      const field = element.getAttribute('data-value') ?? ''
-      if (field in record) element.value = formatted(element, record[field])
-    }
-    for (const element of area.querySelectorAll<HTMLImageElement>('img[data-src]')) {
-      const value = record[element.getAttribute('data-src') ?? '']
+  fillData(area: FilledArea, record: Record<string, unknown>): void {
+    Object.assign(area.values, record)
+    for (const field of area.pictureFields) {
+      if (!(field in record)) continue
+      const value = record[field]
       const address = value === undefined || value === null ? '' : String(value)
       if (!address) continue
-      if (address.startsWith('file')) showLocalPicture(element, address)
+      if (address.startsWith('file')) showLocalPicture(area, field, address)
       else {
-        delete element.dataset.localPicture
-        element.src = address.startsWith('http') ? address : system_constant.uploadHost + address
+        awaitedFiles.get(area)?.delete(field)
+        area.pictures[field] = address.startsWith('http') ? address : system_constant.uploadHost + address
       }
     }
+  },
+
+  /** A field of an area as text, through the named formatter when there is one; `shown` until a record gives the field. */
+  fieldText(area: FilledArea, field: string, shown = '', format?: string): string {
+    if (!(field in area.values)) return shown
+    const value = area.values[field]
+    const formatter = formatters.get(format ?? '')
+    return formatter ? formatter(value) : String(value ?? '')
   },
 
   gotoProductPage(productId: unknown, mediaType: unknown): void {

@@ -12,13 +12,11 @@ import { settle } from '../testing/platform'
 import { vn_cache } from '../common/vn_cache'
 
 let kit: ReturnType<typeof useProfileScreens>
-let filled: Record<string, unknown>[]
 beforeEach(() => {
   kit = useProfileScreens()
-  filled = []
 })
 
-const info = () => createPersonInfo(kit.profile, { fill: (record) => void filled.push(record) })
+const info = () => createPersonInfo(kit.profile)
 
 describe('genderFormat', () => {
   it.each([
@@ -38,9 +36,10 @@ describe('the profile screen', () => {
   it('fills its rows from the stored record at start and on loadData', () => {
     const screen = info()
     screen.start()
+    const named = [screen.rows.values.name]
     vn_cache.updateMemberCache({ name: '新名字' })
     screen.commands.loadData()
-    expect(filled.map((record) => record.name)).toEqual(['阿零', '新名字'])
+    expect([...named, screen.rows.values.name]).toEqual(['阿零', '新名字'])
   })
 
   it('logs out on "确定": the record and the flag go, the person tab reloads and the profile closes', async () => {

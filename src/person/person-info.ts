@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
-import { common_method } from '../common/common_method'
+import { common_method, filledArea } from '../common/common_method'
 import { int } from '../common/readers'
 import { vn_cache } from '../common/vn_cache'
 import { send, type Commands } from '../app/screens'
@@ -25,14 +25,11 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-export interface PersonInfoOptions {
-  /** Fills the bound rows (avatar, nickname, sex, number) from a record. */
-  fill(record: Record<string, unknown>): void
-}
-
 /** The profile screen (`person-info`): the member's avatar, nickname, sex and number, the password page and the logout. */
-export function createPersonInfo(screen: Screen, options: PersonInfoOptions) {
+export function createPersonInfo(screen: Screen) {
   const { dialogs, pictures } = platform()
+  /** The rows: the avatar `headimgurl`, the nickname `name`, the sex `sex` and the number `telephone`. */
+  const rows = filledArea(['headimgurl'])
   const state = reactive({
     /** The password change page, shown inside this screen. */
     passwordShown: false,
@@ -40,7 +37,7 @@ export function createPersonInfo(screen: Screen, options: PersonInfoOptions) {
 
   function loadData(): void {
     const member = vn_cache.getMemberCache()
-    if (member) options.fill(member)
+    if (member) common_method.fillData(rows, member)
   }
 
   function openCrop(file: string): void {
@@ -112,6 +109,7 @@ export function createPersonInfo(screen: Screen, options: PersonInfoOptions) {
 
   return {
     state,
+    rows,
     commands,
     loadData,
     start: loadData,

@@ -39,12 +39,11 @@ const page = (rows: unknown) => ({ reply: { code: 0, message: '', rows, total: 1
 
 let fake: FakePlatform
 let frame: Screen
-let filled: Record<string, unknown>[]
 
 function person(options: Partial<PersonOptions> = {}) {
   const screen = fake.host.create('person/person', 'person/person', { opener: frame })
   frame.children.push(screen)
-  return createPerson(screen, { screenHeight: 667, fillHead: (record) => filled.push(record), ...options })
+  return createPerson(screen, { screenHeight: 667, ...options })
 }
 
 function logIn(): void {
@@ -53,7 +52,6 @@ function logIn(): void {
 
 beforeEach(() => {
   ;({ fake, frame } = useStartedApp())
-  filled = []
 })
 
 describe('loading', () => {
@@ -61,7 +59,11 @@ describe('loading', () => {
     const tab = person()
     tab.loadData()
     await settle()
-    expect(filled).toEqual([{ headimgurl: new URL(DEFAULT_HEAD, location.href).href, name: GUEST_NAME }])
+    const guestHead = new URL(DEFAULT_HEAD, location.href).href
+    expect([tab.head.values, tab.head.pictures]).toEqual([
+      { headimgurl: guestHead, name: GUEST_NAME },
+      { headimgurl: guestHead },
+    ])
     expect(fake.http.sent).toEqual([])
     for (const segment of [1, 0] as const) {
       tab.setSegment(segment)
@@ -79,7 +81,8 @@ describe('loading', () => {
     fake.http.script(PRODUCTS, page([product(9), product(8, 0, 22)]))
     const tab = person()
     tab.loadData()
-    expect(filled).toEqual([expect.objectContaining({ headimgurl: 'ups/avatar/7.png', name: '阿零' })])
+    expect(tab.head.values).toMatchObject({ headimgurl: 'ups/avatar/7.png', name: '阿零' })
+    expect(tab.head.pictures.headimgurl).toBe(`${system_constant.uploadHost}ups/avatar/7.png`)
     expect(fake.http.sent.map((sent) => sent.path)).toEqual([SPECIALS, PRODUCTS])
     for (const sent of fake.http.sent) {
       expect(sent.params).toEqual({ key: 'app-key', memberId: '7', token: 'tok-7', pageIndex: '1', pageSize: '1000' })
@@ -195,7 +198,7 @@ describe('loading', () => {
       TIP_LOGIN,
       undefined,
     ])
-    expect(filled.at(-1)).toMatchObject({ name: GUEST_NAME })
+    expect(tab.head.values).toMatchObject({ name: GUEST_NAME })
   })
 })
 

@@ -4,7 +4,7 @@ import { MAX_COLLECTION_PAGE } from '../../contract/collections'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
-import { common_method } from '../common/common_method'
+import { common_method, filledArea } from '../common/common_method'
 import { accepted } from '../common/replies'
 import { id, int, records, text } from '../common/readers'
 import { request, type Outcome, type Untrusted } from '../common/request'
@@ -48,8 +48,6 @@ export interface CollectedEntry {
 export interface PersonOptions {
   /** Screen height in CSS pixels, read once at start for the tip's place. */
   screenHeight: number
-  /** Fills the head's bound fields (avatar `headimgurl`, nickname `name`) from a record. */
-  fillHead(record: Record<string, unknown>): void
 }
 
 /** A picture of the app itself, as the full address the head's field filling takes as is. */
@@ -61,6 +59,8 @@ function appPicture(path: string): string {
 export function createPerson(screen: Screen, options: PersonOptions) {
   const { device, stats } = platform()
   const immersed = Math.max(0, Number(device.statusBarHeight()) || 0)
+  /** The head: the avatar `headimgurl` and the nickname `name`, filled from the member record. */
+  const head = filledArea(['headimgurl'])
   const state = reactive({
     member: undefined as Member | undefined,
     segment: 0 as Segment,
@@ -153,12 +153,12 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     const member = vn_cache.getMemberCache()
     state.member = member
     if (member) {
-      options.fillHead(member)
+      common_method.fillData(head, member)
       state.tipText = TIP_SPECIALS
       void specials.reload()
       void products.reload()
     } else {
-      options.fillHead({ headimgurl: appPicture(DEFAULT_HEAD), name: GUEST_NAME })
+      common_method.fillData(head, { headimgurl: appPicture(DEFAULT_HEAD), name: GUEST_NAME })
       state.tipText = TIP_LOGIN
       specials.reset()
       products.reset()
@@ -260,6 +260,7 @@ export function createPerson(screen: Screen, options: PersonOptions) {
 
   return {
     state,
+    head,
     commands,
     ...commands,
     start: loadData,

@@ -1,12 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import Person from './person.vue'
 import CollectionList from './CollectionList.vue'
-import { signedIn, useFakePlatform, useStartedApp } from '../testing/platform'
+import { signedIn, useStartedApp } from '../testing/platform'
 import { mountPage } from '../testing/mount'
 import { system_constant } from '../common/system_constant'
-import { common_method } from '../common/common_method'
 import type { FakePlatform } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
 
@@ -181,25 +180,5 @@ describe('the person tab view', () => {
     await flushPromises()
     expect(names().at(-1)).toBe('零食1000')
     wrapper.unmount()
-  })
-})
-
-describe('the person tab on the stage', () => {
-  it('opens "关于我们" once for one tap: the page’s openers are bound once, when the stage has it ready', async () => {
-    const App = (await import('../app/App.vue')).default
-    fake = useFakePlatform()
-    fake.storage.setItem('is_login', '0')
-    fake.host.create('person/person', 'person/person').show()
-    const openFromElement = vi.spyOn(common_method, 'openFromElement')
-    const wrapper = mount(App, { attachTo: document.body })
-    await vi.waitFor(() => expect(wrapper.find('#about-us').exists()).toBe(true))
-    await flushPromises()
-    await wrapper.find('#about-us').trigger('click')
-    expect(openFromElement).toHaveBeenCalledOnce()
-    expect(
-      fake.host.screens.filter((screen) => screen.page === 'person/about-us').map((screen) => screen.state.visible),
-    ).toEqual([true])
-    wrapper.unmount()
-    openFromElement.mockRestore()
   })
 })

@@ -5,6 +5,7 @@ import ChangeGender from './change-gender.vue'
 import ChangeNickname from './change-nickname.vue'
 import { SCREEN_KEY } from '../platform/host/use-screen'
 import { useProfileScreens } from './test-kit'
+import { mountPage } from '../testing/mount'
 import type { Screen } from '../platform/host/screen-host'
 
 let kit: ReturnType<typeof useProfileScreens>
@@ -23,14 +24,12 @@ describe('the profile view', () => {
     expect(wrapper.find('h1').text()).toBe('个人信息')
     const rows = wrapper.findAll('.settings-row').map((row) => row.text())
     expect(rows).toEqual(['头像', '昵称阿零', '性别先生', '登录手机13800138000', '登录密码'])
-    expect(wrapper.find('img[data-src="headimgurl"]').attributes('src')).toBe(
-      'blob:file:///zandelo/pictures/zipImage.jpg',
-    )
+    expect(wrapper.find('img.person-info__avatar').attributes('src')).toBe('blob:file:///zandelo/pictures/zipImage.jpg')
     wrapper.unmount()
   })
 
   it('opens the nickname screen without the waiting indicator, and shows the password page inside itself', async () => {
-    const wrapper = mountOn(PersonInfo, kit.profile)
+    const wrapper = mountPage(PersonInfo, kit.profile, { attach: true })
     await flushPromises()
     await wrapper.find('a#change-nickname').trigger('click')
     expect(kit.fake.host.find('change-nickname')?.page).toBe('person/change-nickname')

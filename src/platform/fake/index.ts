@@ -112,12 +112,14 @@ export interface FakeOptions {
   /** Pages the host knows; every page when absent. */
   pages?: readonly string[]
   serverRoot?: string
+  /** Screens load only once a stage has mounted their pages, as in the browser; otherwise they count as loaded at once. */
+  mountedByStage?: boolean
 }
 
 export function createFakePlatform(options: FakeOptions = {}): FakePlatform {
   const pages = options.pages && new Set(options.pages)
   return {
-    host: new ScreenHost({ hasPage: (page) => !pages || pages.has(page), loadsAtOnce: true }),
+    host: new ScreenHost({ hasPage: (page) => !pages || pages.has(page), loadsAtOnce: !options.mountedByStage }),
     dialogs: new FakeDialogs(),
     device: new FakeDevice(options.system),
     storage: new FakeStorage(),
