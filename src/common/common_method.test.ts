@@ -192,6 +192,20 @@ describe('openWindow and openers', () => {
     expect(fake.host.screens.filter((screen) => screen.id === 'set-member')).toHaveLength(1)
   })
 
+  it('shows a live screen opened again while its page still loads only once the page is there', () => {
+    fake = useFakePlatform({ mountedByStage: true })
+    const frame = opener()
+    const first = common_method.openWindow(frame, 'about-us')!
+    expect(common_method.openWindow(frame, 'about-us')).toBe(first)
+    expect(first.state.visible).toBe(false)
+    first.markLoaded()
+    expect([first.state.visible, fake.dialogs.waitingTitles, fake.dialogs.waiting]).toEqual([
+      true,
+      ['正在加载...'],
+      false,
+    ])
+  })
+
   it('opens nothing for a page the app does not have', () => {
     expect(common_method.openWindow(opener(), 'feedback')).toBeUndefined()
     expect(fake.dialogs.waitingTitles).toEqual([])

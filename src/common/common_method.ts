@@ -72,7 +72,8 @@ function openScreen(opener: Screen, id: ScreenId, options: OpenOptions<Extras>):
   const animation = options.animation ?? 'slide-in'
   const live = host.find(id)
   if (live && !renewedOnReopen(id)) {
-    live.show(animation)
+    // A screen still loading is shown once its page is there, never empty.
+    live.whenLoaded(() => live.show(animation))
     return live
   }
   const page = pageOf(id)
