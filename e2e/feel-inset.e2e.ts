@@ -55,7 +55,7 @@ test('the bottom bars of a special, a product and the comments sit above the hom
   await home.locator('.home__cell').first().tap()
   const special = page.locator('[data-screen="special-detail"]')
   await atRest(special)
-  await expect(special.locator('.special__title')).not.toBeEmpty()
+  await expect(special.locator('.special-header__title')).not.toBeEmpty()
   expect(await bottomOf(special.getByRole('button', { name: '喜欢' }))).toBeLessThanOrEqual(HEIGHT - INSET.bottom)
   expect((await special.getByRole('button', { name: '返回' }).boundingBox())!.y).toBeGreaterThanOrEqual(INSET.top)
 
