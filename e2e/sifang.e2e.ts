@@ -128,7 +128,7 @@ test('a dish from a push takes the demo member’s comment, shown on the dish an
   await prompt.getByRole('textbox').fill('皮薄馅多')
   await prompt.getByRole('button', { name: '确定' }).tap()
   const top = dish.locator('.sf-product__comment').first()
-  await expect(top.locator('.sf-product__author')).toHaveText('小赞')
+  await expect(top.locator('.comment-rows__author')).toHaveText('小赞')
   await expect(top.locator('.sf-product__comment-text')).toHaveText('皮薄馅多')
 
   await dish.getByRole('button', { name: '更多商品评论 >' }).tap()

@@ -82,7 +82,7 @@ describe('the product detail view', () => {
 
     fake.host.fire(screen, 'insertComment', { comment_item: { ...guestbook[0], memberName: '小赞', message: '新的' } })
     await flushPromises()
-    expect(wrapper.findAll('.product-detail__author').map((author) => author.text())).toEqual(['小赞', '吃货阿杰'])
+    expect(wrapper.findAll('.comment-rows__author').map((author) => author.text())).toEqual(['小赞', '吃货阿杰'])
 
     screen.show('slide-in')
     fake.host.back()
