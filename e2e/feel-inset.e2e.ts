@@ -69,5 +69,5 @@ test('the bottom bars of a special, a product and the comments sit above the hom
   await special.getByRole('button', { name: '查看详情' }).first().tap()
   const product = page.locator('[data-screen="product-detail"]')
   await atRest(product)
-  expect(await bottomOf(product.locator('.product-detail__buy'))).toBeLessThanOrEqual(HEIGHT - INSET.bottom)
+  expect(await bottomOf(product.locator('.buy-bar__buy'))).toBeLessThanOrEqual(HEIGHT - INSET.bottom)
 })
