@@ -58,7 +58,7 @@ export const DETAIL_TARGETS: DetailTarget[] = [
     label: 'the first home special to the filled special detail',
     screen: 'special-detail',
     waiting: '.special__mask',
-    filled: '.special__title',
+    filled: '.special-header__title',
     requests: ['api/Special/Client_GetSpecial', 'api/Special/Client_GetSpecialProducts'],
     item: async (page) => {
       const cell = page.locator('[data-screen="homepage/home"] .home__cell').first()

@@ -55,7 +55,7 @@ test('the bottom bars of a special, a product and the comments sit above the hom
   await home.locator('.home__cell').first().tap()
   const special = page.locator('[data-screen="special-detail"]')
   await atRest(special)
-  await expect(special.locator('.special__title')).not.toBeEmpty()
+  await expect(special.locator('.special-header__title')).not.toBeEmpty()
   expect(await bottomOf(special.getByRole('button', { name: '喜欢' }))).toBeLessThanOrEqual(HEIGHT - INSET.bottom)
   expect((await special.getByRole('button', { name: '返回' }).boundingBox())!.y).toBeGreaterThanOrEqual(INSET.top)
 
@@ -69,5 +69,5 @@ test('the bottom bars of a special, a product and the comments sit above the hom
   await special.getByRole('button', { name: '查看详情' }).first().tap()
   const product = page.locator('[data-screen="product-detail"]')
   await atRest(product)
-  expect(await bottomOf(product.locator('.product-detail__buy'))).toBeLessThanOrEqual(HEIGHT - INSET.bottom)
+  expect(await bottomOf(product.locator('.buy-bar__buy'))).toBeLessThanOrEqual(HEIGHT - INSET.bottom)
 })

@@ -41,7 +41,7 @@ test('a special that did not come offers "点击重试", which loads it, and bac
   await expect(retry).toBeVisible()
   await page.unroute('**/api/Special/Client_GetSpecial?**')
   await retry.tap()
-  await expect(special.locator('.special__title')).not.toBeEmpty()
+  await expect(special.locator('.special-header__title')).not.toBeEmpty()
   await expect(special.locator('.special__mask')).toHaveCount(0)
   await expect(special.getByRole('button', { name: '查看详情' }).first()).toBeVisible()
 })

@@ -104,7 +104,7 @@ test('a guest opens the advertised product, logs in to like it, and comments on 
   await page.goBack()
   await expect(comments).toHaveCount(0)
   const top = detail.locator('.product-detail__comment').first()
-  await expect(top.locator('.product-detail__author')).toHaveText('小赞')
+  await expect(top.locator('.comment-rows__author')).toHaveText('小赞')
   await expect(top.locator('.product-detail__comment-text')).toContainText('真的很好吃')
   const stored = db
     .prepare(

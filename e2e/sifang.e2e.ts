@@ -128,7 +128,7 @@ test('a dish from a push takes the demo member’s comment, shown on the dish an
   await prompt.getByRole('textbox').fill('皮薄馅多')
   await prompt.getByRole('button', { name: '确定' }).tap()
   const top = dish.locator('.sf-product__comment').first()
-  await expect(top.locator('.sf-product__author')).toHaveText('小赞')
+  await expect(top.locator('.comment-rows__author')).toHaveText('小赞')
   await expect(top.locator('.sf-product__comment-text')).toHaveText('皮薄馅多')
 
   await dish.getByRole('button', { name: '更多商品评论 >' }).tap()
@@ -148,7 +148,7 @@ test('a private-kitchen special from its advertisement pulls up its second page 
 
   const special = page.locator('[data-screen="special-sifang"]')
   await expect(special.locator('.kitchen-special__mask')).toHaveCount(0)
-  await expect(special.locator('.kitchen-special__title')).toHaveText('手作糕点，慢时光')
+  await expect(special.locator('.special-header__title')).toHaveText('手作糕点，慢时光')
   await expect(special.locator('.kitchen-special__article')).toContainText('一笼一笼蒸出来的')
   const kitchens = special.locator('.kitchen')
   await expect(kitchens).toHaveCount(15)
@@ -163,7 +163,7 @@ test('a private-kitchen special from its advertisement pulls up its second page 
   await expect(kitchens).toHaveCount(17)
   await expect(special.getByText('没有更多了')).toBeVisible()
 
-  const count = special.getByRole('button', { name: '评论' }).locator('.kitchen-special__count')
+  const count = special.getByRole('button', { name: '评论' }).locator('.special-actions__count')
   const before = Number(await count.textContent())
   await special.getByRole('button', { name: '评论' }).tap()
   const comments = page.locator('[data-screen="comments"]')

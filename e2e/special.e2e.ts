@@ -11,7 +11,7 @@ test('a special from the home tab shows its products, opens one, and its like re
   const special = page.locator('[data-screen="special-detail"]')
   await expect(special.getByRole('heading', { name })).toBeVisible()
   await expect(special.locator('.special__mask')).toHaveCount(0)
-  await expect(special.locator('.special__picture img')).toHaveAttribute('src', /\/imgupload\/ups\/special_pic\//)
+  await expect(special.locator('.special-picture img')).toHaveAttribute('src', /\/imgupload\/ups\/special_pic\//)
   await expect(special.locator('.special__article')).not.toBeEmpty()
   const serials = special.locator('.special__serial')
   const count = await serials.count()

@@ -28,8 +28,8 @@ describe('the comments view', () => {
     const wrapper = mountPage(Comments, screen, { attach: true })
     await flushPromises()
 
-    expect(wrapper.find('.comments__author').text()).toBe('吃货阿杰')
-    expect(wrapper.find('.comments__avatar').attributes('src')).toBe(
+    expect(wrapper.find('.comment-rows__author').text()).toBe('吃货阿杰')
+    expect(wrapper.find('.comment-rows__avatar').attributes('src')).toBe(
       `${system_constant.uploadHost}ups/member_avatar/7.svg`,
     )
     const input = wrapper.find('input')

@@ -229,6 +229,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
   function updateSpecialLike(specialId: unknown, count?: unknown): void {
     updateLikeCounts(
       [...state.top, ...state.rows].filter((cell) => cell.kind === 'special'),
+      'favourCount',
       specialId,
       count,
     )

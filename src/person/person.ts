@@ -7,6 +7,7 @@ import { api_param } from '../common/api_param'
 import { common_method, filledArea } from '../common/common_method'
 import { accepted } from '../common/replies'
 import { id, int, records, text } from '../common/readers'
+import { updateLikeCounts } from '../common/like-count'
 import { request, type Outcome, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
@@ -177,19 +178,13 @@ export function createPerson(screen: Screen, options: PersonOptions) {
     if (vn_cache.getMemberCache()) void specials.reload()
   }
 
-  function setLikes(entries: CollectedEntry[], itemId: unknown, count: unknown): void {
-    const target = int(itemId)
-    const next = int(count)
-    if (target === undefined || next === undefined) return
-    for (const entry of entries) if (entry.id === target) entry.favourCount = next
-  }
-
+  // The count comes with every like on the detail screens; an update without one is nothing to show.
   function updateProductLike(productId: unknown, count: unknown): void {
-    setLikes(state.products, productId, count)
+    updateLikeCounts(state.products, 'favourCount', productId, count, 'unchanged')
   }
 
   function updateSpecialLike(specialId: unknown, count: unknown): void {
-    setLikes(state.specials, specialId, count)
+    updateLikeCounts(state.specials, 'favourCount', specialId, count, 'unchanged')
   }
 
   function setSegment(segment: Segment): void {

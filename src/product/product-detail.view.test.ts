@@ -73,7 +73,7 @@ describe('the product detail view', () => {
     expect(wrapper.find('.product-detail__comment-text').text()).toBe('<i>好吃</i> 回复')
     expect(wrapper.find('.product-detail__more').text()).toBe('更多商品评论 >')
     expect(wrapper.find('.product-detail__recommended-name').text()).toBe('杏干')
-    expect(wrapper.find('.product-detail__buy').text()).toBe('去有赞购买')
+    expect(wrapper.find('.buy-bar__buy').text()).toBe('去有赞购买')
     expect(wrapper.find('[aria-label="喜欢"]').attributes('aria-pressed')).toBe('false')
     expect(wrapper.find('[aria-label="收藏"]').attributes('aria-pressed')).toBe('true')
     expect(
@@ -82,7 +82,7 @@ describe('the product detail view', () => {
 
     fake.host.fire(screen, 'insertComment', { comment_item: { ...guestbook[0], memberName: '小赞', message: '新的' } })
     await flushPromises()
-    expect(wrapper.findAll('.product-detail__author').map((author) => author.text())).toEqual(['小赞', '吃货阿杰'])
+    expect(wrapper.findAll('.comment-rows__author').map((author) => author.text())).toEqual(['小赞', '吃货阿杰'])
 
     screen.show('slide-in')
     fake.host.back()

@@ -90,7 +90,7 @@ export function createProductHot(_screen: Screen, options: ProductHotOptions) {
 
   /** Every cell of the special; without a count, one more than shown. */
   function updateSpecialLike(specialId: unknown, count?: unknown): void {
-    updateLikeCounts(state.cells, specialId, count)
+    updateLikeCounts(state.cells, 'favourCount', specialId, count)
   }
 
   return {

@@ -11,7 +11,7 @@ import { accepted } from '../common/replies'
 import { request, type Untrusted } from '../common/request'
 import { specialCellFields, type SpecialCellFields } from '../common/special-cell'
 import { system_constant } from '../common/system_constant'
-import { updatedLikeCount } from '../common/like-count'
+import { updateLikeCounts } from '../common/like-count'
 import { vn_cache } from '../common/vn_cache'
 import { extrasOf, send, TAB_SCREENS, type Commands } from '../app/screens'
 import { ATTRIBUTE_PARENT, childrenOf, withAttributes, withCategoryTree } from './category-tree'
@@ -387,19 +387,21 @@ export function createProductList(screen: Screen) {
 
   /** Every cell of the product in every tab; without a count, one more than shown. */
   function updateProductLike(productId: unknown, count?: unknown): void {
-    const target = int(productId)
-    for (const tab of state.tabs) {
-      for (const cell of tab.products)
-        if (cell.id === target) cell.favourCount = updatedLikeCount(cell.favourCount, count)
-    }
+    updateLikeCounts(
+      state.tabs.flatMap((tab) => tab.products),
+      'favourCount',
+      productId,
+      count,
+    )
   }
 
   function updateSpecialLike(specialId: unknown, count?: unknown): void {
-    const target = int(specialId)
-    for (const tab of state.tabs) {
-      for (const special of tab.specials)
-        if (special.id === target) special.favourCount = updatedLikeCount(special.favourCount, count)
-    }
+    updateLikeCounts(
+      state.tabs.flatMap((tab) => tab.specials),
+      'favourCount',
+      specialId,
+      count,
+    )
   }
 
   /** An open pop-up list closes first; then the main frame comes back on the opener's tab and this screen closes. */

@@ -81,7 +81,7 @@ export function createSearchResult(screen: Screen) {
 
   /** Every cell of the product; without a count, one more than shown. */
   function updateProductLike(productId: unknown, count?: unknown): void {
-    updateLikeCounts(state.cells, productId, count)
+    updateLikeCounts(state.cells, 'favourCount', productId, count)
   }
 
   return {

@@ -58,7 +58,7 @@ describe('the dish view', () => {
     expect(
       ['返回', '收藏', '喜欢', '分享'].every((label) => wrapper.find(`button[aria-label="${label}"]`).exists()),
     ).toBe(true)
-    expect(wrapper.find('.sf-product__bar').text()).toBe('评论去购买')
+    expect(wrapper.find('.buy-bar').text()).toBe('评论去购买')
 
     fake.host.send(screen, 'loadData', 239)
     await flushPromises()

@@ -7,7 +7,7 @@ import { accepted } from '../common/replies'
 import { api_param } from '../common/api_param'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { flag, id, int, record, records, shown, text } from '../common/readers'
-import { updatedLikeCount } from '../common/like-count'
+import { updateLikeCounts } from '../common/like-count'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
@@ -197,10 +197,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
 
   /** Every item of the product; without a count, one more than shown. */
   function updateProductLike(productId: unknown, likeCount?: unknown): void {
-    const target = int(productId)
-    for (const item of state.products) {
-      if (item.id === target) item.likeCount = updatedLikeCount(item.likeCount, likeCount)
-    }
+    updateLikeCounts(state.products, 'likeCount', productId, likeCount)
   }
 
   function updateCommentCount(): void {

@@ -75,7 +75,7 @@ describe('the special detail view', () => {
 
     expect(wrapper.find('.special__mask').exists()).toBe(false)
     expect(wrapper.find('h1').text()).toBe('追剧必备')
-    expect(wrapper.find('.special__picture img').attributes('src')).toBe(
+    expect(wrapper.find('.special-picture img').attributes('src')).toBe(
       `${system_constant.uploadHost}ups/special_pic/1.svg`,
     )
     expect(wrapper.find('.special__keyword').text()).toBe('追剧 · 解馋')
@@ -102,7 +102,7 @@ describe('the special detail view', () => {
     expect(wrapper.find('.special__recommendation').text()).toBe('芒果干哪家强')
 
     const bar = wrapper
-      .findAll('.special__action')
+      .findAll('.special-actions__action')
       .map((button) => [button.attributes('aria-label'), button.attributes('aria-pressed'), button.text()])
     expect(bar).toEqual([
       ['喜欢', 'true', '9'],
@@ -114,7 +114,7 @@ describe('the special detail view', () => {
     fake.host.send(screen, 'updateCommentCount')
     fake.host.send(screen, 'updateProductLike', 2)
     await wrapper.vm.$nextTick()
-    expect(wrapper.findAll('.special__action')[2].text()).toBe('3')
+    expect(wrapper.findAll('.special-actions__action')[2].text()).toBe('3')
     expect(wrapper.findAll('.special__likes').map((likes) => likes.text())).toEqual(['12人喜欢', '4人喜欢'])
     wrapper.unmount()
   })

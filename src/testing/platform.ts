@@ -1,5 +1,6 @@
+import { nextTick } from 'node:process'
 import { installPlatform, platform } from '../platform'
-import { createFakePlatform, type FakeOptions, type FakePlatform } from '../platform/fake'
+import { createFakePlatform, FakeHttp, type FakeOptions, type FakePlatform } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 
@@ -10,9 +11,16 @@ export function useFakePlatform(options: FakeOptions = {}): FakePlatform {
   return fake
 }
 
-/** Lets pending replies and their callbacks run. */
+/**
+ * Lets pending replies and all they set off run, however many steps that takes: the fake HTTP port answers in
+ * microtasks (unless a scripted delay holds a reply for the test's timers), and Node runs a tick only once the
+ * microtask queue is empty, before any timer.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise<void>((resolve) => queueMicrotask(resolve))
+  await new Promise<void>((resolve) => nextTick(resolve))
+  const { http } = platform()
+  if (http instanceof FakeHttp && http.runaway)
+    throw new Error('settle: replies kept asking again at once, so the fake HTTP port stopped answering')
 }
 
 /** The app as it has started: the app key stored, nobody logged in, the main frame shown. */

@@ -1,3 +1,4 @@
+import { nextTick } from 'node:process'
 import { HttpFailure, type Http, type HttpFailureKind, type HttpRequest, type HttpResponse } from '../ports'
 
 /** What a scripted path answers: a reply object, raw text with a status, or a failure. */
@@ -17,6 +18,9 @@ export interface SentRequest {
 
 type Script = Scripted | ((request: SentRequest) => Scripted)
 
+/** Far more requests than any screen sends at once: past it, a reply keeps asking again at once, without end. */
+const RUNAWAY_REQUESTS = 1000
+
 /**
  * Answers requests from per-path scripts, in order: a path scripted several
  * times answers with each script once and then repeats the last. Unscripted
@@ -24,7 +28,14 @@ type Script = Scripted | ((request: SentRequest) => Scripted)
  */
 export class FakeHttp implements Http {
   readonly sent: SentRequest[] = []
+  /**
+   * Set once more than `RUNAWAY_REQUESTS` were sent without the microtask queue ever running empty; from then on
+   * the port answers nothing, so that the loop ends and a test can say so instead of never finishing.
+   */
+  runaway = false
   private readonly scripts = new Map<string, Script[]>()
+  /** Requests sent since the microtask queue was last empty. */
+  private burst = 0
 
   constructor(private readonly serverRoot: string) {}
 
@@ -55,6 +66,10 @@ export class FakeHttp implements Http {
       timeout: request.timeout,
     }
     this.sent.push(sent)
+    // A tick runs only once the microtask queue is empty.
+    if (this.burst++ === 0) nextTick(() => (this.burst = 0))
+    if (this.burst > RUNAWAY_REQUESTS) this.runaway = true
+    if (this.runaway) return new Promise<never>(() => {})
     const queue = this.scripts.get(path)
     const script = queue && (queue.length > 1 ? queue.shift() : queue[0])
     const answer = typeof script === 'function' ? script(sent) : (script ?? { fail: 'transport' as const })
