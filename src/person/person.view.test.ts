@@ -128,6 +128,50 @@ describe('the person tab view', () => {
     wrapper.unmount()
   })
 
+  it('switches segments on a sideways swipe over the lists of 50 px or more, at least twice as wide as high', async () => {
+    member()
+    const { wrapper } = mountPerson()
+    await flushPromises()
+    const area = wrapper.find('.person__lists')
+    const lists = () =>
+      wrapper.findAll('.collection').map((list) => (list.element as HTMLElement).style.display !== 'none')
+    const seen: boolean[][] = []
+    for (const [from, to] of [
+      [
+        [200, 300],
+        [151, 300],
+      ],
+      [
+        [200, 300],
+        [140, 331],
+      ],
+      [
+        [200, 300],
+        [140, 330],
+      ],
+      [
+        [100, 300],
+        [140, 300],
+      ],
+      [
+        [100, 300],
+        [150, 300],
+      ],
+    ]) {
+      await area.trigger('touchstart', { touches: [{ clientX: from[0], clientY: from[1] }] })
+      await area.trigger('touchend', { changedTouches: [{ clientX: to[0], clientY: to[1] }] })
+      seen.push(lists())
+    }
+    expect(seen).toEqual([
+      [true, false],
+      [true, false],
+      [false, true],
+      [false, true],
+      [true, false],
+    ])
+    wrapper.unmount()
+  })
+
   it('draws the snacks of the place scrolled to', async () => {
     const rows = Array.from({ length: 200 }, (_, i) => ({
       product_id: i + 1,

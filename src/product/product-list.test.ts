@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  APP_LOGO,
-  BAR_DRAG,
-  createProductList,
-  SLIDE_LOAD_MS,
-  TAP_LOAD_MS,
-  type ListTab,
-  type Popup,
-} from './product-list'
+import { APP_LOGO, BAR_DRAG, createProductList, type ListTab, type Popup } from './product-list'
+import { SLIDE_LOAD_MS, TAP_LOAD_MS } from '../common/tabbed-lists'
 import { wireScreen } from '../common/screen-logic'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted, SentRequest } from '../platform/fake'
@@ -366,6 +359,16 @@ describe('changing tabs', () => {
       [10, 2],
     ])
     expect(fake.stats.events).toEqual([])
+  })
+
+  it('asks for nothing once the screen has stopped, nor reports a slide still waiting', async () => {
+    const { list } = open({ extras: { pid: 3 } })
+    await settle()
+    list.tapTab(11)
+    list.slideTo(12)
+    list.stop()
+    await vi.advanceTimersByTimeAsync(TAP_LOAD_MS)
+    expect([asked(), fake.stats.events]).toEqual([[[10, 1]], []])
   })
 
   it('hides the bars on a drag of 50 up and shows them on 50 down, not on less, and with new content', () => {

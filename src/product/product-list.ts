@@ -5,6 +5,7 @@ import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { createPagedList, lastByTotal, pagedListState, type PagedList, type PagedListState } from '../common/paged-list'
+import { createTabbedLists } from '../common/tabbed-lists'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { id, int, records, shown, text } from '../common/readers'
 import { accepted } from '../common/replies'
@@ -39,9 +40,6 @@ export const SORT_CHOICES: readonly { name: string; value: ProductOrder }[] = [
   { name: '价格最高', value: 2 },
 ]
 
-/** A tapped tab asks for its next page this much later, a slid-to one this much. */
-export const TAP_LOAD_MS = 100
-export const SLIDE_LOAD_MS = 50
 /** A drag this long (CSS pixels) up hides the bars, down shows them. */
 export const BAR_DRAG = 50
 export const SPECIALS_PAGE_SIZE = 5
@@ -140,17 +138,11 @@ export function createProductList(screen: Screen) {
       return SORT_CHOICES.map((choice, index) => ({ name: choice.name, selected: index === state.sortIndex }))
     return []
   })
-  const lists = new Map<string, PagedList>()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const tabLists = createTabbedLists<ListTab>((tab, by) => {
+    if (by === 'slide') stats.event('list_cat', `${tab.name.trim()} (${tab.id})`)
+    void pullUp(tab)
+  })
   let keys = 0
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
 
   function cellOf(row: Untrusted<ProductListRecord>): ProductCell | undefined {
     const productId = id(row.product_id)
@@ -224,14 +216,14 @@ export function createProductList(screen: Screen) {
 
   /** Asks a tab's list for its next page; while the strip is shown only the active tab's list asks. */
   function pullUp(tab: ListTab): Promise<void> {
-    const list = lists.get(tab.key)
+    const list = tabLists.listOf(tab)
     if (!list || (state.stripShown && tab.id !== state.activeId)) return Promise.resolve()
     state.childcategory_id = tab.id
     return list.pullUp()
   }
 
   function pullDown(tab: ListTab): Promise<void> {
-    const list = lists.get(tab.key)
+    const list = tabLists.listOf(tab)
     if (!list) return Promise.resolve()
     state.childcategory_id = tab.id
     return list.pullDown()
@@ -248,20 +240,19 @@ export function createProductList(screen: Screen) {
         products: [],
       }),
     )
-    for (const tab of state.tabs) lists.set(tab.key, listOf(tab, mode))
+    tabLists.build(state.tabs, (tab) => listOf(tab, mode))
     state.stripShown = mode !== 'all' && state.tabs.length > 0
     const wanted = state.childcategory_id > 0 ? state.tabs.find((tab) => tab.id === state.childcategory_id) : undefined
     const first = state.tabs[0]
     // An id that no tab has would leave every list waiting for a tab that is not there; the first tab stands in.
     state.activeId = (wanted ?? first)?.id ?? 0
     if (first) void pullUp(first)
-    if (wanted) later(TAP_LOAD_MS, () => void pullUp(wanted))
+    if (wanted) tabLists.visitLater(wanted, 'tap')
   }
 
   /** Empties the content area and builds it again for `category_id`, at the choices in force. */
   function rebuild(): void {
-    stop()
-    lists.clear()
+    tabLists.clear()
     const build = ++state.build
     Object.assign(state, { tabs: [], stripShown: false, barsShown: true, popup: undefined })
     const mode = modeOf(state.category_id)
@@ -317,10 +308,7 @@ export function createProductList(screen: Screen) {
     if (!tab) return
     state.activeId = tab.id
     state.barsShown = true
-    later(SLIDE_LOAD_MS, () => {
-      stats.event('list_cat', `${tab.name.trim()} (${tab.id})`)
-      void pullUp(tab)
-    })
+    tabLists.visitLater(tab, 'slide')
   }
 
   /** The first list's own load starts as the tabs are built, so a tap always comes after it and adds a page. */
@@ -328,7 +316,7 @@ export function createProductList(screen: Screen) {
     const tab = tabOf(tabId)
     if (!tab) return
     state.activeId = tab.id
-    later(TAP_LOAD_MS, () => void pullUp(tab))
+    tabLists.visitLater(tab, 'tap')
   }
 
   /** A drag of the list by `dy` pixels, downward positive. */
@@ -417,12 +405,6 @@ export function createProductList(screen: Screen) {
     screen.close()
   }
 
-  /** Loads still waiting for their moment are dropped. */
-  function stop(): void {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  }
-
   return {
     state,
     labels,
@@ -431,7 +413,7 @@ export function createProductList(screen: Screen) {
       const extras = extrasOf<'product-list'>(screen)
       loadData(extras.pid, extras.cid)
     },
-    stop,
+    stop: tabLists.stop,
     loadData,
     pullUp,
     pullDown,

@@ -117,6 +117,20 @@ describe('the product list view', () => {
       pageIndex: '1',
     })
   })
+
+  it('hides the bars for a drag of 50 px up and shows them for one down, each stretch of a drag counting once', async () => {
+    const { wrapper } = await mountList({ pid: 3 })
+    const page = wrapper.find('.product-list__page')
+    const hidden = () => wrapper.find('.product-list').classes('product-list--bars-hidden')
+    const seen: boolean[] = []
+    await page.trigger('touchstart', { touches: [{ clientX: 100, clientY: 400 }] })
+    for (const y of [370, 350, 330, 380, 400, 430]) {
+      await page.trigger('touchmove', { touches: [{ clientX: 100, clientY: y }] })
+      seen.push(hidden())
+    }
+    // Hidden at 350, where the next stretch begins: 50 px down from there is 400.
+    expect(seen).toEqual([false, true, true, true, false, false])
+  })
 })
 
 describe('the category tab view', () => {

@@ -232,6 +232,16 @@ describe('the sort choice', () => {
     },
   )
 
+  it('forgets the visits still waiting when the screen stops', async () => {
+    vi.useFakeTimers()
+    const { sfList } = await opened()
+    sfList.tapCategory(1)
+    sfList.pageChanged(2)
+    sfList.stop()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(asked()).toEqual(['147:1'])
+  })
+
   it('forgets a visit still waiting when the categories are rebuilt', async () => {
     vi.useFakeTimers()
     const { sfList } = await opened()

@@ -4,6 +4,7 @@ import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
 import { createPagedList, lastByTotal, pagedListState, type PagedList, type PagedListState } from '../common/paged-list'
+import { createTabbedLists } from '../common/tabbed-lists'
 import { id, records, text } from '../common/readers'
 import { accepted } from '../common/replies'
 import { request } from '../common/request'
@@ -16,9 +17,6 @@ export const LOCATE_FAILED = '获取当前位置失败'
 /** How long the device may look for its position. */
 export const LOCATE_TIMEOUT = 10000
 export const KITCHENS_PAGE_SIZE = 5
-/** A tap on a category, and a swipe to its page, each bring that page's next kitchens after these delays. */
-export const TAP_LOAD_DELAY = 100
-export const SWIPE_LOAD_DELAY = 50
 
 export interface SortChoice {
   label: string
@@ -63,7 +61,8 @@ export function createSfList(screen: Screen) {
   const barHidden = computed(() => state.pages[state.active]?.scrolled ?? false)
   const cityId = vn_cache.getCity().city_id
   const preview = createDishPreview()
-  const lists = new Map<string, PagedList>()
+  // A tap on a category, and a swipe to its page, each bring that page's next kitchens.
+  const pageLists = createTabbedLists<CategoryPage>((page) => void pullUp(state.pages.indexOf(page)))
   let pageKeys = 0
 
   async function locate(): Promise<void> {
@@ -77,7 +76,7 @@ export function createSfList(screen: Screen) {
   function pageOf(category: { CatId?: unknown; CatName?: unknown }): CategoryPage | undefined {
     const categoryId = id(category.CatId)
     if (categoryId === undefined) return undefined
-    const page = reactive({
+    return reactive({
       key: `p${++pageKeys}`,
       categoryId,
       name: text(category.CatName),
@@ -85,27 +84,25 @@ export function createSfList(screen: Screen) {
       list: pagedListState(),
       scrolled: false,
     })
-    const orderby = state.sort.orderby
-    lists.set(
-      page.key,
-      createPagedList({
-        state: page.list,
-        pageSize: KITCHENS_PAGE_SIZE,
-        request: (pageIndex, pageSize) =>
-          request.get(
-            'api/SiFang/Client_SiFangList',
-            api_param.getParam({ categoryID: categoryId, cityID: cityId, orderby, pageIndex, pageSize }),
-          ),
-        accept: (outcome) => accepted(outcome, 'minus-one'),
-        apply: showKitchens(page),
-        isLast: lastByTotal,
-        // A page that failed counts as asked for: the next visit brings the one after it.
-        failedPage: 'skip',
-        // A refused page leaves its pull open, so the list does not ask again at once.
-        refusedPull: 'keep',
-      }),
-    )
-    return page
+  }
+
+  function listOf(page: CategoryPage, orderby: KitchenOrder): PagedList {
+    return createPagedList({
+      state: page.list,
+      pageSize: KITCHENS_PAGE_SIZE,
+      request: (pageIndex, pageSize) =>
+        request.get(
+          'api/SiFang/Client_SiFangList',
+          api_param.getParam({ categoryID: page.categoryId, cityID: cityId, orderby, pageIndex, pageSize }),
+        ),
+      accept: (outcome) => accepted(outcome, 'minus-one'),
+      apply: showKitchens(page),
+      isLast: lastByTotal,
+      // A page that failed counts as asked for: the next visit brings the one after it.
+      failedPage: 'skip',
+      // A refused page leaves its pull open, so the list does not ask again at once.
+      refusedPull: 'keep',
+    })
   }
 
   /** The categories, from nothing: the bar and its pages, then the first page's first kitchens. */
@@ -113,21 +110,18 @@ export function createSfList(screen: Screen) {
     const build = ++state.build
     state.pages = []
     state.active = 0
-    lists.clear()
+    pageLists.clear()
     const outcome = await request.get('api/SiFang/Client_GetSiFangCategoryList', api_param.getParam({}))
     const reply = accepted(outcome, 'minus-one')
     if (!reply || build !== state.build) return
     state.pages = records<SiFangCategory>(reply.children_list).flatMap((category) => pageOf(category) ?? [])
+    const orderby = state.sort.orderby
+    pageLists.build(state.pages, (page) => listOf(page, orderby))
     if (state.pages.length) void pullUp(0)
   }
 
-  function listAt(index: number): PagedList | undefined {
-    const page = state.pages[index]
-    return page && lists.get(page.key)
-  }
-
   function pullDown(index: number): Promise<void> {
-    return listAt(index)?.pullDown() ?? Promise.resolve()
+    return pageLists.listOf(state.pages[index])?.pullDown() ?? Promise.resolve()
   }
 
   /** Only the page on show loads: a pull left over on another page ends and asks for nothing. */
@@ -138,30 +132,23 @@ export function createSfList(screen: Screen) {
       page.list.loading = false
       return Promise.resolve()
     }
-    return listAt(index)?.pullUp() ?? Promise.resolve()
-  }
-
-  /** A visit to a page, after its delay; a rebuild in between forgets it. */
-  function visitLater(index: number, delay: number): void {
-    const key = state.pages[index]?.key
-    setTimeout(() => {
-      const now = state.pages.findIndex((page) => page.key === key)
-      if (now >= 0) void pullUp(now)
-    }, delay)
+    return pageLists.listOf(page)?.pullUp() ?? Promise.resolve()
   }
 
   /** A tap in the category bar. The first category loads by itself at the start, so its tap brings nothing more. */
   function tapCategory(index: number): void {
-    if (!state.pages[index]) return
+    const page = state.pages[index]
+    if (!page) return
     state.active = index
-    if (index > 0) visitLater(index, TAP_LOAD_DELAY)
+    if (index > 0) pageLists.visitLater(page, 'tap')
   }
 
   /** The slider has come to another page; a page it shows because of a tap is that tap's visit. */
   function pageChanged(index: number): void {
-    if (index === state.active || !state.pages[index]) return
+    const page = state.pages[index]
+    if (index === state.active || !page) return
     state.active = index
-    visitLater(index, SWIPE_LOAD_DELAY)
+    pageLists.visitLater(page, 'slide')
   }
 
   function scrolled(index: number, away: boolean): void {
@@ -200,6 +187,7 @@ export function createSfList(screen: Screen) {
     barHidden,
     preview,
     start,
+    stop: pageLists.stop,
     pullDown,
     pullUp,
     tapCategory,

@@ -46,3 +46,92 @@ describe('the stage', () => {
     wrapper.unmount()
   })
 })
+
+describe('the edge swipe', () => {
+  /** A detail screen that hides on the gesture, on show over the frame, in a layer 300 px wide. */
+  async function detailShown(popGesture: 'hide' | 'none' = 'hide') {
+    const { host, wrapper, settled } = await mounted()
+    host.create('index', 'index').show()
+    const detail = host.create('product-detail', 'product/product-detail', { style: { popGesture } })
+    detail.show()
+    await settled()
+    const swiped: unknown[] = []
+    detail.on('swipehide', (event) => swiped.push(event))
+    const layer = wrapper.find('[data-screen="product-detail"]')
+    Object.defineProperty(layer.element, 'clientWidth', { value: 300 })
+    const at = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }] })
+    /** A finger from the first point through the others, then lifted; whether each move was kept from the browser. */
+    async function swipe(points: [number, number][]): Promise<boolean[]> {
+      const [[x, y], ...moves] = points
+      await layer.trigger('touchstart', at(x, y))
+      const prevented: boolean[] = []
+      for (const [mx, my] of moves) {
+        const event = new TouchEvent('touchmove', {
+          cancelable: true,
+          touches: [{ clientX: mx, clientY: my } as Touch],
+        })
+        layer.element.dispatchEvent(event)
+        prevented.push(event.defaultPrevented)
+      }
+      await layer.trigger('touchend')
+      return prevented
+    }
+    const shift = () => (layer.element as HTMLElement).style.transform
+    return { detail, wrapper, swipe, swiped, layer, shift }
+  }
+
+  it('follows a finger from the left edge, keeps its moves from the browser and hides the screen past a third', async () => {
+    const { detail, wrapper, swipe, swiped, layer, shift } = await detailShown()
+    await layer.trigger('touchstart', { touches: [{ clientX: 10, clientY: 300 }] })
+    await layer.trigger('touchmove', { touches: [{ clientX: 70, clientY: 320 }] })
+    expect(shift()).toBe('translateX(60px)')
+    await layer.trigger('touchend')
+    expect([shift(), detail.state.visible, swiped]).toEqual(['', true, []])
+
+    expect(
+      await swipe([
+        [24, 300],
+        [20, 300],
+        [60, 330],
+        // Once it has moved the screen, the finger may go down more than sideways.
+        [70, 430],
+        [140, 300],
+      ]),
+    ).toEqual([true, true, true, true])
+    expect([shift(), detail.state.visible, swiped]).toEqual(['', false, [{}]])
+    wrapper.unmount()
+  })
+
+  it.each([
+    [
+      'a finger set down beyond the edge',
+      'hide',
+      [
+        [25, 300],
+        [200, 300],
+      ],
+    ],
+    [
+      'a finger that first goes more down than sideways',
+      'hide',
+      [
+        [10, 300],
+        [20, 320],
+        [200, 320],
+      ],
+    ],
+    [
+      'a screen whose gesture does not hide it',
+      'none',
+      [
+        [10, 300],
+        [200, 300],
+      ],
+    ],
+  ] as const)('leaves the screen and the browser alone for %s', async (_, gesture, points) => {
+    const { detail, wrapper, swipe, swiped } = await detailShown(gesture)
+    const prevented = await swipe(points.map(([x, y]) => [x, y]))
+    expect([prevented.some(Boolean), detail.state.visible, swiped]).toEqual([false, true, []])
+    wrapper.unmount()
+  })
+})
