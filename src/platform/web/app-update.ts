@@ -1,7 +1,5 @@
 import type { Workbox } from 'workbox-window'
 
-export const UPDATE_OFFER = '发现新版本，点击更新'
-
 type WorkerEvents = Pick<Workbox, 'addEventListener' | 'messageSkipWaiting'>
 
 /**
