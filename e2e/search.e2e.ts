@@ -11,7 +11,7 @@ async function openSearch(page: Page) {
 
 const names = (results: ReturnType<Page['locator']>) => results.locator('.results__name').allTextContents()
 
-test('a hot keyword opens its results, whose button opens the product, and the search stays in the history', async ({
+test('a hot keyword opens its results, whose button opens the product, and the search keeps no history', async ({
   page,
 }) => {
   const search = await openSearch(page)
@@ -37,10 +37,8 @@ test('a hot keyword opens its results, whose button opens the product, and the s
   await expect(detail).toBeHidden()
   await page.goBack()
   await expect(results).toHaveCount(0)
-  const history = search.getByRole('region', { name: '搜索历史' })
-  await expect(history.locator('.search__word')).toHaveText(['薯片'])
-  await history.getByRole('button', { name: '清空' }).tap()
-  await expect(history).toHaveCount(0)
+  await expect(search.getByRole('heading', { name: '热门关键词' })).toBeVisible()
+  await expect(search.getByText('搜索历史')).toHaveCount(0)
 })
 
 test('a typed "%" finds only the names that hold it, not any text', async ({ page }) => {

@@ -75,6 +75,14 @@ describe('start-up', () => {
     expect([fake.host.find('guide'), fake.device.splashClosed]).toEqual([undefined, 1])
   })
 
+  it('forgets the search history an earlier build stored', async () => {
+    const { main } = frame()
+    fake.storage.setItem('uuid_key', 'k')
+    fake.storage.setItem('search_history', JSON.stringify(['辣条']))
+    await main.start()
+    expect(fake.storage.getItem('search_history')).toBeNull()
+  })
+
   it('without a key asks for one with the device id alone, stores it and goes on', async () => {
     const autoLogin = vi.fn()
     const { main } = frame('Android', { autoLogin })

@@ -104,6 +104,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
     hooks.registerPushHandlers?.(screen)
     if (vn_cache.isFirstVisit()) openGuide()
     else device.closeSplash()
+    vn_cache.removeSearchHistory()
     vn_cache.setIsLogin('0')
     state.appKey = vn_cache.getAppKey() || undefined
     if (!state.appKey && !(await requestKey())) return

@@ -1,6 +1,6 @@
 import type { Attribute, Category, Member } from '../../contract'
 import { platform } from '../platform'
-import { int, list, record, text } from './readers'
+import { int, record, text } from './readers'
 
 export interface CityRecord {
   city_id: number
@@ -108,13 +108,7 @@ export const vn_cache = {
     writeJson('vn_allattribute', list)
   },
 
-  /** The search screen's own keywords, newest first, as they were typed. */
-  getSearchHistory(): string[] {
-    return list(readJson('search_history')).filter((keyword): keyword is string => typeof keyword === 'string')
-  },
-  setSearchHistory(keywords: readonly string[]): void {
-    writeJson('search_history', keywords)
-  },
+  /** The app keeps no search history; an earlier build kept one under this key, which the main frame's start removes. */
   removeSearchHistory(): void {
     store().removeItem('search_history')
   },

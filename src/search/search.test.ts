@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { EMPTY_KEYWORD, HISTORY_SIZE, createSearch, historyWith } from './search'
+import { EMPTY_KEYWORD, createSearch } from './search'
 import SearchView from './search.vue'
 import { wireScreen } from '../common/screen-logic'
 import { system_constant } from '../common/system_constant'
@@ -137,59 +137,20 @@ describe('the search screen', () => {
   })
 })
 
-describe('the search history', () => {
-  it('keeps the last ten distinct searches, newest first, as typed', () => {
-    let history: string[] = []
-    for (const keyword of ['a', 'b', 'a', ' a', ...Array.from({ length: 9 }, (_, i) => `k${i}`)])
-      history = historyWith(history, keyword)
-    expect(history).toEqual(['k8', 'k7', 'k6', 'k5', 'k4', 'k3', 'k2', 'k1', 'k0', ' a'])
-    expect(history).toHaveLength(HISTORY_SIZE)
-  })
-
-  it('is stored under its own key, read by the next search screen, and searched again exactly as first typed', () => {
+describe('no search history', () => {
+  it('is kept: a search stores nothing', () => {
     fresh()
     const first = searchScreen()
-    for (const typed of ['辣条', ' 薯片', '   ', '辣条']) {
-      first.search.state.text = typed
-      first.search.search()
-      fake.host.find('search-result')?.close()
-    }
-    expect(JSON.parse(fake.storage.getItem('search_history')!)).toEqual(['辣条', ' 薯片'])
-    first.screen.close()
-
-    const second = searchScreen()
-    expect(second.search.state.history).toEqual(['辣条', ' 薯片'])
-    second.search.searchFor(second.search.state.history[1])
-    expect(opened('search-result')?.extras).toEqual({ data: ' 薯片' })
-    expect(second.search.state.history).toEqual([' 薯片', '辣条'])
-  })
-
-  it.each([
-    ['unreadable text', '{broken'],
-    ['something else than a list', '{"a":1}'],
-  ])('reads %s as no history', (_case, stored) => {
-    fresh()
-    fake.storage.setItem('search_history', stored)
-    expect(searchScreen().search.state.history).toEqual([])
-  })
-
-  it('leaves out stored entries that are no texts, and is cleared for good', () => {
-    fresh()
-    fake.storage.setItem('search_history', JSON.stringify(['辣条', 7, null, '海苔']))
-    const { search, screen } = searchScreen()
-    expect(search.state.history).toEqual(['辣条', '海苔'])
-    search.clearHistory()
-    screen.close()
-    expect([search.state.history, fake.storage.getItem('search_history'), searchScreen().search.state.history]).toEqual(
-      [[], null, []],
-    )
+    first.search.state.text = '辣条'
+    first.search.search()
+    expect(opened('search-result')?.extras).toEqual({ data: '辣条' })
+    expect([...fake.storage.items.keys()]).toEqual(['uuid_key'])
   })
 })
 
 describe('the search screen’s view', () => {
   async function mounted() {
     fresh()
-    fake.storage.setItem('search_history', JSON.stringify(['牛肉干']))
     fake.http
       .script(KEYWORDS, { reply: { code: 0, list: [{ keyword: '辣条' }] } })
       .script(CATEGORIES, { reply: { code: 0, category_list: [{ CatId: 17, ParentId: 5, CatName: '薯片' }] } })
@@ -202,12 +163,12 @@ describe('the search screen’s view', () => {
     return wrapper
   }
 
-  it('shows the box, the history, the hot keywords and the category grid, and searches on Enter as typed', async () => {
+  it('shows the box, the hot keywords and the category grid, and searches on Enter as typed', async () => {
     const wrapper = await mounted()
     const box = wrapper.find('input')
     expect([box.attributes('placeholder'), wrapper.find('.search__button').text()]).toEqual(['寻觅零食', '搜索'])
-    expect(wrapper.findAll('h2').map((heading) => heading.text())).toEqual(['搜索历史', '热门关键词', '热门分类'])
-    expect(wrapper.findAll('.search__word').map((word) => word.text())).toEqual(['牛肉干', '辣条'])
+    expect(wrapper.findAll('h2').map((heading) => heading.text())).toEqual(['热门关键词', '热门分类'])
+    expect(wrapper.findAll('.search__word').map((word) => word.text())).toEqual(['辣条'])
     expect(wrapper.find('.search__category').text()).toBe('薯片')
     expect(wrapper.find('.search__category img').attributes('src')).toBe(
       `${system_constant.uploadHost}ups/categoryImages/17_big.png`,
@@ -216,17 +177,7 @@ describe('the search screen’s view', () => {
     await box.setValue(' 海苔')
     await wrapper.find('form').trigger('submit')
     expect(fake.host.find('search-result')?.extras).toEqual({ data: ' 海苔' })
-    expect(wrapper.findAll('.search__word').map((word) => word.text())).toEqual(['海苔', '牛肉干', '辣条'])
-    wrapper.unmount()
-  })
-
-  it('clears the history from its own button, and leaves the hot keywords', async () => {
-    const wrapper = await mounted()
-    await wrapper.find('.search__clear').trigger('click')
     expect(wrapper.findAll('h2').map((heading) => heading.text())).toEqual(['热门关键词', '热门分类'])
-    expect(fake.storage.getItem('search_history')).toBeNull()
-    await wrapper.find('.search__word').trigger('click')
-    expect(fake.host.find('search-result')?.extras).toEqual({ data: '辣条' })
     wrapper.unmount()
   })
 })

@@ -8,11 +8,9 @@ import { accepted } from '../common/replies'
 import { id, int, records, text } from '../common/readers'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
-import { vn_cache } from '../common/vn_cache'
 import { send } from '../app/screens'
 
 export const EMPTY_KEYWORD = '请填写搜索关键词'
-export const HISTORY_SIZE = 10
 
 export interface HotCategoryEntry {
   key: string
@@ -22,24 +20,13 @@ export interface HotCategoryEntry {
   picture: string
 }
 
-/**
- * The history after a search: the keyword first, an earlier search of the
- * same text taken out, the oldest past the tenth dropped. Keywords are kept
- * as typed, blanks and all, so a search from the history sends what the
- * first one sent.
- */
-export function historyWith(history: readonly string[], keyword: string): string[] {
-  return [keyword, ...history.filter((entry) => entry !== keyword)].slice(0, HISTORY_SIZE)
-}
-
-/** The search screen (`search`): the keyword box with its history, the hot keywords and the hot categories. */
+/** The search screen (`search`): the keyword box, the hot keywords and the hot categories; it keeps no history. */
 export function createSearch(screen: Screen) {
   const { dialogs } = platform()
   const state = reactive({
     text: '',
     keywords: [] as string[],
     categories: [] as HotCategoryEntry[],
-    history: vn_cache.getSearchHistory().slice(0, HISTORY_SIZE),
   })
 
   async function requestKeywords(): Promise<void> {
@@ -83,20 +70,13 @@ export function createSearch(screen: Screen) {
       dialogs.toast(EMPTY_KEYWORD)
       return
     }
-    state.history = historyWith(state.history, keyword)
-    vn_cache.setSearchHistory(state.history)
     common_method.openWindow(screen, 'search-result', { extras: { data: keyword } })
   }
 
-  /** A hot keyword or a past search: into the box, then searched. */
+  /** A hot keyword: into the box, then searched. */
   function searchFor(keyword: string): void {
     state.text = keyword
     search()
-  }
-
-  function clearHistory(): void {
-    state.history = []
-    vn_cache.removeSearchHistory()
   }
 
   /** A product list still alive would show its old categories when opened again, so it is told the new ones first. */
@@ -110,5 +90,5 @@ export function createSearch(screen: Screen) {
     })
   }
 
-  return { state, start, search, searchFor, clearHistory, tapCategory, back: () => screen.back() }
+  return { state, start, search, searchFor, tapCategory, back: () => screen.back() }
 }
