@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commentsAvatar, createComments, LENGTH_RULE, PLACEHOLDER } from './comments'
+import { commentsAvatar, createComments, LENGTH_RULE, RESET_PLACEHOLDER } from './comments'
 import { OWN_COMMENT } from './comment-record'
 import { settle, signedIn, useFakePlatform } from '../testing/platform'
 import { vn_cache } from '../common/vn_cache'
@@ -205,7 +205,7 @@ describe('writing a comment', () => {
       comments.state.placeholder,
       comments.state.byReplyMemberID,
       comments.state.byReplyMembername,
-    ]).toEqual(['', PLACEHOLDER, 0, ''])
+    ]).toEqual(['', RESET_PLACEHOLDER, 0, ''])
     expect(told).toEqual([
       [
         'insertComment',
@@ -240,7 +240,7 @@ describe('writing a comment', () => {
       [OWN_COMMENT],
       [],
       '我自己说的话',
-      PLACEHOLDER,
+      RESET_PLACEHOLDER,
     ])
     await comments.send()
     expect(fake.http.to(SUBMIT)[0].params).toMatchObject({ byReplyMemberId: 0, byReplyMembername: '' })

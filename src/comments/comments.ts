@@ -24,6 +24,8 @@ import {
 export const COMMENTS_PAGE_SIZE = 5
 /** The comment field's hint, at the start and again once a reply target is let go: it never changes under the user for a plain comment. */
 export const PLACEHOLDER = '输入评论...'
+/** The placeholder once the reply state has been reset. */
+export const RESET_PLACEHOLDER = '请输入评论'
 export const LENGTH_RULE = '评论内容限制5-200个字符 '
 export const MIN_LENGTH = 5
 export const MAX_LENGTH = 200
@@ -87,7 +89,7 @@ export function createComments(screen: Screen) {
   })
 
   function resetReply(): void {
-    state.placeholder = PLACEHOLDER
+    state.placeholder = RESET_PLACEHOLDER
     state.byReplyMemberID = 0
     state.byReplyMembername = ''
   }

@@ -48,7 +48,7 @@ describe('the comments view', () => {
       '回复吃货阿杰:同意同意同意',
       '<i>好吃</i>',
     ])
-    expect([(input.element as HTMLInputElement).value, input.attributes('placeholder')]).toEqual(['', '输入评论...'])
+    expect([(input.element as HTMLInputElement).value, input.attributes('placeholder')]).toEqual(['', '请输入评论'])
     wrapper.unmount()
   })
 })
