@@ -47,7 +47,7 @@ export interface CollectedEntry {
 }
 
 export interface PersonOptions {
-  /** Screen height in CSS pixels, read once at start for the tip's place. */
+  /** The tab screen's own height in CSS pixels (above the tab bar), read once at start for the tip's place. */
   screenHeight: number
 }
 

@@ -25,7 +25,7 @@ async function nextTask(): Promise<void> {
 }
 
 function mountPerson() {
-  const screen = fake.host.create('person/person', 'person/person', { opener: frame })
+  const screen = fake.host.create('person/person', 'person/person', { opener: frame, style: { top: 0, bottom: 55 } })
   screen.show()
   const wrapper = mountPage(Person, screen, { attach: true })
   return { screen, wrapper }
@@ -223,6 +223,17 @@ describe('the person tab view', () => {
     scroll.top = 280 * 1000
     await flushPromises()
     expect(names().at(-1)).toBe('零食1000')
+    wrapper.unmount()
+  })
+})
+
+describe('the tip', () => {
+  it('is centred on the tab’s own height above the tab bar, not on the display’s', () => {
+    const { wrapper } = mountPerson()
+    const immersed = fake.device.statusBarHeight()
+    expect(wrapper.find('.person__tip').attributes('style')).toContain(
+      `top: ${(window.innerHeight - 55 - 491 + immersed) / 2}px`,
+    )
     wrapper.unmount()
   })
 })
