@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { SENT, createFeedback } from './feedback'
+import { NO_SUGGESTION, SENT, createFeedback } from './feedback'
 import { useFakePlatform } from '../testing/platform'
 import type { FakePlatform } from '../platform/fake'
 import type { FeedbackOutcome } from '../platform/ports'
@@ -27,7 +27,23 @@ describe('the design suggestion', () => {
     ['no answer', new Error('offline'), '请求失败，请重试！'],
   ])('after %s toasts %j and stays', async (_, answer, toast) => {
     fake.feedback.answer = answer
-    await createFeedback(screen).submit()
+    const page = createFeedback(screen)
+    page.state.content = '好吃'
+    await page.submit()
     expect([fake.dialogs.toasts, screen.alive]).toEqual([[toast], true])
+  })
+
+  it.each(['', ' \n '])('refuses the blank suggestion %j on the phone, sending nothing', async (content) => {
+    const page = createFeedback(screen)
+    page.state.content = content
+    await page.submit()
+    expect([fake.feedback.sent, fake.dialogs.toasts, screen.alive]).toEqual([[], [NO_SUGGESTION], true])
+  })
+
+  it('sends one suggestion for two quick taps', async () => {
+    const page = createFeedback(screen)
+    page.state.content = '希望加一个零食日历'
+    await Promise.all([page.submit(), page.submit()])
+    expect(fake.feedback.sent).toHaveLength(1)
   })
 })
