@@ -227,7 +227,7 @@ export const SCREENS = {
   },
   adurl: { page: 'promotion/outside-page', load: 'on-open', ...launchedWith<OutsidePage>() },
   share: { page: 'promotion/share', load: 'on-open', ...launchedWith<{ shareInfo: ShareInfo }>() },
-  'member-login': { page: 'member/member-login', load: 'on-open' },
+  'member-login': { page: 'member/member-login', load: 'on-open', ...accepting<{ forgetPassword(): Fired }>() },
   'member-register': { page: 'member/member-register', load: 'on-open' },
   'forget-password': { page: 'member/forget-password', load: 'on-open' },
   'reset-password': {

@@ -124,11 +124,16 @@ describe('memberLogin', () => {
     expect(fake.host.top()).toBe(detail)
   })
 
-  it('brings the main frame to the front for a login the person tab asked for, keeping the login screen behind', async () => {
-    const screen = await loggedIn(person, { code: 0, message: '登录成功', member: DEMO })
+  it('brings the main frame to the front for a login the person tab asked for, keeping the login screen behind without its password', async () => {
+    fake.http.script(LOGIN, { reply: { code: 0, message: '登录成功', member: DEMO } })
+    const { screen, login } = loginFrom(person)
+    Object.assign(login.state, { passwordMobile: '13800138000', password: 'zandelo2026' })
+    await login.memberLogin()
     expect(loginCompletes()).toBe(1)
     expect(screen.alive).toBe(true)
     expect(fake.host.top()).toBe(frame)
+    // Opened again after a logout, it must not sign the member in with one tap.
+    expect([login.state.passwordMobile, login.state.password]).toEqual(['13800138000', ''])
   })
 
   it('opens the profile completion for a member without nickname, touching neither record nor flag', async () => {

@@ -7,7 +7,7 @@ import { messageOf, replyCode } from '../common/replies'
 import { request } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
-import { isScreen } from '../app/screens'
+import { isScreen, type Commands } from '../app/screens'
 import { api_param } from '../common/api_param'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileInput, createCodeBlock } from './code-block'
@@ -84,6 +84,7 @@ export function createMemberLogin(screen: Screen) {
         return
       }
       storeLogin(member)
+      forgetPassword()
       // Back to the screen that asked for the login; the person tab's login shows the main frame.
       if (isScreen(screen.opener, 'person/person')) bringMainFrameToFront()
       else screen.back()
@@ -184,6 +185,12 @@ export function createMemberLogin(screen: Screen) {
     common_method.openWindow(screen, 'forget-password')
   }
 
+  /** The screen can outlive a login behind the main frame: what proved the member must not sign the next one in. */
+  function forgetPassword(): void {
+    state.password = ''
+    block.state.smsCode = ''
+  }
+
   return {
     state,
     block,
@@ -196,6 +203,7 @@ export function createMemberLogin(screen: Screen) {
     checkUnionID,
     openRegister,
     openForgetPassword,
+    commands: { forgetPassword } satisfies Commands<'member-login'>,
     stop: block.stop,
   }
 }

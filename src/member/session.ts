@@ -41,10 +41,11 @@ export function completeLogin(member: object): void {
   bringMainFrameToFront()
 }
 
-/** Logout, for the profile screen once the member has confirmed it. */
+/** Logout, for the profile screen once the member has confirmed it; a login screen left alive forgets the password. */
 export function logout(profile: Screen): void {
   vn_cache.removeMemberCache()
   vn_cache.setIsLogin('0')
+  send(platform(), 'member-login', 'forgetPassword')
   send(platform(), 'person/person', 'loadData')
   profile.back()
 }

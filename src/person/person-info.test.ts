@@ -55,6 +55,14 @@ describe('the profile screen', () => {
     expect(kit.profile.alive).toBe(false)
   })
 
+  it('has a login screen left alive behind the main frame forget its password at logout', async () => {
+    const forgotten: string[] = []
+    kit.opened('member-login', 'member/member-login').register({ forgetPassword: () => void forgotten.push('login') })
+    kit.fake.dialogs.answerConfirm(0)
+    await info().logout()
+    expect(forgotten).toEqual(['login'])
+  })
+
   it('stays logged in on "取消"', async () => {
     kit.fake.dialogs.answerConfirm(1)
     await info().logout()

@@ -4,7 +4,8 @@ import type { Screen } from '../platform/host/screen-host'
 import { common_method, filledArea } from '../common/common_method'
 import { int } from '../common/readers'
 import { vn_cache } from '../common/vn_cache'
-import { send, type Commands } from '../app/screens'
+import type { Commands } from '../app/screens'
+import { logout as forgetMember } from '../member/session'
 
 export const LOGOUT_QUESTION = '你确定要退出登录吗？'
 export const PHOTO_SOURCES = ['相册', '拍照'] as const
@@ -99,10 +100,7 @@ export function createPersonInfo(screen: Screen) {
 
   async function logout(): Promise<void> {
     if ((await dialogs.confirm(LOGOUT_QUESTION, '提示', ['确定', '取消'])) !== 0) return
-    vn_cache.removeMemberCache()
-    vn_cache.setIsLogin('0')
-    send(screen, screen.opener, 'loadData')
-    screen.back()
+    forgetMember(screen)
   }
 
   const commands = { loadData } satisfies Commands<'person-info'>
