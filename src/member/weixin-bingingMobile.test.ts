@@ -63,6 +63,15 @@ describe('WeChat binding', () => {
     expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login')]).toEqual([undefined, '0'])
   })
 
+  it('completes the login when the number belongs to a member with a profile already', async () => {
+    const member = { member_id: 7, token: 'tok-7', telephone: '13800138000', name: '阿零', sex: 1, headimgurl: '' }
+    fake.http.script(WEIXIN_BIND, { reply: { code: 0, message: '绑定成功', member } })
+    const frame = fake.host.launch()
+    await typed(open({ ...USER, proof: PROOF })).bingingMobile()
+    expect(fake.host.find('set-member')).toBeUndefined()
+    expect([vn_cache.getMemberCache(), fake.storage.getItem('is_login'), fake.host.top()]).toEqual([member, '1', frame])
+  })
+
   it('leaves out what the user information lacks', () => {
     expect(weChatProfile({ unionid: 'u', nickname: '阿吃', sex: 2 })).toEqual({ wx_nickname: '阿吃', wx_sex: 2 })
     expect(weChatProfile({ sex: '1', city: 440100 })).toEqual({ wx_sex: 1, wx_city: '440100' })

@@ -6,7 +6,7 @@ import { system_constant } from '../common/system_constant'
 import { api_param } from '../common/api_param'
 import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { checkMobileAndCode, createCodeBlock } from './code-block'
-import { memberOf, openSetMember } from './session'
+import { completeLogin, memberOf, openSetMember } from './session'
 import { int, text } from '../common/readers'
 import { extrasOf } from '../app/screens'
 
@@ -54,7 +54,10 @@ export function createWeiXinBingingMobile(screen: Screen) {
       },
     )
     const member = memberOf(accepted(outcome, 'always', null)?.member)
-    if (member) openSetMember(screen, { mobile, member_id: member.member_id, token: text(member.token) })
+    if (!member) return
+    // A number whose member has a profile already binds the account to that member: the login is complete.
+    if (text(member.name)) completeLogin(member)
+    else openSetMember(screen, { mobile, member_id: member.member_id, token: text(member.token) })
   }
 
   return { block, bingingMobile, stop: block.stop }
