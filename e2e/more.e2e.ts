@@ -29,7 +29,8 @@ test('a guest opens "更多", sees the cache size, clears the cache, and reads "
 
   await more.getByRole('button', { name: /清除缓存/ }).tap()
   await expect(page.locator('.app-waiting')).toHaveCount(0)
-  await expect(size).toHaveText(CACHE_SIZE)
+  // What a clear removes is gone, so nothing is left to count.
+  await expect(size).toHaveText('0KB')
   // The app's own shell stays, so that the next start works offline.
   expect((await page.evaluate(() => caches.keys())).filter((name) => !name.startsWith('zandelo-precache-'))).toEqual([])
 

@@ -13,14 +13,27 @@ export class WebStorage implements KeyValueStore {
   }
 }
 
+/** The app's own shell: clearing keeps it, or the next start offline would fail. */
+const isShell = (name: string) => name.includes('-precache-')
+
+/** The size shown is what a clear removes: the pictures kept while browsing, not the shell nor the stored records. */
 export class WebCacheStorage implements WebCache {
   async size(): Promise<number> {
-    const estimate = await navigator.storage?.estimate?.()
-    return estimate?.usage ?? 0
+    if (typeof caches === 'undefined') return 0
+    let bytes = 0
+    for (const name of await caches.keys()) {
+      if (isShell(name)) continue
+      const cache = await caches.open(name)
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request)
+        if (!response) continue
+        bytes += Number(response.headers.get('content-length')) || (await response.blob()).size
+      }
+    }
+    return bytes
   }
-  /** Clears what was kept while browsing; the app's own shell stays, or the next start offline would fail. */
   async clear(): Promise<void> {
     if (typeof caches === 'undefined') return
-    for (const name of await caches.keys()) if (!name.includes('-precache-')) await caches.delete(name)
+    for (const name of await caches.keys()) if (!isShell(name)) await caches.delete(name)
   }
 }
