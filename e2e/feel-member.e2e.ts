@@ -75,7 +75,7 @@ test('the login and registration screens carry the agreement line, whose documen
 
   await login.getByRole('button', { name: '注册' }).tap()
   const register = page.locator('[data-screen="member-register"]')
-  await expect(register.getByText(AGREEMENT)).toBeVisible()
+  await expect(register.getByText('注册即表示同意《用户协议》和《隐私政策》')).toBeVisible()
 })
 
 test('the send-code link keeps its width while it counts down', async ({ page }) => {

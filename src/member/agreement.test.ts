@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createAgreement, openAgreement } from './agreement'
+import AgreementLine from './AgreementLine.vue'
+import { mount } from '@vue/test-utils'
+import { SCREEN_KEY } from '../platform/host/use-screen'
 import { useStartedApp } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
 
@@ -32,5 +35,18 @@ describe('the documents of the agreement line', () => {
       extras: { title: '用户协议', url: 'javascript:alert(1)' },
     })
     expect(createAgreement(page).url).toBeUndefined()
+  })
+})
+
+describe('the agreement line', () => {
+  it.each([
+    ['login', '登录即表示同意《用户协议》和《隐私政策》'],
+    ['register', '注册即表示同意《用户协议》和《隐私政策》'],
+  ] as const)('reads the step of its screen (%s)', (step, line) => {
+    const { fake } = useStartedApp()
+    const screen = fake.host.create('member-register', 'member/member-register')
+    const wrapper = mount(AgreementLine, { props: { step }, global: { provide: { [SCREEN_KEY as symbol]: screen } } })
+    expect(wrapper.text().replace(/\s+/g, '')).toBe(line)
+    wrapper.unmount()
   })
 })

@@ -5,8 +5,9 @@ import { system_constant } from '../common/system_constant'
 import { webAddress } from '../promotion/outside-links'
 import { extrasOf } from '../app/screens'
 
+/** The line reads the step the member is taking: "登录即表示同意…" on the login screen, "注册即表示同意…" on registration. */
 export const AGREEMENT_LINE = {
-  before: '登录即表示同意',
+  before: { login: '登录即表示同意', register: '注册即表示同意' },
   userAgreement: '《用户协议》',
   between: '和',
   privacyPolicy: '《隐私政策》',
