@@ -74,6 +74,11 @@ describe('share and download pages', () => {
     expect(response.body).toContain('页面不存在')
   })
 
+  it('lets the download page open the app outside the frame the app shows it in', async () => {
+    const { body } = await page('/rezurar/rezurar_download/download.html')
+    expect(body).toContain('<a class="get" href="/" target="_blank" rel="noopener">打开Zandelo零食</a>')
+  })
+
   it('escapes what the catalogue holds', async () => {
     server.db
       .prepare(`UPDATE shops SET shop_name = ?, introduction = ? WHERE shop_id = 2`)

@@ -148,7 +148,7 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
     const about = version
       ? `<p>最新版本 ${escapeHtml(version.version_name)}：${escapeHtml(version.version_info)}</p>`
       : ''
-    const body = `${BRAND}<img class="picture square" src="/img/dllogo.png" alt="Zandelo零食" style="max-width:200px;margin:24px auto 0"><h1 style="text-align:center">Zandelo零食</h1><p style="text-align:center">专人试吃，只推荐亲测好吃的零食。</p>${about}<a class="get" href="/">打开Zandelo零食</a>`
+    const body = `${BRAND}<img class="picture square" src="/img/dllogo.png" alt="Zandelo零食" style="max-width:200px;margin:24px auto 0"><h1 style="text-align:center">Zandelo零食</h1><p style="text-align:center">专人试吃，只推荐亲测好吃的零食。</p>${about}<a class="get" href="/" target="_blank" rel="noopener">打开Zandelo零食</a>`
     return sendHtml(reply, 200, page('下载Zandelo零食', body))
   })
 

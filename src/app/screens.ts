@@ -282,8 +282,8 @@ export const SCREENS = {
     ...NO_WAITING,
     ...launchedWith<{ data: PictureCutData }>(),
   },
-  /** The update offer's download address, opened as a screen of its own. */
-  'download-page': { page: 'promotion/outside-page', load: 'on-open', ...launchedWith<OutsidePage>() },
+  /** The update offer's download address, opened as a screen of its own with a header to leave it by. */
+  'download-page': { page: 'promotion/download-page', load: 'on-open', ...launchedWith<OutsidePage>() },
 } as const satisfies Record<string, ScreenEntry>
 
 type Entries = typeof SCREENS

@@ -62,7 +62,7 @@ describe('the update check', () => {
     expect(fake.http.sent).toMatchObject([{ path: VERSION, params: { key: 'app-key', version: '0' }, timeout: 60000 }])
     expect(fake.dialogs.confirms).toEqual([{ message: OFFER.version_info, title: '提示', buttons: ['确定', '取消'] }])
     const download = fake.host.find('download-page')
-    expect([download?.page, download?.extras]).toEqual(['promotion/outside-page', { url: OFFER.download_url }])
+    expect([download?.page, download?.extras]).toEqual(['promotion/download-page', { url: OFFER.download_url }])
   })
 
   it.each<[string, Scripted, number, string[], string[]]>([
