@@ -1,4 +1,4 @@
-import { expect, homeCarousel, openHome, test } from './fixtures'
+import { expect, homeCarousel, logInDemoMember, openHome, test } from './fixtures'
 
 test('the failure alert at start is as wide as every dialog of the app', async ({ page }) => {
   await page.route('**/api/Common/CreateKeyByuuid**', (route) => route.abort('failed'))
@@ -19,4 +19,44 @@ test('the slider’s dots stand clear of the headline band each advertisement ca
   const dots = await carousel.locator('.van-swipe__indicators').boundingBox()
   // The band covers the picture's bottom quarter (from 76 % of its height down).
   expect(dots && slider && dots.y + dots.height).toBeLessThanOrEqual((slider?.y ?? 0) + 0.76 * (slider?.height ?? 0))
+})
+
+test('the profile keeps its labels on one line beside a long nickname, and the password page shows its hints whole', async ({
+  page,
+}) => {
+  await openHome(page)
+  await page.getByRole('tab', { name: '我' }).tap()
+  const person = page.locator('[data-screen="person/person"]')
+  await person.locator('.person__head').tap()
+  await logInDemoMember(page)
+  await person.locator('.person__head').tap()
+  const profile = page.locator('[data-screen="person-info"]')
+  await profile.getByRole('link', { name: /昵称/ }).tap()
+  const nickname = page.locator('[data-screen="change-nickname"]')
+  await nickname.getByPlaceholder('请输入您的新昵称').fill('超级无敌爱吃零食的小赞同学'.repeat(2) + '12345')
+  await nickname.getByRole('button', { name: '提交' }).tap()
+  await expect(nickname).toHaveCount(0)
+
+  const row = profile.getByRole('link', { name: /昵称/ })
+  const label = row.locator('span').first()
+  // One line of 15 px text.
+  expect((await label.boundingBox())?.height).toBeLessThan(30)
+  const avatar = await profile.locator('.person-info__avatar').boundingBox()
+  const avatarRow = await profile.getByRole('button', { name: '头像' }).boundingBox()
+  expect(avatar && avatarRow && avatar.y - avatarRow.y).toBeGreaterThanOrEqual(8)
+  expect(avatar && avatarRow && avatarRow.y + avatarRow.height - (avatar.y + avatar.height)).toBeGreaterThanOrEqual(8)
+
+  await profile.getByRole('button', { name: '登录密码' }).tap()
+  const fields = profile.locator('.change-password input')
+  await expect(fields).toHaveCount(3)
+  for (const field of await fields.all()) {
+    const room = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input)
+      const context = document.createElement('canvas').getContext('2d')!
+      context.font = getComputedStyle(input, '::placeholder').font
+      const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
+      return inner - context.measureText(input.placeholder).width
+    })
+    expect(room, await field.getAttribute('placeholder')).toBeGreaterThanOrEqual(0)
+  }
 })
