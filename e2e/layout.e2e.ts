@@ -60,3 +60,22 @@ test('the profile keeps its labels on one line beside a long nickname, and the p
     expect(room, await field.getAttribute('placeholder')).toBeGreaterThanOrEqual(0)
   }
 })
+
+test('every header wears the same deep orange: the tabs’, the category tab’s and an advertisement’s', async ({
+  page,
+}) => {
+  const home = await openHome(page)
+  const colour = (header: ReturnType<typeof page.locator>) =>
+    header.evaluate((element) => getComputedStyle(element).backgroundColor)
+  const deep = await colour(home.locator('.app-header').first())
+  await page.getByRole('tab', { name: '分类' }).tap()
+  const category = page.locator('[data-screen="product/product-category"] .category-tree__head')
+  await expect(category).toBeVisible()
+  expect(await colour(category)).toBe(deep)
+  await page.getByRole('tab', { name: '零食', exact: true }).tap()
+  const carousel = await homeCarousel(home)
+  await carousel.locator('.van-swipe-item').first().tap()
+  const header = page.locator('[data-screen="advertisement"] .advertisement__header')
+  await expect(header).toBeVisible()
+  expect(await colour(header)).toBe(deep)
+})
