@@ -57,7 +57,7 @@ test('the profile keeps its labels on one line beside a long nickname, and the p
       const inner = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight)
       return inner - context.measureText(input.placeholder).width
     })
-    expect(room, await field.getAttribute('placeholder')).toBeGreaterThanOrEqual(0)
+    expect(room, (await field.getAttribute('placeholder')) ?? '').toBeGreaterThanOrEqual(0)
   }
 })
 
