@@ -175,14 +175,15 @@ describe('paging', () => {
     expect(h.state.finished).toBe(true)
   })
 
-  it('a failed pull-up skips its page and leaves the list open', async () => {
+  it('a failed pull-up ends with the foot to try again, and the next one asks for its page again', async () => {
     const h = await started(5, [2])
     await h.pullUp()
     expect(h.state.finished).toBe(false)
     expect(h.state.loading).toBe(false)
+    expect(h.state.failed).toBe(true)
     await h.pullUp()
-    expect(fake.http.to(LIST).map((request) => request.params.pageIndex)).toEqual(['1', '2', '3'])
-    expect(specials(h.state.rows)).toEqual([11, 12, 31, 32])
+    expect(fake.http.to(LIST).map((request) => request.params.pageIndex)).toEqual(['1', '2', '2'])
+    expect(specials(h.state.rows)).toEqual([11, 12, 21, 22])
   })
 
   it('a failed reload leaves the paging where the list stands', async () => {

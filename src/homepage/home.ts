@@ -135,7 +135,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
     if (asked === topRequests) state.topPending = false
   }
 
-  /** A failed page is skipped by the next pull-up; the top specials come with every first page. */
+  /** The top specials come with every first page. */
   const list = createPagedList({
     state,
     pageSize: system_constant.pageSize,
@@ -155,7 +155,6 @@ export function createHome(screen: Screen, options: HomeOptions) {
       state.listLoaded = true
     },
     isLast: lastByTotal,
-    failedPage: 'skip',
     settled: complete,
   })
 
