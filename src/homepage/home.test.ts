@@ -223,6 +223,25 @@ describe('paging', () => {
     vi.useRealTimers()
   })
 
+  it('fills the top specials from the latest pull-down only, dropping an older reply that comes late', async () => {
+    vi.useFakeTimers()
+    const h = createHome(fake.host.find('homepage/home')!, { screenWidth: 375 })
+    fake.http
+      .script(LIST, listScript(2))
+      .script(
+        TOP,
+        { reply: { ...OK, rows: [special(90, '')] }, delay: 500 },
+        { reply: { ...OK, rows: [special(91, '')] }, delay: 50 },
+      )
+    await h.pullDown()
+    await h.pullDown()
+    await vi.advanceTimersByTimeAsync(50)
+    expect([h.state.topPending, h.state.top.map((cell) => cell.id)]).toEqual([false, [91]])
+    await vi.advanceTimersByTimeAsync(450)
+    expect([h.state.topPending, h.state.top.map((cell) => cell.id), fake.dialogs.toasts]).toEqual([false, [91], []])
+    vi.useRealTimers()
+  })
+
   it('a reload replaces the list and its top specials', async () => {
     const h = await started(3)
     await h.pullUp()

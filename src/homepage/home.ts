@@ -130,9 +130,11 @@ export function createHome(screen: Screen, options: HomeOptions) {
       'api/Special/Client_GetHomeTopSpecial',
       api_param.getParam({ cityID: state.cityId }),
     )
+    // A late reply of an older first page would put back the top specials that a newer one replaced.
+    if (asked !== topRequests) return
     const reply = accepted(outcome, 'minus-one')
     if (reply) state.top = records<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
-    if (asked === topRequests) state.topPending = false
+    state.topPending = false
   }
 
   /** The top specials come with every first page. */
