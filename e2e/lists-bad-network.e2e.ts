@@ -85,3 +85,53 @@ test('offline, the home list asks once at its end and waits; back online it asks
   await expect.poll(() => home.locator('.home__cell').count()).toBeGreaterThan(shown)
   await expect(retry).toHaveCount(0)
 })
+
+test('the product list’s tabs whose first page failed show page 1: asked again by a visit or a tap on the failure text', async ({
+  page,
+}) => {
+  const failedOnce = new Set<string>()
+  await page.route('**/api/Product/Client_GetProductList?*', (route) => {
+    const category = new URL(route.request().url()).searchParams.get('categoryID') ?? ''
+    if (failedOnce.has(category)) return route.continue()
+    failedOnce.add(category)
+    return route.abort('failed')
+  })
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/api/Product/Client_GetProductList'))
+      asked.push(`${url.searchParams.get('categoryID')}:${url.searchParams.get('pageIndex')}`)
+  })
+  await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
+  await page.goto('/')
+  await page.getByRole('tab', { name: '分类', exact: true }).tap()
+  const category = page.locator('[data-screen="product/product-category"]')
+  await category.getByRole('tab', { name: '膨化食品' }).tap()
+  await category.getByRole('button', { name: '薯片' }).tap()
+
+  const list = page.locator('[data-screen="product-list"]')
+  const shownPage = list.locator('.van-swipe-item[aria-hidden="false"]')
+  await expect.poll(() => list.evaluate((layer) => layer.getAnimations().length)).toBe(0)
+  // The first tab's own load fails, and the visit that opening it asks for brings its page 1.
+  await expect(shownPage.locator('.product-list__cell').first()).toBeVisible()
+  expect(asked).toHaveLength(2)
+  expect(asked).toEqual([asked[0], asked[0]])
+  expect(asked[0]).toMatch(/:1$/)
+
+  await list.locator('.van-tabs__nav').getByRole('tab', { name: '爆米花' }).tap()
+  const retry = shownPage.getByRole('button', { name: '请求失败，点击重新加载' })
+  await expect(retry).toBeVisible()
+  expect(asked).toHaveLength(3)
+  await retry.tap()
+  await expect(shownPage.locator('.product-list__cell').first()).toBeVisible()
+  expect(asked.slice(2)).toEqual([asked[2], asked[2]])
+  expect(asked[2]).toMatch(/:1$/)
+
+  // An empty tab takes the pull-down anywhere on its page, well below its foot.
+  await list.locator('.van-tabs__nav').getByRole('tab', { name: '锅巴' }).tap()
+  await expect(retry).toBeVisible()
+  await swipe(page, { x: 187, y: 380 }, { x: 187, y: 640 })
+  await expect(shownPage.locator('.product-list__cell').first()).toBeVisible()
+  expect(asked.slice(4)).toEqual([asked[4], asked[4]])
+  expect(asked[4]).toMatch(/:1$/)
+})
