@@ -44,10 +44,10 @@ export function lastByTotal(reply: { total?: unknown }, pageIndex: number): bool
  * whether more may follow. A page that brought nothing is asked again by the
  * next pull-up, and until the user pulls or taps the foot the list asks for
  * nothing more, so a list on a failing network never asks in a loop. One
- * pull runs at a time: a pull while one runs is ignored, but a pull-down (or `reload`) takes over from a running pull-up,
- * and a reply of a load that was taken over, or forgotten by `reset`, is
- * dropped. Each list keeps its own pages and flags, so a set of tabs is a set
- * of lists.
+ * pull runs at a time: a pull while one runs is ignored, but a pull-down (or
+ * `reload`) takes over from a running pull-up, and a reply of a load that was
+ * taken over, or forgotten by `reset`, is dropped. Each list keeps its own
+ * pages and flags, so a set of tabs is a set of lists.
  */
 export function createPagedList<R>(options: PagedListOptions<R>) {
   const state = options.state ?? reactive(pagedListState())
