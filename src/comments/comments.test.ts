@@ -103,14 +103,19 @@ describe('the list', () => {
     expect([asked(), shown(comments), comments.state.failed]).toEqual([['1', '1'], [11, 12], false])
   })
 
-  it('lets a refusal change nothing and leaves the pull open, without a toast', async () => {
+  it('lets a refusal change nothing but end the pull with the foot to try again, without a toast', async () => {
     const { comments } = opened()
     fake.http.script(LIST, pages(3), { reply: { code: -1, message: '稍后再试' } })
     await comments.pullUp()
     await comments.pullUp()
-    expect([shown(comments), comments.state.loading, fake.dialogs.toasts]).toEqual([[11, 12], true, []])
+    expect([shown(comments), comments.state.loading, comments.state.failed, fake.dialogs.toasts]).toEqual([
+      [11, 12],
+      false,
+      true,
+      [],
+    ])
     await comments.pullDown()
-    expect([shown(comments), comments.state.refreshing]).toEqual([[11, 12], true])
+    expect([shown(comments), comments.state.refreshing, comments.state.failed]).toEqual([[11, 12], false, true])
   })
 
   it('never brings page 1 twice after a failed reload', async () => {

@@ -64,7 +64,6 @@ export function createComments(screen: Screen) {
     if (!screen.state.visible) screen.show('slide-in')
   }
 
-  /** A failed page is asked for again; a refused one changes nothing and leaves its pull open, without a toast. */
   const list = createPagedList({
     state,
     pageSize: COMMENTS_PAGE_SIZE,
@@ -81,8 +80,6 @@ export function createComments(screen: Screen) {
       else state.entries.push(...entries)
     },
     isLast: lastByTotal,
-    failedPage: 'repeat',
-    refusedPull: 'keep',
     settled: (pull) => {
       if (pull === 'up') showSelf()
     },

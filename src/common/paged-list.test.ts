@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createPagedList, lastByTotal, type FailedPageRule, type PagedListOptions } from './paged-list'
+import { createPagedList, lastByTotal, type PagedListOptions } from './paged-list'
 import type { Outcome } from './request'
 import { replyCode } from './replies'
 
@@ -24,7 +24,6 @@ function list(total: number, options: Partial<PagedListOptions<Page>> = {}) {
       shown.push(...(reply.rows ?? []).map(String))
     },
     isLast: lastByTotal,
-    failedPage: 'skip',
     ...options,
   })
   const page = (pageIndex: number): Outcome<Page> => ({
@@ -68,39 +67,52 @@ describe('the paged list', () => {
     expect(paged.state.finished).toBe(true)
   })
 
-  it.each<[FailedPageRule, Outcome<Page>, number]>([
-    ['skip', FAILED, 3],
-    ['skip', REFUSED, 3],
-    ['repeat', FAILED, 2],
-    ['repeat', REFUSED, 2],
-  ])('by the rule "%s", a pull-up after a failed one (%#) asks for page %i', async (failedPage, outcome, next) => {
-    const { paged, asked, shown, answer } = list(5, { failedPage })
+  it.each<[string, number, Outcome<Page>]>([
+    ['failed', 1, FAILED],
+    ['refused', 1, REFUSED],
+    ['failed', 2, FAILED],
+    ['refused', 2, REFUSED],
+  ])(
+    'ends a %s pull-up of page %i with the foot to try again, and the next one asks for it again',
+    async (_, next, outcome) => {
+      const { paged, asked, shown, answer } = list(5)
+      for (let pageIndex = 1; pageIndex < next; pageIndex++) {
+        void paged.pullUp()
+        await answer()
+      }
+      void paged.pullUp()
+      await answer(outcome)
+      expect([paged.state.loading, paged.state.failed, paged.state.finished]).toEqual([false, true, false])
+      void paged.pullUp()
+      expect(asked[0].pageIndex).toBe(next)
+      await answer()
+      expect(shown.slice(-2)).toEqual([`${next}a`, `${next}b`])
+      expect(paged.state.failed).toBe(false)
+    },
+  )
+
+  it.each([
+    ['failed', FAILED],
+    ['refused', REFUSED],
+  ])('ends a %s pull-down with the foot to try again, which a fresh page 1 takes away', async (_, outcome) => {
+    const { paged, answer } = list(5)
     void paged.pullUp()
-    await answer()
-    void paged.pullUp()
+    await answer(REFUSED)
+    void paged.pullDown()
     await answer(outcome)
-    expect([paged.state.loading, paged.state.failed, paged.state.finished]).toEqual([
-      false,
-      outcome.ok ? false : true,
-      false,
-    ])
-    void paged.pullUp()
-    expect(asked[0].pageIndex).toBe(next)
+    expect([paged.state.loading, paged.state.refreshing, paged.state.failed]).toEqual([false, false, true])
+    void paged.pullDown()
     await answer()
-    expect(shown).toEqual(['1a', '1b', `${next}a`, `${next}b`])
-    expect(paged.state.failed).toBe(false)
+    expect([paged.state.loading, paged.state.refreshing, paged.state.failed]).toEqual([false, false, false])
   })
 
-  it('leaves a refused pull running where the screen keeps it so, until page 1 comes', async () => {
-    const { paged, answer } = list(5, { refusedPull: 'keep', failedPage: 'repeat' })
-    void paged.pullUp()
-    await answer(REFUSED)
-    void paged.pullDown()
-    await answer(REFUSED)
-    expect([paged.state.loading, paged.state.refreshing]).toEqual([true, true])
+  it('offers no foot to try again when a pull-down fails on a list at its end', async () => {
+    const { paged, answer } = list(1)
     void paged.pullDown()
     await answer()
-    expect([paged.state.loading, paged.state.refreshing]).toEqual([false, false])
+    void paged.pullDown()
+    await answer(FAILED)
+    expect([paged.state.finished, paged.state.failed]).toEqual([true, false])
   })
 
   it('moves to page 1 only when it has come: a failed pull-down leaves the paging where it was', async () => {
@@ -109,7 +121,7 @@ describe('the paged list', () => {
     await answer()
     void paged.pullDown()
     await answer(FAILED)
-    expect([paged.state.refreshing, paged.state.failed]).toEqual([false, false])
+    expect([paged.state.refreshing, paged.state.failed]).toEqual([false, true])
     void paged.pullUp()
     expect(asked[0].pageIndex).toBe(2)
     await answer()

@@ -10,20 +10,13 @@ export interface PagedListState {
   loading: boolean
   /** No page follows the last one loaded. */
   finished: boolean
-  /** The last pull-up brought no reply; the foot can offer to try again. */
+  /** The last pull failed or was refused; the foot offers to try again, and nothing is asked until the user does. */
   failed: boolean
 }
 
 export function pagedListState(): PagedListState {
   return { refreshing: false, loading: false, finished: false, failed: false }
 }
-
-/**
- * What becomes of a page that brought nothing to show, failed or refused:
- * "skip" counts it as asked, so the next pull-up asks for the page after it;
- * "repeat" asks for it again.
- */
-export type FailedPageRule = 'skip' | 'repeat'
 
 export interface PagedListOptions<R> {
   pageSize: number
@@ -34,9 +27,6 @@ export interface PagedListOptions<R> {
   apply(reply: Reply<R>, page: { pageIndex: number; replace: boolean }): void
   /** Whether the page just shown is the last one; each screen states its own test. */
   isLast(reply: Reply<R>, pageIndex: number): boolean
-  failedPage: FailedPageRule
-  /** A refused reply ends the pull ("end", the usual way) or leaves it running ("keep"), so the user cannot pull again at once. */
-  refusedPull?: 'end' | 'keep'
   /** The flags to keep up, when the screen keeps them in its own state. */
   state?: PagedListState
   /** Runs after each load whose reply was not dropped, whatever came of it. */
@@ -51,16 +41,17 @@ export function lastByTotal(reply: { total?: unknown }, pageIndex: number): bool
 /**
  * A paged list: a pull-down asks for page 1 and replaces the list with it, a
  * pull-up asks for the next page and adds it, the screen's end test decides
- * whether more may follow, and its failure rule what becomes of a page that
- * brought nothing. One pull runs at a time: a pull while one runs is
- * ignored, but a pull-down (or `reload`) takes over from a running pull-up,
- * and a reply of a load that was taken over, or forgotten by `reset`, is
- * dropped. Each list keeps its own pages and flags, so a set of tabs is a set
- * of lists.
+ * whether more may follow. A page that brought nothing is asked again by the
+ * next pull-up, and until the user pulls or taps the foot the list asks for
+ * nothing more, so a list on a failing network never asks in a loop. One
+ * pull runs at a time: a pull while one runs is ignored, but a pull-down (or
+ * `reload`) takes over from a running pull-up, and a reply of a load that was
+ * taken over, or forgotten by `reset`, is dropped. Each list keeps its own
+ * pages and flags, so a set of tabs is a set of lists.
  */
 export function createPagedList<R>(options: PagedListOptions<R>) {
   const state = options.state ?? reactive(pagedListState())
-  /** The last page counted as asked for: shown, or skipped by the failure rule. */
+  /** The last page shown. */
   let pageIndex = 0
   /** Counts the loads begun; a reply of any but the latest is dropped. */
   let loads = 0
@@ -89,15 +80,13 @@ export function createPagedList<R>(options: PagedListOptions<R>) {
       pageIndex = page
       options.apply(reply, { pageIndex: page, replace: pull === 'down' })
       state.finished = options.isLast(reply, page)
-      // A fresh page 1 also ends a pull-up left open by a refusal.
+      // A fresh page 1 takes the foot of a failed pull away.
       if (pull === 'down') Object.assign(state, { loading: false, failed: false })
-      end(pull)
-    } else if (!outcome.ok) {
-      if (pull === 'up') state.failed = true
-      end(pull)
-    } else if (options.refusedPull !== 'keep') {
-      end(pull)
+    } else {
+      // A list at its end has no foot to tap; a pull-down tries again.
+      state.failed = !state.finished
     }
+    end(pull)
     options.settled?.(pull)
   }
 
@@ -113,8 +102,7 @@ export function createPagedList<R>(options: PagedListOptions<R>) {
       if (running !== 'up') state.loading = false
       return Promise.resolve()
     }
-    if (options.failedPage === 'skip') pageIndex += 1
-    return load('up', options.failedPage === 'skip' ? pageIndex : pageIndex + 1)
+    return load('up', pageIndex + 1)
   }
 
   /** Page 1 again now, for the screen's own reasons; whatever runs is dropped. */

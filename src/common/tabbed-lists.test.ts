@@ -22,7 +22,6 @@ function built() {
       accept: (outcome) => (outcome.ok ? outcome.reply : undefined),
       apply: () => {},
       isLast: lastByTotal,
-      failedPage: 'skip',
     })
   lists.build(tabs, listOf)
   return { lists, tabs, listOf, visits, asked }

@@ -3,13 +3,19 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import LoadMoreList from './LoadMoreList.vue'
 
-/** A list in a 600 px scroller, whose end lies `endBottom` px below the top of the view; `pulls` counts its loads. */
-function mountList(flags: { finished?: boolean; error?: boolean; disabled?: boolean; hidden?: boolean } = {}) {
+/**
+ * A list in a 600 px scroller, whose end lies `endBottom` px below the top of the view; `pulls` counts its loads.
+ * `heldBack` disables it unless its last page failed, as a tab disables its list until it has a page.
+ */
+function mountList(
+  flags: { finished?: boolean; error?: boolean; disabled?: boolean; hidden?: boolean; heldBack?: boolean } = {},
+) {
   const list = reactive({
     loading: false,
     finished: false,
     error: false,
     disabled: false,
+    heldBack: false,
     pulls: 0,
     endBottom: 2000,
     ...flags,
@@ -26,7 +32,7 @@ function mountList(flags: { finished?: boolean; error?: boolean; disabled?: bool
               error: list.error,
               'onUpdate:error': (value: boolean) => (list.error = value),
               finished: list.finished,
-              disabled: list.disabled,
+              disabled: list.disabled || (list.heldBack && !list.error),
               finishedText: '没有更多了',
               errorText: '请求失败，点击重新加载',
               onLoad: () => (list.pulls += 1),
@@ -109,12 +115,42 @@ describe('the list that loads more', () => {
     wrapper.unmount()
   })
 
+  it('asks for a failed page when tapped even where its list is held back once the failure is gone', async () => {
+    const { list, wrapper } = mountList({ error: true, heldBack: true })
+    await wrapper.find('button.van-list__error-text').trigger('click')
+    await nextTick()
+    expect([list.error, list.pulls, list.loading]).toEqual([false, 1, true])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['a failed list asks once', { error: true }, 1],
+    ['a list that has not failed asks nothing', {}, 0],
+    ['a disabled failed list asks nothing', { error: true, disabled: true }, 0],
+  ])('when the network comes back, %s', async (_, flags, pulls) => {
+    const { list, wrapper } = mountList(flags)
+    window.dispatchEvent(new Event('online'))
+    window.dispatchEvent(new Event('online'))
+    await nextTick()
+    await nextTick()
+    expect(list.pulls).toBe(pulls)
+    wrapper.unmount()
+  })
+
   it('stops listening to its scroller once gone', async () => {
     const { list, wrapper } = mountList()
     const scroller = wrapper.find('.scroller').element
     wrapper.unmount()
     list.endBottom = 600
     scroller.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(list.pulls).toBe(0)
+  })
+
+  it('stops listening for the network once gone', async () => {
+    const { list, wrapper } = mountList({ error: true })
+    wrapper.unmount()
+    window.dispatchEvent(new Event('online'))
     await nextTick()
     expect(list.pulls).toBe(0)
   })

@@ -175,14 +175,15 @@ describe('paging', () => {
     expect(h.state.finished).toBe(true)
   })
 
-  it('a failed pull-up skips its page and leaves the list open', async () => {
+  it('a failed pull-up ends with the foot to try again, and the next one asks for its page again', async () => {
     const h = await started(5, [2])
     await h.pullUp()
     expect(h.state.finished).toBe(false)
     expect(h.state.loading).toBe(false)
+    expect(h.state.failed).toBe(true)
     await h.pullUp()
-    expect(fake.http.to(LIST).map((request) => request.params.pageIndex)).toEqual(['1', '2', '3'])
-    expect(specials(h.state.rows)).toEqual([11, 12, 31, 32])
+    expect(fake.http.to(LIST).map((request) => request.params.pageIndex)).toEqual(['1', '2', '2'])
+    expect(specials(h.state.rows)).toEqual([11, 12, 21, 22])
   })
 
   it('a failed reload leaves the paging where the list stands', async () => {
@@ -219,6 +220,25 @@ describe('paging', () => {
     expect(h.state.topPending).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect([h.state.topPending, fake.dialogs.toasts]).toEqual([false, ['请求失败，请重试！']])
+    vi.useRealTimers()
+  })
+
+  it('fills the top specials from the latest pull-down only, dropping an older reply that comes late', async () => {
+    vi.useFakeTimers()
+    const h = createHome(fake.host.find('homepage/home')!, { screenWidth: 375 })
+    fake.http
+      .script(LIST, listScript(2))
+      .script(
+        TOP,
+        { reply: { ...OK, rows: [special(90, '')] }, delay: 500 },
+        { reply: { ...OK, rows: [special(91, '')] }, delay: 50 },
+      )
+    await h.pullDown()
+    await h.pullDown()
+    await vi.advanceTimersByTimeAsync(50)
+    expect([h.state.topPending, h.state.top.map((cell) => cell.id)]).toEqual([false, [91]])
+    await vi.advanceTimersByTimeAsync(450)
+    expect([h.state.topPending, h.state.top.map((cell) => cell.id), fake.dialogs.toasts]).toEqual([false, [91], []])
     vi.useRealTimers()
   })
 

@@ -130,12 +130,14 @@ export function createHome(screen: Screen, options: HomeOptions) {
       'api/Special/Client_GetHomeTopSpecial',
       api_param.getParam({ cityID: state.cityId }),
     )
+    // A late reply of an older first page would put back the top specials that a newer one replaced.
+    if (asked !== topRequests) return
     const reply = accepted(outcome, 'minus-one')
     if (reply) state.top = records<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
-    if (asked === topRequests) state.topPending = false
+    state.topPending = false
   }
 
-  /** A failed page is skipped by the next pull-up; the top specials come with every first page. */
+  /** The top specials come with every first page. */
   const list = createPagedList({
     state,
     pageSize: system_constant.pageSize,
@@ -155,7 +157,6 @@ export function createHome(screen: Screen, options: HomeOptions) {
       state.listLoaded = true
     },
     isLast: lastByTotal,
-    failedPage: 'skip',
     settled: complete,
   })
 

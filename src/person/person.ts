@@ -134,7 +134,6 @@ export function createPerson(screen: Screen, options: PersonOptions) {
         if (state.segment === (list === 'specials' ? 0 : 1)) state.tipShown = entries.length === 0
       },
       isLast: () => true,
-      failedPage: 'repeat',
     })
   }
 

@@ -84,7 +84,7 @@ describe('the hot tab', () => {
     expect([askedPages(), hot.state.finished, hot.state.loading]).toEqual([pages, true, false])
   })
 
-  it('skips a page whose pull-up failed: the next pull-up asks for the page after it', async () => {
+  it('asks again for a page whose pull-up failed: the next pull-up asks for the same page', async () => {
     const { hot } = hotTab(page(5), FAILED, page(5))
     hot.start()
     await settle()
@@ -96,8 +96,8 @@ describe('the hot tab', () => {
       true,
     ])
     await hot.pullUp()
-    expect(askedPages()).toEqual([1, 2, 3])
-    expect(ids(hot)).toEqual([11, 12, 31, 32])
+    expect(askedPages()).toEqual([1, 2, 2])
+    expect(ids(hot)).toEqual([11, 12, 21, 22])
   })
 
   it('after a failed first load takes the dimming away and offers the panel, whose tap loads page 1 again', async () => {
@@ -117,14 +117,14 @@ describe('the hot tab', () => {
     [{ code: -1, message: '城市未开通' }, ['城市未开通']],
     [{ code: 2, message: '静默' }, []],
   ])(
-    'leaves a refused pull-down running, toasting only a -1 (%#), and offers the panel on an empty tab',
+    'ends a refused pull-down, toasting only a -1 (%#), and offers the panel on an empty tab',
     async (reply, toasts) => {
       const { hot } = hotTab({ reply }, page(1))
       hot.start()
       await settle()
       expect([fake.dialogs.toasts, hot.state.refreshing, hot.state.masked, hot.state.panelShown]).toEqual([
         toasts,
-        true,
+        false,
         false,
         true,
       ])

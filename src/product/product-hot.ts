@@ -40,10 +40,6 @@ export function createProductHot(_screen: Screen, options: ProductHotOptions) {
   })
   let keys = 0
 
-  /**
-   * A failed pull-up is skipped by the next one. A refusal leaves its pull
-   * running, so only the next pull-down, or the panel, tries again.
-   */
   const list = createPagedList({
     state,
     pageSize: system_constant.pageSize,
@@ -63,8 +59,6 @@ export function createProductHot(_screen: Screen, options: ProductHotOptions) {
       state.succeeded = true
     },
     isLast: lastByTotal,
-    failedPage: 'skip',
-    refusedPull: 'keep',
     settled: () => {
       state.masked = false
       // An empty tab would leave no way to try again but the panel.

@@ -272,7 +272,7 @@ describe('paging a tab', () => {
     expect(tabOf(list, 10).specials).toEqual([])
   })
 
-  it('skips a page whose request failed: the next pull-up asks for the page after it', async () => {
+  it('asks again for a page whose request failed: the next pull-up asks for the same page', async () => {
     const { list } = open({ extras: { pid: 3 }, products: [listScript(5, [1])] })
     await settle()
     const tab = tabOf(list, 10)
@@ -282,19 +282,19 @@ describe('paging a tab', () => {
     await settle()
     expect(asked()).toEqual([
       [10, 1],
-      [10, 2],
+      [10, 1],
     ])
-    expect(productIds(tab)).toEqual([1021, 1022])
+    expect(productIds(tab)).toEqual([1011, 1012])
   })
 
-  it('toasts a refusal and leaves the pull running', async () => {
+  it('toasts a refusal and ends the pull with the foot to try again', async () => {
     const { list } = open({
       extras: { pid: 3 },
       products: [{ reply: { code: -1, message: '参数格式错误：pageSize' } }],
     })
     await settle()
     expect(fake.dialogs.toasts).toEqual(['参数格式错误：pageSize'])
-    expect(tabOf(list, 10).list.loading).toBe(true)
+    expect(tabOf(list, 10).list).toMatchObject({ loading: false, failed: true, finished: false })
   })
 
   it('asks for nothing for a tab that is not active while the strip is shown', async () => {

@@ -181,7 +181,6 @@ export function createProductList(screen: Screen) {
         .map((fields) => ({ key: `s${++keys}`, ...fields }))
   }
 
-  /** A failed page is skipped by the next pull-up; a refused one leaves its pull running. */
   function listOf(tab: ListTab, mode: Mode): PagedList {
     return createPagedList({
       state: tab.list,
@@ -209,8 +208,6 @@ export function createProductList(screen: Screen) {
         tab.loaded = true
       },
       isLast: lastByTotal,
-      failedPage: 'skip',
-      refusedPull: 'keep',
     })
   }
 

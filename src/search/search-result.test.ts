@@ -83,25 +83,28 @@ describe('the search results', () => {
     expect(result.state.cells[0].picture).toBe(shown)
   })
 
-  it('skip a page whose pull-up failed, and keep a refused pull running with the toast of a -1', async () => {
-    const { result } = results('薯片', page(5), { fail: 'transport' }, page(5), {
+  it('ask again for a page whose pull-up failed, the first one too, and end a refused pull with the toast of a -1', async () => {
+    const { result } = results('薯片', { fail: 'transport' }, page(5), { fail: 'transport' }, page(5), {
       reply: { code: -1, message: '关键词过长' },
     })
     await result.start()
+    expect([result.state.cells, result.state.finished]).toEqual([[], false])
+    await result.pullUp()
     await result.pullUp()
     expect([fake.dialogs.toasts, result.state.loading, result.state.failed]).toEqual([
-      ['请求失败，请重试！'],
+      ['请求失败，请重试！', '请求失败，请重试！'],
       false,
       true,
     ])
     await result.pullUp()
     expect([askedPages(), result.state.cells.map((cell) => cell.id)]).toEqual([
-      [1, 2, 3],
-      [11, 12, 31, 32],
+      [1, 1, 2, 2],
+      [11, 12, 21, 22],
     ])
     await result.pullUp()
-    expect([fake.dialogs.toasts.at(-1), result.state.loading, result.state.finished]).toEqual([
+    expect([fake.dialogs.toasts.at(-1), result.state.loading, result.state.failed, result.state.finished]).toEqual([
       '关键词过长',
+      false,
       true,
       false,
     ])

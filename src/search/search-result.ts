@@ -55,7 +55,6 @@ export function createSearchResult(screen: Screen) {
     }
   }
 
-  /** A failed pull-up is skipped by the next one; a refusal leaves its pull running. */
   const list = createPagedList({
     state,
     pageSize: system_constant.pageSize,
@@ -70,8 +69,6 @@ export function createSearchResult(screen: Screen) {
       else state.cells.push(...cells)
     },
     isLast: lastByTotal,
-    failedPage: 'skip',
-    refusedPull: 'keep',
   })
 
   function openProduct(cell: ResultCell): void {

@@ -237,7 +237,7 @@ describe('the product list', () => {
     ])
   })
 
-  it('asks for a failed page again, with a toast, and leaves a refused one as it was', async () => {
+  it('asks for a failed page again, with a toast, and ends a refused one with the foot to try again', async () => {
     const { shop } = await loaded(
       12,
       [details(12)],
@@ -246,11 +246,12 @@ describe('the product list', () => {
     await shop.pullUp()
     expect([fake.dialogs.toasts, shop.state.loading, shop.state.failed]).toEqual([['请求失败，请重试！'], false, true])
     await shop.pullUp()
-    expect([fake.dialogs.toasts, shop.state.products.map((item) => item.id), shop.state.loading]).toEqual([
-      ['请求失败，请重试！'],
-      [1, 2],
-      true,
-    ])
+    expect([
+      fake.dialogs.toasts,
+      shop.state.products.map((item) => item.id),
+      shop.state.loading,
+      shop.state.failed,
+    ]).toEqual([['请求失败，请重试！'], [1, 2], false, true])
     await shop.pullUp()
     expect([pagesAsked(), shop.state.products.map((item) => item.id)]).toEqual([
       ['1', '2', '2', '2'],

@@ -86,7 +86,6 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     }
   }
 
-  /** A failed page is asked for again; a refused one changes nothing and leaves its pull open. */
   const list = createPagedList({
     state,
     pageSize: SHOP_PAGE_SIZE,
@@ -105,8 +104,6 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
       else state.products.push(...items)
     },
     isLast: lastByTotal,
-    failedPage: 'repeat',
-    refusedPull: 'keep',
     settled: (pull) => {
       if (pull !== 'down') return
       state.masked = false

@@ -167,16 +167,18 @@ describe('the pages', () => {
     ['a failed page', { fail: 'timeout' } as Scripted, ['请求失败，请重试！']],
     ['a refused page', { reply: { code: -1, message: '参数有误' } } as Scripted, ['参数有误']],
     ['a page with another code', { reply: { code: 3, message: '' } } as Scripted, []],
-  ])('counts %s as asked for, so the next pull-up asks for the page after it', async (_, answer, toasts) => {
-    const { sfList } = await opened({ total: 5, pages: [answer] })
-    await sfList.pullUp(0)
-    expect(fake.dialogs.toasts).toEqual(toasts)
-    sfList.state.pages[0].list.loading = false
-    sfList.state.pages[0].list.failed = false
-    await sfList.pullUp(0)
-    expect(asked()).toEqual(['147:1', '147:2', '147:3'])
-    expect(sfList.state.pages[0].kitchens.map((kitchen) => kitchen.shopId)).toEqual([1471, 1473])
-  })
+  ])(
+    'ends the pull on %s with the foot to try again, and the next pull-up asks for it again',
+    async (_, answer, toasts) => {
+      const { sfList } = await opened({ total: 5, pages: [answer] })
+      await sfList.pullUp(0)
+      expect(fake.dialogs.toasts).toEqual(toasts)
+      expect(sfList.state.pages[0].list).toMatchObject({ loading: false, failed: true })
+      await sfList.pullUp(0)
+      expect(asked()).toEqual(['147:1', '147:2', '147:2'])
+      expect(sfList.state.pages[0].kitchens.map((kitchen) => kitchen.shopId)).toEqual([1471, 1472])
+    },
+  )
 
   it('keeps the rows of a pull-down that failed', async () => {
     const { sfList } = await opened({ pages: [{ fail: 'transport' }] })

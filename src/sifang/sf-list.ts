@@ -98,10 +98,6 @@ export function createSfList(screen: Screen) {
       accept: (outcome) => accepted(outcome, 'minus-one'),
       apply: showKitchens(page),
       isLast: lastByTotal,
-      // A page that failed counts as asked for: the next visit brings the one after it.
-      failedPage: 'skip',
-      // A refused page leaves its pull open, so the list does not ask again at once.
-      refusedPull: 'keep',
     })
   }
 

@@ -160,7 +160,7 @@ describe('loading a kitchen', () => {
 })
 
 describe('the dish list', () => {
-  it('asks for a failed page again after a toast, and leaves everything as it was on a refused one', async () => {
+  it('asks for a failed page again after a toast, and ends a refused one with the foot to try again', async () => {
     const { shop } = kitchenScreen(
       [kitchen(29)],
       [page(3, 1), { fail: 'transport' }, { reply: { code: -1, message: '稍后再试' } }, page(3, 2)],
@@ -172,7 +172,12 @@ describe('the dish list', () => {
     expect([fake.dialogs.toasts, shop.state.loading, shop.state.failed]).toEqual([['请求失败，请重试！'], false, true])
     void shop.pullUp()
     await afterWait()
-    expect([fake.dialogs.toasts, names(shop), shop.state.loading]).toEqual([['请求失败，请重试！'], ['"菜1"'], true])
+    expect([fake.dialogs.toasts, names(shop), shop.state.loading, shop.state.failed]).toEqual([
+      ['请求失败，请重试！'],
+      ['"菜1"'],
+      false,
+      true,
+    ])
     void shop.pullUp()
     await afterWait()
     expect([pagesAsked().map(([, index]) => index), names(shop)]).toEqual([

@@ -61,7 +61,6 @@ export function createKitchenShop(screen: Screen) {
     }
   }
 
-  /** A failed page is asked for again; a refused one changes nothing and leaves its pull open. */
   const list = createPagedList({
     state,
     pageSize: system_constant.pageSize,
@@ -83,8 +82,6 @@ export function createKitchenShop(screen: Screen) {
       state.dishes.push(...records<ShopProduct>(reply.rows).flatMap((row) => dishOf(row) ?? []))
     },
     isLast: lastByTotal,
-    failedPage: 'repeat',
-    refusedPull: 'keep',
   })
 
   /** Starts the dishes again at page 1; a page of the last kitchen still waiting is never asked for, so none of its dishes can land here. */

@@ -81,8 +81,6 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     accept: (outcome) => accepted(outcome, 'silent', null),
     apply: showKitchens(state),
     isLast: lastByTotal,
-    failedPage: 'repeat',
-    refusedPull: 'keep',
     settled: (pull) => {
       if (pull === 'down') state.masked = false
     },
