@@ -44,7 +44,10 @@ export function createShopHead(screen: Screen, screenId: 'vn-shop' | 'sf-shop', 
   const memberTrack = createMemberTrack(screen, screenId, track)
   const loads = createCurrentLoad()
 
-  /** A new shop is asked for; nothing is reported for it until its record has come. Gives the check that its record is still wanted. */
+  /**
+   * A new shop is asked for; nothing is reported for it until its record has
+   * come. The check given says whether that record is still wanted.
+   */
   function begin(shopId: number): () => boolean {
     Object.assign(track, { itemId: shopId, loaded: false })
     return loads.begin()
