@@ -152,19 +152,66 @@ describe('loading a product', () => {
     expect(fake.dialogs.toasts).toEqual(toast ? [toast] : [])
   })
 
-  it('fills the screen with a reply for an earlier product that arrives after a later request', async () => {
+  it('drops a reply for an earlier product that arrives after a later request, so the later one is bought', async () => {
     const { detail } = screen()
     fake.http.script(
       DETAIL,
-      { ...detailReply({ product_name: '先问的' }), delay: 20 },
-      detailReply({ product_name: '后问的' }),
+      { ...detailReply({ product_name: '先问的', media_product_url: 'https://shop.example/1' }), delay: 20 },
+      detailReply({ product_name: '后问的', media_product_url: 'https://shop.example/2' }),
     )
     const first = detail.loadData(1)
     const second = detail.loadData(2)
     await second
     expect(detail.state.name).toBe('后问的')
     await first
-    expect([detail.state.name, detail.state.productId]).toEqual(['先问的', 2])
+    expect([detail.state.name, detail.state.productId]).toEqual(['后问的', 2])
+    fake.http.script(TRACK, ok())
+    await detail.buy()
+    await settle()
+    expect([fake.http.to(TRACK)[0].params, fake.outside.opened]).toEqual([
+      expect.objectContaining({ targetId: '2', targetName: '后问的' }),
+      ['https://shop.example/2'],
+    ])
+  })
+
+  it.each([
+    ['back', (detail: ReturnType<typeof createProductDetail>) => detail.back()],
+    ['the clearing after an edge swipe', (detail: ReturnType<typeof createProductDetail>) => detail.clearPage()],
+  ])('drops a reply that arrives after %s, leaving the screen cleared under its overlay', async (_, leave) => {
+    const { detail } = screen()
+    fake.http.script(DETAIL, { ...detailReply({ product_name: '离开前问的' }), delay: 20 })
+    const asked = detail.loadData(9)
+    leave(detail)
+    await asked
+    expect(detail.state).toMatchObject({ dimmed: true, name: '', picture: DEFAULT_PRODUCT, comments: [] })
+    expect(detail.track.loaded).toBe(false)
+  })
+
+  it.each([
+    ['refused', { reply: { code: -1, message: '该零食不存在或已下架' } } as Scripted, ['该零食不存在或已下架']],
+    ['without its record', { reply: { code: 0, message: '', guestbook: [] } } as Scripted, []],
+  ])('offers nothing of the product before when the one asked for next is %s', async (_, answer, toasts) => {
+    const { detail } = screen()
+    fake.http.script(DETAIL, detailReply({ media_type: 2, media_product_url: 'https://youzan.example/9' }), answer)
+    await detail.loadData(9)
+    detail.back()
+    await detail.loadData(999999)
+    expect(fake.dialogs.toasts).toEqual(toasts)
+    expect(detail.state).toMatchObject({ dimmed: false, name: '', buyLabel: '去购买', moreComments: false })
+    await detail.buy()
+    await detail.like()
+    await detail.collect()
+    await detail.share()
+    detail.openComments()
+    detail.openShop()
+    await settle()
+    expect([fake.http.to(TRACK), fake.outside.opened, fake.host.find('comments'), fake.host.find('vn-shop')]).toEqual([
+      [],
+      [],
+      undefined,
+      undefined,
+    ])
+    expect(fake.stats.events.map((event) => event.label)).toEqual(['商品店铺'])
   })
 
   it('shows the comments link again for a product with comments after one without', async () => {

@@ -9,6 +9,7 @@ import { request, type Untrusted } from '../common/request'
 import { loadRichText, plainText, sanitizeRichText } from '../common/rich-text'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { createCurrentLoad } from '../common/current-load'
 import type { CommentEntry } from '../comments/comment-record'
 import { createDetailComments } from '../comments/detail-comments'
 import { api_param } from '../common/api_param'
@@ -51,8 +52,9 @@ export interface ProductDetailOptions {
 
 /**
  * The product detail (`product-detail`): one preloaded screen that every list
- * fills through `loadData`. Replies fill it in the order they arrive, also
- * one for a product asked for before the latest.
+ * fills through `loadData`. Only the product asked for last fills it, and
+ * only until the screen is left; one that does not come leaves nothing of
+ * the product before on show or to act on.
  */
 export function createProductDetail(screen: Screen, options: ProductDetailOptions = {}) {
   const { stats } = platform()
@@ -76,6 +78,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
   })
   let product: Product | undefined
   let keys = 0
+  const loads = createCurrentLoad()
   const memberTrack = createMemberTrack(screen, 'product-detail', track)
   const comments = createDetailComments(screen, state, () => state.productId)
 
@@ -123,8 +126,10 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
   }
 
   async function loadData(productId: unknown): Promise<void> {
+    const current = loads.begin()
     state.productId = int(productId, 0)
-    track.itemId = state.productId
+    // Nothing is reported for the product asked for until its record has come.
+    Object.assign(track, { itemId: state.productId, loaded: false })
     const member = vn_cache.getMemberCache()
     const params = api_param.getParam({
       productId: state.productId,
@@ -139,23 +144,23 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
       underSkeleton ? send() : requestWithWaiting(send, { toast: REQUEST_FAILED }),
       loadRichText(),
     ])
+    if (!current()) return
     if (underSkeleton && !outcome.ok) tellFailure({ toast: REQUEST_FAILED })
     const reply = accepted(outcome, 'non-zero', null)
-    if (reply) {
-      const item = record<ProductDetail>(reply.product)
-      if (item) fill(item)
+    const item = reply && record<ProductDetail>(reply.product)
+    if (reply && item) {
+      fill(item)
       comments.fill(reply.guestbook)
       if (Array.isArray(reply.recommend_list))
         state.recommendations = records<RecommendedProduct>(reply.recommend_list).flatMap(
           (item) => recommendationOf(item) ?? [],
         )
       options.scrollToTop?.()
-    }
+    } else forget()
     state.dimmed = false
   }
 
-  /** Ready for the next product; what was loaded last stays known, so is the buy label. */
-  function clearPage(): void {
+  function emptyFields(): void {
     Object.assign(state, {
       picture: DEFAULT_PRODUCT,
       name: '',
@@ -166,22 +171,41 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
       content: '',
       comments: [],
       recommendations: [],
-      dimmed: true,
     })
     Object.assign(track, { liked: false, collected: false, collectCount: 0, shareCount: 0 })
   }
+
+  /** Ready for the next product; what was loaded last stays known, so is the buy label. */
+  function clearPage(): void {
+    loads.drop()
+    emptyFields()
+    state.dimmed = true
+  }
+
+  /** The product asked for did not come: none before it stays on show, to buy, share or comment on. */
+  function forget(): void {
+    product = undefined
+    emptyFields()
+    Object.assign(track, productTrack({}), { loaded: false })
+    Object.assign(state, { moreComments: false, buyLabel: buyLabel(undefined) })
+  }
+
+  /** Only a product on show is bought, shared or commented on. */
+  const productShown = () => track.loaded
 
   function tapRecommendation(item: Recommendation): Promise<void> {
     stats.event('click', '商品推荐')
     return loadData(item.id)
   }
 
-  function buy(): Promise<void> {
+  async function buy(): Promise<void> {
+    if (!productShown()) return
     stats.event('click', '商品购买')
-    return memberTrack(5)
+    await memberTrack(5)
   }
 
   function openComments(): void {
+    if (!productShown()) return
     stats.event('click', '商品评论')
     common_method.openWindow(screen, 'comments', {
       extras: {
@@ -215,7 +239,9 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     like: () => memberTrack(1),
     collect: () => memberTrack(2),
     buy,
-    share: sharePopover.toggle,
+    share: async () => {
+      if (productShown()) await sharePopover.toggle()
+    },
     openComments,
     openShop,
     reply: (entry: CommentEntry) => comments.write(entry),

@@ -5,6 +5,7 @@ import { api_param } from '../common/api_param'
 import { flag, id, int, text } from '../common/readers'
 import type { Untrusted } from '../common/request'
 import { vn_cache } from '../common/vn_cache'
+import { createCurrentLoad } from '../common/current-load'
 import { createMemberTrack, createTrackState, type TrackState } from '../promotion/user-track'
 
 /** What both shop screens read of a shop; a private kitchen's record has the same fields. */
@@ -33,24 +34,23 @@ export function pictureOrDefault(value: unknown, fallback: string): string {
 /**
  * The head both shop screens share: background, logo and name, the like and
  * collect counts under them, and the two buttons that report through
- * `memberTrack`. Each screen brings its own picture rules. Loads are
- * counted, so the record of a shop asked for earlier never lands on the one
- * asked for now.
+ * `memberTrack`. Each screen brings its own picture rules. A record lands
+ * only while its load is current, so a shop asked for earlier, or left by
+ * going back, never shows.
  */
 export function createShopHead(screen: Screen, screenId: 'vn-shop' | 'sf-shop', defaults: ShopPictures) {
   const track: TrackState = createTrackState()
   const head = reactive<ShopHeadState>({ name: '', ...defaults })
   const memberTrack = createMemberTrack(screen, screenId, track)
-  let loads = 0
+  const loads = createCurrentLoad()
 
-  /** A new shop is asked for; nothing is reported for it until its record has come. Gives the load's number. */
-  function begin(shopId: number): number {
+  /**
+   * A new shop is asked for; nothing is reported for it until its record has
+   * come. The check given says whether that record is still wanted.
+   */
+  function begin(shopId: number): () => boolean {
     Object.assign(track, { itemId: shopId, loaded: false })
-    return ++loads
-  }
-
-  function isCurrent(load: number): boolean {
-    return load === loads
+    return loads.begin()
   }
 
   /** The detail request's parameters: the stored member with the token, or member 0. */
@@ -73,7 +73,9 @@ export function createShopHead(screen: Screen, screenId: 'vn-shop' | 'sf-shop', 
     })
   }
 
+  /** Cleared, the head has left its shop too. */
   function clear(): void {
+    loads.drop()
     Object.assign(head, { name: '', ...defaults })
     Object.assign(track, { liked: false, collected: false, likeCount: 0, collectCount: 0 })
   }
@@ -83,7 +85,7 @@ export function createShopHead(screen: Screen, screenId: 'vn-shop' | 'sf-shop', 
     track,
     memberTrack,
     begin,
-    isCurrent,
+    leave: loads.drop,
     detailParams,
     fill,
     clear,

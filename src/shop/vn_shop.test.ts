@@ -178,6 +178,55 @@ describe('loading a shop', () => {
       true,
       false,
     ])
+    expect(shop.state.detailFailed).toBe(true)
+  })
+
+  it('asks for the same shop again from the overlay after a refusal, and the overlay goes once it has come', async () => {
+    const { shop } = await loaded(12, [{ reply: { code: -1, message: '该店铺不存在' } }, details(12)])
+    const retried = shop.retry()
+    expect(shop.state).toMatchObject({ masked: true, detailFailed: false })
+    await retried
+    expect(fake.http.to(DETAILS).map((sent) => sent.params.shop_id)).toEqual(['12', '12'])
+    expect([
+      shop.head.name,
+      shop.state.masked,
+      shop.state.listShown,
+      shop.state.products.map((item) => item.id),
+    ]).toEqual(['店铺12', false, true, [1, 2]])
+  })
+
+  it.each([
+    ['back', () => fake.host.back()],
+    ['the clearing after an edge swipe', (shop: ReturnType<typeof createShop>) => shop.clearPage()],
+  ])('shows nothing of a shop that answers after %s', async (_, leave) => {
+    const { screen, shop } = shopScreen()
+    fake.http.script(DETAILS, { ...details(12), delay: 20 }).script(PRODUCTS, page(1, 1))
+    screen.show('slide-in')
+    const late = shop.loadData(12)
+    leave(shop)
+    await late
+    await settle()
+    expect([shop.head.name, shop.state.masked, shop.state.listShown, fake.http.to(PRODUCTS)]).toEqual([
+      '',
+      true,
+      false,
+      [],
+    ])
+  })
+
+  it('shows no products of a first page that answers after back', async () => {
+    vi.useFakeTimers()
+    const { screen, shop } = shopScreen()
+    fake.http.script(DETAILS, details(12)).script(PRODUCTS, { ...page(1, 1), delay: 20 })
+    screen.show('slide-in')
+    const loading = shop.loadData(12)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.http.to(PRODUCTS)).toHaveLength(1)
+    shop.back()
+    await vi.advanceTimersByTimeAsync(20)
+    await loading
+    vi.useRealTimers()
+    expect([shop.state.masked, shop.state.listShown, shop.state.products]).toEqual([true, false, []])
   })
 
   it('drops the reply of a shop asked for before the one asked for now', async () => {

@@ -54,6 +54,8 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     products: [] as ShopProductItem[],
     listShown: false,
     masked: true,
+    /** The shop did not come: the overlay offers to ask again. */
+    detailFailed: false,
   })
   let keys = 0
 
@@ -113,7 +115,8 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
 
   async function loadData(shopId: unknown): Promise<void> {
     state.shopId = int(shopId, 0)
-    const load = shopHead.begin(state.shopId)
+    const current = shopHead.begin(state.shopId)
+    state.detailFailed = false
     list.reset()
     const asked = requestWithWaiting(
       () =>
@@ -124,9 +127,12 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     )
     options.scrollToTop?.()
     const outcome = await asked
-    if (!shopHead.isCurrent(load)) return
+    if (!current()) return
     const reply = accepted(outcome, 'non-zero', null)
-    if (!reply) return
+    if (!reply) {
+      Object.assign(state, { masked: true, detailFailed: true })
+      return
+    }
     const shop = record<ShopDetail>(reply.shop)
     state.shop = shop
     if (shop)
@@ -137,11 +143,18 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     await list.reload()
   }
 
-  /** The list keeps its rows, hidden, until the next first page replaces them. */
+  /** The list keeps its rows, hidden, until the next first page replaces them; a page still out is dropped. */
   function clearPage(): void {
     shopHead.clear()
+    list.reset()
     state.listShown = false
     state.masked = true
+    state.detailFailed = false
+  }
+
+  /** The overlay's retry: the same shop again. */
+  function retry(): Promise<void> {
+    return loadData(state.shopId)
   }
 
   function back(): void {
@@ -166,6 +179,7 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     loadData,
     clearPage,
     back,
+    retry,
     share,
     openProduct,
     like: shopHead.like,

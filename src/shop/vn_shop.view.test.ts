@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import VnShop from './vn_shop.vue'
 import { SCREEN_KEY } from '../platform/host/use-screen'
 import { useFakePlatform } from '../testing/platform'
+import type { Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 
 const shop = {
@@ -24,11 +25,11 @@ const rows = [1, 2].map((id) => ({
   media_type: 2,
 }))
 
-async function mounted() {
+async function mounted(details: Scripted[] = [{ reply: { code: 0, shop } }]) {
   const fake = useFakePlatform({ pages: ['shop/vn_shop', 'product/product-detail'] })
   fake.storage.setItem('uuid_key', 'k')
   fake.http
-    .script('api/App_Supplier/Client_ShopDetails', { reply: { code: 0, shop } })
+    .script('api/App_Supplier/Client_ShopDetails', ...details)
     .script('api/Product/Client_GetShopProducts', { reply: { code: 0, total: 1, rows } })
   const screen = fake.host.create('vn-shop', 'shop/vn_shop')
   const product = fake.host.create('product-detail', 'product/product-detail')
@@ -73,6 +74,22 @@ describe('the shop view', () => {
     expect(opened).toEqual([])
     await items[1].find('button').trigger('click')
     expect([opened, product.state.visible]).toEqual([[2], true])
+    wrapper.unmount()
+  })
+
+  it('offers to ask again on the overlay after the shop was refused, and shows the shop that came then', async () => {
+    const { fake, screen, wrapper } = await mounted([
+      { reply: { code: -1, message: '该店铺不存在' } },
+      { reply: { code: 0, shop } },
+    ])
+    fake.host.send(screen, 'loadData', 12)
+    await flushPromises()
+    expect(wrapper.find('.shop-frame__mask').text()).toBe('请求失败！点击重试')
+    await wrapper.find('.detail-mask__retry').trigger('click')
+    await flushPromises()
+    expect(fake.http.to('api/App_Supplier/Client_ShopDetails')).toHaveLength(2)
+    expect(wrapper.find('.shop-frame__mask').exists()).toBe(false)
+    expect(wrapper.find('.shop-head__name').text()).toBe('南洋风味馆')
     wrapper.unmount()
   })
 

@@ -7,6 +7,7 @@ import { system_constant } from '../common/system_constant'
 import { wireScreen } from '../common/screen-logic'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted } from '../platform/fake'
+import type { Screen } from '../platform/host/screen-host'
 
 const DETAIL = 'api/Product/Client_GetProductDetail'
 const TRACK = 'api/App_Member/InsertUserTrack'
@@ -110,14 +111,15 @@ describe('loading a dish', () => {
   })
 
   it.each([
-    ['a refusal', { reply: { code: -1, message: '该零食不存在或已下架' } } as Scripted, '该零食不存在或已下架'],
-    ['a transport failure', { fail: 'timeout' } as Scripted, '请求失败！'],
+    ['a refusal', { reply: { code: -1, message: '该零食不存在或已下架' } } as Scripted, ['该零食不存在或已下架']],
+    ['a transport failure', { fail: 'timeout' } as Scripted, ['请求失败！']],
+    ['a reply without its dish', { reply: { code: 0, message: '', guestbook: [] } } as Scripted, []],
   ])(
     'after %s keeps the dish before on show, lifts the overlay, and everything still concerns that dish',
-    async (_, answer, toast) => {
+    async (_, answer, toasts) => {
       const { sfProduct } = await loaded([detailReply(), answer])
       await sfProduct.loadData(999)
-      expect(fake.dialogs.toasts).toEqual([toast])
+      expect(fake.dialogs.toasts).toEqual(toasts)
       expect(sfProduct.state).toMatchObject({ dimmed: false, productId: 238, price: '￥35' })
       expect(sfProduct.state.comments).toHaveLength(1)
       fake.http.script(TRACK, ok())
@@ -125,6 +127,39 @@ describe('loading a dish', () => {
       expect(fake.http.to(TRACK)[0].params).toMatchObject({ targetId: '238', targetType: '3', type: '1' })
     },
   )
+
+  it('ends on the dish asked for last when the one before answers later, and acts on it', async () => {
+    const { sfProduct } = screen([
+      { ...detailReply({ product_name: '慢的', media_product_url: 'https://shop.example.cn/1' }), delay: 20 },
+      detailReply({ product_name: '快的', media_product_url: 'https://shop.example.cn/2' }),
+    ])
+    const first = sfProduct.loadData(1)
+    await sfProduct.loadData(2)
+    await first
+    expect([sfProduct.state.productId, sfProduct.state.name, sfProduct.track.name]).toEqual([2, '快的', '快的'])
+    fake.http.script(TRACK, ok())
+    await sfProduct.buy()
+    expect([fake.http.to(TRACK)[0].params, fake.outside.opened]).toEqual([
+      expect.objectContaining({ targetId: '2', targetName: '快的' }),
+      ['https://shop.example.cn/2'],
+    ])
+  })
+
+  it.each([
+    ['back', () => fake.host.back()],
+    ['the edge swipe', (dishScreen: Screen) => fake.host.swipeHide(dishScreen)],
+  ])('drops a dish that answers after %s, leaving the dish before under the overlay', async (_, leave) => {
+    const { dishScreen, sfProduct } = await loaded([
+      detailReply(),
+      { ...detailReply({ product_name: '晚到的' }), delay: 20 },
+    ])
+    dishScreen.show('slide-in')
+    const late = sfProduct.loadData(239)
+    leave(dishScreen)
+    await late
+    expect([sfProduct.state.dimmed, sfProduct.state.productId, sfProduct.track.itemId]).toEqual([true, 238, 238])
+    expect(sfProduct.state.name).not.toBe('晚到的')
+  })
 
   it.each([
     ['', DEFAULT_HEAD],

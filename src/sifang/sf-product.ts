@@ -11,6 +11,7 @@ import { REQUEST_FAILED } from '../common/request-steps'
 import { loadRichText, plainText, sanitizeRichText } from '../common/rich-text'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { createCurrentLoad } from '../common/current-load'
 import type { CommentEntry } from '../comments/comment-record'
 import { createDetailComments } from '../comments/detail-comments'
 import { createSharePopover } from '../promotion/share-popover'
@@ -26,8 +27,9 @@ export function dishShareLink(productId: number): string {
 /**
  * The dish of a private kitchen (`sf-product`): one preloaded screen that
  * every opening of a dish reuses. It is never cleared: until the next dish
- * has come, and after a load that failed, the dish before stays on show, and
- * everything done on the screen concerns the dish on show.
+ * has come, and after a load that brought none, the dish before stays on
+ * show, and everything done on the screen concerns the dish on show. Only
+ * the dish asked for last, and only until the screen is left, replaces it.
  */
 export function createSfProduct(screen: Screen) {
   const track = createTrackState()
@@ -45,6 +47,7 @@ export function createSfProduct(screen: Screen) {
     dimmed: true,
   })
   let product: Untrusted<ProductDetail> | undefined
+  const loads = createCurrentLoad()
   const memberTrack = createMemberTrack(screen, 'sf-product', track)
   const comments = createDetailComments(screen, state, () => state.productId)
 
@@ -72,6 +75,7 @@ export function createSfProduct(screen: Screen) {
   }
 
   async function loadData(productId: unknown): Promise<void> {
+    const current = loads.begin()
     const asked = int(productId, 0)
     const member = vn_cache.getMemberCache()
     const params = api_param.getParam({
@@ -84,12 +88,14 @@ export function createSfProduct(screen: Screen) {
       request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }),
       loadRichText(),
     ])
+    if (!current()) return
     const reply = accepted(outcome, 'non-zero', REQUEST_FAILED)
-    if (reply) {
+    const item = reply && record<ProductDetail>(reply.product)
+    // A reply without its dish leaves the one before on show, and so the one acted on.
+    if (reply && item) {
       state.productId = asked
       track.itemId = asked
-      const item = record<ProductDetail>(reply.product)
-      if (item) fill(item)
+      fill(item)
       comments.fill(reply.guestbook)
     }
     state.dimmed = false
@@ -119,8 +125,14 @@ export function createSfProduct(screen: Screen) {
 
   /** Back, by the button, the key or the swipe: hidden under the overlay, never closed. */
   function back(): void {
-    state.dimmed = true
+    cover()
     screen.hide('slide-in')
+  }
+
+  /** Left: under the overlay again, and a dish still out no longer lands. */
+  function cover(): void {
+    loads.drop()
+    state.dimmed = true
   }
 
   return {
@@ -140,7 +152,7 @@ export function createSfProduct(screen: Screen) {
     events: {
       insertComment: comments.insertComment,
       // The edge swipe has hidden the screen already.
-      [SWIPE_HIDE]: () => void (state.dimmed = true),
+      [SWIPE_HIDE]: cover,
     } satisfies Events<'sf-product'>,
     onBack: back,
   }

@@ -148,15 +148,32 @@ describe('loading a kitchen', () => {
   it.each<[string, Scripted, string]>([
     ['is refused', { reply: { code: -1, message: '该店铺不存在' } }, '该店铺不存在'],
     ['fails', { fail: 'timeout' }, '请求失败！'],
-  ])('removes the overlay and still loads the dishes when the kitchen request %s', async (_, answer, toast) => {
-    const { shop } = kitchenScreen([kitchen(29), answer])
-    await shop.loadData(29)
-    await afterWait()
-    await shop.loadData(30)
-    expect([fake.dialogs.toasts, shop.state.masked, shop.head.name]).toEqual([[toast], false, '私房29'])
-    await afterWait()
-    expect(pagesAsked().at(-1)).toEqual(['30', '1'])
-  })
+    ['comes without its record', { reply: { code: 0, message: '' } }, ''],
+  ])(
+    'keeps the overlay, offering to ask again, and still loads the dishes when the kitchen request %s',
+    async (_, answer, toast) => {
+      const { shop } = kitchenScreen([kitchen(29), answer, kitchen(30)])
+      await shop.loadData(29)
+      await afterWait()
+      await shop.loadData(30)
+      expect([fake.dialogs.toasts, shop.state.masked, shop.state.detailFailed, shop.head.name]).toEqual([
+        toast ? [toast] : [],
+        true,
+        true,
+        '私房29',
+      ])
+      await afterWait()
+      expect(pagesAsked().at(-1)).toEqual(['30', '1'])
+      await shop.retry()
+      expect([
+        shop.state.masked,
+        shop.state.detailFailed,
+        shop.head.name,
+        shop.track.name,
+        pagesAsked().length,
+      ]).toEqual([false, false, '私房30', '私房30', 2])
+    },
+  )
 })
 
 describe('the dish list', () => {
@@ -214,6 +231,20 @@ describe('back and like', () => {
       '私房29',
       ['"菜1"', '"菜2"'],
     ])
+  })
+
+  it.each([
+    ['the back key', (screen: ReturnType<typeof kitchenScreen>['screen']) => screen.back()],
+    ['the edge swipe', (screen: ReturnType<typeof kitchenScreen>['screen']) => fake.host.swipeHide(screen)],
+  ])('after %s shows nothing of a kitchen that answers late', async (_, leave) => {
+    const { shop, screen } = kitchenScreen([kitchen(29), { ...kitchen(30), delay: 20 }])
+    await shop.loadData(29)
+    screen.show('slide-in')
+    const late = shop.loadData(30)
+    leave(screen)
+    await vi.advanceTimersByTimeAsync(20)
+    await late
+    expect([shop.state.masked, shop.head.name, shop.track.loaded]).toEqual([true, '私房29', false])
   })
 
   it('collects the kitchen under its name', async () => {

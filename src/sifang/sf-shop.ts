@@ -36,7 +36,8 @@ export function kitchenPictures(shop: Untrusted<Pick<KitchenDetail, 'shop_pic' |
 /**
  * The private kitchen's shop (`sf-shop`): one preloaded screen that every
  * kitchen reuses. It is never cleared: a kitchen opened next replaces the
- * last one's head when its record comes, under the overlay until then. Its
+ * last one's head when its record comes, under the overlay until then, and
+ * the overlay stays, offering to ask again, when it does not come. Its
  * dishes come by pull-ups only, each after a wait.
  */
 export function createKitchenShop(screen: Screen) {
@@ -44,7 +45,14 @@ export function createKitchenShop(screen: Screen) {
     background: DEFAULT_KITCHEN_BACKGROUND,
     logo: DEFAULT_SHOP_LOGO,
   })
-  const state = reactive({ ...pagedListState(), shopId: 0, dishes: [] as DishItem[], masked: true })
+  const state = reactive({
+    ...pagedListState(),
+    shopId: 0,
+    dishes: [] as DishItem[],
+    masked: true,
+    /** The kitchen did not come: the overlay offers to ask again. */
+    detailFailed: false,
+  })
   let keys = 0
   let waiting: ReturnType<typeof setTimeout> | undefined
 
@@ -92,23 +100,35 @@ export function createKitchenShop(screen: Screen) {
     void list.pullUp()
   }
 
-  async function loadData(shopId: unknown): Promise<void> {
-    state.shopId = int(shopId, 0)
-    const load = shopHead.begin(state.shopId)
-    state.masked = true
-    const asked = request.get('api/SiFang/Client_SiFangDetails', shopHead.detailParams(state.shopId), {
+  /** The kitchen's record; the overlay's retry asks for it alone, as its dishes are on their way. */
+  async function askDetails(): Promise<void> {
+    const current = shopHead.begin(state.shopId)
+    Object.assign(state, { masked: true, detailFailed: false })
+    const outcome = await request.get('api/SiFang/Client_SiFangDetails', shopHead.detailParams(state.shopId), {
       timeout: system_constant.xhrTimeout,
     })
-    restartDishes()
-    const outcome = await asked
-    if (!shopHead.isCurrent(load)) return
-    state.masked = false
+    if (!current()) return
     const reply = accepted(outcome, 'non-zero', REQUEST_FAILED)
     const shop = reply && record<KitchenDetail>(reply.shop)
-    if (shop) shopHead.fill(shop, kitchenPictures(shop))
+    // The head still shows the kitchen before, so it stays covered.
+    if (!shop) {
+      state.detailFailed = true
+      return
+    }
+    state.masked = false
+    shopHead.fill(shop, kitchenPictures(shop))
   }
 
+  async function loadData(shopId: unknown): Promise<void> {
+    state.shopId = int(shopId, 0)
+    const asked = askDetails()
+    restartDishes()
+    await asked
+  }
+
+  /** Left: under the overlay again, and a record still out no longer lands. */
   function cover(): void {
+    shopHead.leave()
     state.masked = true
   }
 
@@ -126,6 +146,7 @@ export function createKitchenShop(screen: Screen) {
     head: shopHead.head,
     track: shopHead.track,
     loadData,
+    retry: askDetails,
     back,
     openDish,
     like: shopHead.like,

@@ -52,3 +52,24 @@ it('shows the list loading during the wait, then the dishes with quoted names, e
   expect([opened, product.state.visible]).toEqual([[7], true])
   wrapper.unmount()
 })
+
+it('offers to ask for the kitchen again on the overlay after its request failed', async () => {
+  vi.useFakeTimers()
+  const fake = useFakePlatform({ pages: ['sifang/sf-shop'] })
+  fake.storage.setItem('uuid_key', 'k')
+  fake.http.script(
+    'api/SiFang/Client_SiFangDetails',
+    { fail: 'transport' },
+    { reply: { code: 0, shop: { shop_name: '甜心烘焙工作室' } } },
+  )
+  const screen = fake.host.create('sf-shop', 'sifang/sf-shop')
+  const wrapper = mount(SfShop, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+  fake.host.send(screen, 'loadData', 29)
+  await flushPromises()
+  expect(wrapper.find('.shop-frame__mask').text()).toBe('请求失败！点击重试')
+  await wrapper.find('.detail-mask__retry').trigger('click')
+  await flushPromises()
+  expect(wrapper.find('.shop-frame__mask').exists()).toBe(false)
+  expect(wrapper.find('.shop-head__name').text()).toBe('甜心烘焙工作室')
+  wrapper.unmount()
+})

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createSpecialDetail } from './special-detail'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { wireScreen } from '../common/screen-logic'
@@ -197,7 +197,7 @@ describe('loading a special', () => {
   it('reads malformed replies without throwing', async () => {
     const { d } = await loaded(
       7,
-      { reply: { ...OK, special: 'none', recommend_list: [null, 3, { Id: 'x' }] } },
+      { reply: { ...OK, special: { special_pic: 3, love_count: 'x' }, recommend_list: [null, 3, { Id: 'x' }] } },
       { reply: { ...OK, rows: [null, { product_id: 0 }, { product_id: '4' }] } },
     )
     expect([d.state.title, d.state.picture, d.track.likeCount, d.state.recommendations]).toEqual([
@@ -233,6 +233,7 @@ describe('failures', () => {
     ['a failed request', { fail: 'transport' } as Scripted, ['请求失败，请重试！']],
     ['a time-out', { fail: 'timeout' } as Scripted, ['请求失败，请重试！']],
     ['another code', { reply: { code: -1, message: '该专题不存在或已下线' } } as Scripted, []],
+    ['an empty reply', { reply: { ...OK, special: 'none' } } as Scripted, []],
   ])(
     '%s of the special leaves the overlay, which offers to ask again, and asks for no products',
     async (_, answer, toasts) => {
@@ -264,9 +265,11 @@ describe('failures', () => {
     ])
   })
 
-  it('keeps what a recommendation replaced when its special does not come, and offers no retry', async () => {
+  it('covers what a recommendation replaced when its special does not come, and offers to ask for that one again', async () => {
     const { d } = detail()
-    fake.http.script(SPECIAL, specialReply(7), { fail: 'transport' }).script(PRODUCTS, productsReply(product(1)))
+    fake.http
+      .script(SPECIAL, specialReply(7), { fail: 'transport' }, specialReply(8))
+      .script(PRODUCTS, productsReply(product(1)))
     await d.loadData(7)
     await settle()
     d.openRecommendation(d.state.recommendations[0])
@@ -276,7 +279,44 @@ describe('failures', () => {
       d.state.title,
       d.state.masked,
       d.state.failed,
-    ]).toEqual([['7', '8'], '专题7', false, false])
+    ]).toEqual([['7', '8'], '专题7', true, true])
+    await d.retry()
+    await settle()
+    expect([fake.http.to(SPECIAL).at(-1)?.params.specialId, d.state.title, d.state.masked]).toEqual([
+      '8',
+      '专题8',
+      false,
+    ])
+  })
+
+  it.each([
+    ['back', (d: ReturnType<typeof createSpecialDetail>) => d.back()],
+    ['the clearing after an edge swipe', (d: ReturnType<typeof createSpecialDetail>) => d.clearPage()],
+  ])('paints nothing of a special that answers after %s', async (_, leave) => {
+    const { d } = detail()
+    fake.http.script(SPECIAL, { ...specialReply(7), delay: 20 } as Scripted).script(PRODUCTS, productsReply(product(1)))
+    const late = d.loadData(7)
+    leave(d)
+    await late
+    await settle()
+    expect([d.state.title, d.state.masked, d.state.listsShown, d.track.loaded, fake.http.to(PRODUCTS)]).toEqual([
+      '',
+      true,
+      false,
+      false,
+      [],
+    ])
+  })
+
+  it('paints nothing of products that answer after back', async () => {
+    const { d } = detail()
+    fake.http.script(SPECIAL, specialReply(7)).script(PRODUCTS, { ...productsReply(product(1)), delay: 20 } as Scripted)
+    vi.useFakeTimers()
+    await d.loadData(7)
+    d.back()
+    await vi.advanceTimersByTimeAsync(20)
+    vi.useRealTimers()
+    expect([d.state.masked, d.state.listsShown, d.state.products]).toEqual([true, false, []])
   })
 
   it('forgets a failure when it is cleared for the next special', async () => {

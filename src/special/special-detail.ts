@@ -11,6 +11,7 @@ import { updateLikeCounts } from '../common/like-count'
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { createCurrentLoad } from '../common/current-load'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import type { Commands } from '../app/screens'
@@ -57,8 +58,8 @@ export interface SpecialDetailOptions {
 
 /**
  * The special detail (`special-detail`): one preloaded screen that every
- * opening of a special reuses. Each `loadData` is counted, so a reply to an
- * earlier special never lands on the one now shown.
+ * opening of a special reuses. A reply lands only while its load is current,
+ * so a special asked for earlier, or left by going back, never shows.
  */
 export function createSpecialDetail(screen: Screen, options: SpecialDetailOptions = {}) {
   const { stats } = platform()
@@ -82,7 +83,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
   })
   const memberTrack = createMemberTrack(screen, 'special-detail', track)
   let serial = 0
-  let loads = 0
+  const loads = createCurrentLoad()
   let keys = 0
 
   const link = () => system_constant.specialLink + state.specialId
@@ -137,13 +138,13 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     Object.assign(track, { itemId: state.specialId, name: state.title, loaded: true })
   }
 
-  async function requestProducts(load: number): Promise<void> {
+  async function requestProducts(current: () => boolean): Promise<void> {
     const outcome = await request.get(
       'api/Special/Client_GetSpecialProducts',
       api_param.getParam({ specialId: state.specialId }),
       { timeout: system_constant.xhrTimeout },
     )
-    if (load !== loads) return
+    if (!current()) return
     const reply = accepted(outcome, 'silent')
     if (reply) state.products = records<SpecialProduct>(reply.rows).flatMap((row) => productOf(row) ?? [])
     state.masked = false
@@ -151,7 +152,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
   }
 
   async function loadData(specialId: unknown): Promise<void> {
-    const load = ++loads
+    const current = loads.begin()
     state.specialId = int(specialId, 0)
     state.cityId = vn_cache.getCity().city_id
     serial = 0
@@ -171,18 +172,21 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     )
     options.scrollToTop?.()
     const reply = accepted(await outcome, 'silent')
-    if (load !== loads) return
-    if (!reply) {
-      state.failed = state.masked
+    if (!current()) return
+    const special = reply && record<SpecialDetail>(reply.special)
+    // Whatever was on show is not the special asked for, so the overlay covers it and offers to ask again.
+    if (!special) {
+      Object.assign(state, { masked: true, failed: true })
       return
     }
-    fill(record<SpecialDetail>(reply.special) ?? {})
-    void requestProducts(load)
+    fill(special)
+    void requestProducts(current)
     state.recommendations = records<SpecialSummary>(reply.recommend_list).flatMap((row) => recommendationOf(row) ?? [])
   }
 
   /** Flags and the tip line stay for the next load to set. */
   function clearPage(): void {
+    loads.drop()
     state.title = ''
     state.keyword = ''
     state.article = ''

@@ -5,6 +5,7 @@ import { system_constant } from '../common/system_constant'
 import { wireScreen } from '../common/screen-logic'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted, SentRequest } from '../platform/fake'
+import type { Screen } from '../platform/host/screen-host'
 
 const SPECIAL = 'api/Special/Client_GetSpecial'
 const KITCHENS = 'api/Special/Client_GetSpecialShops'
@@ -113,6 +114,7 @@ describe('loading a special', () => {
   it.each([
     ['a transport failure', { fail: 'timeout' } as Scripted, ['请求失败，请重试！']],
     ['another code', { reply: { code: -1, message: '该专题不存在' } } as Scripted, []],
+    ['a reply without the special', { reply: { code: 0, message: '' } } as Scripted, []],
   ])('after %s asks for no kitchens and leaves the mask', async (_, answer, toasts) => {
     const { logic } = await loaded([answer])
     expect([fake.http.to(KITCHENS), logic.state.masked, fake.dialogs.toasts]).toEqual([[], true, toasts])
@@ -131,6 +133,23 @@ describe('loading a special', () => {
       logic.state.specialId,
       fake.http.to(KITCHENS).map((sent) => sent.params.specialId),
     ]).toEqual(['后问的', 40, ['40']])
+  })
+
+  it.each([
+    ['back', () => fake.host.back()],
+    ['the edge swipe', (specialScreen: Screen) => fake.host.swipeHide(specialScreen)],
+  ])('paints nothing of a special that answers after %s', async (_, leave) => {
+    const { logic, specialScreen } = screen([{ ...specialReply({ special_name: '晚到的' }), delay: 20 }])
+    specialScreen.show('slide-in')
+    const late = logic.loadData(42)
+    leave(specialScreen)
+    await late
+    expect([logic.state.title, logic.state.masked, logic.track.loaded, fake.http.to(KITCHENS)]).toEqual([
+      '',
+      true,
+      false,
+      [],
+    ])
   })
 })
 

@@ -11,6 +11,7 @@ import { request, type Untrusted } from '../common/request'
 import { RETRY_TOAST, requestWithWaiting } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
+import { createCurrentLoad } from '../common/current-load'
 import { createSharePopover } from '../promotion/share-popover'
 import { createMemberTrack, createTrackState } from '../promotion/user-track'
 import { createDishPreview, showKitchens, type KitchenItem } from '../sifang/kitchen-row'
@@ -30,8 +31,9 @@ export interface SpecialSifangOptions {
 /**
  * The private-kitchen special (`special-sifang`): one preloaded screen that
  * every opening of such a special reuses. It is never cleared: a new special
- * replaces the one on show once it has come. Each `loadData` is counted, so
- * a reply to an earlier special never lands on the one asked for now.
+ * replaces the one on show once it has come. A reply lands only while its
+ * load is current, so a special asked for earlier, or left by going back,
+ * never shows.
  */
 export function createSpecialSifang(screen: Screen, options: SpecialSifangOptions = {}) {
   const track = createTrackState()
@@ -50,7 +52,7 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
   })
   const memberTrack = createMemberTrack(screen, 'special-sifang', track)
   const preview = createDishPreview()
-  let loads = 0
+  const loads = createCurrentLoad()
 
   const sharing = createSharePopover({
     content: () => ({
@@ -104,7 +106,7 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
   }
 
   async function loadData(specialId: unknown): Promise<void> {
-    const load = ++loads
+    const current = loads.begin()
     state.specialId = int(specialId, 0)
     // The tracking target changes with the id; until the reply names it nothing is reported.
     track.loaded = false
@@ -120,8 +122,10 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     )
     options.scrollToTop?.()
     const reply = accepted(await outcome, 'silent')
-    if (load !== loads || !reply) return
-    fill(record<SpecialDetail>(reply.special) ?? {})
+    const special = reply && record<SpecialDetail>(reply.special)
+    // A reply without its special is as good as none: the overlay stays.
+    if (!current() || !special) return
+    fill(special)
     await list.reload()
   }
 
@@ -147,8 +151,14 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
   /** Back, by the button, the key or the swipe: the preview first, then hidden under the mask, never closed. */
   function back(): void {
     if (preview.close()) return
-    state.masked = true
+    cover()
     screen.hide('slide-in')
+  }
+
+  /** Left: under the mask again, and a reply still out for the special no longer lands. */
+  function cover(): void {
+    loads.drop()
+    state.masked = true
   }
 
   return {
@@ -167,7 +177,7 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     commands: { loadData, updateCommentCount } satisfies Commands<'special-sifang'>,
     events: {
       // The edge swipe has hidden the screen already.
-      [SWIPE_HIDE]: () => void (state.masked = true),
+      [SWIPE_HIDE]: cover,
     } satisfies Events<'special-sifang'>,
     onBack: back,
   }
