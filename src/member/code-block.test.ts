@@ -225,4 +225,21 @@ describe('the countdown', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(block.state.secord).toBe(120)
   })
+
+  it('starts nothing when the SMS reply arrives after the screen went', async () => {
+    const block = createCodeBlock({ checkMobile: 2 })
+    fake.http.script(PICTURE, NO_CAPTCHA).script(SMS, { ...SENT, delay: 3000 })
+    await typeNumber(block, '13800138000')
+    const code = block.getCode()
+    block.stop()
+    await vi.advanceTimersByTimeAsync(3000)
+    await code
+    const waitings = fake.dialogs.waitingTitles.length
+    await vi.advanceTimersByTimeAsync(125_000)
+    expect(block.interval).toBeUndefined()
+    expect(fake.dialogs.toasts).toEqual([])
+    expect(fake.http.to(PICTURE)).toHaveLength(1)
+    expect(fake.dialogs.waitingTitles).toHaveLength(waitings)
+    expect(fake.dialogs.waiting).toBe(false)
+  })
 })
