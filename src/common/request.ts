@@ -2,18 +2,14 @@ import type { BodyPath, ParamsOf, ParamValue, QueryPath, ReplyOf } from '../../c
 import { platform } from '../platform'
 import { HttpFailure, type HttpFailureKind } from '../platform/ports'
 import { system_constant } from './system_constant'
-import { text } from './readers'
+import { text, type Untrusted } from './readers'
 import { vn_cache } from './vn_cache'
 
 /** Requests that pass no time-out of their own wait this long. */
 export const REQUEST_LAYER_TIMEOUT = 60000
 
-/** A reply is outside data: any field may be missing or of another kind. */
-export type Untrusted<T> = T extends readonly (infer E)[]
-  ? Untrusted<E>[] | undefined
-  : T extends object
-    ? { [K in keyof T]?: Untrusted<T[K]> }
-    : T | undefined
+// Callers take the reply's type from here, beside the requests that bring it.
+export type { Untrusted } from './readers'
 
 export type RequestFailure = { kind: HttpFailureKind } | { kind: 'status'; status: number } | { kind: 'not-json' }
 
