@@ -94,3 +94,26 @@ test('the push routing’s code that failed to load offline loads once the netwo
   await expect(page.locator('[data-screen="product-detail"] .product-detail__dim')).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('a key the server no longer knows is replaced once at start, and the home tab fills', async ({ page }) => {
+  await page.addInitScript(() => {
+    // Only the first load of the page starts from the stale key; a reload keeps what the app stored.
+    if (!sessionStorage.getItem('started')) localStorage.setItem('uuid_key', 'a-key-of-a-database-long-gone')
+    sessionStorage.setItem('started', '1')
+  })
+  let keyRequests = 0
+  page.on('request', (sent) => {
+    if (sent.url().includes('/api/Common/CreateKeyByuuid')) keyRequests++
+  })
+  const home = await openHome(page)
+  await expect(home.locator('.home__cell').first()).toBeVisible()
+  const key = await page.evaluate(() => localStorage.getItem('uuid_key'))
+  expect(key).not.toBe('a-key-of-a-database-long-gone')
+  expect(keyRequests).toBe(1)
+  await expect(page.getByText('无效的应用密钥，请重新启动应用')).toHaveCount(0)
+
+  await page.reload()
+  await expect(home.locator('.home__cell').first()).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('uuid_key'))).toBe(key)
+  expect(keyRequests).toBe(1)
+})
