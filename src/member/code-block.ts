@@ -103,6 +103,7 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
           timeout: system_constant.xhrTimeout,
         }),
       { toast: CAPTCHA_FAILED },
+      () => !stopped,
     )
     if (stopped) return
     if (outcome.ok) {
@@ -169,6 +170,7 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
           { timeout: system_constant.xhrTimeout },
         ),
       { toast: SMS_FAILED },
+      () => !stopped,
     )
     if (stopped) return
     if (!outcome.ok) {
