@@ -4,7 +4,7 @@ import type { Screen } from './platform/host/screen-host'
 import { api_param } from './common/api_param'
 import { common_method } from './common/common_method'
 import { accepted, replyCode } from './common/replies'
-import { request } from './common/request'
+import { request, requestAppKey } from './common/request'
 import { system_constant } from './common/system_constant'
 import { vn_cache } from './common/vn_cache'
 import { text } from './common/readers'
@@ -50,11 +50,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
 
   /** Asks for this device's app key; true when one is stored now. */
   async function requestKey(): Promise<boolean> {
-    const outcome = await request.get(
-      'api/Common/CreateKeyByuuid',
-      { uuid: device.uuid() },
-      { timeout: system_constant.xhrTimeout },
-    )
+    const outcome = await requestAppKey()
     if (!outcome.ok) {
       void dialogs.alert(REQUEST_FAILED)
       return false

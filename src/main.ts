@@ -8,6 +8,7 @@ import { system_constant } from './common/system_constant'
 import { hasPage } from './app/pages'
 import { withEarlyReplies } from './app/early-start'
 import { backgroundTime, quietNetwork } from './platform/host/next-task'
+import { loadCode } from './platform/host/later-code'
 
 const web = createWebPlatform({
   hasPage,
@@ -26,6 +27,6 @@ setTimeout(() => {
 if (import.meta.env.PROD)
   void backgroundTime(host)
     .then(quietNetwork)
-    .then(() => import('./platform/web/app-update'))
+    .then(() => loadCode(() => import('./platform/web/app-update')))
     .then(({ startAppWorker }) => startAppWorker())
     .catch(() => undefined)

@@ -1,4 +1,5 @@
 import type { MainFrameHooks } from '../index'
+import { loadCode } from '../platform/host/later-code'
 
 /**
  * The start-up steps other parts of the app give the main frame; each part adds its own. Their code is not
@@ -8,8 +9,9 @@ export const mainFrameHooks: MainFrameHooks = {
   // Once the first content is painted, so that its request never stands in the first slide's way.
   registerPushHandlers: (frame) =>
     void frame.host.afterFirstContent
-      .then(() => import('../homepage/push'))
+      .then(() => loadCode(() => import('../homepage/push')))
       .then(({ registerPushHandlers }) => registerPushHandlers(frame)),
   // The login runs by itself, after the first screen's requests.
-  autoLogin: (frame, appKey) => void import('../member/session').then(({ autoLogin }) => autoLogin(frame, appKey)),
+  autoLogin: (frame, appKey) =>
+    void loadCode(() => import('../member/session')).then(({ autoLogin }) => autoLogin(frame, appKey)),
 }

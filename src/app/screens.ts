@@ -144,7 +144,11 @@ export const SCREENS = {
   index: { page: 'index', load: 'first-screen', ...accepting<{ jump(tab: TabScreenId): Fired }>() },
   guide: { page: 'guide', load: 'at-once' },
   'homepage/home': { page: 'homepage/home', load: 'first-screen', ...accepting<ProductLike & SpecialLike>() },
-  'product/product-category': { page: 'product/product-category', load: 'background' },
+  'product/product-category': {
+    page: 'product/product-category',
+    load: 'background',
+    ...hearing<'pagebeforeshow'>(),
+  },
   'product/product-hot': { page: 'product/product-hot', load: 'background', ...accepting<SpecialLike>() },
   'person/person': { page: 'person/person', load: 'background', ...accepting<PersonTab>() },
   'product-detail': {

@@ -1,10 +1,15 @@
-import type { Untrusted } from './request'
-
 /**
  * Readers of reply fields, extras and stored records. Outside data may lack a
  * field, send a number as digits or send something else entirely; each reader
  * has one answer for each of the three and never throws.
  */
+
+/** A reply is outside data: any field may be missing or of another kind. */
+export type Untrusted<T> = T extends readonly (infer E)[]
+  ? Untrusted<E>[] | undefined
+  : T extends object
+    ? { [K in keyof T]?: Untrusted<T[K]> }
+    : T | undefined
 
 const WHOLE_NUMBER = /^\s*[+-]?\d+\s*$/
 

@@ -18,16 +18,18 @@ export function tellFailure(notice: FailureNotice): void {
 /**
  * A request the user waits for: the waiting indicator opens, the request goes,
  * the indicator closes, and a request that brought no reply is told with
- * `failure`. The outcome goes back for the reply's own handling.
+ * `failure`, unless `current` says that what asked is gone. The outcome goes
+ * back for the reply's own handling.
  */
 export async function requestWithWaiting<R>(
   send: () => Promise<Outcome<R>>,
   failure: FailureNotice,
+  current: () => boolean = () => true,
 ): Promise<Outcome<R>> {
   const { dialogs } = platform()
   dialogs.showWaiting()
   const outcome = await send()
   dialogs.closeWaiting()
-  if (!outcome.ok) tellFailure(failure)
+  if (!outcome.ok && current()) tellFailure(failure)
   return outcome
 }

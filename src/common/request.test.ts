@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { request, REQUEST_LAYER_TIMEOUT } from './request'
+import { request, REQUEST_LAYER_TIMEOUT, UNKNOWN_KEY } from './request'
 import { accepted, type RefusalPattern } from './replies'
 import { RETRY_TOAST } from './request-steps'
 import { system_constant } from './system_constant'
@@ -89,5 +89,57 @@ describe('reply patterns', () => {
     accepted(await request.get(PATH, { key: 'k' }), 'minus-one')
     accepted(await request.get(PATH, { key: 'k' }), 'minus-one', null)
     expect(fake.dialogs.toasts).toEqual([RETRY_TOAST])
+  })
+})
+
+describe('a key the server no longer knows', () => {
+  const KEY = 'api/Common/CreateKeyByuuid'
+  const unknownKey = (request: { params: Record<string, unknown> }) =>
+    request.params.key === 'new-key'
+      ? { reply: { code: 0, message: '', category_list: [] } }
+      : { reply: { code: -1, message: UNKNOWN_KEY } }
+  beforeEach(() => fake.storage.setItem('uuid_key', 'app-key'))
+
+  it('is replaced once by a new key, stored, and the request sent again with it', async () => {
+    fake.http.script(PATH, unknownKey)
+    fake.http.script(KEY, { reply: { code: 0, message: '', key: 'new-key' } })
+    expect(await request.get(PATH, { key: 'app-key' })).toEqual({
+      ok: true,
+      reply: { code: 0, message: '', category_list: [] },
+    })
+    expect(fake.http.to(KEY).map((sent) => sent.params)).toEqual([{ uuid: fake.device.uuid() }])
+    expect(fake.http.to(PATH).map((sent) => sent.params.key)).toEqual(['app-key', 'new-key'])
+    expect(fake.storage.getItem('uuid_key')).toBe('new-key')
+  })
+
+  it('asks for one new key for requests refused together', async () => {
+    fake.http.script(PATH, unknownKey)
+    fake.http.script(KEY, { reply: { code: 0, message: '', key: 'new-key' }, delay: 10 })
+    vi.useFakeTimers()
+    const outcomes = Promise.all([1, 2, 3].map(() => request.get(PATH, { key: 'app-key' })))
+    await vi.advanceTimersByTimeAsync(10)
+    vi.useRealTimers()
+    expect((await outcomes).map((outcome) => outcome.ok && outcome.reply.code)).toEqual([0, 0, 0])
+    expect(fake.http.to(KEY)).toHaveLength(1)
+  })
+
+  it.each([
+    ['the key request fails', { fail: 'transport' as const }],
+    ['the key request is refused', { reply: { code: -1, message: '拒绝' } }],
+    ['the key reply has no key', { reply: { code: 0, message: '' } }],
+  ])('keeps the refusal when %s', async (_, answer) => {
+    fake.http.script(PATH, unknownKey)
+    fake.http.script(KEY, answer)
+    expect(await request.get(PATH, { key: 'app-key' })).toEqual({ ok: true, reply: { code: -1, message: UNKNOWN_KEY } })
+    expect(fake.http.to(PATH)).toHaveLength(1)
+    expect(fake.storage.getItem('uuid_key')).toBe('app-key')
+  })
+
+  it('sends the request only once more when the new key is refused too', async () => {
+    fake.http.script(PATH, { reply: { code: -1, message: UNKNOWN_KEY } })
+    fake.http.script(KEY, { reply: { code: 0, message: '', key: 'new-key' } })
+    expect(await request.get(PATH, { key: 'app-key' })).toEqual({ ok: true, reply: { code: -1, message: UNKNOWN_KEY } })
+    expect(fake.http.to(PATH)).toHaveLength(2)
+    expect(fake.http.to(KEY)).toHaveLength(1)
   })
 })

@@ -2,16 +2,14 @@ import type { BodyPath, ParamsOf, ParamValue, QueryPath, ReplyOf } from '../../c
 import { platform } from '../platform'
 import { HttpFailure, type HttpFailureKind } from '../platform/ports'
 import { system_constant } from './system_constant'
+import { text, type Untrusted } from './readers'
+import { vn_cache } from './vn_cache'
 
 /** Requests that pass no time-out of their own wait this long. */
 export const REQUEST_LAYER_TIMEOUT = 60000
 
-/** A reply is outside data: any field may be missing or of another kind. */
-export type Untrusted<T> = T extends readonly (infer E)[]
-  ? Untrusted<E>[] | undefined
-  : T extends object
-    ? { [K in keyof T]?: Untrusted<T[K]> }
-    : T | undefined
+// Callers take the reply's type from here, beside the requests that bring it.
+export type { Untrusted } from './readers'
 
 export type RequestFailure = { kind: HttpFailureKind } | { kind: 'status'; status: number } | { kind: 'not-json' }
 
@@ -37,7 +35,57 @@ function url(path: string, query?: Flat): string {
   return text ? `${address}?${text}` : address
 }
 
+/** The server's refusal of a key it never issued (or no longer knows, after its database was reset). */
+export const UNKNOWN_KEY = '无效的应用密钥，请重新启动应用'
+
+const KEY_REQUEST = 'api/Common/CreateKeyByuuid'
+
+type KeyOutcome = Outcome<ReplyOf<typeof KEY_REQUEST>>
+
+let keyRequest: Promise<KeyOutcome> | undefined
+
+/** Asks for this device's app key; requests that need one at the same time share the one request. */
+export function requestAppKey(): Promise<KeyOutcome> {
+  keyRequest ??= transmit<ReplyOf<typeof KEY_REQUEST>>(
+    'GET',
+    KEY_REQUEST,
+    { uuid: platform().device.uuid() },
+    { timeout: system_constant.xhrTimeout },
+  ).finally(() => (keyRequest = undefined))
+  return keyRequest
+}
+
+/** A new key stored in place of `staleKey`, or undefined when none could be had. */
+async function renewedKey(staleKey: string): Promise<string | undefined> {
+  const stored = vn_cache.getAppKey()
+  // Another request has renewed it since this one left.
+  if (stored && stored !== staleKey) return stored
+  const outcome = await requestAppKey()
+  if (!outcome.ok || outcome.reply.code !== 0) return undefined
+  const key = text(outcome.reply.key)
+  if (!key) return undefined
+  vn_cache.setAppKey(key)
+  return key
+}
+
+function refusesKey(outcome: Outcome<unknown>): boolean {
+  return outcome.ok && outcome.reply.code === -1 && outcome.reply.message === UNKNOWN_KEY
+}
+
+/** A request refused for its key is sent once more with a new key; if that fails the refusal stands. */
 async function send<R>(
+  method: 'GET' | 'POST',
+  path: string,
+  params: Flat,
+  options: RequestOptions,
+): Promise<Outcome<R>> {
+  const outcome = await transmit<R>(method, path, params, options)
+  if (path === KEY_REQUEST || typeof params.key !== 'string' || !refusesKey(outcome)) return outcome
+  const key = await renewedKey(params.key)
+  return key ? transmit<R>(method, path, { ...params, key }, options) : outcome
+}
+
+async function transmit<R>(
   method: 'GET' | 'POST',
   path: string,
   params: Flat,

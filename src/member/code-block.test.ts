@@ -225,4 +225,39 @@ describe('the countdown', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(block.state.secord).toBe(120)
   })
+
+  it.each([
+    ['a captcha to show', CAPTCHA],
+    ['a failure', { fail: 'transport' } as const],
+  ])('shows and says nothing when the captcha check brings %s after the screen went', async (_, answer) => {
+    const block = createCodeBlock()
+    fake.http.script(PICTURE, { ...answer, delay: 3000 })
+    block.state.mobile = '13800138000'
+    const check = block.onChangeMoblie()
+    block.stop()
+    await vi.advanceTimersByTimeAsync(3000)
+    await check
+    expect(block.state).toMatchObject({ captchaShown: false, isloadedingImgCode: false })
+    expect(fake.dialogs.toasts).toEqual([])
+  })
+
+  it.each([
+    ['the SMS reply', SENT],
+    ['the SMS failure', { fail: 'timeout' } as const],
+  ])('starts and says nothing when %s arrives after the screen went', async (_, answer) => {
+    const block = createCodeBlock({ checkMobile: 2 })
+    fake.http.script(PICTURE, NO_CAPTCHA).script(SMS, { ...answer, delay: 3000 })
+    await typeNumber(block, '13800138000')
+    const code = block.getCode()
+    block.stop()
+    await vi.advanceTimersByTimeAsync(3000)
+    await code
+    const waitings = fake.dialogs.waitingTitles.length
+    await vi.advanceTimersByTimeAsync(125_000)
+    expect(block.interval).toBeUndefined()
+    expect(fake.dialogs.toasts).toEqual([])
+    expect(fake.http.to(PICTURE)).toHaveLength(1)
+    expect(fake.dialogs.waitingTitles).toHaveLength(waitings)
+    expect(fake.dialogs.waiting).toBe(false)
+  })
 })

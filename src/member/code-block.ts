@@ -71,6 +71,8 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
     isTapCode: false,
   })
   let interval: ReturnType<typeof setInterval> | undefined
+  /** Set when the screen goes: replies that arrive later change nothing and start nothing. */
+  let stopped = false
 
   function hideCaptcha(): void {
     state.captchaShown = false
@@ -101,7 +103,9 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
           timeout: system_constant.xhrTimeout,
         }),
       { toast: CAPTCHA_FAILED },
+      () => !stopped,
     )
+    if (stopped) return
     if (outcome.ok) {
       const code = replyCode(outcome.reply)
       if (code === 0) {
@@ -133,7 +137,7 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
       state.linkText = `${state.secord}s后可再发送`
       return
     }
-    stop()
+    clearCountdown()
     state.secord = 0
     state.linkText = RESEND_TEXT
     state.imgCode = ''
@@ -143,7 +147,7 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
   function startCountdown(): void {
     dialogs.toast(SMS_SENT)
     state.linkText = `${COUNTDOWN_SECONDS}秒后可再发送`
-    stop()
+    clearCountdown()
     interval = setInterval(tick, 1000)
   }
 
@@ -166,7 +170,9 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
           { timeout: system_constant.xhrTimeout },
         ),
       { toast: SMS_FAILED },
+      () => !stopped,
     )
+    if (stopped) return
     if (!outcome.ok) {
       state.secord = 0
     } else if (!(replyCode(outcome.reply) >= 0)) {
@@ -178,10 +184,15 @@ export function createCodeBlock(options: CodeBlockOptions = {}) {
     state.isTapCode = false
   }
 
-  /** Ends the countdown timer; the screen's view calls it when the screen goes. */
-  function stop(): void {
+  function clearCountdown(): void {
     if (interval !== undefined) clearInterval(interval)
     interval = undefined
+  }
+
+  /** The screen's view calls it when the screen goes. */
+  function stop(): void {
+    stopped = true
+    clearCountdown()
   }
 
   return {

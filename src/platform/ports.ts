@@ -142,6 +142,17 @@ export interface Clipboard {
   writeText(text: string): Promise<boolean>
 }
 
+/**
+ * A page opened at a tap before its address is known: a browser lets an app
+ * open a page only within the tap, not once a reply it waited for arrives.
+ */
+export interface OutsideWindow {
+  /** Shows the address in that page; false when nothing took it. */
+  open(url: string): Promise<boolean>
+  /** Drops the page when nothing is to be shown in it. */
+  close(): void
+}
+
 export interface OutsideApps {
   /** iOS: whether addresses of a scheme such as "taobao://" can be opened. */
   canOpenScheme(scheme: string): Promise<boolean>
@@ -149,6 +160,8 @@ export interface OutsideApps {
   hasPackage(name: string): Promise<boolean>
   /** Hands an address to the system (a view action on Android); false when nothing took it. */
   open(url: string): Promise<boolean>
+  /** Called within a tap: the page that a later `open` of the window fills. */
+  openAtTap(): OutsideWindow
 }
 
 /**

@@ -29,7 +29,7 @@ function categoryTab() {
   const screen = fake.host.create('product/product-category', 'product/product-category')
   const tab = createProductCategory(screen)
   tab.start()
-  return { screen, tree: tab.tree }
+  return { screen, tree: tab.tree, shown: () => tab.events.pagebeforeshow() }
 }
 
 const cached = { attributes: ATTRIBUTES, categories: CATEGORIES }
@@ -88,6 +88,60 @@ describe('loading the tree', () => {
     expect(tree.state.levels).toEqual([])
     expect(fake.dialogs.toasts).toEqual(toasts)
     expect(fake.storage.getItem('vn_allcategory')).toBeNull()
+    expect(tree.state.panelShown).toBe(true)
+  })
+})
+
+describe('a list that could not be had', () => {
+  it.each([
+    ['the tab is shown again', (tab: ReturnType<typeof categoryTab>) => tab.shown()],
+    ['its reload panel is tapped', (tab: ReturnType<typeof categoryTab>) => tab.tree.loadMissing()],
+  ])('is asked for again, alone, when %s, and the tree is built', async (_, again) => {
+    platformWith()
+    fake.http.script(ATTRIBUTES_PATH, attributesReply).script(CATEGORIES_PATH, { fail: 'transport' }, categoriesReply)
+    const tab = categoryTab()
+    await settle()
+    expect(tab.tree.state).toMatchObject({ levels: [], panelShown: true })
+    again(tab)
+    await settle()
+    expect(fake.http.sent.map((sent) => sent.path)).toEqual([ATTRIBUTES_PATH, CATEGORIES_PATH, CATEGORIES_PATH])
+    expect(tab.tree.state.levels.map((level) => level.name)).toEqual([
+      FEATURED_NAME,
+      '膨化食品',
+      '饼干糕点',
+      '肉干肉脯',
+    ])
+    expect([tab.tree.state.panelShown, selectedName(tab.tree)]).toEqual([false, FEATURED_NAME])
+  })
+
+  it('is not asked for twice while it is on its way, nor once the tree is built', async () => {
+    vi.useFakeTimers()
+    platformWith({ attributes: ATTRIBUTES })
+    fake.http.script(CATEGORIES_PATH, { fail: 'timeout' }, { ...categoriesReply, delay: 50 })
+    const tab = categoryTab()
+    await settle()
+    tab.shown()
+    tab.tree.loadMissing()
+    expect(tab.tree.state.panelShown).toBe(true)
+    await vi.advanceTimersByTimeAsync(50)
+    vi.useRealTimers()
+    tab.shown()
+    expect(fake.http.to(CATEGORIES_PATH)).toHaveLength(2)
+    expect(tab.tree.state).toMatchObject({ panelShown: false })
+    expect(tab.tree.state.levels).toHaveLength(4)
+  })
+
+  it('is asked for again by the reload panel of the picker', async () => {
+    platformWith({ categories: CATEGORIES })
+    fake.http.script(ATTRIBUTES_PATH, { reply: { code: -1, message: '稍后再试' } }, attributesReply)
+    const screen = fake.host.create('category-select', 'product/category-select', { extras: { data: { pid: 3 } } })
+    const { tree, start } = createCategorySelect(screen)
+    start()
+    await settle()
+    expect(tree.state.panelShown).toBe(true)
+    tree.loadMissing()
+    await settle()
+    expect([tree.state.panelShown, selectedName(tree)]).toEqual([false, '饼干糕点'])
   })
 })
 

@@ -20,13 +20,14 @@ export const ATTRIBUTE_PARENT = -1
 /**
  * A list from its cache, or from the server when the cache holds none (an
  * empty list counts as none). `use` runs at once for a cached list, on code 0
- * for a fetched one, which is then cached, and never otherwise.
+ * for a fetched one, which is then cached; `failed` otherwise.
  */
 function withList<T>(
   stored: unknown,
   fetch: () => Promise<{ list: unknown } | undefined>,
   store: (list: Untrusted<T>[]) => void,
   use: (list: Untrusted<T>[]) => void,
+  failed?: () => void,
 ): void {
   const cached = records<T>(stored)
   if (cached.length) {
@@ -34,7 +35,10 @@ function withList<T>(
     return
   }
   void fetch().then((fetched) => {
-    if (!fetched) return
+    if (!fetched) {
+      failed?.()
+      return
+    }
     const list = records<T>(fetched.list)
     store(list)
     use(list)
@@ -42,7 +46,11 @@ function withList<T>(
 }
 
 /** The attribute list of `vn_allattribute` or of the server. */
-export function withAttributes(use: (list: Untrusted<Attribute>[]) => void, timeout?: number): void {
+export function withAttributes(
+  use: (list: Untrusted<Attribute>[]) => void,
+  timeout?: number,
+  failed?: () => void,
+): void {
   const fetch = async () => {
     const reply = accepted(
       await request.get('api/Attribute/GetAttributeList', api_param.getParam({}), { timeout }),
@@ -50,11 +58,15 @@ export function withAttributes(use: (list: Untrusted<Attribute>[]) => void, time
     )
     return reply && { list: reply.attribute_list }
   }
-  withList(vn_cache.getAllAttribute(), fetch, vn_cache.setAllAttribute, use)
+  withList(vn_cache.getAllAttribute(), fetch, vn_cache.setAllAttribute, use, failed)
 }
 
 /** The category tree of `vn_allcategory` or of the server. */
-export function withCategoryTree(use: (tree: Untrusted<Category>[]) => void, timeout?: number): void {
+export function withCategoryTree(
+  use: (tree: Untrusted<Category>[]) => void,
+  timeout?: number,
+  failed?: () => void,
+): void {
   const fetch = async () => {
     const reply = accepted(
       await request.get('api/ProductCategory/Client_GetAllCategoryList', api_param.getParam({}), { timeout }),
@@ -62,7 +74,7 @@ export function withCategoryTree(use: (tree: Untrusted<Category>[]) => void, tim
     )
     return reply && { list: reply.category_list }
   }
-  withList(vn_cache.getAllCategory(), fetch, vn_cache.setAllCategory, use)
+  withList(vn_cache.getAllCategory(), fetch, vn_cache.setAllCategory, use, failed)
 }
 
 export function childrenOf(category: Untrusted<Category>): Untrusted<ChildCategory>[] {
@@ -96,7 +108,8 @@ export interface CategoryTreeOptions {
  * The two-level tree of the category tab and the category picker: "精选零食"
  * with the attributes first, then the first-level categories with their
  * children; a search that hides and shows pairs; and a tap that opens the
- * product list on an entry.
+ * product list on an entry. A list that could not be had is asked for again
+ * when the screen is shown or its reload panel tapped.
  */
 export function createCategoryTree(screen: Screen, options: CategoryTreeOptions) {
   const { stats } = platform()
@@ -104,11 +117,13 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
     levels: [] as FirstLevel[],
     selectedId: undefined as number | undefined,
     keyword: '',
+    /** The reload panel, while a list failed and the tree has nothing to show. */
+    panelShown: false,
   })
-  let attributes: Untrusted<Attribute>[] = []
-  let tree: Untrusted<Category>[] = []
-  /** Lists not there yet; the tree is built when both are. */
-  let missing = 2
+  let attributes: Untrusted<Attribute>[] | undefined
+  let tree: Untrusted<Category>[] | undefined
+  /** Lists on their way, so that a second ask for one waits for the first. */
+  const asking = new Set<'attributes' | 'tree'>()
 
   function build(): void {
     const featured: FirstLevel = {
@@ -116,7 +131,7 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
       id: ATTRIBUTE_PARENT,
       name: FEATURED_NAME,
       shown: true,
-      entries: attributes.flatMap((attribute) => {
+      entries: (attributes ?? []).flatMap((attribute) => {
         const attributeId = id(attribute.AttributeId)
         if (attributeId === undefined) return []
         const pic = text(attribute.AttributePic)
@@ -132,7 +147,7 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
         ]
       }),
     }
-    const categories = tree.flatMap((category): FirstLevel[] => {
+    const categories = (tree ?? []).flatMap((category): FirstLevel[] => {
       const parentId = id(category.CatId)
       if (parentId === undefined) return []
       const entries = childrenOf(category).flatMap((child) => {
@@ -152,22 +167,43 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
     })
     state.levels = [featured, ...categories]
     state.selectedId = options.preselect(state.levels)
+    state.panelShown = false
   }
 
-  function arrived(): void {
-    missing -= 1
-    if (missing === 0) build()
+  function arrived(list: 'attributes' | 'tree'): void {
+    asking.delete(list)
+    if (attributes && tree) build()
   }
 
-  function start(): void {
-    withAttributes((list) => {
-      attributes = list
-      arrived()
-    }, system_constant.xhrTimeout)
-    withCategoryTree((list) => {
-      tree = list
-      arrived()
-    }, system_constant.xhrTimeout)
+  function failed(list: 'attributes' | 'tree'): void {
+    asking.delete(list)
+    state.panelShown = true
+  }
+
+  /** Asks for each list that is neither there nor on its way. */
+  function loadMissing(): void {
+    if (!attributes && !asking.has('attributes')) {
+      asking.add('attributes')
+      withAttributes(
+        (list) => {
+          attributes = list
+          arrived('attributes')
+        },
+        system_constant.xhrTimeout,
+        () => failed('attributes'),
+      )
+    }
+    if (!tree && !asking.has('tree')) {
+      asking.add('tree')
+      withCategoryTree(
+        (list) => {
+          tree = list
+          arrived('tree')
+        },
+        system_constant.xhrTimeout,
+        () => failed('tree'),
+      )
+    }
   }
 
   function select(level: FirstLevel): void {
@@ -196,7 +232,7 @@ export function createCategoryTree(screen: Screen, options: CategoryTreeOptions)
     })
   }
 
-  return { state, start, select, search, open }
+  return { state, start: loadMissing, loadMissing, select, search, open }
 }
 
 export type CategoryTree = ReturnType<typeof createCategoryTree>

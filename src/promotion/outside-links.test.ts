@@ -55,6 +55,14 @@ describe('openTaobao', () => {
     expect(await open(system, setup, ITEM)).toEqual({ opened, alerts: [] })
   })
 
+  it.each<SystemName>(['Android', 'iOS'])('on %s says so when the item page is refused too', async (system) => {
+    const fake = useFakePlatform({ system })
+    fake.outside.schemes.add('taobao://')
+    fake.outside.refused.add(APP).add(ITEM)
+    await openTaobao(ITEM)
+    expect(fake.dialogs.toasts).toEqual(['链接地址出错!'])
+  })
+
   it.each(['', undefined, 'javascript:alert(1)', 'taobao://item'])(
     'alerts for the link %j and opens nothing',
     async (link) => {
@@ -71,5 +79,12 @@ describe('openUrlWithBrowser', () => {
     await openUrlWithBrowser('intent://evil')
     expect(fake.outside.opened).toEqual(['https://youzan.example.com/p/1'])
     expect(fake.dialogs.alerts.map((alert) => alert.message)).toEqual(['链接地址出错!', '链接地址出错!'])
+  })
+
+  it('says so when the system refuses the address', async () => {
+    const fake = useFakePlatform()
+    fake.outside.refused.add('https://youzan.example.com/p/1')
+    await openUrlWithBrowser('https://youzan.example.com/p/1')
+    expect(fake.dialogs.toasts).toEqual(['链接地址出错!'])
   })
 })

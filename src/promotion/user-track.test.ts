@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { TrackType } from '../../contract'
 import { createMemberTrack, createTrackState, TRACK_ROWS, type TrackScreenId, type TrackState } from './user-track'
 import { signedIn, useFakePlatform } from '../testing/platform'
@@ -244,5 +244,33 @@ describe('buying', () => {
     fake.http.script(TRACK, answer)
     await memberTrack(5)
     expect(fake.outside.opened).toEqual(opened)
+    expect(fake.outside.atTap).toEqual([opened.length ? 'filled' : 'dropped'])
+  })
+
+  it('opens the shop page at the tap and fills it once a slow reply arrives', async () => {
+    vi.useFakeTimers()
+    const { memberTrack } = detail('sf-product', { mediaType: 0, productUrl: 'https://item.example.com/p?id=9' })
+    fake.http.script(TRACK, { ...reply(0, '即将前往店铺购买'), delay: 8000 })
+    const buying = memberTrack(5)
+    expect(fake.outside.atTap).toEqual(['open'])
+    await vi.advanceTimersByTimeAsync(8000)
+    await buying
+    vi.useRealTimers()
+    expect([fake.outside.atTap, fake.outside.opened]).toEqual([['filled'], ['https://item.example.com/p?id=9']])
+    expect(fake.dialogs.toasts).toEqual(['即将前往店铺购买'])
+  })
+
+  it.each([
+    ['the system refuses the page', 0, 'https://item.example.com/p?id=9', [], ['好的', '链接地址出错!']],
+    ['the Taobao page is refused', 1, 'https://item.example.com/p?id=9', [], ['好的', '链接地址出错!']],
+    ['the link is no web address', 0, 'intent://shop', ['链接地址出错!'], ['好的']],
+  ])('drops the page and says so when %s', async (_, mediaType, productUrl, alerts, toasts) => {
+    const { memberTrack } = detail('sf-product', { mediaType, productUrl })
+    fake.outside.refused.add('https://item.example.com/p?id=9')
+    fake.http.script(TRACK, reply())
+    await memberTrack(5)
+    expect(fake.outside.atTap).toEqual(['dropped'])
+    expect(fake.dialogs.alerts.map((alert) => alert.message)).toEqual(alerts)
+    expect(fake.dialogs.toasts).toEqual(toasts)
   })
 })

@@ -231,6 +231,8 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
       type,
       ...(token ? { token } : {}),
     })
+    // The shop's page opens within the tap; the track's reply comes too late for a browser to let it open.
+    const shopPage = type === 5 ? platform().outside.openAtTap() : undefined
     outstanding.add(type)
     const outcome = await requestWithWaiting(
       () => request.get('api/App_Member/InsertUserTrack', params, { timeout: system_constant.xhrTimeout }),
@@ -239,10 +241,15 @@ export function createMemberTrack(screen: Screen, screenId: TrackScreenId, state
       },
     )
     outstanding.delete(type)
-    if (!outcome.ok) return
+    if (!outcome.ok) {
+      shopPage?.close()
+      return
+    }
     if (row.toast) platform().dialogs.toast(messageOf(outcome.reply))
     if (replyCode(outcome.reply) === 0) applySuccess(type)
-    if (type === 5)
-      await (int(state.mediaType) === 1 ? openTaobao(state.productUrl) : openUrlWithBrowser(state.productUrl))
+    if (shopPage)
+      await (int(state.mediaType) === 1
+        ? openTaobao(state.productUrl, shopPage)
+        : openUrlWithBrowser(state.productUrl, shopPage))
   }
 }

@@ -1,4 +1,4 @@
-import type { OutsideApps } from '../ports'
+import type { OutsideApps, OutsideWindow } from '../ports'
 
 /** Installed apps and openable schemes as a test sets them; every address handed over is recorded. */
 export class FakeOutsideApps implements OutsideApps {
@@ -8,6 +8,8 @@ export class FakeOutsideApps implements OutsideApps {
   /** Addresses the system refuses to open. */
   readonly refused = new Set<string>()
   readonly opened: string[] = []
+  /** Pages opened at a tap, each until it was filled or dropped. */
+  readonly atTap: ('open' | 'filled' | 'dropped')[] = []
 
   async canOpenScheme(scheme: string): Promise<boolean> {
     return this.schemes.has(scheme)
@@ -20,5 +22,18 @@ export class FakeOutsideApps implements OutsideApps {
     if (this.refused.has(url)) return false
     this.opened.push(url)
     return true
+  }
+  openAtTap(): OutsideWindow {
+    const index = this.atTap.push('open') - 1
+    return {
+      open: async (url) => {
+        const opened = await this.open(url)
+        this.atTap[index] = opened ? 'filled' : 'dropped'
+        return opened
+      },
+      close: () => {
+        this.atTap[index] = 'dropped'
+      },
+    }
   }
 }

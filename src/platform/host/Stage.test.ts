@@ -13,10 +13,10 @@ const Page = defineComponent({
   },
 })
 
-async function mounted() {
+async function mounted(loader: () => Promise<typeof Page> = async () => Page) {
   const host = new ScreenHost({ hasPage: () => true })
   const wrapper = mount(Stage, {
-    props: { host, loadPage: () => async () => Page, onReady: () => {} },
+    props: { host, loadPage: () => loader, onReady: () => {} },
     attachTo: document.body,
   })
   // A page loads, then mounts in a task of its own.
@@ -44,6 +44,24 @@ describe('the stage', () => {
     expect(renewed.state.loaded).toBe(true)
     expect(wrapper.findAll('[data-screen="search-result"] .page').map((page) => page.text())).toEqual(['海苔'])
     wrapper.unmount()
+  })
+
+  it('draws a page whose code failed to load offline once the network is back', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const loader = vi
+      .fn<() => Promise<typeof Page>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Page)
+    const { host, wrapper, settled } = await mounted(loader)
+    host.create('search-result', 'search/search-result', { extras: { data: '牛肉干' } }).show()
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledOnce())
+    expect(wrapper.findAll('.page')).toHaveLength(0)
+    window.dispatchEvent(new Event('online'))
+    await settled()
+    expect(wrapper.findAll('[data-screen="search-result"] .page').map((page) => page.text())).toEqual(['牛肉干'])
+    expect(loader).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+    warn.mockRestore()
   })
 })
 

@@ -1,4 +1,4 @@
-import type { OutsideApps } from '../ports'
+import type { OutsideApps, OutsideWindow } from '../ports'
 
 /** A browser cannot ask for other apps, so every item opens as a web page in a tab of its own. */
 export class WebOutsideApps implements OutsideApps {
@@ -16,5 +16,20 @@ export class WebOutsideApps implements OutsideApps {
     // The shop's page must not be able to steer the app's tab.
     opened.opener = null
     return true
+  }
+
+  openAtTap(): OutsideWindow {
+    const page = window.open('', '_blank')
+    if (page) page.opener = null
+    return {
+      async open(url) {
+        if (!page || page.closed) return false
+        page.location.href = url
+        return true
+      },
+      close() {
+        page?.close()
+      },
+    }
   }
 }
