@@ -19,21 +19,13 @@ describe('a port loaded on first use', () => {
     expect(load).toHaveBeenCalledOnce()
   })
 
-  it('answers a question asked while its code cannot load once the network is back and the code has loaded', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+  it('rejects while its code cannot load, and loads it at the next question', async () => {
     const load = vi
       .fn()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ services: async () => ['weixin'] })
     const port = loadedOnFirstUse<{ services(): Promise<string[]> }>(load, { services: true })
-    const answer = port.services()
-    // A task runs only once the failed load has run its course, so the next `online` finds it waiting.
-    await new Promise((resolve) => setTimeout(resolve))
-    expect(warn).toHaveBeenCalledOnce()
-    window.dispatchEvent(new Event('online'))
-    expect(await answer).toEqual(['weixin'])
+    await expect(port.services()).rejects.toThrow('offline')
     expect(await port.services()).toEqual(['weixin'])
-    expect(load).toHaveBeenCalledTimes(2)
-    warn.mockRestore()
   })
 })

@@ -1,5 +1,4 @@
 import { ScreenHost } from '../host/screen-host'
-import { loadCode } from '../host/later-code'
 import type { Feedback, Pictures, Platform, Position, Uploader } from '../ports'
 import { WebDevice } from './device'
 import { WebDialogs } from './dialogs'
@@ -28,8 +27,7 @@ type AnsweringLater<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown
 
 /**
  * A port whose code loads when it is first asked something, for services the
- * first screen never uses; questions asked while it cannot load are answered
- * once the network is back and it has loaded.
+ * first screen never uses; a failed load is tried again by the next question.
  * `services` names every service of the port, which the compiler checks.
  */
 export function loadedOnFirstUse<T extends AnsweringLater<T>>(
@@ -37,7 +35,11 @@ export function loadedOnFirstUse<T extends AnsweringLater<T>>(
   services: Record<keyof T, true>,
 ): T {
   let port: Promise<T> | undefined
-  const loaded = () => (port ??= loadCode(load))
+  const loaded = () =>
+    (port ??= load().catch((error: unknown) => {
+      port = undefined
+      throw error
+    }))
   const answer =
     (name: keyof T) =>
     async (...args: unknown[]) => {
