@@ -31,7 +31,7 @@ export const DEFAULT_SEED = 20270103
 const REFUSAL = JSON.stringify({ code: -1, message: '服务器内部错误，请稍后再试' })
 
 /** A held reply goes out after the next one, or after this long when no other request comes. */
-const LONGEST_HOLD = 2500
+const LONGEST_HOLD = 4000
 
 /** The key request stays whole: a refused key ends the start in an empty frame, which is the app's right. */
 const KEY_REQUEST = 'api/Common/CreateKeyByuuid'
@@ -101,6 +101,8 @@ export interface FaultInjector {
   heal(): void
   /** Faults again, with the same seed's draws continuing. */
   resume(): void
+  /** Until every request is answered or held back: whatever comes next comes after these replies. */
+  idle(): Promise<void>
 }
 
 /** Faults on the app's `/api/` requests only; pages, scripts and pictures pass. */
@@ -112,11 +114,21 @@ export async function injectFaults(
   const log: string[] = []
   let healthy = false
   let answered = 0
+  /** Requests on their way, not counting the replies held back. */
+  let pending = 0
   const waiting = new Set<() => void>()
+  const idlers = new Set<() => void>()
+
+  function settle(): void {
+    if (pending) return
+    for (const idle of [...idlers]) idle()
+    idlers.clear()
+  }
 
   function answer(): void {
     answered += 1
     for (const wake of [...waiting]) wake()
+    settle()
   }
 
   /** Until a later reply has gone out, the network heals, or the hold has lasted long enough. */
@@ -137,34 +149,31 @@ export async function injectFaults(
     })
   }
 
+  /** Sends the reply on, the later the more the draw says, and counts it answered. */
   async function handle(route: Route): Promise<void> {
     const request = route.request()
     const url = new URL(request.url())
     const { name, random } = draw(url, request.method())
     const fault = healthy || spare.some((path) => url.pathname.endsWith(path)) ? 'pass' : choose(random, rates)
     if (fault !== 'pass') log.push(`${fault} ${name}`)
-    switch (fault) {
-      case 'pass':
-        await route.continue()
-        break
-      case 'delay':
-        await new Promise((resolve) => setTimeout(resolve, 300 + Math.floor(random() * 1700)))
-        await route.continue()
-        break
-      case 'fail':
-        await route.abort('failed')
-        break
-      case 'refuse':
-        await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: REFUSAL })
-        break
-      case 'reorder': {
-        const response = await route.fetch()
-        await nextAnswer()
-        await route.fulfill({ response })
-        break
+    pending += 1
+    try {
+      if (fault === 'fail') return await route.abort('failed')
+      if (fault === 'refuse')
+        return await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: REFUSAL })
+      // Fetched here, so that a reply counts as answered once the page has it.
+      const response = await route.fetch()
+      if (fault === 'delay') await new Promise((resolve) => setTimeout(resolve, 300 + Math.floor(random() * 1700)))
+      if (fault === 'reorder') {
+        pending -= 1
+        settle()
+        await nextAnswer().finally(() => (pending += 1))
       }
+      await route.fulfill({ response })
+    } finally {
+      pending -= 1
+      answer()
     }
-    answer()
   }
 
   await target.route('**/api/**', async (route) => {
@@ -181,6 +190,12 @@ export async function injectFaults(
     },
     resume() {
       healthy = false
+    },
+    idle() {
+      return new Promise((resolve) => {
+        idlers.add(resolve)
+        settle()
+      })
     },
   }
 }
