@@ -156,7 +156,13 @@ class Journey {
    * A detail once its mask is gone shows `name`. A detail that offers to try
    * again is tried again on the healed network, as a user would.
    */
-  async shows(mask: Locator, heading: Locator, name: string, retry?: Locator): Promise<boolean> {
+  async shows(
+    mask: Locator,
+    heading: Locator,
+    name: string,
+    retry?: Locator,
+    again?: () => Promise<void>,
+  ): Promise<boolean> {
     if (!name) throw new Error('the tapped cell shows no name')
     const gone = async () => (await mask.count()) === 0 || (retry !== undefined && (await retry.isVisible()))
     if (!(await holds(gone))) {
@@ -171,7 +177,14 @@ class Journey {
         return false
       }
     }
-    const shown = ((await heading.textContent()) ?? '').trim()
+    let shown = ((await heading.textContent()) ?? '').trim()
+    // A detail whose request failed stays empty and usable, as described; the user goes back and taps again.
+    if (!shown && again) {
+      await this.heal()
+      await again()
+      await holds(async () => !(await mask.count()) && ((await heading.textContent()) ?? '').trim() !== '')
+      shown = ((await heading.textContent()) ?? '').trim()
+    }
     if (shown === name) return true
     if (shown) this.note('wrong-item', `tapped "${name}", shows "${shown}"`)
     else this.note('blank-detail', `tapped "${name}", shows no item`)
@@ -239,7 +252,11 @@ async function journey(page: Page, seed: number): Promise<Journey> {
     const name = (await names.nth(1).textContent()) ?? ''
     await taps.nth(1).tap()
     const dim = product.locator('.product-detail__dim')
-    await trip.shows(dim, product.locator('.product-detail__name'), name)
+    await trip.shows(dim, product.locator('.product-detail__name'), name, undefined, async () => {
+      await product.getByRole('button', { name: '返回' }).tap()
+      await expect(product).toBeHidden()
+      await taps.nth(1).tap()
+    })
     await atRest(product)
   }
 
@@ -333,7 +350,9 @@ async function journey(page: Page, seed: number): Promise<Journey> {
       const shopName = ((await product.locator('.product-detail__shop-name').textContent()) ?? '').trim()
       await product.locator('.product-detail__shop').tap()
       if (!shopName) throw new Error('the product shows no shop to open')
-      if (!(await trip.shows(shop.locator('.shop-frame__mask'), shop.locator('.shop-head__name'), shopName))) return
+      const retry = shop.getByRole('button', { name: /点击重试/ })
+      if (!(await trip.shows(shop.locator('.shop-frame__mask'), shop.locator('.shop-head__name'), shopName, retry)))
+        return
       await trip.settled(shopList)
       if (await shopList.names.count()) await trip.pullUp(shopList)
       await trip.heal()

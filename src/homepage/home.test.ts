@@ -104,6 +104,25 @@ describe('the mask and the reload panel', () => {
     expect(h.state.masked).toBe(false)
   })
 
+  it('head and top specials refused, list shown: the panel’s tap asks for the top specials again too', async () => {
+    const h = home()
+    fake.http
+      .script(HEAD, { reply: { code: -1, message: '服务繁忙' } }, { reply: { ...OK, ad_list: [] } })
+      .script(LIST, listScript(2))
+      .script(
+        TOP,
+        { reply: { code: -1, message: '服务繁忙' } },
+        { reply: { ...OK, rows: [special(7, '2026-12-01 10:00:00')] } },
+      )
+    h.start()
+    await settle()
+    expect([h.state.panelShown, h.state.top, specials(h.state.rows)]).toEqual([true, [], [11, 12]])
+    h.tapPanel()
+    await settle()
+    expect([fake.http.to(HEAD).length, fake.http.to(TOP).length, fake.http.to(LIST).length]).toEqual([2, 2, 1])
+    expect([h.state.panelShown, h.state.top.map((cell) => cell.id)]).toEqual([false, [7]])
+  })
+
   it('both fail: the mask closes only after both, the panel shows, and its tap retries both', async () => {
     vi.useFakeTimers()
     const h = home()

@@ -123,6 +123,9 @@ export function createHome(screen: Screen, options: HomeOptions) {
     complete()
   }
 
+  /** The latest top specials did not come: the reload panel asks for them again. */
+  let topMissing = false
+
   async function requestTop(): Promise<void> {
     const asked = ++topRequests
     state.topPending = true
@@ -134,6 +137,7 @@ export function createHome(screen: Screen, options: HomeOptions) {
     if (asked !== topRequests) return
     const reply = accepted(outcome, 'minus-one')
     if (reply) state.top = records<HomeSpecial>(reply.rows).flatMap((special) => cellOf(special, false) ?? [])
+    topMissing = !reply
     state.topPending = false
   }
 
@@ -172,7 +176,9 @@ export function createHome(screen: Screen, options: HomeOptions) {
 
   function tapPanel(): void {
     if (!state.headLoaded) void requestHead()
+    // Page 1 brings the top specials with it; beside a list already shown they are asked for on their own.
     if (!state.listLoaded) void list.pullDown()
+    else if (topMissing) void requestTop()
   }
 
   function tapCell(cell: SpecialCell): void {
