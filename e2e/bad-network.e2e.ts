@@ -282,7 +282,15 @@ async function journey(page: Page, seed: number): Promise<Journey> {
   await trip.run('product list', async () => {
     await page.getByRole('tab', { name: '分类', exact: true }).tap()
     const tab = page.locator('[data-screen="product/product-category"]')
-    await tab.getByRole('tab', { name: '膨化食品' }).tap()
+    const level = tab.getByRole('tab', { name: '膨化食品' })
+    // A tree that could not be had offers its reload panel; a user on the healed network taps it.
+    const panel = tab.getByRole('button', { name: /点击一下重新加载/ })
+    await expect(level.or(panel).first()).toBeVisible()
+    if (await panel.isVisible()) {
+      await trip.heal()
+      await panel.tap()
+    }
+    await level.tap()
     await tab.getByRole('button', { name: '薯片' }).tap()
     await expect(list.locator('.van-tabs__nav [role="tab"][aria-selected="true"]')).toHaveText('薯片')
     await atRest(list)
