@@ -16,8 +16,9 @@ const generations = new WeakMap<Database, () => number>()
 /**
  * A write on this connection moves `total_changes()`, which costs next to
  * nothing to read; a commit of another connection moves `data_version`, whose
- * read takes a lock, so it is read once a run of synchronous code: a commit
- * that lands during that run could as well have landed just after it.
+ * read takes a lock, so it is read once a turn of the event loop: the requests
+ * of one turn see the database as the turn found it, as if a commit landing
+ * during the turn had landed just after it.
  */
 function generationOf(db: Database): () => number {
   const known = generations.get(db)
@@ -36,7 +37,7 @@ function generationOf(db: Database): () => number {
     }
     if (!versionRead) {
       versionRead = true
-      queueMicrotask(() => (versionRead = false))
+      setImmediate(() => (versionRead = false))
       const nowVersion = version.get()
       if (nowVersion !== seenVersion) {
         seenVersion = nowVersion!
