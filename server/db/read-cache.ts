@@ -4,10 +4,21 @@ import type { Database, Statement } from 'better-sqlite3'
 export const MAX_KEPT = 1000
 
 export interface ReadCache {
-  /** The statement's `get`, answered from memory while the database has not changed. */
+  /** `read`, answered from memory for the same parameters while the database has not changed. */
+  remember<P extends unknown[], Result>(read: (...params: P) => Result): (...params: P) => Result
+  /** The statement's `get`, likewise. */
   get<P extends unknown[], Row>(statement: Statement<P, Row>): (...params: P) => Row | undefined
   /** The statement's `all`, likewise. */
   all<P extends unknown[], Row>(statement: Statement<P, Row>): (...params: P) => Row[]
+}
+
+/** Freezes a result and everything in it. */
+function frozen<Result>(result: Result): Result {
+  if (result && typeof result === 'object' && !Object.isFrozen(result)) {
+    for (const value of Object.values(result)) frozen(value)
+    Object.freeze(result)
+  }
+  return result
 }
 
 /** Counts the changes of a database: one count a database, so that a request checks for other connections' commits once. */
@@ -53,11 +64,11 @@ function generationOf(db: Database): () => number {
 /**
  * Remembers what read queries gave until the database next changes. The
  * catalogue is read far more often than written, and reading its rows out of
- * SQLite was most of a catalogue request's time. Results are frozen, since
- * every later request shares them.
+ * SQLite was most of a catalogue request's time.
  */
 export function readCache(db: Database): ReadCache {
   const generation = generationOf(db)
+  // Results are frozen, since every later request shares them.
   const remembered = <P extends unknown[], Result>(read: (...params: P) => Result) => {
     const results = new Map<string, Result>()
     let seen = -1
@@ -69,21 +80,15 @@ export function readCache(db: Database): ReadCache {
       }
       const key = JSON.stringify(params)
       if (results.has(key)) return results.get(key)!
-      const result = read(...params)
+      const result = frozen(read(...params))
       if (results.size >= MAX_KEPT) results.delete(results.keys().next().value!)
       results.set(key, result)
       return result
     }
   }
-  const frozen = <Row>(row: Row): Row => (row && typeof row === 'object' ? Object.freeze(row) : row)
-
   return {
-    get: (statement) => remembered((...params) => frozen(statement.get(...params))),
-    all: (statement) =>
-      remembered((...params) => {
-        const rows = statement.all(...params).map(frozen)
-        Object.freeze(rows)
-        return rows
-      }),
+    remember: remembered,
+    get: (statement) => remembered((...params) => statement.get(...params)),
+    all: (statement) => remembered((...params) => statement.all(...params)),
   }
 }

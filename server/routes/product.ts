@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ProductDetail, RecommendedProduct } from '../../contract'
 import { memberMarks } from '../db/member-marks'
 import { readCache } from '../db/read-cache'
-import { imageAddress } from '../http/addresses'
+import { imageAddressOn, originOf } from '../http/addresses'
 import { verifiedMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
 import type { CommentQueries } from './comments'
@@ -41,19 +41,27 @@ export function registerProductRoutes(
     ORDER BY favour_count DESC, product_id LIMIT ?`),
   )
 
-  defineEndpoint(app, 'api/Product/Client_GetProductDetail', (params, request) => {
-    const productId = params.id('productId')
-    const memberId = verifiedMember(params, tokens)
+  // What every asker gets alike, put together once; only the member's own flags differ.
+  const shared = cached.remember((productId: number, origin: string) => {
     const row = product(productId)
-    if (!row) throw new RefusedRequest('该零食不存在或已下架')
+    if (!row) return undefined
     const { category_id: categoryId, ...fields } = row
-    return ok({
-      product: { ...fields, ...marksOf(memberId, 3, productId) },
+    return {
+      fields,
       guestbook: comments.page(1, productId, DETAIL_COMMENTS, 0),
       recommend_list: recommendations(categoryId, productId, row.media_type, RECOMMENDATIONS).map((item) => ({
         ...item,
-        product_pic: imageAddress(request, item.product_pic),
+        product_pic: imageAddressOn(origin, item.product_pic),
       })),
-    })
+    }
+  })
+
+  defineEndpoint(app, 'api/Product/Client_GetProductDetail', (params, request) => {
+    const productId = params.id('productId')
+    const memberId = verifiedMember(params, tokens)
+    const detail = shared(productId, originOf(request))
+    if (!detail) throw new RefusedRequest('该零食不存在或已下架')
+    const { fields, guestbook, recommend_list } = detail
+    return ok({ product: { ...fields, ...marksOf(memberId, 3, productId) }, guestbook, recommend_list })
   })
 }
