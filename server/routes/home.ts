@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Advertisement, HomeSpecial, TopSpecial } from '../../contract'
 import { readCache } from '../db/read-cache'
 import { defineEndpoint, ok } from '../http/endpoint'
-import { pageOf, readPage } from '../http/paging'
+import { pageOf, readPage, type PageWanted } from '../http/paging'
 import { catalogueFilter, CITY, LIST_PAGE, readSelection, type CatalogueSelection } from './listing'
 
 /** The app opens link advertisements as they come, so a path on this server becomes a full address. */
@@ -29,11 +29,12 @@ export function registerHomeRoutes(app: FastifyInstance, db: Database): void {
     SELECT ad_name, ad_type, img_url, img_shareurl, target_id, media_type, search_word, ad_url
     FROM advertisements WHERE city_id = ? ORDER BY sort_order, ad_id`),
   )
-  const count = cached.get(db.prepare<[CitySpecialsFilter], number>(`SELECT count(*) ${CITY_SPECIALS}`).pluck())
-  const page = cached.all(
-    db.prepare<[CitySpecialsFilter & { limit: number; offset: number }], HomeSpecial>(
-      `SELECT ${SPECIAL_FIELDS}, add_time AS AddTime ${CITY_SPECIALS} ORDER BY add_time DESC, special_id DESC LIMIT @limit OFFSET @offset`,
-    ),
+  const count = db.prepare<[CitySpecialsFilter], number>(`SELECT count(*) ${CITY_SPECIALS}`).pluck()
+  const page = db.prepare<[CitySpecialsFilter & PageWanted], HomeSpecial>(
+    `SELECT ${SPECIAL_FIELDS}, add_time AS AddTime ${CITY_SPECIALS} ORDER BY add_time DESC, special_id DESC LIMIT @limit OFFSET @offset`,
+  )
+  const specialsPage = cached.remember((where: CitySpecialsFilter, wanted: PageWanted) =>
+    pageOf(wanted, count.get(where) ?? 0, page.all({ ...where, ...wanted })),
   )
   const top = cached.all(
     db.prepare<[number], TopSpecial>(
@@ -48,8 +49,7 @@ export function registerHomeRoutes(app: FastifyInstance, db: Database): void {
 
   defineEndpoint(app, 'api/HomePage/GetHomePageSpecialList2', (params) => {
     const where: CitySpecialsFilter = { city: params.int('cityID', CITY), ...readSelection(params) }
-    const wanted = readPage(params, LIST_PAGE)
-    return ok(pageOf(wanted, count(where) ?? 0, page({ ...where, ...wanted })))
+    return ok(specialsPage(where, readPage(params, LIST_PAGE)))
   })
 
   defineEndpoint(app, 'api/Special/Client_GetHomeTopSpecial', (params) => ok({ rows: top(params.int('cityID', CITY)) }))
