@@ -21,7 +21,7 @@ function frozen<Result>(result: Result): Result {
   return result
 }
 
-/** Counts the changes of a database: one count a database, so that a request checks for other connections' commits once. */
+/** One change count a database, so that a turn checks for other connections' commits once, whatever it reads. */
 const generations = new WeakMap<Database, () => number>()
 
 /**
