@@ -18,6 +18,8 @@ const CONNECTIONS = 50
 const SECONDS = 10
 const RUNS = 3
 const LOGIN_CLIENTS = 4
+/** The budget: a share of the bare route, what is kept of it beside the logins, and the slowest percentile. */
+const BUDGET = { ofBare: 0.5, besideLogins: 0.7, p99: 10 }
 /** The seed's first product; the seed is the same on every new database. */
 const PRODUCT_ID = 3
 
@@ -236,8 +238,12 @@ export async function reportLoad(): Promise<LoadReport> {
   ] as const) {
     const share = kept(beside, alone)
     const ofBare = alone.median.rate / bare.median.rate
+    const slowest = Math.max(alone.median.p99, beside.median.p99)
+    const errors = alone.median.errors + beside.median.errors
     console.log(
-      `  ${name}: ${ofBare.toFixed(2)}× the bare route (budget 0.3×) ${verdict(ofBare >= 0.3)}, keeps ${(share * 100).toFixed(0)} % beside the logins (budget 70 %) ${verdict(share >= 0.7)}`,
+      `  ${name}: ${ofBare.toFixed(2)}× the bare route (budget ${BUDGET.ofBare}×) ${verdict(ofBare >= BUDGET.ofBare)}, ` +
+        `keeps ${(share * 100).toFixed(0)} % beside the logins (budget ${BUDGET.besideLogins * 100} %) ${verdict(share >= BUDGET.besideLogins)}, ` +
+        `p99 ${slowest} ms (budget ${BUDGET.p99} ms) ${verdict(slowest <= BUDGET.p99)}, errors ${errors} ${verdict(errors === 0)}`,
     )
   }
   console.log(

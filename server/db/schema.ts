@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 
 /** Raised whenever a table changes shape; each step up has its migration below. */
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 /*
  * Conventions: times written by the server at run time are milliseconds since
@@ -44,8 +44,15 @@ CREATE TABLE feedback (
   received_at INTEGER NOT NULL
 );`
 
-/** What takes a database of the version before up to this one. */
-const MIGRATIONS: Record<number, string> = { 2: FAILURE_COUNTS + UPLOADS_AND_FEEDBACK }
+// Version 3: a product's recommendations are read in their order from the index, not sorted a request.
+const PRODUCTS_RECOMMENDED =
+  'CREATE INDEX IF NOT EXISTS products_recommended ON products (category_id, favour_count DESC, product_id);'
+
+/** What takes a database of each version before up to the next. */
+const MIGRATIONS: Record<number, string> = {
+  2: FAILURE_COUNTS + UPLOADS_AND_FEEDBACK,
+  3: `DROP INDEX IF EXISTS products_category; ${PRODUCTS_RECOMMENDED}`,
+}
 
 const TABLES = `
 CREATE TABLE cities (
@@ -184,7 +191,7 @@ CREATE TABLE products (
   city_id INTEGER NOT NULL REFERENCES cities (city_id),
   add_time TEXT NOT NULL
 );
-CREATE INDEX products_category ON products (category_id);
+${PRODUCTS_RECOMMENDED}
 CREATE INDEX products_shop ON products (shop_id);
 CREATE INDEX products_media ON products (media_type);
 

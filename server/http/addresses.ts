@@ -5,7 +5,13 @@ import type { FastifyRequest } from 'fastify'
  * gives them as full addresses on the host the request reached.
  */
 export function imageAddress(request: FastifyRequest, path: string): string {
+  return imageAddressOn(originOf(request), path)
+}
+
+export const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
+
+/** The same, on an origin already worked out, for replies remembered per origin. */
+export function imageAddressOn(origin: string, path: string): string {
   if (!path || /^(https?:|file:)/.test(path)) return path
-  const origin = `${request.protocol}://${request.host}`
   return path.startsWith('/images/') ? `${origin}/velnor/${path}` : `${origin}/imgupload/${path}`
 }

@@ -3,6 +3,7 @@ import { endpointForms, type Envelope, type EndpointPath, type ParamsOf, type Re
 import type { AppKeys } from '../db/app-keys'
 import { limitOf } from './client-limits'
 import { Params, RefusedRequest } from './params'
+import { REPLY_SCHEMAS } from './reply-schemas'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -35,7 +36,8 @@ export function ok<Data extends object>(data: Data): Envelope & Data {
  * the parameters in the query string, or POST with a JSON body. Every endpoint
  * but the key request refuses a request whose `key` the server never issued.
  * Refusals thrown by the handler become `code` -1 replies (see errors.ts).
- * The endpoints that need it carry their per-client limit (client-limits.ts).
+ * The endpoints that need it carry their per-client limit (client-limits.ts),
+ * the hot ones a reply schema (reply-schemas.ts).
  */
 export function defineEndpoint<P extends EndpointPath>(
   app: FastifyInstance,
@@ -43,10 +45,12 @@ export function defineEndpoint<P extends EndpointPath>(
   handler: EndpointHandler<P>,
 ): void {
   const form = endpointForms[path]
+  const replySchema: object | undefined = REPLY_SCHEMAS[path]
   app.route({
     method: form === 'query' ? 'GET' : 'POST',
     url: `/${path}`,
     config: limitOf(path),
+    schema: replySchema && { response: { 200: replySchema } },
     handler: async (request) => {
       const params =
         form === 'query' ? Params.fromQuery<ParamName<P>>(request.query) : Params.fromBody<ParamName<P>>(request.body)

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { CommentRecord } from '../../contract'
 import { requireMember } from '../auth/member-params'
 import type { MemberTokens } from '../auth/tokens'
+import { readCache } from '../db/read-cache'
 import { localTime } from '../db/time-text'
 import { defineEndpoint, ok } from '../http/endpoint'
 import { MAX_ID, RefusedRequest } from '../http/params'
@@ -29,20 +30,22 @@ export interface CommentQueries {
 }
 
 export function commentQueries(db: Database): CommentQueries {
-  const page = db.prepare<[number, number, number, number], CommentRecord>(`
+  const cached = readCache(db)
+  const page = cached.all(
+    db.prepare<[number, number, number, number], CommentRecord>(`
     SELECT c.member_id AS memberID, m.name AS memberName, m.headimgurl AS memberAvatar, c.message,
            COALESCE(r.name, '') AS byReplyMembername, c.add_time AS addtime
     FROM comments c JOIN members m ON m.member_id = c.member_id
     LEFT JOIN members r ON r.member_id = c.by_reply_member_id
     WHERE c.target_type = ? AND c.target_id = ?
-    ORDER BY c.comment_id DESC LIMIT ? OFFSET ?`)
-  const count = db
-    .prepare<[number, number], number>('SELECT count(*) FROM comments WHERE target_type = ? AND target_id = ?')
-    .pluck()
-  return {
-    page: (targetType, targetId, limit, offset) => page.all(targetType, targetId, limit, offset),
-    count: (targetType, targetId) => count.get(targetType, targetId) ?? 0,
-  }
+    ORDER BY c.comment_id DESC LIMIT ? OFFSET ?`),
+  )
+  const count = cached.get(
+    db
+      .prepare<[number, number], number>('SELECT count(*) FROM comments WHERE target_type = ? AND target_id = ?')
+      .pluck(),
+  )
+  return { page, count: (targetType, targetId) => count(targetType, targetId) ?? 0 }
 }
 
 export function registerCommentRoutes(app: FastifyInstance, comments: CommentQueries): void {

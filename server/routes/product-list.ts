@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { ProductListRecord, ProductOrder } from '../../contract'
+import { readCache } from '../db/read-cache'
 import { defineEndpoint, ok } from '../http/endpoint'
 import { pageOf, readPage } from '../http/paging'
 import { catalogueFilter, CITY, LIST_PAGE, readSelection, type CatalogueSelection } from './listing'
@@ -27,15 +28,18 @@ export function registerProductListRoutes(app: FastifyInstance, db: Database): v
         category: 'p.category_id',
         hasAttribute: 'p.product_id IN (SELECT product_id FROM product_attributes WHERE attribute_id = @attribute)',
       })}`
-  const count = db.prepare<[Filter], number>(`SELECT count(*) ${from}`).pluck()
+  const cached = readCache(db)
+  const count = cached.get(db.prepare<[Filter], number>(`SELECT count(*) ${from}`).pluck())
   const pages = Object.fromEntries(
     Object.entries(ORDERS).map(([order, by]) => [
       order,
-      db.prepare<[Filter & { limit: number; offset: number }], ProductListRecord>(`
+      cached.all(
+        db.prepare<[Filter & { limit: number; offset: number }], ProductListRecord>(`
         SELECT p.product_id, p.media_type, p.shop_id, COALESCE(s.shop_logo, '') AS shop_logo, p.product_name,
                p.sales_price AS product_price, p.favour_count, p.product_pic
         ${from}
         ORDER BY ${by} LIMIT @limit OFFSET @offset`),
+      ),
     ]),
   )
 
@@ -47,7 +51,7 @@ export function registerProductListRoutes(app: FastifyInstance, db: Database): v
     }
     const order = params.optionalInt('orderBy', { min: 0, max: 3 }, 0)
     const wanted = readPage(params, LIST_PAGE)
-    const rows = pages[order].all({ ...where, ...wanted })
-    return ok(pageOf(wanted, count.get(where) ?? 0, rows))
+    const rows = pages[order]({ ...where, ...wanted })
+    return ok(pageOf(wanted, count(where) ?? 0, rows))
   })
 }
