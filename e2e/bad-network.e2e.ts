@@ -288,7 +288,8 @@ async function journey(page: Page, seed: number): Promise<Journey> {
     await expect(level.or(panel).first()).toBeVisible()
     if (await panel.isVisible()) {
       await trip.heal()
-      await panel.tap()
+      // A late reply may build the tree before the tap lands, taking the panel away.
+      await Promise.race([panel.tap().catch(() => undefined), level.waitFor()])
     }
     await level.tap()
     await tab.getByRole('button', { name: '薯片' }).tap()
