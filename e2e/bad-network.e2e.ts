@@ -189,10 +189,15 @@ class Journey {
   }
 }
 
-/** The app as a returning user starts it; on a bad network its home tab may show its reload panel. */
+/**
+ * The app as a returning user starts it; on a bad network its home tab may show its reload panel. The top specials,
+ * asked for once the first page is in, have come or failed too, so that they are asked under the same faults each run.
+ */
 async function start(page: Page): Promise<void> {
   await page.goto('/')
-  await expect(page.locator('[data-screen="homepage/home"] .home__mask')).toHaveCount(0, { timeout: SETTLE })
+  const home = page.locator('[data-screen="homepage/home"]')
+  await expect(home.locator('.home__mask')).toHaveCount(0, { timeout: SETTLE })
+  await expect(home.locator('.home__top-place')).toHaveCount(0, { timeout: SETTLE })
 }
 
 /** A finger pulls the list down from its top. */
