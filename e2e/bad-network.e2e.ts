@@ -36,7 +36,12 @@ async function holds(done: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-const firstLine = (error: unknown) => String(error instanceof Error ? error.message : error).split('\n')[0]
+/** An error's first line, and what it waited for when it timed out. */
+function briefly(error: unknown): string {
+  const message = String(error instanceof Error ? error.message : error)
+  const waited = /waiting for (.+)/.exec(message)?.[1]
+  return waited ? `${message.split('\n')[0]} (waiting for ${waited})` : message.split('\n')[0]
+}
 
 class Journey {
   readonly violations: Violation[] = []
@@ -51,7 +56,7 @@ class Journey {
     private readonly page: Page,
     private readonly faults: FaultInjector,
   ) {
-    page.on('pageerror', (error) => this.note('page-error', firstLine(error)))
+    page.on('pageerror', (error) => this.note('page-error', briefly(error)))
     page.on('request', (sent) => {
       const url = new URL(sent.url())
       // Page 1, or the whole of a reply that has no pages.
@@ -66,7 +71,10 @@ class Journey {
     this.violations.push({ step: this.step, kind, detail })
   }
 
-  /** A step under faults; one that cannot go on is noted, and the app starts again on a healed network. */
+  /**
+   * A step under faults, which stay on between steps too: the network heals only while a step checks that the app
+   * heals with it. A step that cannot go on is noted, and the app starts again.
+   */
   async run(name: string, body: () => Promise<void>, after?: string): Promise<void> {
     this.step = name
     if (after && this.stuck.has(after)) {
@@ -76,16 +84,15 @@ class Journey {
       return
     }
     this.steps.push(name)
-    this.faults.resume()
     try {
       await test.step(name, body)
     } catch (error) {
-      this.note('stuck', firstLine(error))
+      this.note('stuck', briefly(error))
       this.stuck.add(name)
       this.faults.heal()
       await start(this.page)
+      this.faults.resume()
     }
-    this.faults.heal()
   }
 
   /** The network heals once the replies on their way are in: none of them races the user's next step. */
@@ -150,6 +157,7 @@ class Journey {
           : `the app never asked for ${list.firstRows.join(' and ')} page 1`,
       )
     await this.noRowTwice(list)
+    this.faults.resume()
   }
 
   /**
@@ -172,7 +180,9 @@ class Journey {
     if (retry && (await retry.isVisible())) {
       await this.heal()
       await retry.tap()
-      if (!(await holds(async () => !(await mask.count())))) {
+      const shown = await holds(async () => !(await mask.count()))
+      this.faults.resume()
+      if (!shown) {
         this.note('spinning', `the detail of "${name}" stays masked after its retry`)
         return false
       }
@@ -192,10 +202,15 @@ class Journey {
   }
 }
 
-/** The app as a returning user starts it; on a bad network its home tab may show its reload panel. */
+/**
+ * The app as a returning user starts it; on a bad network its home tab may show its reload panel. The top specials,
+ * asked for once the first page is in, have come or failed too, so that they are asked under the same faults each run.
+ */
 async function start(page: Page): Promise<void> {
   await page.goto('/')
-  await expect(page.locator('[data-screen="homepage/home"] .home__mask')).toHaveCount(0, { timeout: SETTLE })
+  const home = page.locator('[data-screen="homepage/home"]')
+  await expect(home.locator('.home__mask')).toHaveCount(0, { timeout: SETTLE })
+  await expect(home.locator('.home__top-place')).toHaveCount(0, { timeout: SETTLE })
 }
 
 /** A finger pulls the list down from its top. */
