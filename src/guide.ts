@@ -2,7 +2,9 @@ import { platform } from './platform'
 import type { Screen } from './platform/host/screen-host'
 import { vn_cache } from './common/vn_cache'
 
-export const GUIDE_SLIDES = 5
+import { GUIDE_PICTURES } from './guide-pictures'
+
+export const GUIDE_SLIDES = GUIDE_PICTURES.length
 export const START_BUTTON = '立即体验'
 /** On every slide, for a user who wants the app now: it leaves as the start button does. */
 export const SKIP_BUTTON = '跳过'

@@ -12,6 +12,15 @@ import { HEAD, LIST, OK, TOP, listScript, special } from '../testing/home-replie
 
 type Answer = { status: number; body: unknown } | 'network-error' | 'never'
 
+afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()))
+
+/** The pictures preloaded, with their priority. */
+const preloaded = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [
+    link.getAttribute('href'),
+    link.getAttribute('fetchpriority'),
+  ])
+
 /** Runs the inline start as index.html runs it, over a store and a network of the test's own. */
 function runInlineStart(
   stored: Record<string, string>,
@@ -134,14 +143,18 @@ describe('the inline start', () => {
   })
 })
 
+describe("the guide's first picture", () => {
+  it.each<[string, Record<string, string>, string[][]]>([
+    ['a first start, which the guide covers', {}, [['/img/guide1.jpg', 'high']]],
+    ['a start without a key after the guide was seen', { appFirstVisit: '1' }, []],
+  ])('is fetched with the app’s code on %s', (_, stored, pictures) => {
+    runInlineStart(stored)
+    expect(preloaded()).toEqual(pictures)
+  })
+})
+
 describe("the first slide's picture", () => {
   const stored = { uuid_key: 'k' }
-  const preloaded = () =>
-    [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [
-      link.href,
-      link.getAttribute('fetchpriority'),
-    ])
-  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((link) => link.remove()))
 
   it.each([
     [

@@ -1,4 +1,5 @@
 import { HttpFailure, type Http, type HttpResponse } from '../platform/ports'
+import { GUIDE_PICTURES } from '../guide-pictures'
 
 /** A request the inline start made, and whether the home tab draws its reply on the first screen. */
 export interface EarlyReply {
@@ -29,6 +30,8 @@ interface EarlySettings {
   imageHost: string
   pageSize: number
   defaultCity: number
+  /** The guide's first picture, the largest paint of a first start. */
+  guidePicture: string
 }
 
 /** The home tab's list pages and the city it reads when none is stored. */
@@ -41,15 +44,27 @@ const DEFAULT_CITY = 440100
  * list page exactly as the home tab will, and the main frame's category
  * request exactly as the frame will, so their replies are on their way while
  * the app's code loads; once the head is in it fetches the first slide's
- * picture. It reads the store and the head as the app does. It is
+ * picture. On a first start, whose first screen is the guide, it preloads
+ * the guide's first picture instead. It reads the store and the head as the app does. It is
  * serialised, so it uses nothing from outside and only syntax every
  * supported web view runs.
  */
 function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
   try {
     const store = scope.localStorage
+    const preload = (href: string) => {
+      const link = scope.document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'image'
+      link.href = href
+      link.setAttribute('fetchpriority', 'high')
+      scope.document.head.appendChild(link)
+    }
     const key = store.getItem('uuid_key')
-    if (!key) return
+    if (!key) {
+      if (store.getItem('appFirstVisit') === null) preload(settings.guidePicture)
+      return
+    }
     const wholeNumber = (value: unknown) =>
       typeof value === 'number'
         ? value
@@ -100,13 +115,7 @@ function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
         if (!isRecord(reply) || wholeNumber(reply.code) !== 0) return
         const ads = Array.isArray(reply.ad_list) ? reply.ad_list.filter(isRecord) : []
         const picture = ads.length && typeof ads[0].img_url === 'string' ? ads[0].img_url : ''
-        if (!picture) return
-        const link = scope.document.createElement('link')
-        link.rel = 'preload'
-        link.as = 'image'
-        link.href = rootOf(settings.imageHost) + 'imgupload/' + picture
-        link.setAttribute('fetchpriority', 'high')
-        scope.document.head.appendChild(link)
+        if (picture) preload(rootOf(settings.imageHost) + 'imgupload/' + picture)
       })
       .catch(() => undefined)
   } catch {
@@ -121,6 +130,7 @@ export function earlyStartScript(serverUrl: string | undefined, imageHost: strin
     imageHost: imageHost ?? '',
     pageSize: PAGE_SIZE,
     defaultCity: DEFAULT_CITY,
+    guidePicture: GUIDE_PICTURES[0],
   }
   return `(${startEarlyRequests.toString()})(${JSON.stringify(settings)}, window)`
 }
