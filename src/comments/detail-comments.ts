@@ -31,14 +31,16 @@ export interface CommentsShown {
 /**
  * The latest comments that a product screen shows from its detail reply, and
  * the prompt with which a member comments there or answers one of them. A
- * text that did not get through is offered again by the next prompt of the
- * screen, until the server has taken one.
+ * text that did not get through is offered again by the next prompt for the
+ * same item and the same author, until the server has taken one; a new load
+ * of the screen starts with an empty box.
  */
 export function createDetailComments(screen: Screen, shown: CommentsShown, productId: () => number) {
-  let unsent = ''
+  let unsent = { text: '', itemId: 0, authorId: 0 }
 
   /** The comments of a detail reply, in its order; the link goes with them. */
   function fill(guestbook: unknown): void {
+    unsent = { text: '', itemId: 0, authorId: 0 }
     shown.comments = records<CommentRecord>(guestbook).flatMap((row) => commentEntry(row, detailAvatar) ?? [])
     shown.moreComments = shown.comments.length > 0
   }
@@ -54,9 +56,12 @@ export function createDetailComments(screen: Screen, shown: CommentsShown, produ
     if (!common_method.checkIsLogin(screen)) return
     const { dialogs } = platform()
     const question = to?.memberName ? `回复${to.memberName}:` : REPLY_PROMPT
-    const answer = await dialogs.prompt(question, '', '', PROMPT_BUTTONS, unsent)
+    const itemId = productId()
+    const authorId = to?.memberId ?? 0
+    const offered = unsent.itemId === itemId && unsent.authorId === authorId ? unsent.text : ''
+    const answer = await dialogs.prompt(question, '', '', PROMPT_BUTTONS, offered)
     if (answer.index !== 0) return
-    unsent = answer.value
+    unsent = { text: answer.value, itemId, authorId }
     if (answer.value === '') {
       dialogs.toast(EMPTY_REPLY)
       return
@@ -73,7 +78,7 @@ export function createDetailComments(screen: Screen, shown: CommentsShown, produ
       message: answer.value,
     })
     if (!accepted(outcome, 'non-zero', null)) return
-    unsent = ''
+    unsent = { text: '', itemId: 0, authorId: 0 }
     const added = commentEntry(record, detailAvatar)
     if (added) shown.comments.unshift(added)
   }

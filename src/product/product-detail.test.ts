@@ -436,6 +436,29 @@ describe('replying to a comment', () => {
     expect([fake.dialogs.toasts, detail.state.comments.length]).toEqual([[toast], 1])
   })
 
+  it('offers a text that did not get through again only to the same author of the same product', async () => {
+    const made = await loaded({}, { guestbook: [comment(7, '吃货阿杰'), comment(8, '辣妹子')] })
+    const [first, second] = made.detail.state.comments
+    fake.dialogs.answerPrompt(0, '好吃')
+    fake.http.script(SUBMIT, { fail: 'transport' }, ok('评论成功'))
+    await made.detail.reply(first)
+    for (const entry of [second, first]) {
+      fake.dialogs.answerPrompt(1, '')
+      await made.detail.reply(entry)
+    }
+    fake.http.script(DETAIL, detailReply({}, { guestbook: [comment(7, '吃货阿杰')] }))
+    await made.detail.loadData(9)
+    fake.dialogs.answerPrompt(1, '')
+    await made.detail.reply(made.detail.state.comments[0])
+    expect(fake.dialogs.prompts.map((prompt) => [prompt.message, prompt.text])).toEqual([
+      ['回复吃货阿杰:', undefined],
+      ['回复辣妹子:', undefined],
+      ['回复吃货阿杰:', '好吃'],
+      // A new load of the screen starts with an empty box.
+      ['回复吃货阿杰:', undefined],
+    ])
+  })
+
   it('asks an author without a name in the product’s own words', async () => {
     await replying({ index: 1, value: '' }, undefined, [7, ''])
     expect(fake.dialogs.prompts[0].message).toBe(REPLY_PROMPT)

@@ -246,13 +246,11 @@ describe('commenting', () => {
     )
     await sfProduct.comment()
     expect([fake.dialogs.toasts, sfProduct.state.comments.length]).toEqual([[toast], 2])
-    await sfProduct.reply(sfProduct.state.comments[0])
+    // Offered again to the same target only: a comment on the dish, not an answer to somebody.
+    await sfProduct.comment()
     await sfProduct.comment()
     expect(fake.dialogs.prompts.map((prompt) => prompt.text)).toEqual([undefined, '第一次没发出去', undefined])
-    expect(sfProduct.state.comments.map((entry) => entry.text).slice(0, 2)).toEqual([
-      '新的',
-      '回复阿May:第一次没发出去',
-    ])
+    expect(sfProduct.state.comments.map((entry) => entry.text).slice(0, 2)).toEqual(['新的', '第一次没发出去'])
   })
 
   it('asks a guest to log in and asks for no text', async () => {
