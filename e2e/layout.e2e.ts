@@ -79,3 +79,19 @@ test('every header wears the same deep orange: the tabs’, the category tab’s
   await expect(header).toBeVisible()
   expect(await colour(header)).toBe(deep)
 })
+
+test('the home tab and the product list scroll with the app’s scroll settings: no bounce at the ends, thin bars', async ({
+  page,
+}) => {
+  const home = await openHome(page)
+  const settled = async (area: ReturnType<typeof page.locator>) => {
+    await expect(area).toHaveCSS('overscroll-behavior-y', 'none')
+    await expect(area).toHaveCSS('scrollbar-width', 'thin')
+  }
+  await settled(home.locator('.home__scroll'))
+  await page.getByRole('tab', { name: '分类', exact: true }).tap()
+  const tab = page.locator('[data-screen="product/product-category"]')
+  await tab.getByRole('tab', { name: '膨化食品' }).tap()
+  await tab.getByRole('button', { name: '薯片' }).tap()
+  await settled(page.locator('[data-screen="product-list"] .product-list__page').first())
+})
