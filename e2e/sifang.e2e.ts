@@ -58,7 +58,7 @@ test('the private-kitchen list from its advertisement: the address, the second c
   await expect(list.getByRole('heading', { name: '私房美食' })).toBeVisible()
   await expect(list.locator('.sf-list__address')).toHaveText('广东省广州市天河区天河路')
   await expect(list.getByRole('tab', { selected: true })).toHaveText('私房甜点')
-  await expect(list.locator('.sf-list__scroll').first()).toHaveCSS('overscroll-behavior-y', 'none')
+  await expect(list.locator('.sf-list__scroll').first()).toHaveCSS('scrollbar-width', 'thin')
   const firstPage = list.locator('.sf-list__page').first()
   await expect(firstPage.locator('.kitchen')).toHaveCount(5)
   expect(asked).toEqual(['147:1'])
