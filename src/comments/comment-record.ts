@@ -76,10 +76,12 @@ export async function submitComment(
   submission: Submission,
 ): Promise<{ outcome: Outcome<ReplyOf<'api/Comment/SubmitGuestbook'>>; record: CommentRecord }> {
   const member = vn_cache.getMemberCache()
+  const avatar = text(member?.headimgurl)
   const comment: CommentRecord = {
     memberID: int(member?.member_id, 0),
     memberName: text(member?.name),
-    memberAvatar: text(member?.headimgurl),
+    // A cropped avatar is a file of this phone until the next login brings the uploaded one; a page may not load it.
+    memberAvatar: avatar.startsWith('file') ? '' : avatar,
     message: submission.message,
     byReplyMembername: submission.byReplyMembername,
     addtime: common_method.getCurrentTimeStr(),

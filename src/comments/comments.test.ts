@@ -3,6 +3,7 @@ import { commentsAvatar, createComments, LENGTH_RULE, RESET_PLACEHOLDER } from '
 import { OWN_COMMENT } from './comment-record'
 import { settle, signedIn, useFakePlatform } from '../testing/platform'
 import { vn_cache } from '../common/vn_cache'
+import { DEFAULT_HEAD } from '../common/pictures'
 import type { FakePlatform, Scripted, SentRequest } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 
@@ -225,6 +226,16 @@ describe('writing a comment', () => {
         },
       ],
     ])
+  })
+
+  it('shows the default head for a member whose avatar is still the cropped file of this phone', async () => {
+    const { comments, told } = await ready()
+    vn_cache.updateMemberCache({ headimgurl: 'file:///zandelo/pictures/zipImage.jpg?r=0.25' })
+    fake.http.script(SUBMIT, { reply: { code: 0, message: '评论成功' } })
+    comments.state.text = '新头像好看吗'
+    await comments.send()
+    expect(comments.state.entries[0].avatar).toBe(DEFAULT_HEAD)
+    expect(told).toEqual([['insertComment', { comment_item: expect.objectContaining({ memberAvatar: '' }) }]])
   })
 
   it('tells a special to count again', async () => {
