@@ -112,6 +112,17 @@ describe('a key the server no longer knows', () => {
     expect(fake.storage.getItem('uuid_key')).toBe('new-key')
   })
 
+  it('reads the codes of the refusal and of the key reply as the other replies are read, digits as text too', async () => {
+    fake.http.script(PATH, (sent: { params: Record<string, unknown> }) =>
+      sent.params.key === 'new-key'
+        ? { reply: { code: 0, message: '', category_list: [] } }
+        : { reply: { code: '-1', message: UNKNOWN_KEY } },
+    )
+    fake.http.script(KEY, { reply: { code: '0', message: '', key: 'new-key' } })
+    expect(await request.get(PATH, { key: 'app-key' })).toMatchObject({ ok: true, reply: { code: 0 } })
+    expect(fake.storage.getItem('uuid_key')).toBe('new-key')
+  })
+
   it('asks for one new key for requests refused together', async () => {
     fake.http.script(PATH, unknownKey)
     fake.http.script(KEY, { reply: { code: 0, message: '', key: 'new-key' }, delay: 10 })

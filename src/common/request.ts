@@ -2,7 +2,7 @@ import type { BodyPath, ParamsOf, ParamValue, QueryPath, ReplyOf } from '../../c
 import { platform } from '../platform'
 import { HttpFailure, type HttpFailureKind } from '../platform/ports'
 import { system_constant } from './system_constant'
-import { text, type Untrusted } from './readers'
+import { int, text, type Untrusted } from './readers'
 import { vn_cache } from './vn_cache'
 
 /** Requests that pass no time-out of their own wait this long. */
@@ -61,7 +61,7 @@ async function renewedKey(staleKey: string): Promise<string | undefined> {
   // Another request has renewed it since this one left.
   if (stored && stored !== staleKey) return stored
   const outcome = await requestAppKey()
-  if (!outcome.ok || outcome.reply.code !== 0) return undefined
+  if (!outcome.ok || int(outcome.reply.code) !== 0) return undefined
   const key = text(outcome.reply.key)
   if (!key) return undefined
   vn_cache.setAppKey(key)
@@ -69,7 +69,7 @@ async function renewedKey(staleKey: string): Promise<string | undefined> {
 }
 
 function refusesKey(outcome: Outcome<unknown>): boolean {
-  return outcome.ok && outcome.reply.code === -1 && outcome.reply.message === UNKNOWN_KEY
+  return outcome.ok && int(outcome.reply.code) === -1 && outcome.reply.message === UNKNOWN_KEY
 }
 
 /** A request refused for its key is sent once more with a new key; if that fails the refusal stands. */
