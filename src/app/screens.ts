@@ -29,6 +29,10 @@ interface LoadItem {
 interface ClearPage {
   clearPage(): Fired
 }
+interface MarksRefresh {
+  /** A member has logged in: the marks on show may be a guest's. */
+  refreshMarks(): Fired
+}
 /** Without a count the receiver adds one to the number it shows, where its own rule says so. */
 interface ProductLike {
   updateProductLike(productId: number, count?: number): Fired
@@ -155,42 +159,42 @@ export const SCREENS = {
     page: 'product/product-detail',
     load: 'background',
     preloaded: { clearOnSwipe: true },
-    ...accepting<LoadItem & ClearPage>(),
+    ...accepting<LoadItem & ClearPage & MarksRefresh>(),
     ...hearing<'insertComment' | typeof SWIPE_HIDE>(),
   },
   'sf-product': {
     page: 'sifang/sf-product',
     load: 'background',
     preloaded: { clearOnSwipe: false },
-    ...accepting<LoadItem>(),
+    ...accepting<LoadItem & MarksRefresh>(),
     ...hearing<'insertComment' | typeof SWIPE_HIDE>(),
   },
   'sf-shop': {
     page: 'sifang/sf-shop',
     load: 'background',
     preloaded: { clearOnSwipe: false },
-    ...accepting<LoadItem>(),
+    ...accepting<LoadItem & MarksRefresh>(),
     ...hearing<typeof SWIPE_HIDE>(),
   },
   'vn-shop': {
     page: 'shop/vn_shop',
     load: 'background',
     preloaded: { clearOnSwipe: true },
-    ...accepting<LoadItem & ClearPage>(),
+    ...accepting<LoadItem & ClearPage & MarksRefresh>(),
     ...hearing<typeof SWIPE_HIDE>(),
   },
   'special-detail': {
     page: 'special/special-detail',
     load: 'background',
     preloaded: { clearOnSwipe: true },
-    ...accepting<LoadItem & ClearPage & ProductLike & CommentCount>(),
+    ...accepting<LoadItem & ClearPage & ProductLike & CommentCount & MarksRefresh>(),
     ...hearing<typeof SWIPE_HIDE>(),
   },
   'special-sifang': {
     page: 'special/special-sifang',
     load: 'background',
     preloaded: { clearOnSwipe: false },
-    ...accepting<LoadItem & CommentCount>(),
+    ...accepting<LoadItem & CommentCount & MarksRefresh>(),
     ...hearing<typeof SWIPE_HIDE>(),
   },
   search: { page: 'search/search', load: 'on-open' },

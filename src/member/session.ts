@@ -10,6 +10,7 @@ import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { send, type SetMemberExtras } from '../app/screens'
+import { MARKED_SCREENS } from '../promotion/user-track'
 
 /** A member of a reply: an object with a member id, or nothing. */
 export type ReplyMember = Untrusted<Member> & { member_id: number }
@@ -28,11 +29,12 @@ export function bringMainFrameToFront(): void {
   platform().host.launch()?.show()
 }
 
-/** Stores a complete member and tells the person tab, which reloads its head and lists. */
+/** Stores a complete member and tells the person tab, which reloads its head and lists, and the detail screens, whose marks were a guest's. */
 export function storeLogin(member: object): void {
   vn_cache.setIsLogin('1')
   vn_cache.setMemberCache(member)
   send(platform(), 'person/person', 'loginComplete')
+  for (const screen of MARKED_SCREENS) send(platform(), screen, 'refreshMarks')
 }
 
 /** The end of a login with a complete member: the main frame comes to the front, the membership screens stay behind it. */

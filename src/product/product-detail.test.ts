@@ -9,6 +9,7 @@ import { vn_cache } from '../common/vn_cache'
 import type { FakePlatform, Scripted } from '../platform/fake'
 import { system_constant } from '../common/system_constant'
 import { listen } from '../app/screens'
+import { storeLogin } from '../member/session'
 
 const DETAIL = 'api/Product/Client_GetProductDetail'
 const TRACK = 'api/App_Member/InsertUserTrack'
@@ -300,6 +301,22 @@ describe('recommendations', () => {
 })
 
 describe('like, collect and buy', () => {
+  it('after a login over it, shows the marks of the member, so that the next collect takes the collection away', async () => {
+    const { detail, detailScreen } = screen({ member: false, loggedIn: false })
+    detailScreen.register(detail.commands)
+    fake.http.script(DETAIL, detailReply(), detailReply({ is_love: 1, is_collect: 1, collect_count: 6 }))
+    await detail.loadData(9)
+    storeLogin(MEMBER)
+    await settle()
+    expect(fake.http.to(DETAIL)[1].params).toMatchObject({ productId: '9', memberId: '42', token: 'tok' })
+    expect(detail.track).toMatchObject({ liked: true, collected: true, collectCount: 6 })
+    expect(fake.dialogs.waitingTitles).toEqual([])
+
+    fake.http.script(TRACK, ok('已取消收藏'))
+    await detail.collect()
+    expect([detail.track.collected, detail.track.collectCount]).toEqual([false, 5])
+  })
+
   it('likes, unlikes and likes a product loaded with 7 likes: 8, 7, 8 to every screen that lists it', async () => {
     const { detail } = await loaded()
     fake.http.script(TRACK, ok('已喜欢'))

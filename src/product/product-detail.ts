@@ -15,7 +15,7 @@ import { createDetailComments } from '../comments/detail-comments'
 import { api_param } from '../common/api_param'
 import { DEFAULT_PRODUCT } from '../common/pictures'
 import { REQUEST_FAILED, requestWithWaiting, tellFailure } from '../common/request-steps'
-import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
+import { createMarksRefresh, createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 import type { Commands, Events } from '../app/screens'
@@ -125,19 +125,28 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     state.buyLabel = buyLabel(item.media_type)
   }
 
+  /** The product as the stored member sees it, with the marks of that member. */
+  function detailRequest(productId: number) {
+    const member = vn_cache.getMemberCache()
+    const params = api_param.getParam({
+      productId,
+      memberId: int(member?.member_id, 0),
+      token: member?.token || undefined,
+    })
+    return () => request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout })
+  }
+
+  const refreshMarks = createMarksRefresh(track, async (productId) => {
+    const item = record<ProductDetail>(accepted(await detailRequest(productId)(), 'silent', null)?.product)
+    return item && productTrack(item)
+  })
+
   async function loadData(productId: unknown): Promise<void> {
     const current = loads.begin()
     state.productId = int(productId, 0)
     // Nothing is reported for the product asked for until its record has come.
     Object.assign(track, { itemId: state.productId, loaded: false })
-    const member = vn_cache.getMemberCache()
-    const params = api_param.getParam({
-      productId: state.productId,
-      memberId: int(member?.member_id, 0),
-      token: member?.token || undefined,
-    })
-    const send = () =>
-      request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout })
+    const send = detailRequest(state.productId)
     // A cleared screen waits under its skeleton, which is sign enough; one filled already gets the waiting indicator.
     const underSkeleton = state.dimmed
     const [outcome] = await Promise.all([
@@ -246,7 +255,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     openShop,
     reply: (entry: CommentEntry) => comments.write(entry),
     back,
-    commands: { loadData, clearPage } satisfies Commands<'product-detail'>,
+    commands: { loadData, clearPage, refreshMarks } satisfies Commands<'product-detail'>,
     events: { insertComment: comments.insertComment } satisfies Events<'product-detail'>,
     onBack: back,
   }

@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { TrackType } from '../../contract'
-import { createMemberTrack, createTrackState, TRACK_ROWS, type TrackScreenId, type TrackState } from './user-track'
+import {
+  createMarksRefresh,
+  createMemberTrack,
+  createTrackState,
+  TRACK_ROWS,
+  type TrackScreenId,
+  type TrackState,
+} from './user-track'
 import { signedIn, useFakePlatform } from '../testing/platform'
 import { vn_cache } from '../common/vn_cache'
 import type { FakePlatform, Scripted } from '../platform/fake'
@@ -272,5 +279,42 @@ describe('buying', () => {
     expect(fake.outside.atTap).toEqual(['dropped'])
     expect(fake.dialogs.alerts.map((alert) => alert.message)).toEqual(alerts)
     expect(fake.dialogs.toasts).toEqual(toasts)
+  })
+})
+
+describe('marks after a login', () => {
+  const member = { liked: true, collected: true, likeCount: 8, collectCount: 6 }
+
+  it('sets the marks the member has, and only those', async () => {
+    const state = createTrackState()
+    Object.assign(state, { loaded: true, itemId: 9, name: '芒果干', shareCount: 3 })
+    const asked: number[] = []
+    await createMarksRefresh(state, async (itemId) => (asked.push(itemId), member))()
+    expect(asked).toEqual([9])
+    expect(state).toMatchObject({ ...member, name: '芒果干', shareCount: 3, itemId: 9, loaded: true })
+  })
+
+  it.each([
+    ['another item is asked for meanwhile', (state: TrackState) => Object.assign(state, { itemId: 10, loaded: true })],
+    ['the item is being loaded again', (state: TrackState) => (state.loaded = false)],
+  ])('drops the marks when %s', async (_, meanwhile) => {
+    const state = createTrackState()
+    Object.assign(state, { loaded: true, itemId: 9 })
+    let answer: (marks: typeof member) => void = () => {}
+    const refreshing = createMarksRefresh(state, () => new Promise((resolve) => (answer = resolve)))()
+    meanwhile(state)
+    answer(member)
+    await refreshing
+    expect([state.liked, state.collected, state.collectCount]).toEqual([false, false, 0])
+  })
+
+  it('asks nothing before an item has loaded, and keeps the marks when the record does not come', async () => {
+    const state = createTrackState()
+    const marksOf = vi.fn(async () => undefined)
+    await createMarksRefresh(state, marksOf)()
+    expect(marksOf).not.toHaveBeenCalled()
+    Object.assign(state, { loaded: true, itemId: 9, collected: true, collectCount: 2 })
+    await createMarksRefresh(state, marksOf)()
+    expect([state.collected, state.collectCount]).toEqual([true, 2])
   })
 })

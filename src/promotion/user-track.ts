@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ProductDetail, TrackTargetType, TrackType } from '../../contract'
+import type { ProductDetail, SpecialDetail, TrackTargetType, TrackType } from '../../contract'
 import { platform } from '../platform'
 import type { Screen } from '../platform/host/screen-host'
 import { common_method } from '../common/common_method'
@@ -152,6 +152,33 @@ export function createTrackState(): TrackState {
   })
 }
 
+const MARKS = ['liked', 'collected', 'likeCount', 'collectCount', 'shareCount'] as const
+export type Marks = Pick<TrackState, (typeof MARKS)[number]>
+
+/** The screens that keep marks; a login tells each of them that its marks may be a guest's. */
+export const MARKED_SCREENS = Object.keys(TRACK_ROWS) as TrackScreenId[]
+
+/**
+ * A login over a detail screen leaves the guest's marks on show, and the next toggle would flip
+ * them the wrong way round; the item's record, asked again for the member, sets them anew.
+ * Marks of an item left meanwhile are dropped.
+ */
+export function createMarksRefresh(
+  track: TrackState,
+  marksOf: (itemId: number) => Promise<Partial<Marks> | undefined>,
+): () => Promise<void> {
+  return async function refreshMarks() {
+    if (!track.loaded) return
+    const { itemId } = track
+    const marks = await marksOf(itemId)
+    if (!marks || !track.loaded || track.itemId !== itemId) return
+    Object.assign(
+      track,
+      Object.fromEntries(MARKS.flatMap((field) => (marks[field] === undefined ? [] : [[field, marks[field]]]))),
+    )
+  }
+}
+
 /** What the two product screens keep for tracking from a product of the detail reply. */
 export function productTrack(item: Untrusted<ProductDetail>): Omit<TrackState, 'itemId'> {
   return {
@@ -164,6 +191,18 @@ export function productTrack(item: Untrusted<ProductDetail>): Omit<TrackState, '
     likeCount: int(item.favour_count, 0),
     collectCount: int(item.collect_count, 0),
     shareCount: int(item.share_count, 0),
+  }
+}
+
+/** What the two special screens keep for tracking from a special of the detail reply. */
+export function specialMarks(
+  special: Untrusted<Pick<SpecialDetail, 'is_love' | 'is_collect' | 'love_count' | 'collect_count'>>,
+) {
+  return {
+    liked: flag(special.is_love),
+    collected: flag(special.is_collect),
+    likeCount: int(special.love_count, 0),
+    collectCount: int(special.collect_count, 0),
   }
 }
 

@@ -2,11 +2,13 @@ import { reactive } from 'vue'
 import type { ShopDetail } from '../../contract'
 import type { Screen } from '../platform/host/screen-host'
 import { api_param } from '../common/api_param'
-import { flag, id, int, text } from '../common/readers'
-import type { Untrusted } from '../common/request'
+import { flag, id, int, record, text } from '../common/readers'
+import { accepted } from '../common/replies'
+import { request, type Untrusted } from '../common/request'
+import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { createCurrentLoad } from '../common/current-load'
-import { createMemberTrack, createTrackState, type TrackState } from '../promotion/user-track'
+import { createMarksRefresh, createMemberTrack, createTrackState, type TrackState } from '../promotion/user-track'
 
 /** What both shop screens read of a shop; a private kitchen's record has the same fields. */
 export type ShopHeadRecord = Pick<
@@ -39,6 +41,7 @@ export function pictureOrDefault(value: unknown, fallback: string): string {
  * going back, never shows.
  */
 export function createShopHead(screen: Screen, screenId: 'vn-shop' | 'sf-shop', defaults: ShopPictures) {
+  const detailPath = screenId === 'vn-shop' ? 'api/App_Supplier/Client_ShopDetails' : 'api/SiFang/Client_SiFangDetails'
   const track: TrackState = createTrackState()
   const head = reactive<ShopHeadState>({ name: '', ...defaults })
   const memberTrack = createMemberTrack(screen, screenId, track)
@@ -61,17 +64,27 @@ export function createShopHead(screen: Screen, screenId: 'vn-shop' | 'sf-shop', 
     return api_param.getParam({ shop_id: shopId, memberId, ...(memberId && token ? { token } : {}) })
   }
 
+  /** The shop's record as the stored member sees it. */
+  function detailRequest(shopId: number) {
+    return request.get(detailPath, detailParams(shopId), { timeout: system_constant.xhrTimeout })
+  }
+
+  const marksOf = (shop: Untrusted<ShopHeadRecord>) => ({
+    likeCount: int(shop.love_count, 0),
+    collectCount: int(shop.collect_count, 0),
+    liked: flag(shop.is_love),
+    collected: flag(shop.is_collect),
+  })
+
   function fill(shop: Untrusted<ShopHeadRecord>, pictures: ShopPictures): void {
     Object.assign(head, { name: text(shop.shop_name), ...pictures })
-    Object.assign(track, {
-      loaded: true,
-      name: head.name,
-      likeCount: int(shop.love_count, 0),
-      collectCount: int(shop.collect_count, 0),
-      liked: flag(shop.is_love),
-      collected: flag(shop.is_collect),
-    })
+    Object.assign(track, { loaded: true, name: head.name, ...marksOf(shop) })
   }
+
+  const refreshMarks = createMarksRefresh(track, async (shopId) => {
+    const shop = record<ShopHeadRecord>(accepted(await detailRequest(shopId), 'silent', null)?.shop)
+    return shop && marksOf(shop)
+  })
 
   /** Cleared, the head has left its shop too. */
   function clear(): void {
@@ -86,8 +99,9 @@ export function createShopHead(screen: Screen, screenId: 'vn-shop' | 'sf-shop', 
     memberTrack,
     begin,
     leave: loads.drop,
-    detailParams,
+    detailRequest,
     fill,
+    refreshMarks,
     clear,
     like: () => memberTrack(1),
     collect: () => memberTrack(2),

@@ -3,6 +3,7 @@ import { createShop } from './vn_shop'
 import { DEFAULT_PRODUCT, DEFAULT_SHOP_BACKGROUND, DEFAULT_SHOP_LOGO } from '../common/pictures'
 import { system_constant } from '../common/system_constant'
 import { wireScreen } from '../common/screen-logic'
+import { storeLogin } from '../member/session'
 import { settle, useFakePlatform } from '../testing/platform'
 import type { FakePlatform, Scripted } from '../platform/fake'
 
@@ -427,5 +428,18 @@ describe('commands', () => {
     fake.host.send(screen, 'loadData', 8)
     await settle()
     expect(fake.http.to(DETAILS).at(-1)?.params.shop_id).toBe('8')
+  })
+
+  it('asks again for the marks of the shop on show after a login, quietly, and shows those of the member', async () => {
+    const { shop } = await loaded(12, [
+      details(12),
+      details(12, { is_love: 0, is_collect: 1, love_count: 29, collect_count: 9 }),
+    ])
+    const waits = fake.dialogs.waitingTitles.length
+    storeLogin({ member_id: 42, name: '小赞', token: 'tok' })
+    await settle()
+    expect(fake.http.to(DETAILS)[1].params).toMatchObject({ shop_id: '12', memberId: '42', token: 'tok' })
+    expect(shop.track).toMatchObject({ liked: false, collected: true, likeCount: 29, collectCount: 9 })
+    expect(fake.dialogs.waitingTitles).toHaveLength(waits)
   })
 })

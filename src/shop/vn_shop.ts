@@ -118,13 +118,7 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     const current = shopHead.begin(state.shopId)
     state.detailFailed = false
     list.reset()
-    const asked = requestWithWaiting(
-      () =>
-        request.get('api/App_Supplier/Client_ShopDetails', shopHead.detailParams(state.shopId), {
-          timeout: system_constant.xhrTimeout,
-        }),
-      { toast: REQUEST_FAILED },
-    )
+    const asked = requestWithWaiting(() => shopHead.detailRequest(state.shopId), { toast: REQUEST_FAILED })
     options.scrollToTop?.()
     const outcome = await asked
     if (!current()) return
@@ -186,7 +180,7 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     collect: shopHead.collect,
     pullDown: list.pullDown,
     pullUp: list.pullUp,
-    commands: { loadData, clearPage } satisfies Commands<'vn-shop'>,
+    commands: { loadData, clearPage, refreshMarks: shopHead.refreshMarks } satisfies Commands<'vn-shop'>,
     onBack: back,
   }
 }

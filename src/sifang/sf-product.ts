@@ -16,7 +16,7 @@ import type { CommentEntry } from '../comments/comment-record'
 import { createDetailComments } from '../comments/detail-comments'
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
-import { createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
+import { createMarksRefresh, createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
 import type { Commands, Events } from '../app/screens'
 
 /** The page a shared dish opens: the front site's, not the copied link's. */
@@ -74,20 +74,27 @@ export function createSfProduct(screen: Screen) {
     Object.assign(track, productTrack(item))
   }
 
-  async function loadData(productId: unknown): Promise<void> {
-    const current = loads.begin()
-    const asked = int(productId, 0)
+  /** The dish as the stored member sees it, with the marks of that member. */
+  function dishRequest(productId: number) {
     const member = vn_cache.getMemberCache()
     const params = api_param.getParam({
-      productId: asked,
+      productId,
       memberId: int(member?.member_id, 0),
       token: member?.token || undefined,
     })
+    return request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout })
+  }
+
+  const refreshMarks = createMarksRefresh(track, async (productId) => {
+    const item = record<ProductDetail>(accepted(await dishRequest(productId), 'silent', null)?.product)
+    return item && productTrack(item)
+  })
+
+  async function loadData(productId: unknown): Promise<void> {
+    const current = loads.begin()
+    const asked = int(productId, 0)
     // The sanitiser loads beside the dish, so its markup is ready to show with it.
-    const [outcome] = await Promise.all([
-      request.get('api/Product/Client_GetProductDetail', params, { timeout: system_constant.xhrTimeout }),
-      loadRichText(),
-    ])
+    const [outcome] = await Promise.all([dishRequest(asked), loadRichText()])
     if (!current()) return
     const reply = accepted(outcome, 'non-zero', REQUEST_FAILED)
     const item = reply && record<ProductDetail>(reply.product)
@@ -148,7 +155,7 @@ export function createSfProduct(screen: Screen) {
     share,
     openComments,
     back,
-    commands: { loadData } satisfies Commands<'sf-product'>,
+    commands: { loadData, refreshMarks } satisfies Commands<'sf-product'>,
     events: {
       insertComment: comments.insertComment,
       // The edge swipe has hidden the screen already.

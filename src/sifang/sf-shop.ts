@@ -104,9 +104,7 @@ export function createKitchenShop(screen: Screen) {
   async function askDetails(): Promise<void> {
     const current = shopHead.begin(state.shopId)
     Object.assign(state, { masked: true, detailFailed: false })
-    const outcome = await request.get('api/SiFang/Client_SiFangDetails', shopHead.detailParams(state.shopId), {
-      timeout: system_constant.xhrTimeout,
-    })
+    const outcome = await shopHead.detailRequest(state.shopId)
     if (!current()) return
     const reply = accepted(outcome, 'non-zero', REQUEST_FAILED)
     const shop = reply && record<KitchenDetail>(reply.shop)
@@ -152,7 +150,7 @@ export function createKitchenShop(screen: Screen) {
     like: shopHead.like,
     collect: shopHead.collect,
     pullUp: list.pullUp,
-    commands: { loadData } satisfies Commands<'sf-shop'>,
+    commands: { loadData, refreshMarks: shopHead.refreshMarks } satisfies Commands<'sf-shop'>,
     // The edge swipe hides the screen by itself; the overlay goes back on as after the back key.
     events: { [SWIPE_HIDE]: cover } satisfies Events<'sf-shop'>,
     onBack: back,

@@ -12,7 +12,7 @@ import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { createCurrentLoad } from '../common/current-load'
-import { createMemberTrack, createTrackState } from '../promotion/user-track'
+import { createMarksRefresh, createMemberTrack, createTrackState, specialMarks } from '../promotion/user-track'
 import { createSharePopover } from '../promotion/share-popover'
 import type { Commands } from '../app/screens'
 
@@ -129,13 +129,9 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     state.keyword = text(special.special_keyword)
     state.picture = specialPicture(special.special_pic)
     state.article = text(special.special_content)
-    track.likeCount = int(special.love_count, 0)
-    track.collectCount = int(special.collect_count, 0)
     state.commentCount = int(special.comment_count, 0)
-    track.liked = flag(special.is_love)
-    track.collected = flag(special.is_collect)
     state.tipShown = flag(special.is_create)
-    Object.assign(track, { itemId: state.specialId, name: state.title, loaded: true })
+    Object.assign(track, specialMarks(special), { itemId: state.specialId, name: state.title, loaded: true })
   }
 
   async function requestProducts(current: () => boolean): Promise<void> {
@@ -151,6 +147,26 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     state.listsShown = true
   }
 
+  /** The special as the stored member sees it, in the city of the screen. */
+  function specialRequest(specialId: number) {
+    const member = vn_cache.getMemberCache()
+    return request.get(
+      'api/Special/Client_GetSpecial',
+      api_param.getParam({
+        specialId,
+        cityId: state.cityId,
+        memberId: int(member?.member_id, 0),
+        token: member?.token || undefined,
+      }),
+      { timeout: system_constant.xhrTimeout },
+    )
+  }
+
+  const refreshMarks = createMarksRefresh(track, async (specialId) => {
+    const special = record<SpecialDetail>(accepted(await specialRequest(specialId), 'silent', null)?.special)
+    return special && specialMarks(special)
+  })
+
   async function loadData(specialId: unknown): Promise<void> {
     const current = loads.begin()
     state.specialId = int(specialId, 0)
@@ -159,17 +175,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     // The tracking target changes with the id; until the reply names it nothing is reported.
     track.loaded = false
     state.failed = false
-    const member = vn_cache.getMemberCache()
-    const outcome = request.get(
-      'api/Special/Client_GetSpecial',
-      api_param.getParam({
-        specialId: state.specialId,
-        cityId: state.cityId,
-        memberId: int(member?.member_id, 0),
-        token: member?.token || undefined,
-      }),
-      { timeout: system_constant.xhrTimeout },
-    )
+    const outcome = specialRequest(state.specialId)
     options.scrollToTop?.()
     const reply = accepted(await outcome, 'silent')
     if (!current()) return
@@ -260,7 +266,13 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     back,
     like: () => memberTrack(1),
     collect: () => memberTrack(2),
-    commands: { loadData, clearPage, updateProductLike, updateCommentCount } satisfies Commands<'special-detail'>,
+    commands: {
+      loadData,
+      clearPage,
+      updateProductLike,
+      updateCommentCount,
+      refreshMarks,
+    } satisfies Commands<'special-detail'>,
     onBack: back,
   }
 }

@@ -5,7 +5,7 @@ import { api_param } from '../common/api_param'
 import { common_method } from '../common/common_method'
 import { createPagedList, lastByTotal, pagedListState } from '../common/paged-list'
 import { DEFAULT_PRODUCT } from '../common/pictures'
-import { flag, id, int, record, text } from '../common/readers'
+import { id, int, record, text } from '../common/readers'
 import { accepted } from '../common/replies'
 import { request, type Untrusted } from '../common/request'
 import { RETRY_TOAST, requestWithWaiting } from '../common/request-steps'
@@ -13,7 +13,7 @@ import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { createCurrentLoad } from '../common/current-load'
 import { createSharePopover } from '../promotion/share-popover'
-import { createMemberTrack, createTrackState } from '../promotion/user-track'
+import { createMarksRefresh, createMemberTrack, createTrackState, specialMarks } from '../promotion/user-track'
 import { createDishPreview, showKitchens, type KitchenItem } from '../sifang/kitchen-row'
 import type { Commands, Events } from '../app/screens'
 import { specialPicture } from './special-detail'
@@ -94,32 +94,30 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     state.picture = specialPicture(special.special_pic)
     state.article = text(special.special_content)
     state.commentCount = int(special.comment_count, 0)
-    Object.assign(track, {
-      loaded: true,
-      itemId: state.specialId,
-      name: state.title,
-      liked: flag(special.is_love),
-      collected: flag(special.is_collect),
-      likeCount: int(special.love_count, 0),
-      collectCount: int(special.collect_count, 0),
-    })
+    Object.assign(track, specialMarks(special), { loaded: true, itemId: state.specialId, name: state.title })
   }
+
+  /** The special as the stored member sees it. */
+  function specialRequest(specialId: number) {
+    const member = vn_cache.getMemberCache()
+    return request.get(
+      'api/Special/Client_GetSpecial',
+      api_param.getParam({ specialId, memberId: int(member?.member_id, 0), token: member?.token || undefined }),
+      { timeout: system_constant.xhrTimeout },
+    )
+  }
+
+  const refreshMarks = createMarksRefresh(track, async (specialId) => {
+    const special = record<SpecialDetail>(accepted(await specialRequest(specialId), 'silent', null)?.special)
+    return special && specialMarks(special)
+  })
 
   async function loadData(specialId: unknown): Promise<void> {
     const current = loads.begin()
     state.specialId = int(specialId, 0)
     // The tracking target changes with the id; until the reply names it nothing is reported.
     track.loaded = false
-    const member = vn_cache.getMemberCache()
-    const outcome = request.get(
-      'api/Special/Client_GetSpecial',
-      api_param.getParam({
-        specialId: state.specialId,
-        memberId: int(member?.member_id, 0),
-        token: member?.token || undefined,
-      }),
-      { timeout: system_constant.xhrTimeout },
-    )
+    const outcome = specialRequest(state.specialId)
     options.scrollToTop?.()
     const reply = accepted(await outcome, 'silent')
     const special = reply && record<SpecialDetail>(reply.special)
@@ -174,7 +172,7 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     like: () => memberTrack(1),
     collect: () => memberTrack(2),
     back,
-    commands: { loadData, updateCommentCount } satisfies Commands<'special-sifang'>,
+    commands: { loadData, updateCommentCount, refreshMarks } satisfies Commands<'special-sifang'>,
     events: {
       // The edge swipe has hidden the screen already.
       [SWIPE_HIDE]: cover,
