@@ -104,3 +104,26 @@ test('"淘宝订单" logs in on the Taobao site, offers "注销" with the orders
   await expect(orders).toHaveCount(0)
   await expect(page.locator('.app-waiting')).toHaveCount(0)
 })
+
+test('"淘宝订单" leaves with one back after a login within its page, and with Escape pressed inside the page', async ({
+  page,
+}) => {
+  await page.goto('/')
+  const person = await personTab(page)
+  const orders = page.locator('[data-screen="taoorder"]')
+  const site = page.frameLocator('#TaoBaoOrderList')
+  await person.getByRole('button', { name: '淘宝订单' }).tap()
+  await site.getByLabel('会员名/手机号').fill('零食小铺买家')
+  await site.getByLabel('密码').fill('taobao2026')
+  await site.getByRole('button', { name: '登录' }).tap()
+  await expect(site.getByText('零食小铺买家，你好')).toBeVisible()
+  // The browser's back button: the step it takes is the page's own, within the frame.
+  await page.evaluate(() => history.back())
+  await expect(orders).toHaveCount(0)
+  await expect(person.getByRole('button', { name: '淘宝订单' })).toBeVisible()
+
+  await person.getByRole('button', { name: '淘宝订单' }).tap()
+  await site.getByText('零食小铺买家，你好').tap()
+  await page.keyboard.press('Escape')
+  await expect(orders).toHaveCount(0)
+})
