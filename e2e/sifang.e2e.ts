@@ -93,6 +93,12 @@ test('the private-kitchen list from its advertisement: the address, the second c
   await expect(list).toBeVisible()
 
   await list.getByRole('button', { name: '默认排序' }).tap()
+  // Dimmed behind, the current choice marked, as in the product list's menu.
+  await expect(list.locator('.sf-list__backdrop')).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+  const colour = (name: string) =>
+    list.getByRole('menuitemradio', { name }).evaluate((choice) => getComputedStyle(choice).color)
+  await expect(list.getByRole('menuitemradio', { checked: true })).toHaveText('默认排序')
+  expect(await colour('默认排序')).not.toBe(await colour('销量最高'))
   await list.getByRole('menuitemradio', { name: '销量最高' }).tap()
   await expect(list.getByRole('button', { name: '销量最高' })).toBeVisible()
   await expect(list.getByRole('tab', { selected: true })).toHaveText('私房甜点')
