@@ -37,6 +37,21 @@ async function openCategoryTab(page: Page): Promise<Locator> {
   return tab
 }
 
+test('a category search that matches nothing says so, and an empty one brings the whole tree back', async ({
+  page,
+}) => {
+  const tab = await openCategoryTab(page)
+  const box = tab.getByPlaceholder('寻找你喜欢的零食')
+  await box.fill('不存在的零食xyz')
+  await box.press('Enter')
+  await expect(tab.getByRole('tab').filter({ visible: true })).toHaveCount(0)
+  await expect(tab.getByText('没有找到相关零食')).toBeVisible()
+  await box.fill('')
+  await box.press('Enter')
+  await expect(tab.getByText('没有找到相关零食')).toHaveCount(0)
+  await expect(tab.getByRole('tab', { name: '精选零食' })).toHaveAttribute('aria-selected', 'true')
+})
+
 test('search the category tab, open a child, slide to the next tab and sort by price', async ({ page }) => {
   const tab = await openCategoryTab(page)
   const box = tab.getByPlaceholder('寻找你喜欢的零食')
