@@ -102,6 +102,12 @@ test('switch the list to another first level in the picker, open a product, and 
   await list.locator('.product-list__title').tap()
   const picker = page.locator('[data-screen="category-select"]')
   await expect(picker.getByRole('tab', { name: '膨化食品' })).toHaveAttribute('aria-selected', 'true')
+  // A swipe to the right from the edge leaves the picker, as back does; the list stays as it was.
+  await expect.poll(() => picker.evaluate((layer) => layer.getAnimations().length)).toBe(0)
+  await swipe(page, { x: 10, y: 300 }, { x: 300, y: 300 })
+  await expect(picker).toHaveCount(0)
+  await expect(activeTab(list)).toHaveText('薯片')
+  await list.locator('.product-list__title').tap()
   await picker.getByRole('tab', { name: '坚果炒货' }).tap()
   await picker.getByRole('button', { name: '开心果' }).tap()
 

@@ -140,6 +140,8 @@ interface ScreenEntry {
   preloaded?: { clearOnSwipe: boolean }
   /** Lives by its extras alone: opening it while it lives makes it anew with the new extras. */
   renewedOnReopen?: true
+  /** An edge swipe to the right leaves it, as its back does. */
+  swipesBack?: true
 }
 
 const NO_WAITING = { opens: { wait: false } } as const
@@ -218,6 +220,7 @@ export const SCREENS = {
     load: 'on-open',
     ...NO_WAITING,
     renewedOnReopen: true,
+    swipesBack: true,
     ...launchedWith<{ data: { cid: number; pid: number } }>(),
   },
   comments: {
@@ -407,6 +410,10 @@ export function renewedOnReopen(id: ScreenId): boolean {
 }
 
 /** What an opening of the screen does unless its caller says otherwise. */
+export function swipesBack(id: ScreenId): boolean {
+  return 'swipesBack' in SCREENS[id]
+}
+
 export function openingOf(id: ScreenId): { wait: boolean; show: boolean } {
   const entry: ScreenEntry = SCREENS[id]
   const opens = entry.opens ?? {}

@@ -10,6 +10,7 @@ import {
   openingOf,
   pageOf,
   renewedOnReopen,
+  swipesBack,
   send,
   type ExtrasOf,
   type PreloadedScreenId,
@@ -82,7 +83,8 @@ function openScreen(opener: Screen, id: ScreenId, options: OpenOptions<Extras>):
   const rule = openingOf(id)
   const waiting = options.wait ?? rule.wait
   if (waiting) dialogs.showWaiting(LOADING_TITLE)
-  const screen = host.create(id, page, { extras: options.extras ?? {}, opener })
+  const style = swipesBack(id) ? { popGesture: 'back' as const } : undefined
+  const screen = host.create(id, page, { extras: options.extras ?? {}, opener, style })
   if (options.show ?? rule.show) {
     screen.whenLoaded(() => {
       screen.show(animation)

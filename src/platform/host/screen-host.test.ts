@@ -119,4 +119,17 @@ describe('screen host', () => {
     expect(swiped).toHaveBeenCalledOnce()
     expect(plain.state.visible).toBe(true)
   })
+
+  it('takes the end of an edge swipe by the gesture: "back" leaves as the back key does, no gesture does nothing', () => {
+    const screens = host()
+    const picker = screens.create('category-select', 'product/category-select', { style: { popGesture: 'back' } })
+    const plain = screens.create('search', 'search/search')
+    const back = vi.fn()
+    picker.onBack(back)
+    plain.onBack(back)
+    screens.edgeSwiped(plain)
+    expect(back).not.toHaveBeenCalled()
+    screens.edgeSwiped(picker)
+    expect(back).toHaveBeenCalledOnce()
+  })
 })

@@ -13,8 +13,8 @@ export interface ScreenStyle {
   top?: number
   bottom?: number
   height?: number
-  /** "hide": an edge swipe from the left hides the screen instead of closing it. */
-  popGesture?: 'hide' | 'none'
+  /** An edge swipe from the left: "hide" hides the screen instead of closing it, "back" leaves it as its back does. */
+  popGesture?: 'hide' | 'back' | 'none'
   background?: 'transparent'
   /**
    * The display's bottom safe area (a phone's home indicator): "above" counts
@@ -265,6 +265,12 @@ export class ScreenHost {
   fire(target: Screen | string | undefined, event: string, details: Extras = {}): void {
     const screen = typeof target === 'string' ? this.find(target) : target
     if (screen?.alive) screen.emit(event, details)
+  }
+
+  /** The end of an edge swipe, by the screen's gesture. */
+  edgeSwiped(screen: Screen): void {
+    if (screen.style.popGesture === 'back') screen.back()
+    else this.swipeHide(screen)
   }
 
   /** The end of an edge swipe on a screen whose gesture is "hide". */
