@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createPasswords } from '../auth/password'
 import { IN_MEMORY, openDatabase } from './open'
 import { DEFAULT_DEMO_PASSWORD } from './seed'
+import { OWN_SHOPS } from './seed/catalogue'
 
 let db: Database
 beforeAll(() => {
@@ -63,19 +64,19 @@ describe('the demo catalogue', () => {
     ).toBe(0)
   })
 
-  it('has products of every media type, each sold as its shop is', () => {
+  it('has products of every media type, each with a shop that sells it as it is sold and a page to buy it from', () => {
     expect(value('SELECT count(*) FROM products')).toBeGreaterThanOrEqual(200)
     const mediaTypes = all<{ media_type: number }>('SELECT DISTINCT media_type FROM products ORDER BY 1').map(
       (r) => r.media_type,
     )
     expect(mediaTypes).toEqual([0, 1, 2, 3, 21, 22, 31])
-    expect(
-      value('SELECT count(*) FROM products p JOIN shops s USING (shop_id) WHERE p.media_type <> s.media_type'),
-    ).toBe(0)
-    expect(
-      value("SELECT count(*) FROM products WHERE media_type IN (1, 2, 3) AND media_product_url NOT LIKE 'https://%'"),
-    ).toBe(0)
-    expect(value("SELECT count(*) FROM products WHERE media_type NOT IN (1, 2, 3) AND media_product_url <> ''")).toBe(0)
+    expect(value('SELECT count(*) FROM products p LEFT JOIN shops s USING (shop_id) WHERE s.shop_id IS NULL')).toBe(0)
+    const own = new Map<number, number>(OWN_SHOPS.map((shop) => [shop.id, shop.sells]))
+    const sold = all<{ shop_id: number; product: number; shop: number }>(
+      'SELECT DISTINCT p.shop_id, p.media_type AS product, s.media_type AS shop FROM products p JOIN shops s USING (shop_id)',
+    )
+    expect(sold.filter((row) => row.product !== (own.get(row.shop_id) ?? row.shop))).toEqual([])
+    expect(value("SELECT count(*) FROM products WHERE media_product_url NOT LIKE 'https://%'")).toBe(0)
     expect(value('SELECT count(*) FROM products WHERE sales_price <= 0 OR market_price < sales_price')).toBe(0)
     expect(value("SELECT count(*) FROM products WHERE content LIKE '%<img src=\"ups/%'")).toBeGreaterThan(50)
   })

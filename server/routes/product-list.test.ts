@@ -14,6 +14,11 @@ const list = (query: string, pageSize = 15) => readAllPages<ProductListRecord>(s
 
 describe('the product list', () => {
   it('gives the cells their fields, the shop logo from the shop and an empty one without a shop', async () => {
+    server.db
+      .prepare(
+        'UPDATE products SET shop_id = 0 WHERE product_id = (SELECT min(product_id) FROM products WHERE category_id = 11 AND city_id = 440100)',
+      )
+      .run()
     const { rows } = await list('cityID=440100&categoryID=1&distributionType=-1&orderBy=0', 100)
     const logos = new Map(server.db.prepare('SELECT shop_id, shop_logo FROM shops').raw().all() as [number, string][])
     for (const row of rows) {

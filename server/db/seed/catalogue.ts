@@ -96,6 +96,49 @@ export function putKitchen(
   return { id, name: kitchen.name, mediaType: 22, cityId: kitchen.cityId }
 }
 
+/**
+ * The shops of the snacks the system and its administrators sell themselves, and of the private chefs' menus,
+ * each on the platform its products' links lead to, so that every product's shop row leads somewhere. Fixed
+ * counts: they draw nothing from the seed's stream, which keeps every other row as it was.
+ */
+export const OWN_SHOPS = [
+  { id: 201, sells: 0, mediaType: 1, name: 'Zandelo自营零食铺', motif: 'gift', offer: '各地好吃的零食，自营直发' },
+  { id: 202, sells: 21, mediaType: 3, name: 'Zandelo优选小站', motif: 'candy', offer: '小编试吃后优选的人气零食' },
+  { id: 203, sells: 31, mediaType: 2, name: '私厨上门服务社', motif: 'dish', offer: '私厨上门、家宴定制' },
+] as const satisfies readonly {
+  id: number
+  sells: number
+  mediaType: number
+  name: string
+  motif: Motif
+  offer: string
+}[]
+
+/** The own shop of a product of that media type, which no outside shop sells. */
+export function ownShopId(mediaType: number): number {
+  const shop = OWN_SHOPS.find((own) => own.sells === mediaType)
+  if (!shop) throw new Error(`no shop of its own sells media type ${mediaType}`)
+  return shop.id
+}
+
+function seedOwnShops(kit: SeedKit): void {
+  OWN_SHOPS.forEach((shop, i) => {
+    kit.put('shops', {
+      shop_id: shop.id,
+      shop_name: shop.name,
+      media_type: shop.mediaType,
+      shop_logo: picturePath.supplierLogo(shop.id, shop.motif),
+      shop_pic: picturePath.shopBackground(shop.id, shop.motif),
+      introduction: `${shop.name}，${shop.offer}。`,
+      love_count: 1200 - i * 300,
+      collect_count: 800 - i * 200,
+      sales_count: 9000 - i * 2000,
+      city_id: HOME_CITY,
+      add_time: timeBefore((400 - i * 30) * MINUTES_PER_DAY),
+    })
+  })
+}
+
 function seedShops(kit: SeedKit): { shops: ShopSeed[]; kitchens: ShopSeed[] } {
   const { random } = kit
   const shops = SHOPS.map((shop, i): ShopSeed => {
@@ -116,20 +159,23 @@ function seedShops(kit: SeedKit): { shops: ShopSeed[]; kitchens: ShopSeed[] } {
     return { id, name: shop.name, mediaType: shop.mediaType, cityId: shop.cityId }
   })
   const kitchens = KITCHENS.map((kitchen, i) => putKitchen(kit, SHOPS.length + i + 1, kitchen))
+  seedOwnShops(kit)
   return { shops, kitchens }
 }
 
+/** Every product can be bought: the system's own snacks on Taobao, the administrators' on Weidian, home-made food on Youzan. */
 function outsideLink(mediaType: number, productId: number): string {
   const code = 6_100_000_000 + productId * 7919
   switch (mediaType) {
+    case 0:
     case 1:
       return `https://item.taobao.com/item.htm?id=${code}`
     case 2:
+    case 22:
+    case 31:
       return `https://shop${100_000 + productId}.youzan.com/v2/goods/${code.toString(36)}`
-    case 3:
-      return `https://weidian.com/item.html?itemID=${code}`
     default:
-      return ''
+      return `https://weidian.com/item.html?itemID=${code}`
   }
 }
 
@@ -253,7 +299,7 @@ function seedSnacks(kit: SeedKit, shops: ShopSeed[]): ProductSeed[] {
             motif: itemMotif(top, child, item),
             categoryId: child.id,
             mediaType,
-            shopId: shop?.id ?? 0,
+            shopId: shop?.id ?? ownShopId(mediaType),
             cityId: shop?.cityId ?? (random.chance(0.9) ? HOME_CITY : 440300),
             price: top.price,
             attributeIds: attributesFor(kit, top, name),
@@ -288,7 +334,7 @@ function seedDishes(kit: SeedKit, kitchens: ShopSeed[], firstId: number): Produc
       motif: 'dish',
       categoryId: 150,
       mediaType: 31,
-      shopId: 0,
+      shopId: ownShopId(31),
       cityId: HOME_CITY,
       price: [198, 598],
       attributeIds: [],

@@ -2,7 +2,15 @@ import { PRODUCT_CATEGORIES, itemMotif } from '../data/categories'
 import type { Motif } from '../../images/motifs'
 import { HOME_CITY } from '../data/promotion'
 import { BRANDS } from '../data/shops'
-import { attributesFor, chooseSeller, putProduct, sellersOf, snackName, type CatalogueSeed } from './catalogue'
+import {
+  attributesFor,
+  chooseSeller,
+  ownShopId,
+  putProduct,
+  sellersOf,
+  snackName,
+  type CatalogueSeed,
+} from './catalogue'
 import type { SeedKit } from './kit'
 
 /**
@@ -64,7 +72,7 @@ export function seedSnackRange(kit: SeedKit, catalogue: CatalogueSeed): void {
           motif,
           categoryId: child.id,
           mediaType,
-          shopId: shop?.id ?? 0,
+          shopId: shop?.id ?? ownShopId(mediaType),
           cityId: shop?.cityId ?? (inHomeCity ? HOME_CITY : OTHER_CITY),
           price: top.price,
           attributeIds: attributesFor(kit, top, name),
