@@ -262,3 +262,52 @@ test.describe('a tap straight after typing a number reaches its button', () => {
     expect(checks).toEqual(['13800138000'])
   })
 })
+
+test('a WeChat user who binds the number of a member with a profile is logged in as that member at once', async ({
+  page,
+  request,
+}) => {
+  const mobile = '13800138000'
+  await page.goto('/')
+  await openLoginFromPersonTab(page)
+  await page.getByRole('button', { name: '微信登录' }).tap()
+  await page.getByRole('button', { name: '允许' }).tap()
+  const binding = page.locator('[data-screen="weixin-bingingMobile"]')
+  await binding.getByPlaceholder('请输入手机号码').fill(mobile)
+  await binding.getByPlaceholder('请输入手机号码').blur()
+  await binding.getByRole('button', { name: '发送验证码' }).tap()
+  await expect(page.getByText('验证码发送成功，请注意查收!')).toBeVisible()
+  await binding.getByPlaceholder('验证码', { exact: true }).fill((await inbox(request, mobile)).code ?? '')
+  await binding.getByRole('button', { name: '完成' }).tap()
+
+  await expect.poll(() => frontScreen(page)).toBe('index')
+  await expect(page.locator('[data-screen="set-member"]')).toHaveCount(0)
+  await expect.poll(async () => (await stored(page)).flag).toBe('1')
+  expect((await stored(page)).member).toMatchObject({ member_id: 1, name: '小赞', telephone: mobile })
+  await expect(page.locator('[data-screen="person/person"] .person__name')).toHaveText('小赞')
+})
+
+test('after logout the login screen keeps the number but not the password, so one tap logs nobody in', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await openLoginFromPersonTab(page)
+  const login = page.locator('[data-screen="member-login"]')
+  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
+  await login.getByPlaceholder('请输入密码').fill('zandelo2026')
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  const person = page.locator('[data-screen="person/person"]')
+  await expect(person.locator('.person__name')).toHaveText('小赞')
+
+  await person.locator('.person__head').tap()
+  const profile = page.locator('[data-screen="person-info"]')
+  await profile.getByRole('button', { name: '退出登录' }).tap()
+  await page.getByRole('button', { name: '确定' }).tap()
+  await expect(person.locator('.person__name')).toHaveText('未登录')
+
+  await openLoginFromPersonTab(page)
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('')
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.getByText('请输入密码', { exact: true })).toBeVisible()
+  expect((await stored(page)).flag).toBe('0')
+})

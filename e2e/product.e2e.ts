@@ -122,6 +122,38 @@ test('a guest opens the advertised product, logs in to like it, and comments on 
   await expect(detail.locator('.product-detail__comment')).toHaveCount(0)
 })
 
+test('a guest who logs in from a product shows the member its own collection, and the next collect takes it away', async ({
+  page,
+  db,
+}) => {
+  const product = advertisedProduct(db)
+  const marked = () =>
+    db
+      .prepare(
+        'SELECT count(*) FROM member_marks WHERE member_id = 1 AND type = 2 AND target_type = 3 AND target_id = ?',
+      )
+      .pluck()
+      .get(product.id)
+  db.prepare(
+    "INSERT OR IGNORE INTO member_marks (member_id, type, target_type, target_id, marked_at) VALUES (1, 2, 3, ?, '2026-03-01 10:00:00')",
+  ).run(product.id)
+  const detail = await openAdvertisedProduct(page)
+  const collect = detail.getByRole('button', { name: '收藏' })
+  await expect(collect).toHaveAttribute('aria-pressed', 'false')
+  await collect.tap()
+  const login = page.locator('[data-screen="member-login"]')
+  await login.getByPlaceholder('请输入手机号码').filter({ visible: true }).fill('13800138000')
+  await login.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD)
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect.poll(() => frontScreen(page)).toBe('product-detail')
+
+  await expect(collect).toHaveAttribute('aria-pressed', 'true')
+  await collect.tap()
+  await expect(page.getByText('已取消收藏')).toBeVisible()
+  await expect(collect).toHaveAttribute('aria-pressed', 'false')
+  expect(marked()).toBe(0)
+})
+
 test('a description with a script, an event handler and a script link renders without running any of them', async ({
   page,
   db,
