@@ -74,6 +74,10 @@ test('first start: the guide comes before the home tab shows, offers "跳过" on
     homeUncovered: false,
     guideSeen: true,
   })
+  // Under the guide the main frame is not drawn at all: its pictures would be painted for nobody.
+  const frameDrawn = () =>
+    page.locator('[data-screen="index"]').evaluate((frame) => getComputedStyle(frame).contentVisibility)
+  expect(await frameDrawn()).toBe('hidden')
 
   for (let slide = 1; slide <= 5; slide++) {
     await expect(skip).toBeInViewport()
@@ -103,7 +107,9 @@ test('first start: the guide comes before the home tab shows, offers "跳过" on
 
   await skip.tap()
   await expect(guide).toHaveCount(0)
+  expect(await frameDrawn()).toBe('visible')
   await expect(page.getByRole('tab', { name: '零食' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.locator('[data-screen="homepage/home"] .home__cell').first()).toBeInViewport()
   expect(await page.evaluate(() => [localStorage.getItem('appFirstVisit'), localStorage.getItem('lauchFlag')])).toEqual(
     ['1', 'true'],
   )
