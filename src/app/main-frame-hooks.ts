@@ -1,8 +1,6 @@
 import type { MainFrameHooks } from '../index'
 import { loadCode } from '../platform/host/later-code'
 
-const loadPush = () => loadCode(() => import('../homepage/push'))
-
 /**
  * The start-up steps other parts of the app give the main frame; each part adds its own. Their code is not
  * part of the first screen's: each loads it as it starts, and the main frame goes on.
@@ -10,19 +8,15 @@ const loadPush = () => loadCode(() => import('../homepage/push'))
 export const mainFrameHooks: MainFrameHooks = {
   // Once the first content is painted, so that its request never stands in the first slide's way.
   registerPushHandlers: (frame) =>
-    void frame.host.afterFirstContent.then(loadPush).then(({ registerPushHandlers }) => registerPushHandlers(frame)),
+    void frame.host.afterFirstContent
+      .then(() => loadCode(() => import('../homepage/push')))
+      .then(({ registerPushHandlers }) => registerPushHandlers(frame)),
   // Where a push message would open it, and through the same routing.
   openStartAddress: (frame) => {
     const search = location.search
     void frame.host.afterFirstContent
-      .then(() => Promise.all([loadPush(), loadCode(() => import('./start-address'))]))
-      .then(async ([{ routePush }, address]) => {
-        await address.openStartAddress(frame, search, (payload) => routePush(frame, '', payload))
-        const show = (to: string | undefined) => to && history.replaceState(history.state, '', to)
-        address.followFrontItem(frame.host, show)
-        // Back lands on the entry below the app's own, which still has the address the app started at.
-        addEventListener('popstate', () => show(address.frontAddress(frame.host)))
-      })
+      .then(() => loadCode(() => import('./start-address')))
+      .then(({ startAt }) => startAt(frame, search))
   },
   // The login runs by itself, after the first screen's requests.
   autoLogin: (frame, appKey) =>

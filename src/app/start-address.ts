@@ -1,6 +1,7 @@
 import { shallowReactive, watch } from 'vue'
 import type { Screen, ScreenHost } from '../platform/host/screen-host'
 import { id } from '../common/readers'
+import { loadCode } from '../platform/host/later-code'
 import type { ScreenId } from './screens'
 
 /**
@@ -96,4 +97,14 @@ export async function openStartAddress(
   const guide = () => frame.host.find('guide' satisfies ScreenId)
   if (guide()) await new Promise((resolve) => watch(guide, resolve, { once: true }))
   route(payload)
+}
+
+/** The browser's part: the address the app started at opened, then the address bar kept on the front item. */
+export async function startAt(frame: Screen, search: string): Promise<void> {
+  const { routePush } = await loadCode(() => import('../homepage/push'))
+  await openStartAddress(frame, search, (payload) => routePush(frame, '', payload))
+  const show = (address: string | undefined) => address && history.replaceState(history.state, '', address)
+  followFrontItem(frame.host, show)
+  // Back lands on the entry below the app's own, which still has the address the app started at.
+  addEventListener('popstate', () => show(frontAddress(frame.host)))
 }
