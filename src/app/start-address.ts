@@ -8,7 +8,7 @@ import type { ScreenId } from './screens'
  * Addresses that start the app at an item, `/?open=<kind>&id=<n>` (`&q=<keyword>` for a search): each kind is
  * the push type that opens the same screen, so a start address goes the way of a push message.
  */
-export const START_KINDS = {
+const START_KINDS = {
   product: 2,
   dish: 3,
   special: 5,
@@ -18,13 +18,13 @@ export const START_KINDS = {
   search: 11,
   kitchens: 12,
 } as const
-export type StartKind = keyof typeof START_KINDS
+type StartKind = keyof typeof START_KINDS
 
 /** What a push message carries: its type and its value. */
-export type StartPayload = { type: (typeof START_KINDS)[StartKind]; value?: number | string }
+type StartPayload = { type: (typeof START_KINDS)[StartKind]; value?: number | string }
 
 /** The kinds a screen in front is named by; the kitchens list is no item. */
-export type ItemKind = Exclude<StartKind, 'kitchens'>
+type ItemKind = Exclude<StartKind, 'kitchens'>
 type ItemOf<Kind extends ItemKind> = Kind extends 'search' ? string : number
 
 const DIGITS = /^[1-9]\d*$/
@@ -74,9 +74,9 @@ export function frontAddress(host: ScreenHost): string | undefined {
   return namers.get(front)?.() ?? '/'
 }
 
-/** Keeps `show` told of the front item's address as screens and items change; gives the way to stop. */
-export function followFrontItem(host: ScreenHost, show: (address: string) => void): () => void {
-  return watch(
+/** Keeps `show` told of the front item's address as screens and items change. */
+export function followFrontItem(host: ScreenHost, show: (address: string) => void): void {
+  watch(
     () => frontAddress(host),
     (address) => address && show(address),
     { immediate: true },
