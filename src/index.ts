@@ -29,6 +29,8 @@ export const TABS = TAB_SCREENS.map((id) => ({ id, ...TAB_LOOKS[id] }))
 /** Start-up steps that other parts of the app provide. */
 export interface MainFrameHooks {
   registerPushHandlers?(frame: Screen): void
+  /** Opens the item the app was started at, where push messages open theirs, and keeps the address on the item in front. */
+  openStartAddress?(frame: Screen): void
   /** Runs once the category request has ended, whatever its outcome. */
   autoLogin?(frame: Screen, appKey: string): void
 }
@@ -98,6 +100,7 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
 
   async function start(): Promise<void> {
     hooks.registerPushHandlers?.(screen)
+    hooks.openStartAddress?.(screen)
     if (vn_cache.isFirstVisit()) openGuide()
     else device.closeSplash()
     vn_cache.removeSearchHistory()

@@ -74,6 +74,38 @@ describe('share and download pages', () => {
     expect(response.body).toContain('页面不存在')
   })
 
+  it.each([
+    ['a product', '/rezurar/rezurar_share/html/product-detail.html?id=3', '?open=product&id=3'],
+    ['a dish, by the same link', '/rezurar/rezurar_share/html/product-detail.html?id=255', '?open=dish&id=255'],
+    ['a dish', '/Front/Product/ShareDetail?product_id=255', '?open=dish&id=255'],
+    ['a product, by the dish link', '/Front/Product/ShareDetail?product_id=3', '?open=product&id=3'],
+    ['a special', '/rezurar/rezurar_share/html/special-detail.html?id=2', '?open=special&id=2'],
+    ['a private-kitchen special', '/front/Special/Share?id=42', '?open=kitchen-special&id=42'],
+    ['a shop', '/rezurar/rezurar_share/html/vn_shop.html?id=1', '?open=shop&id=1'],
+    ['a private kitchen', '/rezurar/rezurar_share/html/vn_shop.html?id=23', '?open=kitchen&id=23'],
+  ])('leads from %s to its start address, on the origin of the page’s own pictures', async (_, url, start) => {
+    const { body } = await page(url)
+    const link = body.match(/<a class="get" href="([^"]+)">在App中打开<\/a>/)?.[1]
+    const picture = body.match(/<img class="picture[^"]*" src="([^"]+)"/)?.[1]
+    expect(link && new URL(link.replaceAll('&amp;', '&')).search).toBe(start)
+    expect(link && new URL(link).origin).toBe(picture && new URL(picture).origin)
+    expect(link && new URL(link).pathname).toBe('/')
+  })
+
+  it('leaves the app link out of the page for a missing item', async () => {
+    expect((await page('/rezurar/rezurar_share/html/product-detail.html?id=999999')).body).not.toContain('在App中打开')
+  })
+
+  it('escapes the app link, whatever host the request names', async () => {
+    const { body } = await server.app.inject({
+      method: 'GET',
+      url: '/front/Special/Share?id=42',
+      headers: { host: 'app.test"><b>x' },
+    })
+    expect(body).not.toContain('"><b>x')
+    expect(body).toMatch(/href="[^"<>]*\/\?open=kitchen-special&amp;id=42">在App中打开<\/a>/)
+  })
+
   it('lets the download page open the app outside the frame the app shows it in', async () => {
     const { body } = await page('/rezurar/rezurar_download/download.html')
     expect(body).toContain('<a class="get" href="/" target="_blank" rel="noopener">打开Zandelo零食</a>')

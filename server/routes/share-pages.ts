@@ -1,11 +1,15 @@
 import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { imageAddress } from '../http/addresses'
+import { imageAddress, originOf } from '../http/addresses'
 import { escapeHtml, htmlDocument, plainText, sendHtml } from '../http/html'
 import { Params, RefusedRequest } from '../http/params'
 
-/** What a shared link shows: a picture, a name and a few lines about the item. */
+/** The app's kinds of item that its start addresses, `/?open=<kind>&id=<n>`, open. */
+type ItemKind = 'product' | 'dish' | 'special' | 'kitchen-special' | 'shop' | 'kitchen'
+
+/** What a shared link shows: a picture, a name and a few lines about the item, and the item in the app. */
 interface SharedItem {
+  open: { kind: ItemKind; id: number }
   picture: string
   name: string
   text: string
@@ -25,6 +29,9 @@ h1{margin:16px 16px 4px;font-size:20px;line-height:1.4}
 p{margin:12px 16px;line-height:1.7;color:#6b5a50}
 .get{display:block;margin:24px 16px 0;padding:13px;border-radius:24px;background:#ff7a2f;color:#fff;text-align:center;text-decoration:none;font-size:16px}`
 
+/** The media type of the private kitchen's dishes and shops, which the app shows on screens of their own. */
+const PRIVATE_KITCHEN = 22
+
 function page(title: string, body: string): string {
   return htmlDocument(title, STYLE, `<main>${body}</main>`)
 }
@@ -32,12 +39,18 @@ function page(title: string, body: string): string {
 const BRAND = '<header><img src="/img/dllogo.png" alt="" width="32" height="32">Zandelo零食 · 专人试吃</header>'
 const GET_APP = '<a class="get" href="/rezurar/rezurar_download/download.html">下载Zandelo零食，看更多好零食</a>'
 
+/** The app's start address of the item, on the app's origin. */
+function openInApp(request: FastifyRequest, { kind, id }: SharedItem['open']): string {
+  const address = `${originOf(request)}/?open=${kind}&id=${id}`
+  return `<a class="get" href="${escapeHtml(address)}">在App中打开</a>`
+}
+
 function itemPage(request: FastifyRequest, item: SharedItem, square: boolean): string {
   const picture = `<img class="picture${square ? ' square' : ''}" src="${escapeHtml(imageAddress(request, item.picture))}" alt="${escapeHtml(item.name)}">`
   const note = item.note ? `<div class="note">${escapeHtml(item.note)}</div>` : ''
   return page(
     `${item.name} - Zandelo零食`,
-    `${BRAND}${picture}<h1>${escapeHtml(item.name)}</h1>${note}<p>${escapeHtml(item.text)}</p>${GET_APP}`,
+    `${BRAND}${picture}<h1>${escapeHtml(item.name)}</h1>${note}<p>${escapeHtml(item.text)}</p>${openInApp(request, item.open)}${GET_APP}`,
   )
 }
 
@@ -75,14 +88,17 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
       short_name: string
       content: string
       sales_price: number
+      media_type: number
     }
-  >('SELECT product_name, pic_share, product_pic, short_name, content, sales_price FROM products WHERE product_id = ?')
+  >(
+    'SELECT product_name, pic_share, product_pic, short_name, content, sales_price, media_type FROM products WHERE product_id = ?',
+  )
   const special = db.prepare<
     [number],
-    { special_name: string; special_pic: string; special_keyword: string; special_content: string }
-  >('SELECT special_name, special_pic, special_keyword, special_content FROM specials WHERE special_id = ?')
-  const shop = db.prepare<[number], { shop_name: string; shop_pic: string; introduction: string }>(
-    'SELECT shop_name, shop_pic, introduction FROM shops WHERE shop_id = ?',
+    { special_name: string; special_pic: string; special_keyword: string; special_content: string; is_sifang: number }
+  >('SELECT special_name, special_pic, special_keyword, special_content, is_sifang FROM specials WHERE special_id = ?')
+  const shop = db.prepare<[number], { shop_name: string; shop_pic: string; introduction: string; media_type: number }>(
+    'SELECT shop_name, shop_pic, introduction, media_type FROM shops WHERE shop_id = ?',
   )
   const advertisement = db.prepare<[string], { ad_name: string; img_url: string }>(
     'SELECT ad_name, img_url FROM advertisements WHERE ad_url = ? ORDER BY ad_id LIMIT 1',
@@ -97,10 +113,15 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
     if (!row) return sendHtml(reply, 404, NOT_FOUND)
     const name = plainText(row.product_name)
     const text = excerpt(row.short_name) || excerpt(row.content)
+    const open = { kind: row.media_type === PRIVATE_KITCHEN ? 'dish' : 'product', id } as const
     return sendHtml(
       reply,
       200,
-      itemPage(request, { picture: row.pic_share || row.product_pic, name, text, note: `¥${row.sales_price}` }, true),
+      itemPage(
+        request,
+        { picture: row.pic_share || row.product_pic, name, text, note: `¥${row.sales_price}`, open },
+        true,
+      ),
     )
   }
   const specialPage = (id: number | undefined, request: FastifyRequest, reply: FastifyReply) => {
@@ -116,6 +137,7 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
           name: row.special_name,
           note: row.special_keyword,
           text: excerpt(row.special_content, 200),
+          open: { kind: row.is_sifang ? 'kitchen-special' : 'special', id },
         },
         false,
       ),
@@ -139,7 +161,16 @@ export function registerSharePages(app: FastifyInstance, db: Database): void {
     return sendHtml(
       reply,
       200,
-      itemPage(request, { picture: row.shop_pic, name: row.shop_name, text: row.introduction }, false),
+      itemPage(
+        request,
+        {
+          picture: row.shop_pic,
+          name: row.shop_name,
+          text: row.introduction,
+          open: { kind: row.media_type === PRIVATE_KITCHEN ? 'kitchen' : 'shop', id },
+        },
+        false,
+      ),
     )
   })
 

@@ -11,6 +11,13 @@ export const mainFrameHooks: MainFrameHooks = {
     void frame.host.afterFirstContent
       .then(() => loadCode(() => import('../homepage/push')))
       .then(({ registerPushHandlers }) => registerPushHandlers(frame)),
+  // Where a push message would open it, and through the same routing.
+  openStartAddress: (frame) => {
+    const search = location.search
+    void frame.host.afterFirstContent
+      .then(() => loadCode(() => import('./start-address')))
+      .then(({ startAt }) => startAt(frame, search))
+  },
   // The login runs by itself, after the first screen's requests.
   autoLogin: (frame, appKey) =>
     void loadCode(() => import('../member/session')).then(({ autoLogin }) => autoLogin(frame, appKey)),

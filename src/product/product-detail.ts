@@ -19,6 +19,7 @@ import { createMarksRefresh, createMemberTrack, createTrackState, productTrack }
 import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 import type { Commands, Events } from '../app/screens'
+import { namesItem } from '../app/start-address'
 
 export const WELCOME = '欢迎光临'
 
@@ -76,6 +77,7 @@ export function createProductDetail(screen: Screen, options: ProductDetailOption
     /** Lies over the screen from clearing until the next detail request has ended. */
     dimmed: false,
   })
+  namesItem(screen, 'product', () => state.productId)
   let product: Product | undefined
   let keys = 0
   const loads = createCurrentLoad()

@@ -12,6 +12,7 @@ import { createPagedList, lastByTotal, pagedListState } from '../common/paged-li
 import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { extrasOf, type Commands } from '../app/screens'
+import { namesItem } from '../app/start-address'
 
 export const RESULT_TITLE = '搜索结果'
 export const NO_RESULTS = '没有找到相关零食'
@@ -39,6 +40,7 @@ export function createSearchResult(screen: Screen) {
     title: keyword || RESULT_TITLE,
     cells: [] as ResultCell[],
   })
+  namesItem(screen, 'search', () => keyword)
   let keys = 0
 
   function cellOf(row: Untrusted<SearchResult>): ResultCell | undefined {

@@ -12,6 +12,7 @@ import { REQUEST_FAILED, requestWithWaiting } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
 import { createSharePopover } from '../promotion/share-popover'
 import type { Commands } from '../app/screens'
+import { namesItem } from '../app/start-address'
 import { createShopHead, pictureOrDefault } from './shop-head'
 
 /** The shop's own page size, whatever the app's setting says. */
@@ -57,6 +58,7 @@ export function createShop(screen: Screen, options: ShopOptions = {}) {
     /** The shop did not come: the overlay offers to ask again. */
     detailFailed: false,
   })
+  namesItem(screen, 'shop', () => state.shopId)
   let keys = 0
 
   const link = () => system_constant.shopLink + state.shopId

@@ -18,6 +18,7 @@ import { createSharePopover } from '../promotion/share-popover'
 import { defaultSharePicture } from '../promotion/share-service'
 import { createMarksRefresh, createMemberTrack, createTrackState, productTrack } from '../promotion/user-track'
 import type { Commands, Events } from '../app/screens'
+import { namesItem } from '../app/start-address'
 
 /** The page a shared dish opens: the front site's, not the copied link's. */
 export function dishShareLink(productId: number): string {
@@ -46,6 +47,7 @@ export function createSfProduct(screen: Screen) {
     /** Lies over the screen until a load has ended, and again once the screen is left. */
     dimmed: true,
   })
+  namesItem(screen, 'dish', () => state.productId)
   let product: Untrusted<ProductDetail> | undefined
   const loads = createCurrentLoad()
   const memberTrack = createMemberTrack(screen, 'sf-product', track)

@@ -11,6 +11,7 @@ import { request, type Untrusted } from '../common/request'
 import { REQUEST_FAILED } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
 import type { Commands, Events } from '../app/screens'
+import { namesItem } from '../app/start-address'
 import { createShopHead, pictureOrDefault, type ShopPictures } from '../shop/shop-head'
 
 /** How long every pull-up waits before its page is asked for. */
@@ -53,6 +54,7 @@ export function createKitchenShop(screen: Screen) {
     /** The kitchen did not come: the overlay offers to ask again. */
     detailFailed: false,
   })
+  namesItem(screen, 'kitchen', () => state.shopId)
   let keys = 0
   let waiting: ReturnType<typeof setTimeout> | undefined
 

@@ -16,6 +16,7 @@ import { createSharePopover } from '../promotion/share-popover'
 import { createMarksRefresh, createMemberTrack, createTrackState, specialMarks } from '../promotion/user-track'
 import { createDishPreview, showKitchens, type KitchenItem } from '../sifang/kitchen-row'
 import type { Commands, Events } from '../app/screens'
+import { namesItem } from '../app/start-address'
 import { specialPicture } from './special-detail'
 
 /** The page a shared private-kitchen special opens, named by the special's own id in its record. */
@@ -50,6 +51,7 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     /** Lies over the screen until the first page of kitchens has been asked for, and again once the screen is left. */
     masked: true,
   })
+  namesItem(screen, 'kitchen-special', () => state.specialId)
   const memberTrack = createMemberTrack(screen, 'special-sifang', track)
   const preview = createDishPreview()
   const loads = createCurrentLoad()
