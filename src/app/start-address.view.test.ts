@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { FakePlatform, Scripted } from '../platform/fake'
 import type { Screen } from '../platform/host/screen-host'
@@ -65,6 +65,13 @@ async function opened(search: string) {
   const asked = ITEM_REQUESTS.flatMap((path) => fake.http.to(path).map((request) => [path, request.params]))
   return { front: front?.id, asked, address: followed.at(-1) }
 }
+
+// Each page's code is read once before the cases, so that no case waits for the disk, however busy the machine.
+beforeAll(async () => {
+  const { loadPage } = await import('./pages')
+  const items = ['search/search-result', ...PRELOADED_SCREENS.map((screen) => screen.page)]
+  await Promise.all(items.map((page) => loadPage(page)?.()))
+})
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
