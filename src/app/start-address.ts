@@ -29,21 +29,25 @@ type ItemOf<Kind extends ItemKind> = Kind extends 'search' ? string : number
 
 const DIGITS = /^[1-9]\d*$/
 
-/** The parameters each kind takes, all of them and no other. */
+/** The parameter each kind takes besides `open`. */
 const parameterOf = (kind: StartKind) => (kind === 'kitchens' ? undefined : kind === 'search' ? 'q' : 'id')
 
-/** The payload a start address stands for; anything else, a plain start, is undefined. */
+/**
+ * The payload a start address stands for; anything else, a plain start, is undefined. `open` and the kind's
+ * parameter come once each; other parameters, which chat apps and link trackers add to a shared link, are left
+ * alone.
+ */
 export function startPayload(search: string): StartPayload | undefined {
   const params = new URLSearchParams(search)
-  const open = params.get('open')
-  if (open === null || !Object.hasOwn(START_KINDS, open)) return undefined
-  const kind = open as StartKind
+  const opens = params.getAll('open')
+  if (opens.length !== 1 || !Object.hasOwn(START_KINDS, opens[0])) return undefined
+  const kind = opens[0] as StartKind
   const name = parameterOf(kind)
-  if ([...params.keys()].length !== (name ? 2 : 1)) return undefined
   const type = START_KINDS[kind]
   if (!name) return { type }
-  const value = params.get(name)
-  if (value === null) return undefined
+  const values = params.getAll(name)
+  if (values.length !== 1) return undefined
+  const value = values[0]
   if (name === 'q') return value.trim() ? { type, value } : undefined
   const itemId = DIGITS.test(value) ? id(value) : undefined
   return itemId === undefined ? undefined : { type, value: itemId }

@@ -109,6 +109,16 @@ describe('a start address', () => {
     },
   )
 
+  it('leaves alone the parameters a chat app adds to a shared link', async () => {
+    started()
+    const shown = await opened('?open=product&id=187&from=singlemessage&isappinstalled=0')
+    expect([shown.front, shown.asked, shown.address]).toEqual([
+      'product-detail',
+      [[PRODUCT, expect.objectContaining({ productId: '187' })]],
+      '/?open=product&id=187',
+    ])
+  })
+
   it('/?open=kitchens shows the private-kitchen list, which is no item: the address is the plain start', async () => {
     started()
     const shown = await opened('?open=kitchens')
@@ -135,7 +145,7 @@ describe('a start address', () => {
     '?open=product&id=+18',
     '?open=product&id=99999999999999999999',
     '?open=product&id=1&id=2',
-    '?open=product&id=187&from=chat',
+    '?open=product&open=special&id=2',
     '?open=product&q=187',
     '?open=Product&id=187',
     '?open=toString&id=187',
@@ -143,7 +153,6 @@ describe('a start address', () => {
     '?open=search&q=',
     '?open=search&q=%20%20',
     '?open=search',
-    '?open=kitchens&id=1',
     '?id=187',
   ])('"%s" starts on the home tab and says nothing', async (search) => {
     started()
