@@ -37,6 +37,21 @@ const shown = (page: Page) =>
     return { background: body.backgroundColor, text: body.color, frame: frame.map((meta) => meta.content).join() }
   })
 
+/** Which tones the app's placeholders on the page are drawn in: as a picture, or under a picture still loading. */
+const placeholderTones = (page: Page) =>
+  page.evaluate(() => {
+    const placeholder = /\/img\/(?:default_\w+\.jpg|shop_logo\.png)/
+    const drawn = [
+      ...[...document.images]
+        .filter((image) => placeholder.test(image.src))
+        .map((image) => getComputedStyle(image).content),
+      ...[...document.querySelectorAll<HTMLElement>('[style*="/img/"]')]
+        .filter((box) => placeholder.test(box.style.backgroundImage))
+        .map((box) => getComputedStyle(box).backgroundImage),
+    ]
+    return [...new Set(drawn.map((value) => (value.includes('-dark.') ? 'dark' : 'light')))]
+  })
+
 for (const [scheme, theme] of Object.entries(THEMES)) {
   test.describe(`under the phone's ${scheme} setting`, () => {
     test.use({ colorScheme: scheme as keyof typeof THEMES })
@@ -52,5 +67,14 @@ for (const [scheme, theme] of Object.entries(THEMES)) {
           await page.screenshot({ path: `${SHOTS}${FILE_NAMES[name as keyof typeof CHECKED_SCREENS]}-${scheme}.png` })
       })
     }
+
+    test("the placeholders of a special's products and of a product's shop are drawn in the theme's tones", async ({
+      page,
+    }) => {
+      await CHECKED_SCREENS['a special'](page)
+      expect(await placeholderTones(page)).toEqual([scheme])
+      await CHECKED_SCREENS['a product'](page)
+      expect(await placeholderTones(page)).toEqual([scheme])
+    })
   })
 }
