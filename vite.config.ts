@@ -97,19 +97,25 @@ function precompress(): Plugin {
   }
 }
 
-/** A colour of the app's own variables, so the phone's frame and splash match the views. */
-function appColour(name: string): string {
-  const value = new RegExp(`--app-${name}:\\s*(#[0-9a-f]{3,8})\\s*;`, 'i').exec(
-    readFileSync('src/styles.css', 'utf8'),
-  )?.[1]
-  if (!value) throw new Error(`src/styles.css names no colour --app-${name}`)
+const DARK_SCHEME = '@media (prefers-color-scheme: dark)'
+
+/** A colour of the app's own variables, light or under the phone's dark setting, so the phone's frame and splash match the views. */
+function appColour(name: string, scheme: 'light' | 'dark' = 'light'): string {
+  const [light, dark = ''] = readFileSync('src/styles.css', 'utf8').split(DARK_SCHEME)
+  const value = new RegExp(`--app-${name}:\\s*(#[0-9a-f]{3,8})\\s*;`, 'i').exec(scheme === 'light' ? light : dark)?.[1]
+  if (!value) throw new Error(`src/styles.css names no ${scheme} colour --app-${name}`)
   return value
 }
 
 const THEME_COLOUR = appColour('primary')
+const DARK_THEME_COLOUR = appColour('bg', 'dark')
 
 function themeColour(): Plugin {
-  return { name: 'theme-colour', transformIndexHtml: (html) => html.replace('%APP_THEME_COLOR%', THEME_COLOUR) }
+  return {
+    name: 'theme-colour',
+    transformIndexHtml: (html) =>
+      html.replace('%APP_THEME_COLOR%', THEME_COLOUR).replace('%APP_DARK_THEME_COLOR%', DARK_THEME_COLOUR),
+  }
 }
 
 /**
@@ -135,6 +141,7 @@ function installableApp(env: Record<string, string>) {
       scope: '/',
       display: 'standalone',
       orientation: 'portrait',
+      // The manifest knows one scheme: the installed app's frame and splash stay in the light one, the brand's.
       theme_color: THEME_COLOUR,
       background_color: appColour('bg'),
       icons: [

@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, openHome, test } from './fixtures'
-import { atRest } from './feel-steps'
+import { expect, test } from './fixtures'
+import { CHECKED_SCREENS } from './feel-steps'
 
 /** What axe finds at "serious" and "critical" on the page as it is now: rule, and the elements it found. */
 async function seriousFindings(page: Page): Promise<string[]> {
@@ -11,40 +11,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
     .flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`))
 }
 
-const SCREENS: Record<string, (page: Page) => Promise<void>> = {
-  async 'the home tab'(page) {
-    await openHome(page)
-  },
-  async 'a special'(page) {
-    const home = await openHome(page)
-    await home.locator('.home__cell').first().tap()
-    const special = page.locator('[data-screen="special-detail"]')
-    await expect(special.getByRole('button', { name: '查看详情' }).first()).toBeVisible()
-    await atRest(special)
-  },
-  async 'a product'(page) {
-    const home = await openHome(page)
-    await home.locator('.home__cell').first().tap()
-    const special = page.locator('[data-screen="special-detail"]')
-    await special.getByRole('button', { name: '查看详情' }).first().tap()
-    const product = page.locator('[data-screen="product-detail"]')
-    await expect(product.locator('.product-detail__dim')).toHaveCount(0)
-    await atRest(product)
-  },
-  async 'the person tab'(page) {
-    await openHome(page)
-    await page.getByRole('tab', { name: '我' }).tap()
-    await atRest(page.locator('[data-screen="person/person"]'))
-  },
-  async 'the login screen'(page) {
-    await openHome(page)
-    await page.getByRole('tab', { name: '我' }).tap()
-    await page.locator('[data-screen="person/person"] .person__head').tap()
-    await atRest(page.locator('[data-screen="member-login"]'))
-  },
-}
-
-for (const [name, open] of Object.entries(SCREENS)) {
+for (const [name, open] of Object.entries(CHECKED_SCREENS)) {
   test(`axe finds nothing serious or critical on ${name}`, async ({ page }) => {
     await open(page)
     expect(await seriousFindings(page)).toEqual([])

@@ -34,3 +34,37 @@ export async function openReplyPrompt(page: Page, product: Locator): Promise<Loc
   await reply.tap()
   return page.getByRole('dialog').filter({ has: page.getByRole('textbox') })
 }
+
+/** The screens whose accessibility the journeys check, each opened as a user reaches it and at rest. */
+export const CHECKED_SCREENS = {
+  async 'the home tab'(page) {
+    await openHome(page)
+  },
+  async 'a special'(page) {
+    const home = await openHome(page)
+    await home.locator('.home__cell').first().tap()
+    const special = page.locator('[data-screen="special-detail"]')
+    await expect(special.getByRole('button', { name: '查看详情' }).first()).toBeVisible()
+    await atRest(special)
+  },
+  async 'a product'(page) {
+    const home = await openHome(page)
+    await home.locator('.home__cell').first().tap()
+    const special = page.locator('[data-screen="special-detail"]')
+    await special.getByRole('button', { name: '查看详情' }).first().tap()
+    const product = page.locator('[data-screen="product-detail"]')
+    await expect(product.locator('.product-detail__dim')).toHaveCount(0)
+    await atRest(product)
+  },
+  async 'the person tab'(page) {
+    await openHome(page)
+    await page.getByRole('tab', { name: '我' }).tap()
+    await atRest(page.locator('[data-screen="person/person"]'))
+  },
+  async 'the login screen'(page) {
+    await openHome(page)
+    await page.getByRole('tab', { name: '我' }).tap()
+    await page.locator('[data-screen="person/person"] .person__head').tap()
+    await atRest(page.locator('[data-screen="member-login"]'))
+  },
+} satisfies Record<string, (page: Page) => Promise<void>>

@@ -681,7 +681,46 @@ function logoName(): string {
   )
 }
 
-function defaultProduct(): string {
+/**
+ * The placeholders' tones: cream on the light theme's pages, and on the dark theme's the browns of
+ * its empty picture boxes, so a placeholder never shows as a bright box at night.
+ */
+const placeholderTones = {
+  light: {
+    back: ink.cream,
+    backDeep: ink.creamDeep,
+    shape: '#F6DDC6',
+    specialBack: '#FFF4E8',
+    specialBackDeep: '#FDE3CF',
+    specialShape: '#F9DCC4',
+    bite: '#F7D2B3',
+    face: '#FCE9D9',
+    word: '#F2C3A0',
+    headBack: '#FBEFE4',
+    headBackDeep: '#F3E2D3',
+    head: '#DFC8B6',
+    shopWall: '#fff',
+  },
+  dark: {
+    back: '#30261F',
+    backDeep: '#271F1A',
+    shape: '#40332B',
+    specialBack: '#30261F',
+    specialBackDeep: '#271F1A',
+    specialShape: '#3B2F28',
+    bite: '#46382F',
+    face: '#30261F',
+    word: '#5C4A3F',
+    headBack: '#332821',
+    headBackDeep: '#2A211C',
+    head: '#56463C',
+    shopWall: '#3B2F28',
+  },
+} as const
+
+type Tones = (typeof placeholderTones)[keyof typeof placeholderTones]
+
+function defaultProduct(tone: Tones): string {
   const bg = uid('bg')
   return svg(
     300,
@@ -689,33 +728,33 @@ function defaultProduct(): string {
     `<defs>${radial(
       bg,
       [
-        [0, ink.cream],
-        [1, ink.creamDeep],
+        [0, tone.back],
+        [1, tone.backDeep],
       ],
       0.5,
       0.45,
       0.75,
     )}</defs>` +
       `<rect width="300" height="300" fill="url(#${bg})"/>` +
-      place({ x: 150, y: 150, s: 1.55, r: -20 }, candyShape('#F6DDC6')) +
+      place({ x: 150, y: 150, s: 1.55, r: -20 }, candyShape(tone.shape)) +
       place(
         { x: 150, y: 150, s: 1.55, r: -20 },
-        `<path d="M-15-11A18 18 0 0 1 1-18.5" fill="none" stroke="${ink.cream}" stroke-width="4" stroke-linecap="round"/>`,
+        `<path d="M-15-11A18 18 0 0 1 1-18.5" fill="none" stroke="${tone.back}" stroke-width="4" stroke-linecap="round"/>`,
       ),
   )
 }
 
-function defaultSpecial(): string {
+function defaultSpecial(tones: Tones): string {
   const bg = uid('bg')
-  const tone = '#F9DCC4'
+  const tone = tones.specialShape
   return svg(
     750,
     400,
     `<defs>${linear(
       bg,
       [
-        [0, '#FFF4E8'],
-        [1, '#FDE3CF'],
+        [0, tones.specialBack],
+        [1, tones.specialBackDeep],
       ],
       1,
       0.6,
@@ -727,23 +766,23 @@ function defaultSpecial(): string {
       place({ x: 110, y: 320, s: 1.2 }, heartShape(tone)) +
       place({ x: 230, y: 70, s: 1.1 }, star(tone)) +
       place({ x: 520, y: 350, s: 14 }, sparkle(tone)) +
-      place({ x: 375, y: 178, s: 1.1 }, biteShape('#F7D2B3') + flatFace('#FCE9D9')) +
-      text(375, 300, 'Zandelo零食', 40, '#F2C3A0', 700, ' letter-spacing="2"'),
+      place({ x: 375, y: 178, s: 1.1 }, biteShape(tones.bite) + flatFace(tones.face)) +
+      text(375, 300, 'Zandelo零食', 40, tones.word, 700, ' letter-spacing="2"'),
   )
 }
 
-function defaultHead(): string {
+function defaultHead(tone: Tones): string {
   const bg = uid('bg')
   return svg(
     200,
     200,
     `<defs>${linear(bg, [
-      [0, '#FBEFE4'],
-      [1, '#F3E2D3'],
+      [0, tone.headBack],
+      [1, tone.headBackDeep],
     ])}</defs>` +
       `<rect width="200" height="200" fill="url(#${bg})"/>` +
-      `<circle cx="100" cy="82" r="36" fill="#DFC8B6"/>` +
-      `<path d="M34 200C34 152 64 128 100 128S166 152 166 200Z" fill="#DFC8B6"/>`,
+      `<circle cx="100" cy="82" r="36" fill="${tone.head}"/>` +
+      `<path d="M34 200C34 152 64 128 100 128S166 152 166 200Z" fill="${tone.head}"/>`,
   )
 }
 
@@ -969,17 +1008,17 @@ function kitchenBackground(): string {
 }
 
 /** A shop that brings no logo of its own: a small shop front, kept inside the circle the screens crop it to. */
-function shopLogo(): string {
+function shopLogo(tone: Tones): string {
   const bg = uid('bg')
   return svg(
     144,
     144,
     `<defs>${linear(bg, [
-      [0, ink.cream],
-      [1, ink.creamDeep],
+      [0, tone.back],
+      [1, tone.backDeep],
     ])}</defs>` +
       `<rect width="144" height="144" fill="url(#${bg})"/>` +
-      `<rect x="38" y="60" width="68" height="46" rx="4" fill="#fff" stroke="${ink.orange}" stroke-width="4"/>` +
+      `<rect x="38" y="60" width="68" height="46" rx="4" fill="${tone.shopWall}" stroke="${ink.orange}" stroke-width="4"/>` +
       `<rect x="62" y="74" width="20" height="32" rx="3" fill="${ink.orange}"/>` +
       `<circle cx="77" cy="90" r="2" fill="#fff"/>` +
       `<g transform="translate(32 40)">${awning(80, 14, 5, [ink.orange, ink.yellow])}</g>` +
@@ -1248,9 +1287,15 @@ const rasters = (): readonly Raster[] => [
   { file: 'guide4.jpg', markup: guide4(), format: 'jpeg', maxBytes: 60_000 },
   { file: 'guide5.jpg', markup: guide5(), format: 'jpeg', maxBytes: 60_000 },
   { file: 'logo-name.png', markup: logoName(), format: 'png', maxBytes: 12_000, transparent: true },
-  { file: 'default_product.jpg', markup: defaultProduct(), format: 'jpeg', maxBytes: 8_000 },
-  { file: 'default_special.jpg', markup: defaultSpecial(), format: 'jpeg', maxBytes: 12_000 },
-  { file: 'default_head.jpg', markup: defaultHead(), format: 'jpeg', maxBytes: 6_000 },
+  ...Object.entries(placeholderTones).flatMap(([theme, tone]): Raster[] => {
+    const name = (base: string, type: string): string => `${base}${theme === 'dark' ? '-dark' : ''}.${type}`
+    return [
+      { file: name('default_product', 'jpg'), markup: defaultProduct(tone), format: 'jpeg', maxBytes: 8_000 },
+      { file: name('default_special', 'jpg'), markup: defaultSpecial(tone), format: 'jpeg', maxBytes: 12_000 },
+      { file: name('default_head', 'jpg'), markup: defaultHead(tone), format: 'jpeg', maxBytes: 6_000 },
+      { file: name('shop_logo', 'png'), markup: shopLogo(tone), format: 'png', maxBytes: 6_000, colours: 64 },
+    ]
+  }),
   { file: 'dllogo.png', markup: squareLogo(200), format: 'png', maxBytes: 30_000 },
   { file: 'icon-192.png', markup: squareLogo(192), format: 'png', maxBytes: 30_000 },
   { file: 'icon-512.png', markup: squareLogo(512), format: 'png', maxBytes: 90_000 },
@@ -1284,7 +1329,6 @@ const rasters = (): readonly Raster[] => [
   { file: 'contact.jpg', markup: contactPicture(), format: 'jpeg', maxBytes: 40_000 },
   { file: 'shop_bg.jpg', markup: shopBackground(), format: 'jpeg', maxBytes: 20_000 },
   { file: 'sifang_shop_bg.jpg', markup: kitchenBackground(), format: 'jpeg', maxBytes: 20_000 },
-  { file: 'shop_logo.png', markup: shopLogo(), format: 'png', maxBytes: 6_000, colours: 64 },
 ]
 
 const page = (body: string): string =>
