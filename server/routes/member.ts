@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Member } from '../../contract'
 import type { Membership } from '../auth/membership'
 import { LOGIN_EXPIRED, readMobile, readPassword, readSmsCode, requireMember } from '../auth/member-params'
 import { SMS_DAY_USED_UP, type SmsCheck, type SmsPurpose } from '../auth/sms-codes'
 import { checkNickname } from '../auth/nickname'
 import { localTime } from '../db/time-text'
+import { QueueFull } from '../auth/password'
+import { imageAddress } from '../http/addresses'
 import { clientAddress } from '../http/counters'
 import { picturePath } from '../images/paths'
 import { defineEndpoint, ok } from '../http/endpoint'
@@ -113,14 +115,18 @@ export function registerMemberRoutes(
   }
 
   /** The union id the request names, once the sign-in service has vouched for it, with the avatar the service holds. */
-  function proveWeChat(params: Params<'unionID' | 'accessToken' | 'openID'>): { unionId: string; avatar: string } {
+  function proveWeChat(
+    params: Params<'unionID' | 'accessToken' | 'openID'>,
+    request: FastifyRequest,
+  ): { unionId: string; avatar: string } {
     const unionId = params.text('unionID', { max: 128 })
     if (!wechat) throw new RefusedRequest('暂不支持微信登录')
     const accessToken = params.optionalText('accessToken', { max: 256 })
     const openID = params.optionalText('openID', { max: 128 })
     const user = accessToken && openID ? wechat.userInfo(accessToken, openID) : undefined
     if (!user || user.unionid !== unionId) throw new RefusedRequest('微信授权已失效，请重新授权')
-    return { unionId, avatar: picturePath.avatar(user.avatar) }
+    // The address the stand-in's own user information gives.
+    return { unionId, avatar: imageAddress(request, picturePath.avatar(user.avatar)) }
   }
 
   const newMember = (mobile: string): number =>
@@ -153,7 +159,10 @@ export function registerMemberRoutes(
     const nowBlocked = passwordFailures.fail(subject)
     const row = byTelephone.get(mobile)
     // An unknown number spends the same time on a dummy hash and gets the same answer.
-    const check = await passwords.verify(secret, row?.password_hash, clientAddress(request))
+    const check = await passwords.verify(secret, row?.password_hash, clientAddress(request)).catch((error: unknown) => {
+      // The guess that blocked the number gets the block's answer, whether or not the line had room for it.
+      throw error instanceof QueueFull && nowBlocked ? new RefusedRequest(TOO_MANY_PASSWORDS) : error
+    })
     if (!row || !check.matches) throw new RefusedRequest(nowBlocked ? TOO_MANY_PASSWORDS : WRONG_LOGIN)
     passwordFailures.clear(subject)
     // Only when the line has room: the login itself has succeeded.
@@ -161,8 +170,8 @@ export function registerMemberRoutes(
     return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
   })
 
-  defineEndpoint(app, 'api/App_Member/WeiXinMemberLogin', (params) => {
-    const row = byUnionId.get(proveWeChat(params).unionId)
+  defineEndpoint(app, 'api/App_Member/WeiXinMemberLogin', (params, request) => {
+    const row = byUnionId.get(proveWeChat(params, request).unionId)
     if (!row) throw new RefusedRequest('该微信账号尚未绑定手机号码')
     return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
   })
@@ -244,8 +253,8 @@ export function registerMemberRoutes(
     return ok({ message: '绑定成功', member: record(member(memberId), token) })
   })
 
-  defineEndpoint(app, 'api/App_Member/BingingMobile_WeiXin', (params) => {
-    const { unionId: unionid, avatar } = proveWeChat(params)
+  defineEndpoint(app, 'api/App_Member/BingingMobile_WeiXin', (params, request) => {
+    const { unionId: unionid, avatar } = proveWeChat(params, request)
     const mobile = readMobile(params, 'mobile')
     const code = readSmsCode(params, 'code')
     const profile = readWeChatProfile(params, avatar)

@@ -18,6 +18,7 @@ export interface TaobaoRoutesOptions {
 const SESSION_COOKIE = '_tb_session'
 /** The login form's token, also in a cookie only this site reads, so that another site's form cannot log a visitor in. */
 const FORM_COOKIE = '_tb_form'
+const FORM_TOKEN = /^[A-Za-z0-9_-]{24}$/
 const SESSION_MS = 24 * 60 * 60 * 1000
 /** Sessions live in memory; beyond this many, expired ones go, then the oldest of the address that holds most. */
 const SESSION_LIMIT = 1000
@@ -193,14 +194,22 @@ export const taobaoRoutes: FastifyPluginAsync<TaobaoRoutesOptions> = async (app,
     })
   }
 
-  const loginPage = (request: FastifyRequest, reply: FastifyReply, error = '', nick = '') => {
-    const message = error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''
+  /** The visitor's form token: the one its cookie holds, or a new one in a new cookie. */
+  const formToken = (request: FastifyRequest, reply: FastifyReply): string => {
+    const held = cookiesOf(request).get(FORM_COOKIE)
+    if (held && FORM_TOKEN.test(held)) return held
     const form = randomBytes(18).toString('base64url')
     // Strict: sent with the form's own post, never with another site's.
     reply.header('Set-Cookie', [
       ...[reply.getHeader('Set-Cookie') ?? []].flat().map(String),
       `${FORM_COOKIE}=${form}; Path=/taobao; HttpOnly; SameSite=Strict${request.protocol === 'https' ? '; Secure' : ''}`,
     ])
+    return form
+  }
+
+  const loginPage = (request: FastifyRequest, reply: FastifyReply, error = '', nick = '') => {
+    const message = error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''
+    const form = formToken(request, reply)
     const body = `<header>登录淘宝<small>演示站点：任意会员名与6-20位密码即可登录</small></header><main><form method="post" action="${LOGIN}">${message}<input type="hidden" name="form" value="${form}"><label for="nick">会员名/手机号</label><input id="nick" name="nick" value="${escapeHtml(nick)}" maxlength="${NICK_MAX}" autocomplete="username" required><label for="password">密码</label><input id="password" name="password" type="password" maxlength="20" autocomplete="current-password" required><button type="submit">登录</button></form><p class="hint">登录后将返回“我的订单”。本页不保存您输入的密码。</p></main>`
     return sendHtml(reply, 200, htmlDocument('登录淘宝', STYLE, body), { forms: true })
   }
@@ -235,7 +244,6 @@ export const taobaoRoutes: FastifyPluginAsync<TaobaoRoutesOptions> = async (app,
     reply.header('Set-Cookie', [
       cookie(request, SESSION_COOKIE, token, '/taobao', maxAge, true),
       cookie(request, TAOBAO_LOGIN_COOKIE, encodeURIComponent(nick), '/', maxAge, false),
-      cookie(request, FORM_COOKIE, '', '/taobao', 0, true),
     ])
     return reply.redirect(ORDER_LIST, 303)
   })
