@@ -98,13 +98,18 @@ export function queue(limit: number, { maxWaiting = Infinity, perClient = Infini
   /** Per client, its waiting tasks; the map's order is the order of turns. */
   const lines = new Map<string, (() => void)[]>()
   const held = new Map<string, number>()
+  /** The client whose task started last: the next turn is another's, when another waits. */
+  let served: string | undefined
   const startNext = () => {
-    const first = lines.entries().next()
-    if (first.done) {
+    const turns = lines.entries()
+    let turn = turns.next()
+    if (turn.done) {
       running--
       return
     }
-    const [client, line] = first.value
+    if (turn.value[0] === served && lines.size > 1) turn = turns.next()
+    const [client, line] = turn.value as [string, (() => void)[]]
+    served = client
     const start = line.shift()!
     // To the back of the turns, behind every other client.
     lines.delete(client)
@@ -118,8 +123,10 @@ export function queue(limit: number, { maxWaiting = Infinity, perClient = Infini
     if ((client !== undefined && mine >= perClient) || (running >= limit && waiting >= maxWaiting)) throw new QueueFull()
     held.set(who, mine + 1)
     try {
-      if (running < limit) running++
-      else {
+      if (running < limit) {
+        running++
+        served = who
+      } else {
         waiting++
         await new Promise<void>((resolve) => {
           const line = lines.get(who)
