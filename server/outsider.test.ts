@@ -152,14 +152,14 @@ describe('2. uploads within budget', () => {
 
 describe('3. picture dimensions', () => {
   it.each([
-    ['a 45-byte PNG of 100000 × 100000', pngHead(100_000, 100_000), -1],
-    ['a PNG one pixel wider than allowed', pngHead(PICTURE_MAX_SIDE + 1, 10), -1],
-    ['a JPEG of 10000 × 10000', jpegHead(10_000, 10_000), -1],
-    ['a PNG of 4096 × 4096, over the pixel budget', pngHead(4096, 4096), -1],
-    ['a JPEG of 0 × 0', jpegHead(0, 0), -1],
-    ['the app’s crop of 400 × 400', pngHead(400, 400), 0],
-    ['a JPEG photo of 2048 × 1536', jpegHead(2048, 1536), 0],
-  ])('%s: code %s', async (_, data, code) => {
+    ['a 45-byte PNG of 100000 × 100000', -1, pngHead(100_000, 100_000)],
+    ['a PNG one pixel wider than allowed', -1, pngHead(PICTURE_MAX_SIDE + 1, 10)],
+    ['a JPEG of 10000 × 10000', -1, jpegHead(10_000, 10_000)],
+    ['a PNG of 4096 × 4096, over the pixel budget', -1, pngHead(4096, 4096)],
+    ['a JPEG of 0 × 0', -1, jpegHead(0, 0)],
+    ['the app’s crop of 400 × 400', 0, pngHead(400, 400)],
+    ['a JPEG photo of 2048 × 1536', 0, jpegHead(2048, 1536)],
+  ])('%s: code %s', async (_, code, data) => {
     await start()
     expect((await upload(server!, png(data))).reply.code).toBe(code)
   })
