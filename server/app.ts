@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs'
-import type { Socket } from 'node:net'
+import { Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -80,6 +80,37 @@ function installFraming(app: FastifyInstance): void {
   })
 }
 
+/**
+ * Node's `requestTimeout` stops watching a request once its handler has it,
+ * so a body that never ends would hold its connection and its buffers for
+ * ever: the connection of a request whose body has not all come within
+ * `ms` of its start is closed, and so is one answered before its body came.
+ */
+function endUnfinishedBodies(app: FastifyInstance, ms: number): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    const socket = request.raw.socket
+    if (request.raw.complete || !(socket instanceof Socket)) return done()
+    const end = () => {
+      if (!request.raw.complete) socket.destroy()
+    }
+    let timer = setTimeout(end, ms)
+    timer.unref()
+    // Answered before its body has come (a refusal): the rest of the body is not waited for either.
+    reply.raw.once('finish', () => {
+      clearTimeout(timer)
+      if (request.raw.complete) return
+      timer = setTimeout(end, 1000)
+      timer.unref()
+    })
+    socket.once('close', () => clearTimeout(timer))
+    done()
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.raw.complete && request.raw.socket instanceof Socket) reply.header('Connection', 'close')
+    return payload
+  })
+}
+
 /** Beyond `max` open connections from one address, new ones are closed at once. */
 function capConnections(app: FastifyInstance, max: number): void {
   if (max <= 0) return
@@ -134,6 +165,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.decorate('publicOrigin', settings.publicOrigin)
   installErrorReplies(app)
   installFraming(app)
+  endUnfinishedBodies(app, timeouts.requestMs)
   // Behind a trusted proxy every connection comes from it.
   if (!settings.trustProxy) capConnections(app, settings.connectionsPerAddress)
   installClientLimits(app, options.clientLimits ?? true)
