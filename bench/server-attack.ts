@@ -289,32 +289,31 @@ async function loginLatency(server: Server, runs = 10, floodConcurrency = 40) {
 const fmt = (value: number) => value.toFixed(0)
 const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1)
 
-async function figure<T>(name: string, run: (server: Server) => Promise<T>): Promise<T> {
+async function figure<T>(run: (server: Server) => Promise<T>): Promise<T> {
   const server = await startServer()
   try {
     return await run(server)
   } finally {
     await server.stop()
   }
-  void name
 }
 
 async function main() {
   const label = process.argv[2] ?? 'this checkout'
   console.log(`# The server against an outsider (${label})`)
-  const sms = await figure('sms', (server) => smsPerMinute(server))
+  const sms = await figure((server) => smsPerMinute(server))
   console.log(`SMS sent to 60 numbers from one address in a minute, a new key each: ${sms}`)
-  const comments = await figure('comments', (server) => commentsPerMinute(server))
+  const comments = await figure((server) => commentsPerMinute(server))
   console.log(`Comments stored by one member from one address in a minute, a new key each: ${comments} of 60`)
-  const stored = await figure('uploads', (server) => storedPerMinute(server))
+  const stored = await figure((server) => storedPerMinute(server))
   console.log(`Stored by one address in a minute (60 uploads of ${mb(bigPicture().length)} MB): ${mb(stored)} MB`)
-  const login = await figure('login', (server) => loginLatency(server))
+  const login = await figure((server) => loginLatency(server))
   console.log(
     `Correct login alone: median ${fmt(quantile(login.alone, 0.5))} ms, p99 ${fmt(quantile(login.alone, 0.99))} ms; ` +
       `beside a key-rotating flood from another address: median ${fmt(quantile(login.beside, 0.5))} ms, p99 ${fmt(quantile(login.beside, 0.99))} ms ` +
       `(${login.floodSent} flood requests, ${login.floodRefusedFast} refused at once)`,
   )
-  const bodies = await figure('bodies', (server) => unfinishedBodies(server))
+  const bodies = await figure((server) => unfinishedBodies(server))
   console.log(
     `300 unfinished bodies: RSS ${fmt(bodies.before)} MB before, ${fmt(bodies.loaded)} MB with them (${bodies.openLoaded} open), ` +
       `${fmt(bodies.after)} MB after ${bodies.waitedS} s (${bodies.openAfter} still open)`,

@@ -75,7 +75,8 @@ function installFraming(app: FastifyInstance): void {
     reply.header('X-Frame-Options', 'SAMEORIGIN')
     const policy = reply.getHeader('Content-Security-Policy')
     if (policy === undefined) reply.header('Content-Security-Policy', FRAME_ANCESTORS)
-    else if (!/frame-ancestors/.test(String(policy))) reply.header('Content-Security-Policy', `${policy}; ${FRAME_ANCESTORS}`)
+    else if (!/frame-ancestors/.test(String(policy)))
+      reply.header('Content-Security-Policy', `${policy}; ${FRAME_ANCESTORS}`)
     return payload
   })
 }
@@ -147,7 +148,10 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     trustProxy:
       typeof settings.trustProxy === 'number'
-        ? ((hops: number) => (_address: string, hop: number) => hop < hops)(settings.trustProxy)
+        ? (
+            (hops: number) => (_address: string, hop: number) =>
+              hop < hops
+          )(settings.trustProxy)
         : settings.trustProxy,
     // A body that never ends, or a connection that says nothing, holds memory: both end.
     requestTimeout: timeouts.requestMs,

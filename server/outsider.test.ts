@@ -25,7 +25,7 @@ import { demoMemberSession, testServer, type TestServer } from './test-support'
 import { FEEDBACK_RATE } from './routes/feedback'
 import { memberKit } from './routes/member-test-kit'
 import { PICTURE_MAX_SIDE, UPLOADS_PER_ADDRESS_MINUTE } from './routes/upload'
-import { jpegHead, multipartBody, PNG_BYTES, pngHead, upload } from './routes/upload-test-kit'
+import { jpegHead, PNG_BYTES, pngHead, upload } from './routes/upload-test-kit'
 
 let server: TestServer | undefined
 const cleanups: (() => unknown)[] = []

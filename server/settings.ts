@@ -84,10 +84,18 @@ export function readSettings(env: Environment): ServerSettings {
     )?.replace(/\/$/, ''),
     trustProxy: readTrustProxy(setting(env, 'TRUST_PROXY', '', /^[\w.:/, -]+$/, 'true, a number of hops or addresses')),
     uploadBudgetBytes:
-      Number(setting(env, 'UPLOAD_BUDGET_MB', String(defaults.uploadBudgetBytes / 2 ** 20), /^\d{1,7}$/, 'a number of MB')) *
+      Number(
+        setting(env, 'UPLOAD_BUDGET_MB', String(defaults.uploadBudgetBytes / 2 ** 20), /^\d{1,7}$/, 'a number of MB'),
+      ) *
       2 ** 20,
     connectionsPerAddress: Number(
-      setting(env, 'MAX_CONNECTIONS_PER_ADDRESS', String(defaults.connectionsPerAddress), /^\d{1,6}$/, 'a whole number'),
+      setting(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        String(defaults.connectionsPerAddress),
+        /^\d{1,6}$/,
+        'a whole number',
+      ),
     ),
   }
 }

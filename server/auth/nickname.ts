@@ -14,7 +14,8 @@ export const NICKNAME_MESSAGES = {
 const HIDDEN = /[\u061c\u115f\u1160\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2069\u3164\ufeff\uffa0]/u
 
 /** Emoji joined into one ("👨‍👩‍👧"): the joiner there is part of the picture, so it is taken out before the check. */
-const EMOJI_JOINER = /(?<=\p{Extended_Pictographic}[\ufe0f\u{1f3fb}-\u{1f3ff}]?)\u200d(?=\p{Extended_Pictographic})/gu
+const EMOJI_JOINER =
+  /(?<=\p{Extended_Pictographic}(?:\ufe0f|[\u{1f3fb}-\u{1f3ff}])?)\u200d(?=\p{Extended_Pictographic})/gu
 
 /** With the u flag, a pair is one code point and only an unpaired half matches. */
 const LONE_SURROGATE = /[\ud800-\udfff]/u
@@ -28,6 +29,7 @@ export const nicknameLength = (name: string) => [...name].length
  * hidden or reordering marks. Blankness is each screen's own message.
  */
 export function checkNickname(name: string): void {
-  if (LONE_SURROGATE.test(name) || HIDDEN.test(name.replace(EMOJI_JOINER, ''))) throw new RefusedRequest(NICKNAME_MESSAGES.unsupported)
+  if (LONE_SURROGATE.test(name) || HIDDEN.test(name.replace(EMOJI_JOINER, '')))
+    throw new RefusedRequest(NICKNAME_MESSAGES.unsupported)
   if (nicknameLength(name) > NICKNAME_MAX) throw new RefusedRequest(NICKNAME_MESSAGES.tooLong)
 }

@@ -120,7 +120,8 @@ export function queue(limit: number, { maxWaiting = Infinity, perClient = Infini
   return async <T>(task: () => Promise<T>, client?: string): Promise<T> => {
     const who = client ?? ''
     const mine = held.get(who) ?? 0
-    if ((client !== undefined && mine >= perClient) || (running >= limit && waiting >= maxWaiting)) throw new QueueFull()
+    if ((client !== undefined && mine >= perClient) || (running >= limit && waiting >= maxWaiting))
+      throw new QueueFull()
     held.set(who, mine + 1)
     try {
       if (running < limit) {

@@ -166,7 +166,11 @@ export function registerMemberRoutes(
     if (!row || !check.matches) throw new RefusedRequest(nowBlocked ? TOO_MANY_PASSWORDS : WRONG_LOGIN)
     passwordFailures.clear(subject)
     // Only when the line has room: the login itself has succeeded.
-    if (check.stale) await passwords.hash(secret).then((hash) => setPassword.run(hash, row.member_id), () => undefined)
+    if (check.stale)
+      await passwords.hash(secret).then(
+        (hash) => setPassword.run(hash, row.member_id),
+        () => undefined,
+      )
     return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
   })
 

@@ -23,7 +23,6 @@ const MESSAGES = {
 /** The request line bounds it already; the character rule below gives every long name the member's message. */
 const NAME_RULE = { max: 16 * 1024 }
 
-
 export function registerProfileRoutes(
   app: FastifyInstance,
   db: Database,

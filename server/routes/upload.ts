@@ -110,9 +110,14 @@ export const uploadRoutes: FastifyPluginAsync<UploadRoutesOptions> = async (
     if (!kind) return refusal(MESSAGES.notPicture)
     const size = pictureDimensions(kind, picture)
     if (!size || size.width === 0 || size.height === 0) return refusal(MESSAGES.notPicture)
-    if (size.width > PICTURE_MAX_SIDE || size.height > PICTURE_MAX_SIDE || size.width * size.height > PICTURE_MAX_PIXELS)
+    if (
+      size.width > PICTURE_MAX_SIDE ||
+      size.height > PICTURE_MAX_SIDE ||
+      size.width * size.height > PICTURE_MAX_PIXELS
+    )
       return refusal(MESSAGES.tooBig)
-    if (limits && perDay.used(address) + picture.length > UPLOAD_BYTES_PER_ADDRESS_DAY) return refusal(MESSAGES.dayUsedUp)
+    if (limits && perDay.used(address) + picture.length > UPLOAD_BYTES_PER_ADDRESS_DAY)
+      return refusal(MESSAGES.dayUsedUp)
     // Reserved before the write, so that uploads at once cannot all pass the quota.
     if (limits) perDay.add(address, picture.length)
     try {
