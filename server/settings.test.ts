@@ -20,7 +20,21 @@ describe('the server settings', () => {
     expect(settings).toEqual({
       upload: { timestamp: '1800000000', token: 'ABCDEF0123456789abcdef0123456789', uid: '0000000042' },
       latestVersion: { code: 3, info: '发现新版本 1.2.0', downloadUrl: 'https://downloads.example.com/zandelo.apk' },
+      trustProxy: false,
+      uploadBudgetBytes: 1024 * 2 ** 20,
+      connectionsPerAddress: 64,
     })
+  })
+
+  it.each([
+    [{ PUBLIC_ORIGIN: 'https://snacks.example.com/' }, { publicOrigin: 'https://snacks.example.com' }],
+    [{ TRUST_PROXY: 'true' }, { trustProxy: true }],
+    [{ TRUST_PROXY: '1' }, { trustProxy: 1 }],
+    [{ TRUST_PROXY: '10.0.0.0/8, 127.0.0.1' }, { trustProxy: '10.0.0.0/8, 127.0.0.1' }],
+    [{ UPLOAD_BUDGET_MB: '10' }, { uploadBudgetBytes: 10 * 2 ** 20 }],
+    [{ MAX_CONNECTIONS_PER_ADDRESS: '0' }, { connectionsPerAddress: 0 }],
+  ])('take the guard settings %o', (env, expected) => {
+    expect(readSettings(env)).toMatchObject(expected)
   })
 
   it.each([
@@ -31,6 +45,8 @@ describe('the server settings', () => {
     ['LATEST_VERSION_CODE', '-1', 'a whole number'],
     ['LATEST_VERSION_INFO', '   ', 'a text'],
     ['LATEST_DOWNLOAD_URL', 'javascript:alert(1)', 'a web address or a path on this server'],
+    ['PUBLIC_ORIGIN', 'https://snacks.example.com/path', 'an origin such as https://snacks.example.com'],
+    ['UPLOAD_BUDGET_MB', 'lots', 'a number of MB'],
   ])('refuse %s=%s at start', (name, value, shape) => {
     expect(() => readSettings({ [name]: value })).toThrow(`${name} must be ${shape}`)
   })

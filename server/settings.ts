@@ -15,6 +15,22 @@ export interface LatestVersion {
 export interface ServerSettings {
   upload: UploadCredentials
   latestVersion: LatestVersion
+  /**
+   * The origin ("https://snacks.example.com") of every address the server
+   * writes into a reply or a page; the address the connection reached
+   * (the listening address) unless set, never the request's `Host`.
+   */
+  publicOrigin?: string
+  /**
+   * Whose `X-Forwarded-For` is believed: off (every client is its own
+   * connection's address), `true` for any proxy, a number of hops, or the
+   * proxies' addresses and ranges. Set it only behind a proxy of your own.
+   */
+  trustProxy: boolean | number | string
+  /** Bytes all uploaded pictures together may take on disk; new uploads are refused beyond it. */
+  uploadBudgetBytes: number
+  /** Open connections one address may hold; off (0) behind a trusted proxy, where all come from it. */
+  connectionsPerAddress: number
 }
 
 const newest = APP_VERSIONS[APP_VERSIONS.length - 1]
@@ -27,6 +43,9 @@ export const DEFAULT_SETTINGS: ServerSettings = Object.freeze({
     info: `发现新版本 ${newest.versionName}：${newest.info}是否立即更新？`,
     downloadUrl: newest.downloadPath,
   }),
+  trustProxy: false,
+  uploadBudgetBytes: 1024 * 2 ** 20,
+  connectionsPerAddress: 64,
 })
 
 type Environment = Record<string, string | undefined>
@@ -60,5 +79,32 @@ export function readSettings(env: Environment): ServerSettings {
         'a web address or a path on this server',
       ),
     },
+    publicOrigin: optional(
+      setting(env, 'PUBLIC_ORIGIN', '', /^https?:\/\/[^\s/?#@]+\/?$/i, 'an origin such as https://snacks.example.com'),
+    )?.replace(/\/$/, ''),
+    trustProxy: readTrustProxy(setting(env, 'TRUST_PROXY', '', /^[\w.:/, -]+$/, 'true, a number of hops or addresses')),
+    uploadBudgetBytes:
+      Number(
+        setting(env, 'UPLOAD_BUDGET_MB', String(defaults.uploadBudgetBytes / 2 ** 20), /^\d{1,7}$/, 'a number of MB'),
+      ) *
+      2 ** 20,
+    connectionsPerAddress: Number(
+      setting(
+        env,
+        'MAX_CONNECTIONS_PER_ADDRESS',
+        String(defaults.connectionsPerAddress),
+        /^\d{1,6}$/,
+        'a whole number',
+      ),
+    ),
   }
+}
+
+const optional = (value: string) => (value === '' ? undefined : value)
+
+function readTrustProxy(value: string): boolean | number | string {
+  if (value === '' || /^(false|no|off|0)$/i.test(value)) return false
+  if (/^(true|yes|on)$/i.test(value)) return true
+  if (/^\d+$/.test(value)) return Number(value)
+  return value
 }

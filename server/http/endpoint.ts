@@ -50,6 +50,8 @@ export function defineEndpoint<P extends EndpointPath>(
     method: form === 'query' ? 'GET' : 'POST',
     url: `/${path}`,
     config: limitOf(path),
+    // A HEAD would run the handler (send an SMS) with a count of its own: the API answers GET and POST only.
+    exposeHeadRoute: false,
     schema: replySchema && { response: { 200: replySchema } },
     handler: async (request) => {
       const params =

@@ -72,6 +72,8 @@ export function registerCommentSubmission(app: FastifyInstance, db: Database, to
 
   defineEndpoint(app, 'api/Comment/SubmitGuestbook', (params) => {
     const { memberId } = requireMember(params, tokens)
+    // Per member too: new keys and other addresses do not reset a member's count.
+    app.memberLimit('api/Comment/SubmitGuestbook', memberId)
     const targetId = params.id('targetId')
     const targetType = params.int('targetType', { min: 1, max: 2 }) as CommentTarget
     const byReplyMemberId = params.optionalId('byReplyMemberId')

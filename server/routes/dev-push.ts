@@ -26,6 +26,8 @@ export const devPushRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/dev/push/events', (request, reply) => {
     reply.hijack()
+    // A stream is quiet between its heartbeats: the server's idle time-out is not for it.
+    request.raw.socket.setTimeout(0)
     reply.raw.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-store',

@@ -1,14 +1,14 @@
-import rateLimit from '@fastify/rate-limit'
 import type { Database } from 'better-sqlite3'
 import type { FastifyPluginAsync } from 'fastify'
 import { FEEDBACK_LIMITS, FEEDBACK_PATH, type FeedbackSubmission } from '../../contract/profile'
+import { clientAddress, createWindowCounter } from '../http/counters'
 import { Params, RefusedRequest } from '../http/params'
 
 export interface FeedbackRoutesOptions {
   db: Database
 }
 
-/** Suggestions per client address and window: a person sends one now and then, a script many. */
+/** Stored suggestions per client address and window: a person sends one now and then, a script many. Refused ones count for nothing. */
 export const FEEDBACK_RATE = { max: 5, timeWindow: 60 * 60 * 1000 }
 
 const MESSAGES = {
@@ -27,17 +27,21 @@ const characters = (text: string) => [...text].length
 
 /** Stores the design suggestions of the app's feedback form. */
 export const feedbackRoutes: FastifyPluginAsync<FeedbackRoutesOptions> = async (app, { db }) => {
-  await app.register(rateLimit, { global: false, errorResponseBuilder: () => new RefusedRequest(MESSAGES.tooOften) })
+  const stored = createWindowCounter({ max: FEEDBACK_RATE.max, windowMs: FEEDBACK_RATE.timeWindow })
   const insert = db.prepare('INSERT INTO feedback (contact, content, received_at) VALUES (?, ?, ?)')
 
-  app.post(`/${FEEDBACK_PATH}`, { bodyLimit: BODY_LIMIT, config: { rateLimit: FEEDBACK_RATE } }, async (request) => {
+  app.post(`/${FEEDBACK_PATH}`, { bodyLimit: BODY_LIMIT }, async (request) => {
+    const address = clientAddress(request)
+    if (stored.used(address) >= FEEDBACK_RATE.max) throw new RefusedRequest(MESSAGES.tooOften)
     const params = Params.fromBody<keyof FeedbackSubmission>(request.body)
     const content = params.optionalText('content', { ...TEXT_RULE, multiline: true }).trim()
     if (!content) throw new RefusedRequest(MESSAGES.content)
     if (characters(content) > FEEDBACK_LIMITS.content) throw new RefusedRequest(MESSAGES.contentTooLong)
     const contact = params.optionalText('contact', TEXT_RULE).trim()
     if (characters(contact) > FEEDBACK_LIMITS.contact) throw new RefusedRequest(MESSAGES.contactTooLong)
+    // Nothing waits between the check above and here, so suggestions sent at once cannot all slip in.
     insert.run(contact, content, Date.now())
+    stored.add(address)
     return { code: 0, message: MESSAGES.stored }
   })
 }

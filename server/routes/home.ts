@@ -2,14 +2,14 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Advertisement, HomeSpecial, TopSpecial } from '../../contract'
 import { readCache } from '../db/read-cache'
+import { fullAddress } from '../http/addresses'
 import { defineEndpoint, ok } from '../http/endpoint'
 import { pageOf, readPage, type PageWanted } from '../http/paging'
 import { catalogueFilter, CITY, LIST_PAGE, readSelection, type CatalogueSelection } from './listing'
 
 /** The app opens link advertisements as they come, so a path on this server becomes a full address. */
 function linkAddress(request: FastifyRequest, link: string): string {
-  if (!link || /^https?:\/\//i.test(link)) return link
-  return `${request.protocol}://${request.host}/${link.replace(/^\/+/, '')}`
+  return link ? fullAddress(request, link) : link
 }
 
 export const SPECIAL_FIELDS =

@@ -264,7 +264,7 @@ describe('registration and profile completion', () => {
 
   it.each([
     ['no sex', { sex: '0', memberName: '' }, '请选择性别'],
-    ['a nickname of 41 characters', { memberName: 'a'.repeat(41) }, '请输入不超过40个字符的昵称'],
+    ['a nickname of 41 characters', { memberName: 'a'.repeat(41) }, '昵称不能超过40个字符'],
     ['blanks as nickname', { memberName: '   ' }, '请输入不超过40个字符的昵称'],
     ['a password of 5 characters', { password: '12345' }, '请输入6-20位字符的登录密码'],
     ['a password of 21 characters', { password: 'p'.repeat(21) }, '请输入6-20位字符的登录密码'],

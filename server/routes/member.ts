@@ -1,10 +1,15 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Member } from '../../contract'
 import type { Membership } from '../auth/membership'
 import { LOGIN_EXPIRED, readMobile, readPassword, readSmsCode, requireMember } from '../auth/member-params'
 import { SMS_DAY_USED_UP, type SmsCheck, type SmsPurpose } from '../auth/sms-codes'
+import { checkNickname } from '../auth/nickname'
 import { localTime } from '../db/time-text'
+import { QueueFull } from '../auth/password'
+import { imageAddress } from '../http/addresses'
+import { clientAddress } from '../http/counters'
+import { picturePath } from '../images/paths'
 import { defineEndpoint, ok } from '../http/endpoint'
 import { RefusedRequest, type Params } from '../http/params'
 
@@ -30,7 +35,6 @@ interface WeChatProfile {
 
 const WRONG_LOGIN = '手机号或密码错误'
 const TOO_MANY_PASSWORDS = '密码错误次数过多，请15分钟后再试或使用验证码登录'
-const NICKNAME_MAX = 40
 
 const SMS_REFUSALS: Record<Exclude<SmsCheck, 'ok'>, string> = {
   wrong: '验证码错误',
@@ -53,9 +57,13 @@ function record(row: MemberRow, token: string): Member {
 
 type WeChatParam = 'wx_nickname' | 'wx_sex' | 'wx_city' | 'wx_province' | 'wx_country' | 'wx_language' | 'wx_headimgurl'
 
-/** WeChat's user information as the app passed it on; an avatar counts only as a web address. */
-function readWeChatProfile(params: Params<WeChatParam>): WeChatProfile {
-  const avatar = params.optionalText('wx_headimgurl', { max: 512 }).trim()
+/**
+ * WeChat's user information as the app passed it on, but for the avatar:
+ * that is the sign-in service's own (`avatar`), never an address the client
+ * names, which every viewer's browser would then load.
+ */
+function readWeChatProfile(params: Params<WeChatParam>, avatar: string): WeChatProfile {
+  params.optionalText('wx_headimgurl', { max: 512 })
   return {
     wx_nickname: params.optionalText('wx_nickname', { max: 64 }),
     wx_sex: params.optionalInt('wx_sex', { min: 0, max: 2 }, 0),
@@ -63,7 +71,7 @@ function readWeChatProfile(params: Params<WeChatParam>): WeChatProfile {
     wx_province: params.optionalText('wx_province', { max: 64 }),
     wx_country: params.optionalText('wx_country', { max: 64 }),
     wx_language: params.optionalText('wx_language', { max: 16 }),
-    wx_headimgurl: /^https?:\/\//i.test(avatar) ? avatar : '',
+    wx_headimgurl: avatar,
   }
 }
 
@@ -106,15 +114,19 @@ export function registerMemberRoutes(
     if (result !== 'ok') throw new RefusedRequest(SMS_REFUSALS[result])
   }
 
-  /** The union id the request names, once the sign-in service has vouched for it. */
-  function proveWeChat(params: Params<'unionID' | 'accessToken' | 'openID'>): string {
+  /** The union id the request names, once the sign-in service has vouched for it, with the avatar the service holds. */
+  function proveWeChat(
+    params: Params<'unionID' | 'accessToken' | 'openID'>,
+    request: FastifyRequest,
+  ): { unionId: string; avatar: string } {
     const unionId = params.text('unionID', { max: 128 })
     if (!wechat) throw new RefusedRequest('暂不支持微信登录')
     const accessToken = params.optionalText('accessToken', { max: 256 })
     const openID = params.optionalText('openID', { max: 128 })
-    if (!accessToken || !openID || wechat.unionIdOf({ accessToken, openID }) !== unionId)
-      throw new RefusedRequest('微信授权已失效，请重新授权')
-    return unionId
+    const user = accessToken && openID ? wechat.userInfo(accessToken, openID) : undefined
+    if (!user || user.unionid !== unionId) throw new RefusedRequest('微信授权已失效，请重新授权')
+    // The address the stand-in's own user information gives.
+    return { unionId, avatar: imageAddress(request, picturePath.avatar(user.avatar)) }
   }
 
   const newMember = (mobile: string): number =>
@@ -128,7 +140,7 @@ export function registerMemberRoutes(
     return ok({ message: '登录成功', member: record(row, token) })
   })
 
-  defineEndpoint(app, 'api/App_Member/MemberLogin', async (params) => {
+  defineEndpoint(app, 'api/App_Member/MemberLogin', async (params, request) => {
     const mobile = readMobile(params, 'mobile')
     const secret = params.text('secret', { max: 64 })
     // Passwords have at least six characters, so four digits are always an SMS code.
@@ -147,15 +159,23 @@ export function registerMemberRoutes(
     const nowBlocked = passwordFailures.fail(subject)
     const row = byTelephone.get(mobile)
     // An unknown number spends the same time on a dummy hash and gets the same answer.
-    const check = await passwords.verify(secret, row?.password_hash)
+    const check = await passwords.verify(secret, row?.password_hash, clientAddress(request)).catch((error: unknown) => {
+      // The guess that blocked the number gets the block's answer, whether or not the line had room for it.
+      throw error instanceof QueueFull && nowBlocked ? new RefusedRequest(TOO_MANY_PASSWORDS) : error
+    })
     if (!row || !check.matches) throw new RefusedRequest(nowBlocked ? TOO_MANY_PASSWORDS : WRONG_LOGIN)
     passwordFailures.clear(subject)
-    if (check.stale) setPassword.run(await passwords.hash(secret), row.member_id)
+    // Only when the line has room: the login itself has succeeded.
+    if (check.stale)
+      await passwords.hash(secret).then(
+        (hash) => setPassword.run(hash, row.member_id),
+        () => undefined,
+      )
     return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
   })
 
-  defineEndpoint(app, 'api/App_Member/WeiXinMemberLogin', (params) => {
-    const row = byUnionId.get(proveWeChat(params))
+  defineEndpoint(app, 'api/App_Member/WeiXinMemberLogin', (params, request) => {
+    const row = byUnionId.get(proveWeChat(params, request).unionId)
     if (!row) throw new RefusedRequest('该微信账号尚未绑定手机号码')
     return ok({ message: '登录成功', member: record(row, tokens.issue(row.member_id)) })
   })
@@ -169,23 +189,24 @@ export function registerMemberRoutes(
     return ok({ message: '注册成功，请设置昵称和密码', member_id: memberId, token: tokens.issue(memberId) })
   })
 
-  defineEndpoint(app, 'api/App_Member/FirstLoginUpdate', async (params) => {
+  defineEndpoint(app, 'api/App_Member/FirstLoginUpdate', async (params, request) => {
     const { memberId, token } = requireMember(params, tokens)
     const sex = params.optionalInt('sex', { min: 0, max: 2 }, 0)
     if (sex === 0) throw new RefusedRequest('请选择性别')
     // Blanks alone are no nickname; what the member typed is kept as it is.
-    const name = params.optionalText('memberName', { max: 200 })
-    if (!name || name.length > NICKNAME_MAX) throw new RefusedRequest('请输入不超过40个字符的昵称')
+    const name = params.optionalText('memberName', { max: 16 * 1024 })
+    if (!name.trim()) throw new RefusedRequest('请输入不超过40个字符的昵称')
+    checkNickname(name)
     const password = readPassword(params, 'password', '请输入6-20位字符的登录密码')
     // The profile is set once; later changes go through the profile screens, which ask for the password.
     const alreadySet = '该账号已设置昵称和密码，请直接登录'
     if (member(memberId).name) throw new RefusedRequest(alreadySet)
-    if (setProfile.run(name, sex, await passwords.hash(password), memberId).changes === 0)
+    if (setProfile.run(name, sex, await passwords.hash(password, clientAddress(request)), memberId).changes === 0)
       throw new RefusedRequest(alreadySet)
     return ok({ message: '设置成功', member: record(member(memberId), token) })
   })
 
-  defineEndpoint(app, 'api/App_Member/ResetPasswordByMobile', async (params) => {
+  defineEndpoint(app, 'api/App_Member/ResetPasswordByMobile', async (params, request) => {
     const mobile = readMobile(params, 'mobile')
     const code = readSmsCode(params, 'code')
     const password = readPassword(params, 'password', '请输入6-20位的新密码')
@@ -193,7 +214,7 @@ export function registerMemberRoutes(
       throw new RefusedRequest('新密码与确认密码不一致，请重新输入')
     // The code first, so that only the holder of the number learns whether it is a member's, and after the same hash time.
     proveNumber(mobile, 1, code)
-    const hash = await passwords.hash(password)
+    const hash = await passwords.hash(password, clientAddress(request))
     const row = byTelephone.get(mobile)
     if (!row) throw new RefusedRequest('该手机号尚未注册')
     setPassword.run(hash, row.member_id)
@@ -203,7 +224,7 @@ export function registerMemberRoutes(
     return ok({ message: '密码已重置，请使用新密码登录' })
   })
 
-  defineEndpoint(app, 'api/App_Member/ResetPassword', async (params) => {
+  defineEndpoint(app, 'api/App_Member/ResetPassword', async (params, request) => {
     const { memberId, token } = requireMember(params, tokens)
     const subject = `member-password:${memberId}`
     if (passwordFailures.blocked(subject)) throw new RefusedRequest('密码错误次数过多，请15分钟后再试')
@@ -215,9 +236,10 @@ export function registerMemberRoutes(
     const password = readPassword(params, 'password', '密码长度为6-20位')
     const row = member(memberId)
     passwordFailures.fail(subject)
-    if (!(await passwords.verify(old, row.password_hash)).matches) throw new RefusedRequest('当前登录密码错误')
+    if (!(await passwords.verify(old, row.password_hash, clientAddress(request))).matches)
+      throw new RefusedRequest('当前登录密码错误')
     passwordFailures.clear(subject)
-    setPassword.run(await passwords.hash(password), memberId)
+    setPassword.run(await passwords.hash(password, clientAddress(request)), memberId)
     tokens.revokeOthers(memberId, token)
     return ok({ message: '密码修改成功' })
   })
@@ -235,11 +257,11 @@ export function registerMemberRoutes(
     return ok({ message: '绑定成功', member: record(member(memberId), token) })
   })
 
-  defineEndpoint(app, 'api/App_Member/BingingMobile_WeiXin', (params) => {
-    const unionid = proveWeChat(params)
+  defineEndpoint(app, 'api/App_Member/BingingMobile_WeiXin', (params, request) => {
+    const { unionId: unionid, avatar } = proveWeChat(params, request)
     const mobile = readMobile(params, 'mobile')
     const code = readSmsCode(params, 'code')
-    const profile = readWeChatProfile(params)
+    const profile = readWeChatProfile(params, avatar)
     if (byUnionId.get(unionid)) throw new RefusedRequest('该微信账号已绑定手机号码，请直接使用微信登录')
     const holder = byTelephone.get(mobile)
     if (holder?.unionid) throw new RefusedRequest('该手机号已绑定其他微信账号')

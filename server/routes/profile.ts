@@ -1,7 +1,8 @@
 import type { Database } from 'better-sqlite3'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { NICKNAME_MAX } from '../../contract/profile'
+import type { FastifyInstance } from 'fastify'
+import { fullAddress } from '../http/addresses'
 import { requireMember } from '../auth/member-params'
+import { checkNickname } from '../auth/nickname'
 import type { MemberTokens } from '../auth/tokens'
 import type { UploadStore } from '../db/uploads'
 import { defineEndpoint, ok } from '../http/endpoint'
@@ -10,7 +11,6 @@ import type { LatestVersion } from '../settings'
 
 const MESSAGES = {
   nameBlank: '昵称不能为空',
-  nameTooLong: `昵称不能超过${NICKNAME_MAX}个字符`,
   nameSaved: '昵称修改成功',
   sexMissing: '请选择性别',
   sexSaved: '性别修改成功',
@@ -22,13 +22,6 @@ const MESSAGES = {
 
 /** The request line bounds it already; the character rule below gives every long name the member's message. */
 const NAME_RULE = { max: 16 * 1024 }
-
-/** The app opens the address as it comes, so a path of this server becomes a full address on the host asked. */
-function fullAddress(request: FastifyRequest, address: string): string {
-  return /^https?:\/\//i.test(address)
-    ? address
-    : `${request.protocol}://${request.host}/${address.replace(/^\/+/, '')}`
-}
 
 export function registerProfileRoutes(
   app: FastifyInstance,
@@ -51,7 +44,7 @@ export function registerProfileRoutes(
     // Kept as sent: the app trims it and stores the same text in its record.
     const name = params.optionalText('memberName', NAME_RULE)
     if (!name) throw new RefusedRequest(MESSAGES.nameBlank)
-    if ([...name].length > NICKNAME_MAX) throw new RefusedRequest(MESSAGES.nameTooLong)
+    checkNickname(name)
     setName.run(name, memberId)
     return ok({ message: MESSAGES.nameSaved })
   })

@@ -2,6 +2,7 @@ import type { LightMyRequestResponse } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { escapeHtml } from '../http/html'
 import { testServer, type TestServer } from '../test-support'
+import { LOGINS_PER_ADDRESS_MINUTE } from './taobao'
 
 let server: TestServer
 beforeEach(async () => {
@@ -24,13 +25,20 @@ const jarOf = (response: LightMyRequestResponse) =>
     .map((line) => line.split(';')[0])
     .join('; ')
 const open = (url: string, cookie = '') => server.app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} })
-const logIn = (nick: string, password: string) =>
+const formOf = (page: LightMyRequestResponse) => /name="form" value="([^"]+)"/.exec(page.body)?.[1] ?? ''
+const post = (url: string, fields: Record<string, string>, cookie = '', remoteAddress = '127.0.0.1') =>
   server.app.inject({
     method: 'POST',
-    url: LOGIN,
-    payload: new URLSearchParams({ nick, password }).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    url,
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    remoteAddress,
   })
+/** As a browser logs in: the login page first, then its form with the token and the cookie it came with. */
+const logIn = async (nick: string, password: string, remoteAddress = '127.0.0.1') => {
+  const page = await server.app.inject({ method: 'GET', url: LOGIN, remoteAddress })
+  return post(LOGIN, { form: formOf(page), nick, password }, jarOf(page), remoteAddress)
+}
 
 describe('the Taobao stand-in', () => {
   it('logs a buyer in with the login marker the app looks for, and returns to the orders', async () => {
@@ -55,7 +63,7 @@ describe('the Taobao stand-in', () => {
     expect(shown).toHaveLength(4)
     for (const name of shown) expect(names.map(escapeHtml)).toContain(name)
     expect((await open(ORDERS, jarOf(login))).body).toBe(orders.body)
-    expect(orders.body).toContain(`href="${LOGOUT}"`)
+    expect(orders.body).toContain(`<form class="logout" method="post" action="${LOGOUT}">`)
   })
 
   it('sends a visitor without a session to the login, and a logged-in buyer past it', async () => {
@@ -74,8 +82,8 @@ describe('the Taobao stand-in', () => {
 
   it('logs out: both cookies go, the session ends, and the login page follows', async () => {
     const login = await logIn('小吃货', 'secret88')
-    const logout = await open(LOGOUT, jarOf(login))
-    expect([logout.statusCode, logout.headers.location]).toEqual([302, LOGIN])
+    const logout = await post(LOGOUT, {}, jarOf(login))
+    expect([logout.statusCode, logout.headers.location]).toEqual([303, LOGIN])
     expect(
       setCookies(logout)
         .map((line) => line.split(';')[0])
@@ -110,5 +118,41 @@ describe('the Taobao stand-in', () => {
     const orders = await open(ORDERS, jarOf(login))
     expect(orders.body).toContain(`${escapeHtml(nick)}，你好`)
     expect(orders.body).not.toContain('<img src=x')
+  })
+})
+
+/** Issue 27: what an outsider could do to the stand-in's visitors. Each of these failed before it. */
+describe('the Taobao stand-in against another site', () => {
+  it('logs nobody out by a GET of the logout page, as a picture or link of another page would send', async () => {
+    const login = await logIn('小吃货', 'secret88')
+    const visit = await open(LOGOUT, jarOf(login))
+    expect(setCookies(visit)).toEqual([])
+    expect((await open(ORDERS, jarOf(login))).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['no form token', (form: string) => ({ nick: '攻击者', password: 'secret88', form: form && '' })],
+    ['a token of another visitor', () => ({ nick: '攻击者', password: 'secret88', form: 'A'.repeat(24) })],
+  ])('refuses a login with %s, as another site’s form sends it', async (_, fields) => {
+    const page = await open(LOGIN)
+    const response = await post(LOGIN, fields(formOf(page)), jarOf(page))
+    expect(response.statusCode).toBe(200)
+    expect(response.body).toContain('页面已过期，请重新登录')
+    expect(setCookies(response).some((line) => line.startsWith('_tb_session='))).toBe(false)
+  })
+
+  it('refuses one address’s logins beyond its limit a minute, and not another address’s', async () => {
+    await server.close()
+    server = await testServer({ clientLimits: true })
+    for (let i = 0; i < LOGINS_PER_ADDRESS_MINUTE; i++)
+      expect((await logIn(`买家${i}`, 'secret88', '10.0.0.1')).statusCode).toBe(303)
+    expect((await logIn('再来', 'secret88', '10.0.0.1')).body).toContain('操作过于频繁，请稍后再试')
+    expect((await logIn('别人', 'secret88', '10.0.0.2')).statusCode).toBe(303)
+  })
+
+  it('keeps other addresses’ sessions however many one address makes', async () => {
+    const victim = await logIn('小吃货', 'secret88', '10.0.0.9')
+    for (let i = 0; i < 1000; i++) await logIn(`机器${i}`, 'secret88', '10.0.0.1')
+    expect((await open(ORDERS, jarOf(victim))).statusCode).toBe(200)
   })
 })

@@ -1,17 +1,35 @@
 import { DEVELOPMENT_UPLOAD_CREDENTIALS, UPLOAD_PATH, type UploadReply } from '../../contract/profile'
 import type { TestServer } from '../test-support'
 
-/** The smallest byte run that passes for each kind: the signature and, for PNG, its header chunk. */
-export const PNG_BYTES = Buffer.concat([
-  Buffer.from('89504e470d0a1a0a0000000d', 'hex'),
-  Buffer.from('IHDR'),
-  Buffer.alloc(17, 1),
-])
-export const JPEG_BYTES = Buffer.concat([
-  Buffer.from('ffd8ffe000104a464946', 'hex'),
-  Buffer.alloc(20, 2),
-  Buffer.from('ffd9', 'hex'),
-])
+/** A PNG's start up to its header chunk, of the size given. */
+export function pngHead(width: number, height: number) {
+  const size = Buffer.alloc(8)
+  size.writeUInt32BE(width, 0)
+  size.writeUInt32BE(height, 4)
+  return Buffer.concat([
+    Buffer.from('89504e470d0a1a0a0000000d', 'hex'),
+    Buffer.from('IHDR'),
+    size,
+    Buffer.from('0802000000', 'hex'),
+    Buffer.alloc(4, 1),
+  ])
+}
+
+/** A JPEG's start up to its frame header (SOF0), of the size given, and its end. */
+export function jpegHead(width: number, height: number) {
+  const frame = Buffer.from('ffc0001108000000000301220002110103110100', 'hex')
+  frame.writeUInt16BE(height, 5)
+  frame.writeUInt16BE(width, 7)
+  return Buffer.concat([
+    Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
+    Buffer.from(frame.subarray(0, 19)),
+    Buffer.from('ffd9', 'hex'),
+  ])
+}
+
+/** The smallest byte runs that pass for each kind: the signature and the header that gives the size, 40 × 40 px. */
+export const PNG_BYTES = pngHead(40, 40)
+export const JPEG_BYTES = jpegHead(40, 40)
 
 export interface UploadFile {
   field?: string

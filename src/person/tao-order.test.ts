@@ -4,7 +4,7 @@ import { useFakePlatform } from '../testing/platform'
 import { system_constant } from '../common/system_constant'
 import type { FakePlatform } from '../platform/fake'
 
-const { taobaoOrderUrl, taobaoLoginUrl, taobaoLogoutUrl } = system_constant
+const { taobaoOrderUrl, taobaoLoginUrl } = system_constant
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -51,7 +51,8 @@ describe('the Taobao orders screen', () => {
     expect(page.state.logoutShown).toBe(true)
 
     page.logout()
-    expect([page.state.url, fake.dialogs.waiting]).toEqual([taobaoLogoutUrl, true])
+    // The stand-in of the app's own origin is logged out by a POST into the area, which the view sends.
+    expect([page.state.url, page.state.logoutPosts, fake.dialogs.waiting]).toEqual([taobaoOrderUrl, 1, true])
     fake.embeddedBrowser.setCookies(taobaoOrderUrl, '')
     await page.pageLoaded()
     expect([fake.dialogs.waiting, page.state.logoutShown]).toEqual([false, false])
@@ -63,9 +64,9 @@ describe('the Taobao orders screen', () => {
     await page.pageLoaded()
     page.pageLoading()
     expect(fake.dialogs.waiting).toBe(true)
-    const loads = page.state.loads
+    const posts = page.state.logoutPosts
     page.logout()
     page.logout()
-    expect(page.state.loads).toBe(loads + 2)
+    expect(page.state.logoutPosts).toBe(posts + 2)
   })
 })

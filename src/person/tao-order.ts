@@ -11,6 +11,14 @@ export function hasCookie(cookies: string, name: string): boolean {
   return cookies.split(';').some((pair) => pair.split('=')[0].trim() === name)
 }
 
+export function isOwnSite(url: string): boolean {
+  try {
+    return new URL(url, location.href).origin === location.origin
+  } catch {
+    return false
+  }
+}
+
 /**
  * The Taobao orders screen (`taoorder`): the site's pages in an embedded
  * area below the header. The login lives in the site's cookies; "注销" is
@@ -23,6 +31,8 @@ export function createTaoOrder(screen: Screen) {
     url: '',
     loads: 0,
     logoutShown: false,
+    /** A count of logouts posted into the area (the stand-in's logout is a POST, which no picture or link can send). */
+    logoutPosts: 0,
   })
   const areaTop = HEADER_HEIGHT + device.statusBarHeight()
 
@@ -49,8 +59,11 @@ export function createTaoOrder(screen: Screen) {
     state.logoutShown = await loggedIn()
   }
 
+  /** A site of the app's own origin is the stand-in, whose logout is a form posted into the area; another site's is loaded. */
   function logout(): void {
-    load(system_constant.taobaoLogoutUrl)
+    if (!isOwnSite(system_constant.taobaoLogoutUrl)) return load(system_constant.taobaoLogoutUrl)
+    dialogs.showWaiting()
+    state.logoutPosts++
   }
 
   return { state, areaTop, start, pageLoading, pageLoaded, logout, back: () => screen.back() }
