@@ -1,4 +1,4 @@
-// npx tsx bench/server-attack.ts: the development server against a determined outsider on loopback (issue 27).
+// npx tsx bench/server-attack.ts: the development server against a determined outsider on loopback.
 // Each figure runs on a server of its own (a child process with a throwaway database, as `npm start` runs it),
 // so that one figure's counts do not spend another's. The attacker rotates app keys throughout; the
 // loopback addresses 127.0.0.2 and up stand for other machines. Runs the same against an older checkout.

@@ -3,10 +3,12 @@
 import { spawn } from 'node:child_process'
 
 const apiPort = process.env.API_PORT ?? '8081'
+// The app is seen on Vite's port, so that is the origin the server writes into its replies and pages.
+const publicOrigin = process.env.PUBLIC_ORIGIN ?? `http://127.0.0.1:${process.env.PORT ?? '5173'}`
 const children = [
   spawn('npx', ['tsx', 'watch', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, PORT: apiPort, DEV_TOOLS: '1' },
+    env: { ...process.env, PORT: apiPort, DEV_TOOLS: '1', PUBLIC_ORIGIN: publicOrigin },
   }),
   spawn('npx', ['vite'], { stdio: 'inherit', env: { ...process.env, API_PORT: apiPort } }),
 ]

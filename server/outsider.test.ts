@@ -1,5 +1,5 @@
 /**
- * Issue 27: what a determined outsider did to the development server, one
+ * What a determined outsider did to the development server, one
  * case per finding. Each failed before the fix (the Taobao stand-in's cases
  * are in routes/taobao.test.ts).
  */

@@ -121,7 +121,7 @@ describe('the Taobao stand-in', () => {
   })
 })
 
-/** Issue 27: what an outsider could do to the stand-in's visitors. Each of these failed before it. */
+/** What an outsider could do to the stand-in's visitors. Each of these failed before it. */
 describe('the Taobao stand-in against another site', () => {
   it('logs nobody out by a GET of the logout page, as a picture or link of another page would send', async () => {
     const login = await logIn('小吃货', 'secret88')
