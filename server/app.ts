@@ -91,7 +91,10 @@ function endUnfinishedBodies(app: FastifyInstance, ms: number): void {
   app.addHook('onRequest', (request, reply, done) => {
     const socket = request.raw.socket
     if (request.raw.complete || !(socket instanceof Socket)) return done()
+    // One connection carries many requests: each takes its listener off again, or they would pile up on it.
+    const clear = () => clearTimeout(timer)
     const end = () => {
+      socket.off('close', clear)
       if (!request.raw.complete) socket.destroy()
     }
     let timer = setTimeout(end, ms)
@@ -99,11 +102,14 @@ function endUnfinishedBodies(app: FastifyInstance, ms: number): void {
     // Answered before its body has come (a refusal): the rest of the body is not waited for either.
     reply.raw.once('finish', () => {
       clearTimeout(timer)
-      if (request.raw.complete) return
+      if (request.raw.complete) {
+        socket.off('close', clear)
+        return
+      }
       timer = setTimeout(end, 1000)
       timer.unref()
     })
-    socket.once('close', () => clearTimeout(timer))
+    socket.once('close', clear)
     done()
   })
   app.addHook('onSend', async (request, reply, payload) => {

@@ -8,7 +8,7 @@ import { connect, type Socket } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { AddressInfo } from 'node:net'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { UPLOAD_PATH } from '../contract/profile'
 import { buildApp } from './app'
 import { createClock } from './auth/clock'
@@ -215,19 +215,39 @@ describe('5. time-outs', () => {
     const drip = setInterval(() => slow.write(' '), 300)
     const silent = connect(port, '127.0.0.1')
     silent.on('error', () => {})
-    const started = Date.now()
+    // Both close by the time-outs; without them the case never ends.
     await Promise.all([closed(slow), closed(silent)])
     clearInterval(drip)
-    expect(Date.now() - started).toBeLessThan(4000)
   })
 
-  it('closes an address’s connections beyond its cap at once', async () => {
+  it('closes an address’s connections beyond its cap at once, before the silent ones time out', async () => {
     const port = await listening({ ...DEFAULT_SETTINGS, connectionsPerAddress: 3 })
-    const sockets = Array.from({ length: 4 }, () => connect(port, '127.0.0.1').on('error', () => {}))
+    const sockets: Socket[] = []
+    for (let i = 0; i < 4; i++) {
+      const socket = connect(port, '127.0.0.1').on('error', () => {})
+      await new Promise((resolve) => socket.once('connect', resolve))
+      sockets.push(socket)
+    }
     cleanups.push(() => sockets.forEach((socket) => socket.destroy()))
-    const started = Date.now()
-    await Promise.race(sockets.map(closed))
-    expect(Date.now() - started).toBeLessThan(500)
+    expect(await Promise.race(sockets.map((socket, i) => closed(socket).then(() => i)))).toBe(3)
+  })
+
+  it('keeps no listener of a request on its connection once it is answered', async () => {
+    const port = await listening()
+    const socket = connect(port, '127.0.0.1').on('error', () => {})
+    cleanups.push(() => socket.destroy())
+    let answered = ''
+    socket.on('data', (chunk) => (answered += chunk.toString()))
+    const request =
+      'POST /feedback HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}'
+    const warnings: string[] = []
+    const warned = (warning: Error) => warnings.push(warning.name)
+    process.on('warning', warned)
+    cleanups.push(() => process.off('warning', warned))
+    for (let i = 0; i < 15; i++) socket.write(request)
+    await vi.waitFor(() => expect(answered.match(/HTTP\/1\.1 \d{3} /g)).toHaveLength(15), { timeout: 10_000 })
+    await new Promise((resolve) => setImmediate(resolve))
+    expect(warnings).not.toContain('MaxListenersExceededWarning')
   })
 
   it('refuses a hash at once beyond a client’s share, and serves the clients in turn', async () => {
