@@ -57,6 +57,7 @@ describe('the checks', () => {
     ['no sex before anything else', { sex: 0, name: '', password: '1', confirm: '2' }, '请选择性别'],
     ['an empty nickname', { name: '' }, '请输入不超过40个字符的昵称'],
     ['a nickname of 41 characters', { name: '零'.repeat(41) }, '请输入不超过40个字符的昵称'],
+    ['a nickname of 41 emoji', { name: '🍪'.repeat(41) }, '请输入不超过40个字符的昵称'],
     ['a password of 5 characters', { password: '12345', confirm: '12345' }, '请输入6-20位字符的登录密码'],
     [
       'a password of 21 characters',
@@ -74,6 +75,7 @@ describe('the checks', () => {
 
   it.each([
     ['a nickname of 40 characters', { name: '零'.repeat(40) }],
+    ['a nickname of 40 emoji, each one character however it is stored', { name: '🍪'.repeat(40) }],
     ['a nickname of blanks only', { name: '   ' }],
     ['a password of 6 characters', { password: '123456', confirm: '123456' }],
     ['a password of 20 characters', { password: 'p'.repeat(20), confirm: 'p'.repeat(20) }],

@@ -11,6 +11,7 @@ import { completeLogin, memberOf } from './session'
 import { id, text } from '../common/readers'
 import { extrasOf } from '../app/screens'
 
+/** Counted in characters as one reads them, as the server counts them: an emoji is one. */
 const NICKNAME_MAX = 40
 
 export function createSetMember(screen: Screen) {
@@ -33,7 +34,7 @@ export function createSetMember(screen: Screen) {
     const failure =
       state.sex === 0
         ? '请选择性别'
-        : !state.name || state.name.length > NICKNAME_MAX
+        : !state.name || [...state.name].length > NICKNAME_MAX
           ? '请输入不超过40个字符的昵称'
           : state.password.length < 6 || state.password.length > 20
             ? '请输入6-20位字符的登录密码'
