@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, logInDemoMember, openHome, test } from './fixtures'
+import { expect, logInFromPersonTab, openHome, test } from './fixtures'
 import { atRest, openProductWithComments, openReplyPrompt } from './feel-steps'
 
 const EXIT_TOAST = '再按一次退出应用'
@@ -56,11 +56,7 @@ const OVERLAYS: Record<string, (page: Page) => Promise<Overlay>> = {
   async 'the action sheet of the avatar'(page) {
     await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
     await page.goto('/')
-    await page.getByRole('tab', { name: '我' }).tap()
-    const person = page.locator('[data-screen="person/person"]')
-    await person.locator('.person__head').tap()
-    await logInDemoMember(page)
-    await expect(person.locator('.person__name')).toHaveText('小赞')
+    const person = await logInFromPersonTab(page)
     await person.locator('.person__head').tap()
     const info = page.locator('[data-screen="person-info"]')
     await atRest(info)

@@ -76,6 +76,16 @@ export async function logInDemoMember(page: Page): Promise<void> {
   await expect.poll(() => frontScreen(page)).not.toBe('member-login')
 }
 
+/** The demo member logged in from the person tab's head, as a user does; gives the person tab. */
+export async function logInFromPersonTab(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: '我' }).tap()
+  const person = page.locator('[data-screen="person/person"]')
+  await person.locator('.person__head').tap()
+  await logInDemoMember(page)
+  await expect(person.locator('.person__name')).toHaveText('小赞')
+  return person
+}
+
 /** The like count that a special cell shows, as its label reads. */
 export const cellLikes = (cell: Locator) => cell.locator('.special-cell__likes').getAttribute('aria-label')
 

@@ -1,4 +1,4 @@
-import { expect, homeCarousel, logInDemoMember, openHome, test } from './fixtures'
+import { expect, homeCarousel, logInFromPersonTab, openHome, test } from './fixtures'
 
 test('the failure alert at start is as wide as every dialog of the app', async ({ page }) => {
   await page.route('**/api/Common/CreateKeyByuuid**', (route) => route.abort('failed'))
@@ -25,10 +25,7 @@ test('the profile keeps its labels on one line beside a long nickname, and the p
   page,
 }) => {
   await openHome(page)
-  await page.getByRole('tab', { name: '我' }).tap()
-  const person = page.locator('[data-screen="person/person"]')
-  await person.locator('.person__head').tap()
-  await logInDemoMember(page)
+  const person = await logInFromPersonTab(page)
   await person.locator('.person__head').tap()
   const profile = page.locator('[data-screen="person-info"]')
   await profile.getByRole('link', { name: /昵称/ }).tap()

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test'
-import { expect, logInDemoMember, test } from './fixtures'
+import { expect, logInFromPersonTab, test } from './fixtures'
 
 async function openRename(page: Page) {
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
   await page.goto('/')
-  await page.getByRole('tab', { name: '我' }).tap()
-  const person = page.locator('[data-screen="person/person"]')
-  await person.locator('.person__head').tap()
-  await logInDemoMember(page)
-  await expect(person.locator('.person__name')).toHaveText('小赞')
+  const person = await logInFromPersonTab(page)
   await person.locator('.person__head').tap()
   await page.locator('[data-screen="person-info"]').getByRole('link', { name: /昵称/ }).tap()
   return { person, nickname: page.locator('[data-screen="change-nickname"]') }

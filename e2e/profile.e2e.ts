@@ -1,5 +1,5 @@
-import type { Locator, Page, Route } from '@playwright/test'
-import { expect, logInDemoMember, test } from './fixtures'
+import type { Locator, Route } from '@playwright/test'
+import { expect, logInFromPersonTab, test } from './fixtures'
 import { encodePng } from '../server/images/png'
 
 /** A photo-sized PNG of two halves, so a crop of its middle is easy to tell from the whole. */
@@ -18,14 +18,6 @@ function photo(width: number, height: number): Buffer {
 const shownWidth = (image: Locator) =>
   image.evaluate((element: HTMLImageElement) => (element.complete ? element.naturalWidth : 0))
 
-async function logIn(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '我' }).tap()
-  const person = page.locator('[data-screen="person/person"]')
-  await person.locator('.person__head').tap()
-  await logInDemoMember(page)
-  await expect(person.locator('.person__name')).toHaveText('小赞')
-}
-
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
 })
@@ -35,7 +27,7 @@ test('the demo member renames, takes a cropped avatar that shows at once, is upl
   request,
 }) => {
   await page.goto('/')
-  await logIn(page)
+  await logInFromPersonTab(page)
   const person = page.locator('[data-screen="person/person"]')
   const profile = page.locator('[data-screen="person-info"]')
   await person.locator('.person__head').tap()
