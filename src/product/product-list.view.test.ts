@@ -100,6 +100,26 @@ describe('the product list view', () => {
     )
   })
 
+  it('asks for the first page before its view is drawn, and draws only the page of the tab in view', async () => {
+    const fake = platform()
+    const drawnAtRequest: boolean[] = []
+    fake.http.script('api/Product/Client_GetProductList', () => {
+      drawnAtRequest.push(document.querySelector('.product-list') !== null)
+      return { reply: { ...OK, total: 1, rows: [row(5)] } }
+    })
+    const screen = fake.host.create('product-list', 'product/product-list', { extras: { pid: 3 } })
+    wrapper = mount(ProductList, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+    await flushPromises()
+    expect(drawnAtRequest).toEqual([false])
+    const pages = () => wrapper!.findAll('[role="tabpanel"]').map((panel) => panel.find('.product-list__page').exists())
+    expect(pages()).toEqual([true, false, false])
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    // The swipe moves to it in the next frames.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    await flushPromises()
+    expect(pages()).toEqual([true, false, true])
+  })
+
   it('opens the sort list, and a choice re-labels its button, closes the list and asks again', async () => {
     const { wrapper, fake } = await mountList({})
     await wrapper.findAll('.product-list__sort-button')[1].trigger('click')
