@@ -23,6 +23,8 @@ interface Condition {
 interface Tap {
   /** The row of the report it counts for; taps of both apps with the same name are compared. */
   name: string
+  /** The floor's tap it is compared with, where the floor has none of the same name. */
+  floor?: string
   target: (page: Page) => ReturnType<Page['locator']>
   painted: Condition
   /** Absent where the painted screen is all there is to it. */
@@ -53,12 +55,14 @@ const backOf = (id: string) => async (page: Page) => {
 const APP_TAPS: Tap[] = [
   {
     name: 'open search',
+    floor: 'open login',
     target: (page) => page.locator(`${layer('homepage/home')} #search`),
     painted: { selector: visible('search') },
     after: backOf('search'),
   },
   {
     name: 'open a special',
+    floor: 'open a product',
     target: (page) => page.locator(`${layer('homepage/home')} .home__cell`).first(),
     painted: { selector: visible('special-detail') },
     filled: { selector: `${layer('special-detail')} .special-header__title`, text: true, absent: '.special__mask' },
@@ -119,6 +123,7 @@ const APP_TAPS: Tap[] = [
   },
   {
     name: 'open comments',
+    floor: 'open login',
     target: (page) => page.locator(layer('product-detail')).getByRole('button', { name: '评论', exact: true }),
     painted: { selector: visible('comments') },
     after: backOf('comments'),
@@ -277,9 +282,22 @@ async function tapRun(url: string, ready: string, taps: Tap[]): Promise<Map<stri
 export interface FlingFigures {
   over33: number
   over50: number
-  /** Cells in the list once the fling ended. */
+  /** Cells in the list once the fling ended (the home tab's specials and list together). */
   cells: number
 }
+
+/** Notes the time between frames while `benchFlinging` holds; plain text, as the watcher of the taps. */
+const FRAME_WATCHER = `
+window.benchFrames = [];
+window.benchFlinging = true;
+let last = 0;
+const frame = (time) => {
+  if (last) window.benchFrames.push(time - last);
+  last = time;
+  if (window.benchFlinging) requestAnimationFrame(frame);
+};
+requestAnimationFrame(frame);
+`
 
 /**
  * Flings the list under the middle of the view upward, gesture after gesture,
@@ -287,31 +305,21 @@ export interface FlingFigures {
  * counts the frames over 33 and over 50 ms, per ten seconds.
  */
 async function fling(page: Page, cdp: CDPSession, cells: string, wantedCells = 0): Promise<FlingFigures> {
-  await page.evaluate(() => {
-    const frames: number[] = []
-    const watched = window as unknown as { benchFrames: number[]; benchFlinging: boolean }
-    watched.benchFrames = frames
-    watched.benchFlinging = true
-    let last = 0
-    const frame = (time: number) => {
-      if (last) frames.push(time - last)
-      last = time
-      if (watched.benchFlinging) requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
-  })
+  await page.evaluate(FRAME_WATCHER)
   const started = Date.now()
-  while (
-    Date.now() - started < FLING_MS ||
-    (wantedCells && (await page.locator(cells).count()) < wantedCells && Date.now() - started < 6 * FLING_MS)
-  ) {
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x: 187,
-      y: 450,
-      yDistance: -500,
-      speed: 2500,
-      gestureSourceType: 'touch',
-    })
+  const more = async () =>
+    wantedCells > 0 &&
+    (await page.locator(cells).count()) < wantedCells &&
+    !(await page.locator('.van-list__finished-text').count()) &&
+    Date.now() - started < 6 * FLING_MS
+  while (Date.now() - started < FLING_MS || (await more())) {
+    // A quick stroke up: the browser's own momentum carries the list on after it.
+    const point = (y: number) => [{ x: 187, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }]
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(550) })
+    for (let step = 1; step <= 6; step++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(550 - step * 70) })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(250)
   }
   const elapsed = Date.now() - started
   const frames = await page.evaluate(() => {
@@ -458,14 +466,14 @@ export async function reportRuntime(appUrl: string, parts = new Set(['taps', 'fl
       console.log('| tap | painted | filled | next paint (Event Timing) | floor painted | floor filled | ratio |')
       console.log('|---|---|---|---|---|---|---|')
       for (const [name, figures] of app.taps) {
-        const floorTap = base.taps.get(name) ?? [...base.taps.values()][0]
+        const floorTap = base.taps.get(APP_TAPS.find((tap) => tap.name === name)?.floor ?? name)
         const ratio = (mine: Summary, theirs: Summary | undefined) =>
           theirs ? (mine.median / theirs.median).toFixed(2) : '–'
         console.log(
           `| ${name} | ${shown(figures.painted, ms)} | ${shown(figures.filled, ms)} | ${shown(figures.nextPaint, ms)} | ${floorTap ? shown(floorTap.painted, ms) : '–'} | ${floorTap ? shown(floorTap.filled, ms) : '–'} | ${ratio(figures.painted, floorTap?.painted)} / ${ratio(figures.filled, floorTap?.filled)} |`,
         )
       }
-      console.log('  (the floor has no search nor comments: those compare with its login pop-up)')
+      console.log('  (the floor has no search, comments nor specials: it compares its login and detail pop-ups)')
     }
     if (parts.has('fling')) {
       console.log(`\nFling at ${PHONE_SLOWDOWN}× CPU, frames per 10 s, median of ${RUNS} (lowest–highest):`)
