@@ -268,11 +268,39 @@ async function openedPage(url: string, ready: string, slowdown: number) {
 const APP_READY = `${layer('homepage/home')} .home__cell`
 const FLOOR_READY = '.floor-cell'
 
-async function tapRun(url: string, ready: string, taps: Tap[]): Promise<Map<string, TapFigures>> {
+/** From where the app's taps end, the product detail over the product list, back to the home tab. */
+async function appHome(page: Page): Promise<void> {
+  await backOf('product-detail')(page)
+  await backOf('product-list')(page)
+  await page.getByRole('tab', { name: '零食', exact: true }).tap()
+  await page.waitForTimeout(SETTLE_MS)
+}
+
+async function floorHome(page: Page): Promise<void> {
+  await page.locator(FLOOR_TABS).nth(0).tap()
+  await page.waitForTimeout(SETTLE_MS)
+}
+
+/**
+ * Makes the taps twice over and keeps the second round: the first loads the
+ * code of the screens opened on demand, which the floor app has from the start.
+ */
+async function tapRun(
+  url: string,
+  ready: string,
+  taps: Tap[],
+  home: (page: Page) => Promise<void>,
+): Promise<Map<string, TapFigures>> {
   const { browser, page } = await openedPage(url, ready, PHONE_SLOWDOWN)
   try {
     const figures = new Map<string, TapFigures>()
-    for (const tap of taps) figures.set(tap.name, await measureTap(page, tap))
+    for (const round of [0, 1]) {
+      for (const tap of taps) {
+        const tapped = await measureTap(page, tap)
+        if (round) figures.set(tap.name, tapped)
+      }
+      await home(page)
+    }
     return figures
   } finally {
     await browser.close()
@@ -419,7 +447,9 @@ async function measure(url: string, app: boolean, parts: Set<string>): Promise<R
   if (parts.has('taps')) {
     const runs: Map<string, TapFigures>[] = []
     for (let run = 0; run < RUNS; run++)
-      runs.push(await tapRun(url, app ? APP_READY : FLOOR_READY, app ? APP_TAPS : FLOOR_TAPS))
+      runs.push(
+        await (app ? tapRun(url, APP_READY, APP_TAPS, appHome) : tapRun(url, FLOOR_READY, FLOOR_TAPS, floorHome)),
+      )
     for (const name of runs[0].keys()) {
       const of = (key: keyof TapFigures) => summary(runs.map((run) => run.get(name)?.[key] ?? NaN))
       taps.set(name, { painted: of('painted'), filled: of('filled'), nextPaint: of('nextPaint') })
@@ -461,7 +491,7 @@ export async function reportRuntime(appUrl: string, parts = new Set(['taps', 'fl
     const base = await measure(floor.url, false, parts)
     if (parts.has('taps')) {
       console.log(
-        `\nTaps at ${PHONE_SLOWDOWN}× CPU, 375×667 touch, ms from the press, median of ${RUNS} fresh browsers (lowest–highest):`,
+        `\nTaps at ${PHONE_SLOWDOWN}× CPU, 375×667 touch, ms from the press, each screen's second opening, median of ${RUNS} fresh browsers (lowest–highest):`,
       )
       console.log('| tap | painted | filled | next paint (Event Timing) | floor painted | floor filled | ratio |')
       console.log('|---|---|---|---|---|---|---|')
