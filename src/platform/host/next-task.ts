@@ -19,17 +19,30 @@ export function mountTime(screen: Screen): Promise<void> {
   const { state } = screen
   if (state.visible || !screen.background || typeof requestIdleCallback !== 'function') return nextTask()
   return new Promise((resolve) => {
-    const idle = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS })
+    const cancel = whenIdle(done)
     const stop = watch(
       () => state.visible,
       (visible) => visible && done(),
     )
     function done() {
-      cancelIdleCallback(idle)
+      cancel()
       stop()
       resolve()
     }
   })
+}
+
+/**
+ * Runs `callback` once the browser is idle, within two seconds at most, or in
+ * the next task where it knows no idle time. Gives the way to call it off.
+ */
+export function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(callback, 0)
+    return () => clearTimeout(timer)
+  }
+  const idle = requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS })
+  return () => cancelIdleCallback(idle)
 }
 
 /** How long nothing may have finished loading before the network counts as quiet. */
