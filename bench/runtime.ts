@@ -508,7 +508,7 @@ export async function reportRuntime(appUrl: string, parts = new Set(['taps', 'fl
     if (parts.has('fling')) {
       console.log(`\nFling at ${PHONE_SLOWDOWN}× CPU, frames per 10 s, median of ${RUNS} (lowest–highest):`)
       console.log(
-        `  home list (to ${HOME_PAGES} pages, cells ${shown(app.fling.home.cells, String)}): over 33 ms ${shown(app.fling.home.over33, one)}, over 50 ms ${shown(app.fling.home.over50, one)}; floor ${shown(base.fling.home.over33, one)} / ${shown(base.fling.home.over50, one)}`,
+        `  home list (until ${HOME_PAGES} pages or its end: ${shown(app.fling.home.cells, String)} cells): over 33 ms ${shown(app.fling.home.over33, one)}, over 50 ms ${shown(app.fling.home.over50, one)}; floor ${shown(base.fling.home.over33, one)} / ${shown(base.fling.home.over50, one)}`,
       )
       console.log(
         `  product list: over 33 ms ${shown(app.fling.list.over33, one)}, over 50 ms ${shown(app.fling.list.over50, one)}; floor ${shown(base.fling.list.over33, one)} / ${shown(base.fling.list.over50, one)}`,
