@@ -1,5 +1,9 @@
 // npm run bench: the first screen's size, Lighthouse mobile runs of the home tab on a cold cache, long tasks at a phone's speed,
-// detail taps, the person tab's long list, the product list's first pages and the server under load.
+// detail taps, the person tab's long list, the product list's first pages, the server under load, and the runtime figures
+// against the floor app (taps, flings, heap).
+// BENCH_ONLY=runtime runs the runtime figures alone (BENCH_PARTS=taps,fling,heap picks among them, BENCH_RUNS sets how
+// many runs they take, 3 unless told); BENCH_DIST measures
+// another build of the app instead of building this one.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -10,6 +14,7 @@ import { longTaskRuns, type LongTaskFigures } from './long-tasks'
 import { reportPersonList } from './person-list'
 import { reportLoad } from './load'
 import { reportProductList } from './product-list'
+import { reportRuntime } from './runtime'
 import { DETAIL_TARGETS, measureDetailTap } from './detail-tap'
 import { shown, summary, type Summary } from './stats'
 import { PHONE_SLOWDOWN, storeOfFirstVisit, type StoredKeys, type Visit } from './visits'
@@ -28,15 +33,30 @@ const BUDGET = {
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const distDir = `${root}dist`
+const distDir = process.env.BENCH_DIST ?? `${root}dist`
 const resultsDir = `${root}bench/results`
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
 const ms = (value: number) => `${Math.round(value)} ms`
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER')
 
-execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' })
+if (!process.env.BENCH_DIST) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'ignore' })
 mkdirSync(resultsDir, { recursive: true })
+
+/** The runtime figures, against a server of its own. */
+async function runtime(parts?: Set<string>): Promise<void> {
+  const server = await startServer({ port: 0, dbFile: ':memory:', devTools: false, distDir })
+  try {
+    await reportRuntime(server.url, parts)
+  } finally {
+    await server.close()
+  }
+}
+
+if (process.env.BENCH_ONLY === 'runtime') {
+  await runtime(process.env.BENCH_PARTS ? new Set(process.env.BENCH_PARTS.split(',')) : undefined)
+  process.exit(0)
+}
 
 const indexPart = firstScreenAssets(distDir)
 const indexTotal = indexPart.reduce((sum, asset) => sum + asset.gzip, 0)
@@ -147,3 +167,4 @@ console.log(row('first'))
 await reportPersonList(distDir)
 await reportLoad()
 await reportProductList(distDir)
+await runtime()

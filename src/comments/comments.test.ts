@@ -52,7 +52,7 @@ describe('the list', () => {
     const { screen, comments } = opened()
     fake.http.script(LIST, { ...pages(1)({ params: { pageIndex: 1 } } as unknown as SentRequest), delay: 5 })
     fake.dialogs.showWaiting('正在加载...')
-    void comments.start()
+    void comments.begin()
     await settle()
     expect(screen.state.visible).toBe(false)
     await new Promise((resolve) => setTimeout(resolve, 10))

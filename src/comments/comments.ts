@@ -139,7 +139,8 @@ export function createComments(screen: Screen) {
     state,
     targetId,
     type,
-    start: list.pullUp,
+    /** Run as the page is set up: the first page is on its way while the view mounts, not after. */
+    begin: list.pullUp,
     pullUp: list.pullUp,
     pullDown: list.pullDown,
     chooseReply,

@@ -21,13 +21,19 @@ describe('the comments view', () => {
   it('lists the comments, takes a tapped author as the reply target and sends the typed text', async () => {
     const fake = useFakePlatform()
     signedIn(fake, { member_id: 42, name: '小赞', headimgurl: '' })
+    // The first page is asked for as the page is set up, before its view is drawn.
+    const drawnAtRequest: boolean[] = []
     fake.http
-      .script('api/Comment/GetGuestbookList', { reply: { code: 0, total: 1, rows: guestbook } })
+      .script('api/Comment/GetGuestbookList', () => {
+        drawnAtRequest.push(document.querySelector('.comments') !== null)
+        return { reply: { code: 0, total: 1, rows: guestbook } }
+      })
       .script('api/Comment/SubmitGuestbook', { reply: { code: 0, message: '评论成功' } })
     const screen = fake.host.create('comments', 'comments/comments', { extras: { target_id: 9, type: 1 } })
     const wrapper = mountPage(Comments, screen, { attach: true })
     await flushPromises()
 
+    expect(drawnAtRequest).toEqual([false])
     expect(wrapper.find('.comment-rows__author').text()).toBe('吃货阿杰')
     expect(wrapper.find('.comment-rows__avatar').attributes('src')).toBe(
       `${system_constant.uploadHost}ups/member_avatar/7.svg`,

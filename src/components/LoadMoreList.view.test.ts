@@ -1,15 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import LoadMoreList from './LoadMoreList.vue'
+import { fakeIntersections } from '../testing/intersections'
+
+afterEach(() => vi.unstubAllGlobals())
 
 /**
- * A list in a 600 px scroller, whose end lies `endBottom` px below the top of the view; `pulls` counts its loads.
- * `heldBack` disables it unless its last page failed, as a tab disables its list until it has a page.
+ * A list in a 600 px scroller, whose end lies `endBottom` px below the top of the view, as the browser's observer
+ * would see it; `pulls` counts its loads. `heldBack` disables it unless its last page failed, as a tab disables its
+ * list until it has a page.
  */
-function mountList(
-  flags: { finished?: boolean; error?: boolean; disabled?: boolean; hidden?: boolean; heldBack?: boolean } = {},
-) {
+function mountList(flags: { finished?: boolean; error?: boolean; disabled?: boolean; heldBack?: boolean } = {}) {
+  const intersections = fakeIntersections(() => list.endBottom - 600 <= 300)
   const list = reactive({
     loading: false,
     finished: false,
@@ -23,7 +26,7 @@ function mountList(
   const wrapper = mount(
     defineComponent(
       () => () =>
-        h('div', { class: 'scroller', style: { overflowY: 'auto', display: list.hidden ? 'none' : 'block' } }, [
+        h('div', { class: 'scroller', style: { overflowY: 'auto' } }, [
           h(
             LoadMoreList,
             {
@@ -44,25 +47,28 @@ function mountList(
     { attachTo: document.body },
   )
   const scroller = wrapper.find('.scroller').element as HTMLElement
-  // As a browser measures it: a hidden scroller has no box.
-  scroller.getBoundingClientRect = () =>
-    (list.hidden ? { top: 0, bottom: 0, height: 0 } : { top: 0, bottom: 600, height: 600 }) as DOMRect
-  ;(wrapper.find('.van-list__placeholder').element as HTMLElement).getBoundingClientRect = () =>
-    ({ bottom: list.endBottom }) as DOMRect
+  /** The changed flags are rendered, then a frame reports what its observer sees. */
+  const render = async () => {
+    await nextTick()
+    await nextTick()
+    intersections.frame()
+    await nextTick()
+  }
+  /** The user scrolls: a frame, and the scroll events it brings. */
   const scroll = async () => {
+    intersections.frame()
     scroller.dispatchEvent(new Event('scroll'))
     scroller.dispatchEvent(new Event('scroll'))
-    await nextTick()
-    await nextTick()
+    await render()
   }
   const foot = () =>
     wrapper.findAll('.van-list__loading, .van-list__finished-text, .van-list__error-text').map((part) => part.text())
-  return { list, wrapper, scroll, foot }
+  return { list, wrapper, scroller, intersections, render, scroll, foot }
 }
 
 describe('the list that loads more', () => {
   it('asks once when its end comes within 300 px of the view, and again while a page leaves the end in reach', async () => {
-    const { list, wrapper, scroll, foot } = mountList()
+    const { list, wrapper, scroller, render, scroll, foot } = mountList()
     await scroll()
     expect(list.pulls).toBe(0)
 
@@ -74,17 +80,21 @@ describe('the list that loads more', () => {
 
     // The page came and the end is still in reach: the screen is not filled yet.
     list.loading = false
-    await nextTick()
-    await nextTick()
+    await render()
     expect(list.pulls).toBe(2)
 
+    // This page took the end out of reach, which the observer had last seen in reach: a scroll before the next
+    // frame must not ask on that old sight.
     list.endBottom = 2000
     list.loading = false
     await nextTick()
     await nextTick()
+    scroller.dispatchEvent(new Event('scroll'))
+    await render()
     expect(list.pulls).toBe(2)
 
     list.finished = true
+    await render()
     list.endBottom = 600
     await scroll()
     expect([list.pulls, foot()]).toEqual([2, ['没有更多了']])
@@ -95,12 +105,33 @@ describe('the list that loads more', () => {
     ['disabled', { disabled: true }],
     ['finished', { finished: true }],
     ['after a failed page', { error: true }],
-    ['hidden', { hidden: true }],
   ])('asks for nothing while %s', async (_, flags) => {
     const { list, wrapper, scroll } = mountList(flags)
     list.endBottom = 600
     await scroll()
     expect(list.pulls).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('watches its end within 300 px of the bottom of its own scroller, not of the window', () => {
+    const { wrapper, scroller, intersections } = mountList()
+    expect(intersections.observing()).toEqual([{ root: scroller, rootMargin: '0px 0px 300px 0px' }])
+    wrapper.unmount()
+    expect(intersections.observing()).toEqual([])
+  })
+
+  it.each([
+    ['mounted there', {}],
+    ['enabled there', { disabled: true }],
+  ])('asks nothing when it finds its end in reach %s, until the next scroll', async (_, flags) => {
+    const { list, wrapper, render, scroll } = mountList(flags)
+    list.endBottom = 600
+    await render()
+    list.disabled = false
+    await render()
+    expect(list.pulls).toBe(0)
+    await scroll()
+    expect(list.pulls).toBe(1)
     wrapper.unmount()
   })
 
@@ -138,12 +169,11 @@ describe('the list that loads more', () => {
   })
 
   it('stops listening to its scroller once gone', async () => {
-    const { list, wrapper } = mountList()
-    const scroller = wrapper.find('.scroller').element
+    const { list, wrapper, scroll } = mountList()
+    await scroll()
     wrapper.unmount()
     list.endBottom = 600
-    scroller.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await scroll()
     expect(list.pulls).toBe(0)
   })
 

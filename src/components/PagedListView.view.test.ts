@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
 import PagedListView from './PagedListView.vue'
 import { pagedListState } from '../common/paged-list'
+import { fakeIntersections } from '../testing/intersections'
+
+afterEach(() => vi.unstubAllGlobals())
 
 interface Options {
   finishedText?: string
@@ -12,13 +15,15 @@ interface Options {
 }
 
 /**
- * A paged list view in a 600 px scroller, bound as the screens bind it, its
- * end 2000 px down until a test brings it nearer; `asked` records the pulls
- * it asks the screen for.
+ * A paged list view in a scroller, bound as the screens bind it, its end out
+ * of reach until a test brings it nearer; `asked` records the pulls it asks
+ * the screen for.
  */
 function mountView(options: Options = {}) {
   const list = reactive(pagedListState())
   const asked: string[] = []
+  let nearEnd = false
+  const intersections = fakeIntersections(() => nearEnd)
   const wrapper = mount(
     defineComponent(
       () => () =>
@@ -41,12 +46,11 @@ function mountView(options: Options = {}) {
     { attachTo: document.body },
   )
   const scroller = wrapper.find('.scroller').element as HTMLElement
-  scroller.getBoundingClientRect = () => ({ top: 0, bottom: 600, height: 600 }) as DOMRect
-  const end = wrapper.find('.van-list__placeholder').element as HTMLElement
-  end.getBoundingClientRect = () => ({ bottom: 2000 }) as DOMRect
   /** The list's end comes within reach of the view, and the scroller says it scrolled. */
   async function scrollToEnd() {
-    end.getBoundingClientRect = () => ({ bottom: 700 }) as DOMRect
+    nearEnd = true
+    await nextTick()
+    intersections.frame()
     scroller.dispatchEvent(new Event('scroll'))
     await nextTick()
     await nextTick()

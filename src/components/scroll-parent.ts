@@ -15,10 +15,3 @@ export function scrollParentOf(element: HTMLElement): Scroller {
 export function scrollTopOf(scroller: Scroller): number {
   return scroller === window ? window.scrollY : (scroller as HTMLElement).scrollTop
 }
-
-/** The scroller's visible box, in the viewport's coordinates. */
-export function boxOf(scroller: Scroller): { bottom: number; height: number } {
-  return scroller === window
-    ? { bottom: window.innerHeight, height: window.innerHeight }
-    : (scroller as HTMLElement).getBoundingClientRect()
-}

@@ -85,7 +85,7 @@ function open({
   const list = wireScreen(screen, createProductList(screen))
   fake.http.script(LIST, ...products).script(SPECIALS, ...specials)
   for (const [path, answer] of Object.entries(also)) fake.http.script(path, answer)
-  list.start()
+  list.begin()
   return { list, screen, frame }
 }
 

@@ -406,7 +406,8 @@ export function createProductList(screen: Screen) {
     state,
     labels,
     choices,
-    start: () => {
+    /** Run as the page is set up: the first page is on its way while the tabs mount, not after. */
+    begin: () => {
       const extras = extrasOf<'product-list'>(screen)
       loadData(extras.pid, extras.cid)
     },

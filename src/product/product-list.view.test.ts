@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ProductList from './product-list.vue'
 import ProductCategory from './product-category.vue'
@@ -12,7 +12,10 @@ const OK = { code: 0, message: '' }
 const row = (id: number, extra: object = {}) => productRow(id, { shop_logo: '0', ...extra })
 
 let wrapper: VueWrapper | undefined
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  vi.unstubAllGlobals()
+})
 
 function platform(): FakePlatform {
   const fake = useFakePlatform()
@@ -98,6 +101,32 @@ describe('the product list view', () => {
         ['威化', `${system_constant.uploadHost}ups/categoryImages/12_big.png`, 'false'],
       ],
     )
+  })
+
+  it('asks for the first page before its view is drawn, and draws the page in view first, its neighbours when idle', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    const fake = platform()
+    const drawnAtRequest: boolean[] = []
+    fake.http.script('api/Product/Client_GetProductList', () => {
+      drawnAtRequest.push(document.querySelector('.product-list') !== null)
+      return { reply: { ...OK, total: 1, rows: [row(5)] } }
+    })
+    const screen = fake.host.create('product-list', 'product/product-list', { extras: { pid: 3 } })
+    wrapper = mount(ProductList, { global: { provide: { [SCREEN_KEY as symbol]: screen } }, attachTo: document.body })
+    await flushPromises()
+    expect(drawnAtRequest).toEqual([false])
+    const pages = () => wrapper!.findAll('[role="tabpanel"]').map((panel) => panel.find('.product-list__page').exists())
+    expect(pages()).toEqual([true, false, false])
+    idle.splice(0).forEach((callback) => callback())
+    await flushPromises()
+    expect(pages()).toEqual([true, true, false])
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    // The swipe moves to it in the next frames.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+    await flushPromises()
+    expect(pages()).toEqual([true, true, true])
   })
 
   it('opens the sort list, and a choice re-labels its button, closes the list and asks again', async () => {

@@ -46,7 +46,7 @@ describe('the search results', () => {
   it('take the keyword as typed for their title and ask for its first page by themselves', async () => {
     const { result } = results(' 薯片', page(1))
     expect(result.state.title).toBe(' 薯片')
-    await result.start()
+    await result.begin()
     expect(fake.http.to(SEARCH)[0]).toMatchObject({
       params: { key: 'k', productName: ' 薯片', pageIndex: '1', pageSize: '15' },
       timeout: 20000,
@@ -67,7 +67,7 @@ describe('the search results', () => {
     [3, [1, 2, 3]],
   ])('with a total of %i ask for pages %j, then mark the end', async (total, pages) => {
     const { result } = results('薯片', page(total))
-    await result.start()
+    await result.begin()
     for (let pull = 0; pull < 4; pull++) await result.pullUp()
     expect([askedPages(), result.state.finished, result.state.loading]).toEqual([pages, true, false])
   })
@@ -79,7 +79,7 @@ describe('the search results', () => {
     ['a web address', 'https://img.example.com/5.jpg', 'https://img.example.com/5.jpg'],
   ])('show %s as its picture', async (_case, pic, shown) => {
     const { result } = results('薯片', { reply: { code: 0, total: 1, rows: [product(5, { product_pic: pic })] } })
-    await result.start()
+    await result.begin()
     expect(result.state.cells[0].picture).toBe(shown)
   })
 
@@ -87,7 +87,7 @@ describe('the search results', () => {
     const { result } = results('薯片', { fail: 'transport' }, page(5), { fail: 'transport' }, page(5), {
       reply: { code: -1, message: '关键词过长' },
     })
-    await result.start()
+    await result.begin()
     expect([result.state.cells, result.state.finished]).toEqual([[], false])
     await result.pullUp()
     await result.pullUp()
@@ -119,7 +119,7 @@ describe('the search results', () => {
     const { result, screen } = results('薯片', {
       reply: { code: 0, total: 1, rows: [product(21), product(22), product(21)] },
     })
-    await result.start()
+    await result.begin()
     fake.host.send(screen, 'updateProductLike', ...args)
     expect(result.state.cells.map((cell) => cell.favourCount)).toEqual(likes)
   })
@@ -136,7 +136,7 @@ describe('the search results', () => {
     ]) {
       fake.host.create(id, page).register({ loadData: (itemId: number) => void loaded.push([id, itemId]) })
     }
-    await result.start()
+    await result.begin()
     result.openProduct(result.state.cells[0])
     expect([loaded, fake.host.find(target)?.state.visible, fake.stats.events]).toEqual([
       [[target, 8]],

@@ -86,7 +86,8 @@ export function createSearchResult(screen: Screen) {
   return {
     keyword,
     state,
-    start: list.pullUp,
+    /** Run as the page is set up: the first page is on its way while the view mounts, not after. */
+    begin: list.pullUp,
     pullUp: list.pullUp,
     pullDown: list.pullDown,
     openProduct,

@@ -45,7 +45,7 @@ function hiddenScreen(background = true) {
   const steps: string[] = []
   void loadTime(screen).then(() => {
     steps.push('load')
-    return mountTime(screen.state).then(() => steps.push('mount'))
+    return mountTime(screen).then(() => steps.push('mount'))
   })
   return { host, screen, steps }
 }
@@ -80,12 +80,14 @@ describe('when a hidden screen loads its page', () => {
     vi.useRealTimers()
   })
 
-  it('loads at once when it is not in the background, as one opened to be shown once loaded, and mounts when idle', async () => {
+  it('loads at once when it is not in the background, as one opened to be shown once loaded, and mounts in the next task without idle time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const { steps } = hiddenScreen(false)
     await drain()
     expect(steps).toEqual(['load'])
-    await runIdle()
+    await vi.advanceTimersByTimeAsync(0)
     expect(steps).toEqual(['load', 'mount'])
+    expect(idle).toEqual([])
   })
 
   it('loads a visible screen at once', async () => {

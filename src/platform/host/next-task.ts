@@ -1,32 +1,48 @@
 import { watch } from 'vue'
-import type { Screen, ScreenHost, ScreenState } from './screen-host'
+import type { Screen, ScreenHost } from './screen-host'
 
 /** Resolves in a later task, letting the browser paint and handle input in between. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0))
 }
 
-/** The longest a hidden screen waits for the browser to be idle before it goes on anyway. */
+/** The longest a screen in the background waits for the browser to be idle before it goes on anyway. */
 const IDLE_TIMEOUT_MS = 2000
 
 /**
- * When a screen's page may mount: a visible screen in the next task, a hidden
- * one when the browser is idle, or as soon as it is shown, whichever is first.
+ * When a screen's page may mount: in the next task, so a waiting indicator
+ * can paint first, unless the screen is kept in the background; that one
+ * mounts when the browser is idle, or as soon as it is shown, whichever is
+ * first. A screen the user opened must not wait for idle time.
  */
-export function mountTime(state: ScreenState): Promise<void> {
-  if (state.visible || typeof requestIdleCallback !== 'function') return nextTask()
+export function mountTime(screen: Screen): Promise<void> {
+  const { state } = screen
+  if (state.visible || !screen.background || typeof requestIdleCallback !== 'function') return nextTask()
   return new Promise((resolve) => {
-    const idle = requestIdleCallback(done, { timeout: IDLE_TIMEOUT_MS })
+    const cancel = whenIdle(done)
     const stop = watch(
       () => state.visible,
       (visible) => visible && done(),
     )
     function done() {
-      cancelIdleCallback(idle)
+      cancel()
       stop()
       resolve()
     }
   })
+}
+
+/**
+ * Runs `callback` once the browser is idle, within two seconds at most, or in
+ * the next task where it knows no idle time. Gives the way to call it off.
+ */
+export function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(callback, 0)
+    return () => clearTimeout(timer)
+  }
+  const idle = requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS })
+  return () => cancelIdleCallback(idle)
 }
 
 /** How long nothing may have finished loading before the network counts as quiet. */
@@ -96,7 +112,7 @@ export function loadTime(screen: Screen): Promise<void> {
       (visible) => visible && done(),
     )
     void backgroundTime(screen.host)
-      .then(() => mountTime(state))
+      .then(() => mountTime(screen))
       .then(done)
     function done() {
       stop()

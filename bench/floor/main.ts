@@ -1,0 +1,5 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import FloorApp from './FloorApp.vue'
+
+createApp(FloorApp).mount('#app')
