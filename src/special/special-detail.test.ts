@@ -73,7 +73,7 @@ function detail(pages: string[] = []) {
 
 async function loaded(
   id = 7,
-  special: Scripted = specialReply(id),
+  special: Parameters<FakePlatform['http']['script']>[1] = specialReply(id),
   products: Scripted = productsReply(product(1), product(2, { assistant_pic: '' })),
   pages: string[] = [],
 ) {
@@ -355,6 +355,21 @@ describe('commands from other screens', () => {
     d.updateProductLike(99)
     d.updateProductLike(1, 'many')
     expect(likes()).toEqual([13, 40, 13])
+  })
+
+  it('refreshMarks asks for the special on show again, in the city of the screen, and takes its marks alone', async () => {
+    const answers = [specialReply(7), specialReply(7, { special_name: '改过的名字', is_love: 1, love_count: 13 })]
+    const { screen, d } = await loaded(7, () => answers.shift() ?? specialReply(7))
+    fake.host.send(screen, 'refreshMarks')
+    await settle()
+    await settle()
+    expect(fake.http.to(SPECIAL)[1].params).toMatchObject({
+      specialId: '7',
+      memberId: '42',
+      cityId: expect.any(String),
+    })
+    expect([d.track.liked, d.track.likeCount, d.track.collected, d.state.title]).toEqual([true, 13, true, '专题7'])
+    expect(fake.http.to(PRODUCTS)).toHaveLength(1)
   })
 
   it('updateCommentCount adds one to the comment count shown', async () => {

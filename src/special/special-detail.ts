@@ -12,7 +12,8 @@ import { request, type Untrusted } from '../common/request'
 import { system_constant } from '../common/system_constant'
 import { vn_cache } from '../common/vn_cache'
 import { createCurrentLoad } from '../common/current-load'
-import { createMarksRefresh, createMemberTrack, createTrackState, specialMarks } from '../promotion/user-track'
+import { createMemberTrack, createTrackState, specialMarks } from '../promotion/user-track'
+import { createSpecialMarksRefresh, requestSpecial } from './special-request'
 import { createSharePopover } from '../promotion/share-popover'
 import type { Commands } from '../app/screens'
 
@@ -147,25 +148,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     state.listsShown = true
   }
 
-  /** The special as the stored member sees it, in the city of the screen. */
-  function specialRequest(specialId: number) {
-    const member = vn_cache.getMemberCache()
-    return request.get(
-      'api/Special/Client_GetSpecial',
-      api_param.getParam({
-        specialId,
-        cityId: state.cityId,
-        memberId: int(member?.member_id, 0),
-        token: member?.token || undefined,
-      }),
-      { timeout: system_constant.xhrTimeout },
-    )
-  }
-
-  const refreshMarks = createMarksRefresh(track, async (specialId) => {
-    const special = record<SpecialDetail>(accepted(await specialRequest(specialId), 'silent', null)?.special)
-    return special && specialMarks(special)
-  })
+  const refreshMarks = createSpecialMarksRefresh(track, () => state.cityId)
 
   async function loadData(specialId: unknown): Promise<void> {
     const current = loads.begin()
@@ -175,7 +158,7 @@ export function createSpecialDetail(screen: Screen, options: SpecialDetailOption
     // The tracking target changes with the id; until the reply names it nothing is reported.
     track.loaded = false
     state.failed = false
-    const outcome = specialRequest(state.specialId)
+    const outcome = requestSpecial(state.specialId, state.cityId)
     options.scrollToTop?.()
     const reply = accepted(await outcome, 'silent')
     if (!current()) return

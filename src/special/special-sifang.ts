@@ -10,10 +10,10 @@ import { accepted } from '../common/replies'
 import { request, type Untrusted } from '../common/request'
 import { RETRY_TOAST, requestWithWaiting } from '../common/request-steps'
 import { system_constant } from '../common/system_constant'
-import { vn_cache } from '../common/vn_cache'
 import { createCurrentLoad } from '../common/current-load'
 import { createSharePopover } from '../promotion/share-popover'
-import { createMarksRefresh, createMemberTrack, createTrackState, specialMarks } from '../promotion/user-track'
+import { createMemberTrack, createTrackState, specialMarks } from '../promotion/user-track'
+import { createSpecialMarksRefresh, requestSpecial } from './special-request'
 import { createDishPreview, showKitchens, type KitchenItem } from '../sifang/kitchen-row'
 import type { Commands, Events } from '../app/screens'
 import { namesItem } from '../app/start-address'
@@ -99,27 +99,14 @@ export function createSpecialSifang(screen: Screen, options: SpecialSifangOption
     Object.assign(track, specialMarks(special), { loaded: true, itemId: state.specialId, name: state.title })
   }
 
-  /** The special as the stored member sees it. */
-  function specialRequest(specialId: number) {
-    const member = vn_cache.getMemberCache()
-    return request.get(
-      'api/Special/Client_GetSpecial',
-      api_param.getParam({ specialId, memberId: int(member?.member_id, 0), token: member?.token || undefined }),
-      { timeout: system_constant.xhrTimeout },
-    )
-  }
-
-  const refreshMarks = createMarksRefresh(track, async (specialId) => {
-    const special = record<SpecialDetail>(accepted(await specialRequest(specialId), 'silent', null)?.special)
-    return special && specialMarks(special)
-  })
+  const refreshMarks = createSpecialMarksRefresh(track, () => undefined)
 
   async function loadData(specialId: unknown): Promise<void> {
     const current = loads.begin()
     state.specialId = int(specialId, 0)
     // The tracking target changes with the id; until the reply names it nothing is reported.
     track.loaded = false
-    const outcome = specialRequest(state.specialId)
+    const outcome = requestSpecial(state.specialId)
     options.scrollToTop?.()
     const reply = accepted(await outcome, 'silent')
     const special = reply && record<SpecialDetail>(reply.special)
