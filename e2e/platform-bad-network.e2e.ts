@@ -85,7 +85,8 @@ test('the push routing’s code that failed to load offline loads once the netwo
     return route.abort('internetdisconnected')
   })
   await openHome(page)
-  await expect.poll(() => failed).toBe(1)
+  // The push handlers and the start address both want the routing's code; either may ask first.
+  await expect.poll(() => failed).toBeGreaterThan(0)
   await context.setOffline(true)
   await page.unroute(chunk)
   await context.setOffline(false)
