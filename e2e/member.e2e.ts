@@ -51,6 +51,21 @@ async function inbox(
   return { captcha: reply.captcha, code: /验证码是(\d{4})/.exec(reply.rows[0]?.text ?? '')?.[1] }
 }
 
+/** A WeChat sign-in through the stand-in that binds `mobile` with the code of its SMS. */
+async function bindByWeChat(page: Page, request: APIRequestContext, mobile: string): Promise<void> {
+  await openLoginFromPersonTab(page)
+  await page.getByRole('button', { name: '微信登录' }).tap()
+  await page.getByRole('button', { name: '允许' }).tap()
+  const binding = page.locator('[data-screen="weixin-bingingMobile"]')
+  await expect(binding.getByRole('heading', { name: '绑定手机号码' })).toBeVisible()
+  await binding.getByPlaceholder('请输入手机号码').fill(mobile)
+  await binding.getByPlaceholder('请输入手机号码').blur()
+  await binding.getByRole('button', { name: '发送验证码' }).tap()
+  await expect(page.getByText('验证码发送成功，请注意查收!')).toBeVisible()
+  await binding.getByPlaceholder('验证码', { exact: true }).fill((await inbox(request, mobile)).code ?? '')
+  await binding.getByRole('button', { name: '完成' }).tap()
+}
+
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
 })
@@ -144,18 +159,7 @@ test('a WeChat user signs in through the stand-in, binds a new number, completes
   const mobile = '13700000888'
   await page.goto('/')
   await expect(page.getByRole('img', { name: 'Zandelo零食' })).toBeVisible()
-  await openLoginFromPersonTab(page)
-  await page.getByRole('button', { name: '微信登录' }).tap()
-  await page.getByRole('button', { name: '允许' }).tap()
-
-  const binding = page.locator('[data-screen="weixin-bingingMobile"]')
-  await expect(binding.getByRole('heading', { name: '绑定手机号码' })).toBeVisible()
-  await binding.getByPlaceholder('请输入手机号码').fill(mobile)
-  await binding.getByPlaceholder('请输入手机号码').blur()
-  await binding.getByRole('button', { name: '发送验证码' }).tap()
-  await expect(page.getByText('验证码发送成功，请注意查收!')).toBeVisible()
-  await binding.getByPlaceholder('验证码', { exact: true }).fill((await inbox(request, mobile)).code ?? '')
-  await binding.getByRole('button', { name: '完成' }).tap()
+  await bindByWeChat(page, request, mobile)
   await expect(page.getByText('绑定成功')).toBeVisible()
 
   const profile = page.locator('[data-screen="set-member"]')
@@ -269,16 +273,7 @@ test('a WeChat user who binds the number of a member with a profile is logged in
 }) => {
   const mobile = '13800138000'
   await page.goto('/')
-  await openLoginFromPersonTab(page)
-  await page.getByRole('button', { name: '微信登录' }).tap()
-  await page.getByRole('button', { name: '允许' }).tap()
-  const binding = page.locator('[data-screen="weixin-bingingMobile"]')
-  await binding.getByPlaceholder('请输入手机号码').fill(mobile)
-  await binding.getByPlaceholder('请输入手机号码').blur()
-  await binding.getByRole('button', { name: '发送验证码' }).tap()
-  await expect(page.getByText('验证码发送成功，请注意查收!')).toBeVisible()
-  await binding.getByPlaceholder('验证码', { exact: true }).fill((await inbox(request, mobile)).code ?? '')
-  await binding.getByRole('button', { name: '完成' }).tap()
+  await bindByWeChat(page, request, mobile)
 
   await expect.poll(() => frontScreen(page)).toBe('index')
   await expect(page.locator('[data-screen="set-member"]')).toHaveCount(0)
