@@ -128,18 +128,6 @@ const APP_TAPS: Tap[] = [
     painted: { selector: visible('comments') },
     after: backOf('comments'),
   },
-  {
-    name: 'open a shop',
-    floor: 'open a product',
-    target: (page) => page.locator(`${layer('product-detail')} button.product-detail__shop`),
-    painted: { selector: visible('vn-shop') },
-    filled: {
-      selector: `${layer('vn-shop')} .shop-head__name`,
-      text: true,
-      absent: `${layer('vn-shop')} .shop-frame__mask`,
-    },
-    after: backOf('vn-shop'),
-  },
 ]
 
 const FLOOR_TABS = '.floor-tabbar .van-tabbar-item'
@@ -515,7 +503,7 @@ export async function reportRuntime(appUrl: string, parts = new Set(['taps', 'fl
           `| ${name} | ${shown(figures.painted, ms)} | ${shown(figures.filled, ms)} | ${shown(figures.nextPaint, ms)} | ${floorTap ? shown(floorTap.painted, ms) : '–'} | ${floorTap ? shown(floorTap.filled, ms) : '–'} | ${ratio(figures.painted, floorTap?.painted)} / ${ratio(figures.filled, floorTap?.filled)} |`,
         )
       }
-      console.log('  (the floor has no search, comments, specials nor shops: it compares its login and detail pop-ups)')
+      console.log('  (the floor has no search, comments nor specials: it compares its login and detail pop-ups)')
     }
     if (parts.has('fling')) {
       console.log(`\nFling at ${PHONE_SLOWDOWN}× CPU, frames per 10 s, median of ${RUNS} (lowest–highest):`)
