@@ -27,6 +27,8 @@ const KITCHEN = 'api/SiFang/Client_SiFangDetails'
 const SPECIAL = 'api/Special/Client_GetSpecial'
 const SEARCH = 'api/Product/SearchProduct'
 const ITEM_REQUESTS = [PRODUCT, SHOP, KITCHEN, SPECIAL, SEARCH]
+/** Within the case's own five seconds. */
+const WAIT = { timeout: 4_000 }
 
 const found = (fields: object): Scripted => ({ reply: { code: 0, message: '', ...fields } })
 
@@ -59,7 +61,8 @@ async function opened(search: string) {
   await vi.waitFor(async () => {
     await flushPromises()
     if (!fake.host.screens.every((screen) => screen.state.loaded || !screen.state.visible)) throw new Error('loading')
-  })
+    // A bound for a busy machine, not a figure: the loads come as soon as the pages are set up.
+  }, WAIT)
   await flushPromises()
   const front = fake.host.top()
   const asked = ITEM_REQUESTS.flatMap((path) => fake.http.to(path).map((request) => [path, request.params]))
@@ -194,7 +197,7 @@ describe('the address of the front item', () => {
     await vi.waitFor(async () => {
       await flushPromises()
       expect(followed.at(-1)).toBe('/?open=search&q=%E8%BE%A3%E6%9D%A1')
-    })
+    }, WAIT)
     search.close()
     await flushPromises()
     // Each change told once: the address is replaced only when it changes.
