@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { VitePWA } from 'vite-plugin-pwa'
 import { earlyStartScript } from './src/app/early-start'
@@ -24,11 +24,43 @@ function originsOf(env: Record<string, string>): string[] {
 }
 
 /**
+ * The guide page's scripts in a build's bundle, by the addresses index.html would give them: its own and those it
+ * imports beyond the first screen's. Its styles are left to the app's loader, since fetched early they would hold
+ * the page's first paint.
+ */
+function guideCode(bundle: Rollup.OutputBundle | undefined, base: string): string[] {
+  const files = Object.values(bundle ?? {})
+  const guide = files.find(
+    (file): file is Rollup.OutputChunk => file.type === 'chunk' && !!file.facadeModuleId?.endsWith('/src/guide.vue'),
+  )
+  if (!guide) return []
+  const entries = new Set(files.filter((file) => file.type === 'chunk' && file.isEntry).map((file) => file.fileName))
+  return [guide.fileName, ...guide.imports.filter((file) => !entries.has(file))].map((file) => base + file)
+}
+
+/**
  * index.html's inline start, which sends the home tab's first requests
  * while the app's code loads, and the policy that allows exactly it.
  */
 function startAndPolicy(env: Record<string, string>, dev: boolean): Plugin {
-  const early = earlyStartScript(env.VITE_SERVER_URL, env.VITE_IMAGE_HOST)
+  let base = '/'
+  return {
+    name: 'early-start-and-content-security-policy',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: (html, { bundle }) => {
+      const early = earlyStartScript(env.VITE_SERVER_URL, env.VITE_IMAGE_HOST, guideCode(bundle, base))
+      return (
+        html
+          .replace('%APP_CSP%', contentPolicy(env, dev, early))
+          // The whole element, so that no formatting of index.html around the placeholder can change what the hash covers.
+          .replace(/<script>\s*%APP_EARLY_START%\s*<\/script>/, () => `<script>${early}</script>`)
+      )
+    },
+  }
+}
+
+/** The page's policy: scripts of the app's origin and the inline start alone. */
+function contentPolicy(env: Record<string, string>, dev: boolean, early: string): string {
   const earlyHash = createHash('sha256').update(early).digest('base64')
   const origins = originsOf(env).join(' ')
   const policy = [
@@ -43,14 +75,7 @@ function startAndPolicy(env: Record<string, string>, dev: boolean): Plugin {
     "base-uri 'none'",
     "form-action 'self'",
   ].join('; ')
-  return {
-    name: 'early-start-and-content-security-policy',
-    transformIndexHtml: (html) =>
-      html
-        .replace('%APP_CSP%', policy.replace(/\s+/g, ' ').trim())
-        // The whole element, so that no formatting of index.html around the placeholder can change what the hash covers.
-        .replace(/<script>\s*%APP_EARLY_START%\s*<\/script>/, () => `<script>${early}</script>`),
-  }
+  return policy.replace(/\s+/g, ' ').trim()
 }
 
 /**

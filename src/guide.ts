@@ -19,6 +19,8 @@ export function createGuide(screen: Screen) {
   }
 
   function enter(): void {
+    // Left before its first picture was in: the main frame waits no longer.
+    screen.host.firstContentShown()
     vn_cache.setLauchFlag()
     device.setFullscreen(false)
     screen.close()

@@ -13,9 +13,16 @@ const TREE = [{ CatId: 1, CatName: '膨化食品', ChildCategoryList: [{ CatId: 
 let fake: FakePlatform
 let order: string[]
 
-function frame(system: SystemName = 'Android', hooks: MainFrameHooks = {}, view: MainFrameView = {}) {
+/** The guide's view reports its first picture painted unless told otherwise; only then does a first start go on. */
+function frame(
+  system: SystemName = 'Android',
+  hooks: MainFrameHooks = {},
+  view: MainFrameView = {},
+  guidePainted = true,
+) {
   fake = useFakePlatform({ system })
   order = []
+  if (guidePainted) fake.host.firstContentShown()
   const screen = fake.host.create('index', 'index')
   screen.show()
   return { screen, main: wireScreen(screen, createMainFrame(screen, hooks, view)) }
@@ -28,7 +35,7 @@ function tabIds() {
 describe('start-up', () => {
   it('with a stored key: guide on first start, login flag reset, categories cached, then auto-login', async () => {
     const autoLogin = vi.fn(() => order.push('autoLogin'))
-    const { main } = frame('Android', { registerPushHandlers: () => void order.push('push'), autoLogin })
+    const { main } = frame('Android', { registerPushHandlers: () => void order.push('push'), autoLogin }, {}, false)
     fake.storage.setItem('uuid_key', 'stored-key')
     fake.storage.setItem('is_login', '1')
     fake.http.script(CATEGORIES, { reply: { code: 0, message: '', category_list: TREE }, delay: 1 })
@@ -41,6 +48,10 @@ describe('start-up', () => {
     expect(fake.dialogs.waitingTitles).toEqual([])
     expect(fake.device.splashClosed).toBe(0)
     expect(fake.storage.getItem('is_login')).toBe('0')
+    await settle()
+    // Under the guide, the frame asks for nothing and draws no tab until the guide's first picture is painted.
+    expect([tabIds(), fake.http.to(CATEGORIES)]).toEqual([[], []])
+    fake.host.firstContentShown()
     await settle()
     // The tabs exist while the category request is still in flight.
     expect(tabIds()).toEqual(TABS.map((tab) => tab.id))
@@ -223,24 +234,34 @@ describe('guide', () => {
   it.each<[SystemName, boolean]>([
     ['iOS', true],
     ['Android', false],
-  ])('on %s: marks the visit at once, full screen %s, and its button uncovers the main frame', (system, fullscreen) => {
-    fake = useFakePlatform({ system })
-    fake.host.create('index', 'index').show()
-    const screen = fake.host.create('guide', 'guide')
-    screen.show()
-    const guide = wireScreen(screen, createGuide(screen))
-    guide.start()
-    expect(fake.storage.getItem('appFirstVisit')).toBe('1')
-    expect(fake.device.fullscreen).toBe(fullscreen)
-    expect(fake.device.splashClosed).toBe(1)
+  ])(
+    'on %s: marks the visit at once, full screen %s, and its button uncovers the main frame',
+    async (system, fullscreen) => {
+      fake = useFakePlatform({ system })
+      let frameGoesOn = false
+      void fake.host.afterFirstContent.then(() => (frameGoesOn = true))
+      fake.host.create('index', 'index').show()
+      const screen = fake.host.create('guide', 'guide')
+      screen.show()
+      const guide = wireScreen(screen, createGuide(screen))
+      guide.start()
+      expect(fake.storage.getItem('appFirstVisit')).toBe('1')
+      expect(fake.device.fullscreen).toBe(fullscreen)
+      expect(fake.device.splashClosed).toBe(1)
 
-    fake.host.back()
-    expect(screen.alive).toBe(true)
+      fake.host.back()
+      expect(screen.alive).toBe(true)
 
-    guide.enter()
-    expect(fake.storage.getItem('lauchFlag')).toBe('true')
-    expect(fake.device.fullscreen).toBe(false)
-    expect(screen.alive).toBe(false)
-    expect(fake.host.top()?.id).toBe('index')
-  })
+      await settle()
+      expect(frameGoesOn).toBe(false)
+      guide.enter()
+      await settle()
+      // Left before its first picture was painted, the guide lets the main frame go on all the same.
+      expect(frameGoesOn).toBe(true)
+      expect(fake.storage.getItem('lauchFlag')).toBe('true')
+      expect(fake.device.fullscreen).toBe(false)
+      expect(screen.alive).toBe(false)
+      expect(fake.host.top()?.id).toBe('index')
+    },
+  )
 })

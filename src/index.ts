@@ -94,19 +94,23 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
    * The guide covers the frame from its first frame, so the home tab never
    * shows before it; the splash stays until the guide's page closes it.
    */
-  function openGuide(): void {
-    common_method.openWindow(screen, 'guide', { wait: false, show: false })?.show('none')
+  function openGuide(): Screen | undefined {
+    const guide = common_method.openWindow(screen, 'guide', { wait: false, show: false })
+    guide?.show('none')
+    return guide
   }
 
   async function start(): Promise<void> {
     hooks.registerPushHandlers?.(screen)
     hooks.openStartAddress?.(screen)
-    if (vn_cache.isFirstVisit()) openGuide()
-    else device.closeSplash()
+    const guide = vn_cache.isFirstVisit() ? openGuide() : undefined
+    if (!guide) device.closeSplash()
     vn_cache.removeSearchHistory()
     vn_cache.setIsLogin('0')
     state.appKey = vn_cache.getAppKey() || undefined
     if (!state.appKey && !(await requestKey())) return
+    // Under the guide, the frame's requests and tabs wait for its first picture, which is the first content now.
+    if (guide) await host.afterFirstContent
     const categories = loadCategories(state.appKey as string)
     createTabs()
     await categories

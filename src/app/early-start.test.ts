@@ -25,6 +25,7 @@ const preloaded = () =>
 function runInlineStart(
   stored: Record<string, string>,
   answer: (url: string) => Answer | Promise<Answer> = () => 'never',
+  guideCode: string[] = [],
 ) {
   const fetched: string[] = []
   const scope: EarlyScope = {
@@ -41,7 +42,7 @@ function runInlineStart(
       })
     }) as typeof fetch,
   }
-  new Function('window', earlyStartScript('', ''))(scope)
+  new Function('window', earlyStartScript('', '', guideCode))(scope)
   return { scope, fetched }
 }
 
@@ -143,13 +144,19 @@ describe('the inline start', () => {
   })
 })
 
-describe("the guide's first picture", () => {
-  it.each<[string, Record<string, string>, string[][]]>([
-    ['a first start, which the guide covers', {}, [['/img/guide1.jpg', 'high']]],
-    ['a start without a key after the guide was seen', { appFirstVisit: '1' }, []],
-  ])('is fetched with the app’s code on %s', (_, stored, pictures) => {
-    runInlineStart(stored)
-    expect(preloaded()).toEqual(pictures)
+describe("the guide's first picture and page", () => {
+  const GUIDE_CODE = ['/assets/guide-a1.js', '/assets/picture-painted-b2.js']
+  /** The scripts asked for ahead of their import. */
+  const codeLinks = () =>
+    [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))
+  afterEach(() => document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove()))
+
+  it.each<[string, Record<string, string>, string[][], string[]]>([
+    ['a first start, which the guide covers', {}, [['/img/guide1.jpg', 'high']], GUIDE_CODE],
+    ['a start without a key after the guide was seen', { appFirstVisit: '1' }, [], []],
+  ])('are fetched with the app’s code on %s', (_, stored, pictures, code) => {
+    runInlineStart(stored, undefined, GUIDE_CODE)
+    expect([preloaded(), codeLinks()]).toEqual([pictures, code])
   })
 })
 

@@ -30,8 +30,9 @@ interface EarlySettings {
   imageHost: string
   pageSize: number
   defaultCity: number
-  /** The guide's first picture, the largest paint of a first start. */
+  /** The guide's first picture, and the scripts of its page: what a first start shows first. */
   guidePicture: string
+  guideCode: string[]
 }
 
 /** The home tab's list pages and the city it reads when none is stored. */
@@ -45,24 +46,31 @@ const DEFAULT_CITY = 440100
  * request exactly as the frame will, so their replies are on their way while
  * the app's code loads; once the head is in it fetches the first slide's
  * picture. On a first start, whose first screen is the guide, it preloads
- * the guide's first picture instead. It reads the store and the head as the app does. It is
- * serialised, so it uses nothing from outside and only syntax every
- * supported web view runs.
+ * the guide's first picture and its page's code instead, so that they come
+ * with the app's code rather than after it has run. It reads the store and
+ * the head as the app does. It is serialised, so it uses nothing from
+ * outside and only syntax every supported web view runs.
  */
 function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
   try {
     const store = scope.localStorage
+    const link = (rel: string, href: string) => {
+      const element = scope.document.createElement('link')
+      element.rel = rel
+      element.href = href
+      scope.document.head.appendChild(element)
+      return element
+    }
     const preload = (href: string) => {
-      const link = scope.document.createElement('link')
-      link.rel = 'preload'
-      link.as = 'image'
-      link.href = href
-      link.setAttribute('fetchpriority', 'high')
-      scope.document.head.appendChild(link)
+      const picture = link('preload', href)
+      picture.as = 'image'
+      picture.setAttribute('fetchpriority', 'high')
     }
     const key = store.getItem('uuid_key')
     if (!key) {
-      if (store.getItem('appFirstVisit') === null) preload(settings.guidePicture)
+      if (store.getItem('appFirstVisit') !== null) return
+      preload(settings.guidePicture)
+      settings.guideCode.forEach((href) => link('modulepreload', href))
       return
     }
     const wholeNumber = (value: unknown) =>
@@ -123,14 +131,22 @@ function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
   }
 }
 
-/** The inline script of index.html for a build with these `VITE_SERVER_URL` and `VITE_IMAGE_HOST`. */
-export function earlyStartScript(serverUrl: string | undefined, imageHost: string | undefined): string {
+/**
+ * The inline script of index.html for a build with these `VITE_SERVER_URL` and `VITE_IMAGE_HOST`, whose guide page
+ * is in `guideCode` (its scripts; none where the build has not made them).
+ */
+export function earlyStartScript(
+  serverUrl: string | undefined,
+  imageHost: string | undefined,
+  guideCode: string[] = [],
+): string {
   const settings: EarlySettings = {
     serverUrl: serverUrl ?? '',
     imageHost: imageHost ?? '',
     pageSize: PAGE_SIZE,
     defaultCity: DEFAULT_CITY,
     guidePicture: GUIDE_PICTURES[0],
+    guideCode,
   }
   return `(${startEarlyRequests.toString()})(${JSON.stringify(settings)}, window)`
 }
