@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMainFrame, EXIT_TOAST, TABS, type MainFrameHooks, type MainFrameView } from './index'
+import {
+  createMainFrame,
+  EXIT_TOAST,
+  GUIDE_WAIT_LIMIT_MS,
+  TABS,
+  type MainFrameHooks,
+  type MainFrameView,
+} from './index'
 import { createGuide } from './guide'
 import { wireScreen } from './common/screen-logic'
 import { useFakePlatform, settle } from './testing/platform'
@@ -63,6 +70,19 @@ describe('start-up', () => {
     expect(fake.http.to(CATEGORIES)[0].params).toEqual({ key: 'stored-key' })
     expect(JSON.parse(fake.storage.getItem('vn_allcategory')!)).toEqual(TREE)
     expect(autoLogin).toHaveBeenCalledWith(fake.host.find('index'), 'stored-key')
+  })
+
+  it('under a guide whose first picture never comes, goes on after a while all the same', async () => {
+    vi.useFakeTimers()
+    const { main } = frame('Android', {}, {}, false)
+    fake.storage.setItem('uuid_key', 'k')
+    const started = main.start()
+    await vi.advanceTimersByTimeAsync(GUIDE_WAIT_LIMIT_MS - 1)
+    expect([tabIds(), fake.http.to(CATEGORIES)]).toEqual([[], []])
+    await vi.advanceTimersByTimeAsync(1)
+    await started
+    expect([tabIds(), fake.http.to(CATEGORIES)]).toEqual([TABS.map((tab) => tab.id), [expect.anything()]])
+    vi.useRealTimers()
   })
 
   it('lays out the tabs above the tab bar, the first shown and the rest hidden in the background', async () => {

@@ -14,6 +14,8 @@ import { REQUEST_FAILED } from './common/request-steps'
 export const TAB_BAR_HEIGHT = 55
 export const EXIT_TOAST = '再按一次退出应用'
 export const EXIT_WINDOW_MS = 1000
+/** The longest the frame waits under the guide for its first picture: one that never comes must not keep the tabs away. */
+export const GUIDE_WAIT_LIMIT_MS = 3000
 
 export type TabIcon = 'home' | 'category' | 'hot' | 'person'
 
@@ -110,7 +112,8 @@ export function createMainFrame(screen: Screen, hooks: MainFrameHooks = {}, view
     state.appKey = vn_cache.getAppKey() || undefined
     if (!state.appKey && !(await requestKey())) return
     // Under the guide, the frame's requests and tabs wait for its first picture, which is the first content now.
-    if (guide) await host.afterFirstContent
+    if (guide)
+      await Promise.race([host.afterFirstContent, new Promise((resolve) => setTimeout(resolve, GUIDE_WAIT_LIMIT_MS))])
     const categories = loadCategories(state.appKey as string)
     createTabs()
     await categories
