@@ -1272,7 +1272,8 @@ type Raster = {
   file: string
   /** SVG or HTML; its box is the picture's size. */
   markup: string
-  format: 'jpeg' | 'png'
+  /** WebP for the large pictures a first start waits for: half a JPEG's bytes at the same look. */
+  format: 'jpeg' | 'png' | 'webp'
   maxBytes: number
   /** PNG pictures that cover their whole box keep no alpha. */
   transparent?: boolean
@@ -1281,11 +1282,11 @@ type Raster = {
 }
 
 const rasters = (): readonly Raster[] => [
-  { file: 'guide1.jpg', markup: guide1(), format: 'jpeg', maxBytes: 60_000 },
-  { file: 'guide2.jpg', markup: guide2(), format: 'jpeg', maxBytes: 60_000 },
-  { file: 'guide3.jpg', markup: guide3(), format: 'jpeg', maxBytes: 60_000 },
-  { file: 'guide4.jpg', markup: guide4(), format: 'jpeg', maxBytes: 60_000 },
-  { file: 'guide5.jpg', markup: guide5(), format: 'jpeg', maxBytes: 60_000 },
+  { file: 'guide1.webp', markup: guide1(), format: 'webp', maxBytes: 30_000 },
+  { file: 'guide2.webp', markup: guide2(), format: 'webp', maxBytes: 30_000 },
+  { file: 'guide3.webp', markup: guide3(), format: 'webp', maxBytes: 30_000 },
+  { file: 'guide4.webp', markup: guide4(), format: 'webp', maxBytes: 30_000 },
+  { file: 'guide5.webp', markup: guide5(), format: 'webp', maxBytes: 30_000 },
   { file: 'logo-name.png', markup: logoName(), format: 'png', maxBytes: 12_000, transparent: true },
   ...Object.entries(placeholderTones).flatMap(([theme, tone]): Raster[] => {
     const name = (base: string, type: string): string => `${base}${theme === 'dark' ? '-dark' : ''}.${type}`
@@ -1335,21 +1336,42 @@ const page = (body: string): string =>
   `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}#art{display:inline-block;vertical-align:top;line-height:0}#art>svg{display:block}</style></head>` +
   `<body><div id="art">${body}</div></body></html>`
 
-/** JPEG quality starts at 80 and steps down only when a picture would pass its size budget. */
+/** Chromium's own WebP encoder, over a lossless capture of the picture. */
+async function encodeWebp(tab: Page, png: Buffer, quality: number): Promise<Buffer> {
+  const data = await tab.evaluate(
+    async ([source, fraction]) => {
+      const capture = new Image()
+      capture.src = `data:image/png;base64,${source}`
+      await capture.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = capture.naturalWidth
+      canvas.height = capture.naturalHeight
+      canvas.getContext('2d')?.drawImage(capture, 0, 0)
+      return canvas.toDataURL('image/webp', fraction).split(',')[1]
+    },
+    [png.toString('base64'), quality / 100] as const,
+  )
+  return Buffer.from(data, 'base64')
+}
+
+/** JPEG and WebP quality starts at 80 and steps down only when a picture would pass its size budget. */
 async function render(tab: Page, picture: Raster): Promise<number> {
   await tab.setContent(page(picture.markup))
   await tab.evaluate(async () => {
     await document.fonts.ready
   })
   const art = tab.locator('#art')
+  const capture = picture.format === 'webp' ? await art.screenshot({ type: 'png' }) : undefined
   for (let quality = 80; quality >= 50; quality -= 5) {
     const bytes =
       picture.format === 'jpeg'
         ? await art.screenshot({ type: 'jpeg', quality })
-        : encodeIndexedPng(
-            decodePng(await art.screenshot({ type: 'png', omitBackground: picture.transparent === true })),
-            picture.colours ?? 256,
-          )
+        : capture
+          ? await encodeWebp(tab, capture, quality)
+          : encodeIndexedPng(
+              decodePng(await art.screenshot({ type: 'png', omitBackground: picture.transparent === true })),
+              picture.colours ?? 256,
+            )
     if (bytes.length <= picture.maxBytes) {
       await writeFile(join(imgDir, picture.file), bytes)
       return bytes.length
@@ -1363,7 +1385,13 @@ async function contactSheet(tab: Page, files: readonly string[], out: string): P
   const cells: string[] = []
   for (const file of files) {
     const data = await readFile(join(imgDir, file))
-    const type = file.endsWith('.svg') ? 'image/svg+xml' : file.endsWith('.png') ? 'image/png' : 'image/jpeg'
+    const type = file.endsWith('.svg')
+      ? 'image/svg+xml'
+      : file.endsWith('.png')
+        ? 'image/png'
+        : file.endsWith('.webp')
+          ? 'image/webp'
+          : 'image/jpeg'
     const src = `data:${type};base64,${data.toString('base64')}`
     const isTab = file.startsWith('tab-')
     const wide = file.startsWith('guide')

@@ -12,17 +12,17 @@ describe('the guide', () => {
     const wrapper = mountPage(Guide, screen, { attach: true })
     await wrapper.vm.$nextTick()
     const sources = () => wrapper.findAll('.guide__picture').map((picture) => picture.attributes('src'))
-    expect(sources()).toEqual(['/img/guide1.jpg', undefined, undefined, undefined, undefined])
+    expect(sources()).toEqual(['/img/guide1.webp', undefined, undefined, undefined, undefined])
     expect(frameGoesOn).toBe(false)
 
     wrapper.find<HTMLImageElement>('.guide__picture').element.dispatchEvent(new Event('load'))
     await vi.waitFor(() =>
       expect(sources()).toEqual([
-        '/img/guide1.jpg',
-        '/img/guide2.jpg',
-        '/img/guide3.jpg',
-        '/img/guide4.jpg',
-        '/img/guide5.jpg',
+        '/img/guide1.webp',
+        '/img/guide2.webp',
+        '/img/guide3.webp',
+        '/img/guide4.webp',
+        '/img/guide5.webp',
       ]),
     )
     expect(frameGoesOn).toBe(true)

@@ -152,7 +152,7 @@ describe("the guide's first picture and page", () => {
   afterEach(() => document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove()))
 
   it.each<[string, Record<string, string>, string[][], string[]]>([
-    ['a first start, which the guide covers', {}, [['/img/guide1.jpg', 'high']], GUIDE_CODE],
+    ['a first start, which the guide covers', {}, [['/img/guide1.webp', 'high']], GUIDE_CODE],
     ['a start without a key after the guide was seen', { appFirstVisit: '1' }, [], []],
   ])('are fetched with the app’s code on %s', (_, stored, pictures, code) => {
     runInlineStart(stored, undefined, GUIDE_CODE)
