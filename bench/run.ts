@@ -16,6 +16,7 @@ import { reportLoad } from './load'
 import { reportProductList } from './product-list'
 import { reportRuntime } from './runtime'
 import { DETAIL_TARGETS, measureDetailTap } from './detail-tap'
+import { guideShownRuns } from './guide-shown'
 import { shown, summary, type Summary } from './stats'
 import { PHONE_SLOWDOWN, storeOfFirstVisit, type StoredKeys, type Visit } from './visits'
 
@@ -116,6 +117,10 @@ async function measureVisit(serverUrl: string, visit: Visit, stored: StoredKeys 
     `    FCP ${shown(lighthouse.fcp, seconds)}, LCP ${shown(lighthouse.lcp, seconds)}, speed index ${shown(lighthouse.speedIndex, seconds)}`,
   )
   console.log(`    TBT ${shown(lighthouse.tbt, ms)}, CLS ${shown(lighthouse.cls, (value) => value.toFixed(3))}`)
+  if (visit === 'first')
+    console.log(
+      `  the guide's first picture on show, slow 4G and ${PHONE_SLOWDOWN}× CPU applied by the browser, ${RUNS} fresh browsers: ${shown(await guideShownRuns(serverUrl, RUNS), ms)}`,
+    )
 
   const longTasks = await longTaskRuns(serverUrl, stored, RUNS)
   console.log(`  long tasks at ${PHONE_SLOWDOWN}× CPU, ${RUNS} fresh browsers (each run's tasks over 50 ms):`)
