@@ -25,8 +25,7 @@ function originsOf(env: Record<string, string>): string[] {
 
 /**
  * The guide page's scripts in a build's bundle, by the addresses index.html would give them: its own and those it
- * imports beyond the first screen's. Its styles are left to the app's loader, since fetched early they would hold
- * the page's first paint.
+ * imports beyond the first screen's.
  */
 function guideCode(bundle: Rollup.OutputBundle | undefined, base: string): string[] {
   const files = Object.values(bundle ?? {})

@@ -8,13 +8,16 @@ test('first start: the guide covers the main frame while the key and the tree lo
   await page.goto('/')
 
   await expect(page.getByAltText('引导页 1')).toBeVisible()
-  // The guide's page came with the app's code, not once that had run.
-  const preloads = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map(
-      (link) => new URL(link.href).pathname,
-    ),
-  )
-  expect(preloads.filter((path) => /^\/assets\/guide-[\w-]+\.js$/.test(path))).toHaveLength(1)
+  // The guide's page came with the app's code, not once that had run, and its styles within its script.
+  const guideFiles = await page.evaluate(() => ({
+    preloaded: [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+      .map((link) => new URL(link.href).pathname)
+      .filter((path) => /^\/assets\/guide-[\w-]+\.js$/.test(path)).length,
+    styleFiles: performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/assets\/guide-[\w-]+\.css$/.test(new URL(entry.name).pathname)).length,
+  }))
+  expect(guideFiles).toEqual({ preloaded: 1, styleFiles: 0 })
   const keyUrl = new URL((await keyRequest).url())
   expect([...keyUrl.searchParams.keys()]).toEqual(['uuid'])
   const treeUrl = new URL((await treeRequest).url())
