@@ -1,7 +1,7 @@
 /**
  * Draws the app's own pictures into public/img.
  *
- * Icons stay SVG. Everything with text, and the photos' stand-ins, is rendered to JPEG/PNG by
+ * The icon stays SVG. Everything with text, and the photos' stand-ins, is rendered to JPEG, PNG or WebP by
  * Chromium here, because text in an SVG would depend on the fonts of each phone.
  *
  *   npx tsx scripts/render-pictures.ts [--sheet /tmp/pictures-sheet.png]
@@ -665,22 +665,6 @@ const flatFace = (fill: string): string =>
   `<ellipse cx="-15" cy="4" rx="5" ry="6" fill="${fill}"/><ellipse cx="15" cy="4" rx="5" ry="6" fill="${fill}"/>` +
   `<path d="M-9 15Q0 23 9 15" fill="none" stroke="${fill}" stroke-width="5" stroke-linecap="round"/>`
 
-/** 2× artwork for a 28 px high header picture; its width follows the text. */
-function logoName(): string {
-  const mark = svg(
-    48,
-    48,
-    place({ x: 23, y: 25, s: 0.43 }, biteShape(ink.cream)) + place({ x: 23, y: 25, s: 0.43 }, flatFace(ink.orange)),
-  )
-  return (
-    `<div style="height:56px;display:flex;align-items:center;gap:8px;padding:0 2px;font-family:${sans.replace(/'/g, '&quot;')};font-weight:700;line-height:1">` +
-    mark +
-    `<span style="font-size:38px;color:#fff;letter-spacing:.5px">Zandelo</span>` +
-    `<span style="display:flex;align-items:center;height:40px;padding:0 10px;border-radius:12px;background:${ink.cream};color:${ink.orange};font-size:28px;letter-spacing:1px">零食</span>` +
-    `</div>`
-  )
-}
-
 /**
  * The placeholders' tones: cream on the light theme's pages, and on the dark theme's the browns of
  * its empty picture boxes, so a placeholder never shows as a bright box at night.
@@ -1026,50 +1010,6 @@ function shopLogo(tone: Tones): string {
   )
 }
 
-// ---------------------------------------------------------------- tab icons (24 × 24)
-
-const tabGrey = ink.grey
-const tabOn = ink.orange
-const tabSoft = '#FFB584'
-
-const outline = (body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24" fill="none" stroke="${tabGrey}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
-const filled = (body: string): string =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`
-
-const candyWrappers =
-  'M7.3 10 3.6 7.4c-.6-.4-1.4 0-1.4.7v7.8c0 .7.8 1.1 1.4.7L7.3 14M16.7 10l3.7-2.6c.6-.4 1.4 0 1.4.7v7.8c0 .7-.8 1.1-1.4.7L16.7 14'
-const flame =
-  'M12 21.6c-4 0-7-2.9-7-6.8 0-2.7 1.4-4.7 3-6.2.3 1.5 1 2.6 2.1 3.1-.2-3.5 1.6-6.7 4.3-9.1.2 2.6 1.6 4.4 3.2 6.1 1.4 1.5 2.4 3.3 2.4 5.9 0 4.1-3.4 7-8 7Z'
-const innerFlame =
-  'M12 19.4c-1.7 0-2.9-1.2-2.9-2.8 0-1.6 1.2-2.8 2.5-3.9.2 1 .7 1.6 1.4 1.9.1-.7.5-1.4 1-1.9.7.9 1.1 2 1.1 3.3 0 2-1.3 3.4-3.1 3.4Z'
-const personBody = 'M4.8 20.4c0-3.9 3.2-6.6 7.2-6.6s7.2 2.7 7.2 6.6c0 .5-.4.8-.9.8H5.7c-.5 0-.9-.3-.9-.8Z'
-
-const tabIcons: Readonly<Record<string, string>> = {
-  'tab-home.svg': outline(
-    `<g transform="rotate(-35 12 12)"><circle cx="12" cy="12" r="5"/><path d="${candyWrappers}"/><path d="M9.6 12a2.4 2.4 0 0 1 2.4-2.4"/></g>`,
-  ),
-  'tab-home-active.svg': filled(
-    `<g transform="rotate(-35 12 12)"><path d="${candyWrappers}Z" fill="${tabSoft}" stroke="${tabSoft}" stroke-width="1.4" stroke-linejoin="round"/>` +
-      `<circle cx="12" cy="12" r="5.8" fill="${tabOn}"/><path d="M9.3 12a2.7 2.7 0 0 1 2.7-2.7" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round"/></g>`,
-  ),
-  'tab-category.svg': outline(
-    `<rect x="3.5" y="3.5" width="7" height="7" rx="2"/><rect x="13.5" y="3.5" width="7" height="7" rx="2"/><rect x="3.5" y="13.5" width="7" height="7" rx="2"/><rect x="13.5" y="13.5" width="7" height="7" rx="2"/>`,
-  ),
-  'tab-category-active.svg': filled(
-    `<g fill="${tabOn}"><rect x="2.6" y="2.6" width="8.6" height="8.6" rx="2.6"/><rect x="2.6" y="12.8" width="8.6" height="8.6" rx="2.6"/><rect x="12.8" y="12.8" width="8.6" height="8.6" rx="2.6"/></g>` +
-      `<rect x="12.8" y="2.6" width="8.6" height="8.6" rx="2.6" fill="${tabSoft}"/>`,
-  ),
-  'tab-hot.svg': outline(`<path d="${flame}"/><path d="${innerFlame}"/>`),
-  'tab-hot-active.svg': filled(
-    `<path d="${flame}" fill="${tabOn}" stroke="${tabOn}" stroke-width="1" stroke-linejoin="round"/><path d="${innerFlame}" fill="${ink.yellowLight}"/>`,
-  ),
-  'tab-person.svg': outline(`<circle cx="12" cy="7.8" r="3.8"/><path d="${personBody}"/>`),
-  'tab-person-active.svg': filled(
-    `<circle cx="12" cy="7.6" r="4.4" fill="${tabOn}"/><path d="${personBody}" fill="${tabOn}" stroke="${tabOn}" stroke-width=".8" stroke-linejoin="round"/>`,
-  ),
-}
-
 // ---------------------------------------------------------------- PNG palette reduction
 
 // Chromium writes full-colour PNGs; flat artwork fits a palette at a fraction of the size.
@@ -1287,7 +1227,6 @@ const rasters = (): readonly Raster[] => [
   { file: 'guide3.webp', markup: guide3(), format: 'webp', maxBytes: 30_000 },
   { file: 'guide4.webp', markup: guide4(), format: 'webp', maxBytes: 30_000 },
   { file: 'guide5.webp', markup: guide5(), format: 'webp', maxBytes: 30_000 },
-  { file: 'logo-name.png', markup: logoName(), format: 'png', maxBytes: 12_000, transparent: true },
   ...Object.entries(placeholderTones).flatMap(([theme, tone]): Raster[] => {
     const name = (base: string, type: string): string => `${base}${theme === 'dark' ? '-dark' : ''}.${type}`
     return [
@@ -1393,19 +1332,9 @@ async function contactSheet(tab: Page, files: readonly string[], out: string): P
           ? 'image/webp'
           : 'image/jpeg'
     const src = `data:${type};base64,${data.toString('base64')}`
-    const isTab = file.startsWith('tab-')
-    const wide = file.startsWith('guide')
-    const sizes = isTab ? [22, 28, 56] : [0]
-    const images = sizes
-      .map((size) =>
-        size
-          ? `<img src="${src}" width="${size}" height="${size}">`
-          : `<img src="${src}" class="${wide ? 'guide' : 'pic'}">`,
-      )
-      .join('')
-    const onOrange = file === 'logo-name.png'
+    const image = `<img src="${src}" class="${file.startsWith('guide') ? 'guide' : 'pic'}">`
     cells.push(
-      `<figure${onOrange ? ' class="orange"' : ''}><div class="box">${images}</div><figcaption>${file} · ${(data.length / 1024).toFixed(1)} KB</figcaption></figure>`,
+      `<figure><div class="box">${image}</div><figcaption>${file} · ${(data.length / 1024).toFixed(1)} KB</figcaption></figure>`,
     )
   }
   await tab.setViewportSize({ width: 1600, height: 1000 })
@@ -1414,7 +1343,6 @@ async function contactSheet(tab: Page, files: readonly string[], out: string): P
       `body{margin:0;padding:24px;background:#ECE4DC;font:14px ${sans};color:${ink.brown};display:flex;flex-wrap:wrap;gap:18px;align-items:flex-start}` +
       `figure{margin:0;background:#fff;border-radius:12px;padding:12px}` +
       `.box{display:flex;gap:12px;align-items:center;justify-content:center;min-height:60px;background:repeating-conic-gradient(#f2f2f2 0 25%,#fff 0 50%) 0 0/16px 16px;border-radius:8px;padding:8px}` +
-      `.orange .box{background:${ink.orange}}` +
       `.guide{width:281px;height:500px}.pic{max-width:375px;max-height:300px}` +
       `figcaption{margin-top:8px;text-align:center}</style></head><body>${cells.join('')}</body></html>`,
   )
@@ -1427,10 +1355,6 @@ async function main(): Promise<void> {
   await mkdir(imgDir, { recursive: true })
 
   const written: string[] = []
-  for (const [file, source] of Object.entries(tabIcons)) {
-    await writeFile(join(imgDir, file), source)
-    written.push(file)
-  }
   await writeFile(join(imgDir, 'icon.svg'), iconSvg())
   written.push('icon.svg')
 
