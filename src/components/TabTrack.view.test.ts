@@ -9,6 +9,7 @@ const TABS = [
   { key: 'c', id: 12, name: '爆米花' },
 ]
 const WIDTH = 375
+const nameOf = (tab: { key: string }) => TABS.find(({ key }) => key === tab.key)?.name
 
 let wrapper: VueWrapper | undefined
 afterEach(() => {
@@ -21,11 +22,10 @@ afterEach(() => {
 /** Every scroll the track is told to make: where to, and how. */
 function trackScrolls(): Array<{ left?: number; behavior?: ScrollBehavior }> {
   const scrolls: Array<{ left?: number; behavior?: ScrollBehavior }> = []
-  const scrollTo = Element.prototype.scrollTo
-  vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(function (this: Element, ...args: unknown[]) {
-    if (this.classList.contains('tab-track__panes')) scrolls.push(args[0] as ScrollToOptions)
-    return scrollTo.apply(this, args as [ScrollToOptions])
-  })
+  function record(this: Element, options?: ScrollToOptions | number): void {
+    if (this.classList.contains('tab-track__panes') && typeof options === 'object') scrolls.push(options)
+  }
+  vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(record as Element['scrollTo'])
   return scrolls
 }
 
@@ -33,9 +33,9 @@ function mountTrack(active = TABS[0].id) {
   wrapper = mount(TabTrack, {
     props: { tabs: TABS, active },
     slots: {
-      title: ({ tab }: { tab: (typeof TABS)[number] }) => tab.name,
-      pane: ({ tab, active }: { tab: (typeof TABS)[number]; active: boolean }) =>
-        h('p', `${tab.name}${active ? ' 在看' : ''}`),
+      title: ({ tab }: { tab: { key: string } }) => nameOf(tab),
+      pane: ({ tab, active }: { tab: { key: string }; active: boolean }) =>
+        h('p', `${nameOf(tab)}${active ? ' 在看' : ''}`),
     },
     attachTo: document.body,
   })
@@ -83,7 +83,7 @@ describe('the tab track', () => {
       [Element.prototype, 'scrollLeft'],
     ] as const) {
       const getter = Object.getOwnPropertyDescriptor(owner, name)?.get
-      vi.spyOn(owner, name, 'get').mockImplementation(function (this: Element) {
+      vi.spyOn(owner as HTMLElement, name, 'get').mockImplementation(function (this: Element) {
         reads.push(name)
         return getter?.call(this) ?? 0
       })
@@ -124,6 +124,39 @@ describe('the tab track', () => {
     await settleAt(track, 2)
     expect(wrapper.emitted('slide')).toEqual([[11], [12]])
     expect(wrapper.emitted('tap')).toBeUndefined()
+  })
+
+  it('reports a slide by a finger as soon as the finger is up and the browser names the pane the snap goes to', async () => {
+    const { wrapper, track } = mountTrack()
+    const panes = track.findAll('[role="tabpanel"]')
+    const snapTo = (index: number) =>
+      track.element.dispatchEvent(
+        Object.assign(new Event('scrollsnapchanging'), { snapTargetInline: panes[index].element }),
+      )
+    // A tap's own scroll names the panes it passes; none of them is a slide.
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    snapTo(1)
+    snapTo(2)
+    expect(wrapper.emitted('slide')).toBeUndefined()
+    await wrapper.setProps({ active: 12 })
+    await settleAt(track, 2)
+
+    await track.trigger('touchstart')
+    snapTo(1)
+    snapTo(2)
+    snapTo(1)
+    expect(wrapper.emitted('slide')).toBeUndefined()
+    await track.trigger('touchend')
+    expect(wrapper.emitted('slide')).toEqual([[11]])
+    await wrapper.setProps({ active: 11 })
+    await settleAt(track, 1)
+    expect(wrapper.emitted('slide')).toEqual([[11]])
+
+    // A quick flick names its pane only after the finger is up.
+    await track.trigger('touchstart')
+    await track.trigger('touchend')
+    snapTo(0)
+    expect(wrapper.emitted('slide')).toEqual([[11], [10]])
   })
 
   it('moves the track at once when the active tab changes by itself', async () => {
