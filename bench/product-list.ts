@@ -89,8 +89,8 @@ async function watchPaint(
         window.addEventListener(startEvent, (event) => (startedAt = event.timeStamp), { capture: true, once: true })
         const observer = new MutationObserver(() => {
           const list = document.querySelector('[data-screen="product-list"]')
-          const active = list?.querySelector('.van-tabs__nav [role="tab"][aria-selected="true"]')
-          const shown = list?.querySelector('.van-swipe-item[aria-hidden="false"]')
+          const active = list?.querySelector('[role="tablist"] [role="tab"][aria-selected="true"]')
+          const shown = list?.querySelector('[role="tabpanel"][aria-hidden="false"]')
           if (!startedAt || !shown || active?.textContent?.trim() !== tabName) return
           if (
             shown.querySelectorAll('.product-list__cell').length < cells ||
@@ -156,7 +156,7 @@ async function measureOnce(
     // Measured once the screen has slid in, or the swipe would start off the screen.
     await page.waitForFunction(() => !document.querySelector('[data-screen="product-list"]')?.getAnimations().length)
     await page.waitForLoadState('networkidle')
-    const area = await page.locator('[data-screen="product-list"] .van-tabs__content').boundingBox()
+    const area = await page.locator('[data-screen="product-list"] .tab-track__panes').boundingBox()
     if (!area) throw new Error('no list area')
     const slid = await scriptTime(cdp, async () => {
       const painted = await watchPaint(page, 'touchend', TABS[1].name)

@@ -85,14 +85,16 @@ const APP_TAPS: Tap[] = [
     name: 'open the product list',
     target: (page) => page.locator(layer('product/product-category')).getByRole('button', { name: '薯片' }),
     painted: { selector: visible('product-list') },
-    filled: { selector: `${layer('product-list')} .van-swipe-item[aria-hidden="false"] .product-list__cell` },
+    filled: { selector: `${layer('product-list')} [role="tabpanel"][aria-hidden="false"] .product-list__cell` },
   },
   {
     name: 'a product-list tab',
-    target: (page) => page.locator(`${layer('product-list')} .van-tabs__nav [role="tab"]`).nth(1),
-    painted: { selector: `${layer('product-list')} .van-tabs__nav [role="tab"]:nth-of-type(2)[aria-selected="true"]` },
+    target: (page) => page.locator(`${layer('product-list')} [role="tablist"] [role="tab"]`).nth(1),
+    painted: {
+      selector: `${layer('product-list')} [role="tablist"] [role="tab"]:nth-of-type(2)[aria-selected="true"]`,
+    },
     filled: {
-      selector: `${layer('product-list')} .van-swipe-item:nth-child(2)[aria-hidden="false"] .product-list__cell`,
+      selector: `${layer('product-list')} [role="tabpanel"]:nth-child(2)[aria-hidden="false"] .product-list__cell`,
     },
   },
   {
@@ -107,7 +109,7 @@ const APP_TAPS: Tap[] = [
   {
     name: 'open a product',
     target: (page) =>
-      page.locator(`${layer('product-list')} .van-swipe-item[aria-hidden="false"] .product-list__product`).first(),
+      page.locator(`${layer('product-list')} [role="tabpanel"][aria-hidden="false"] .product-list__product`).first(),
     painted: { selector: visible('product-detail') },
     filled: {
       selector: `${layer('product-detail')} .product-detail__name`,

@@ -288,9 +288,9 @@ async function journey(page: Page, seed: number): Promise<Journey> {
   })
 
   const list = page.locator('[data-screen="product-list"]')
-  const shownCells = list.locator('.van-swipe-item[aria-hidden="false"] .product-list__cell')
+  const shownCells = list.locator('[role="tabpanel"][aria-hidden="false"] .product-list__cell')
   const productList: ListView = {
-    scroller: list.locator('.van-swipe-item[aria-hidden="false"] .product-list__page'),
+    scroller: list.locator('[role="tabpanel"][aria-hidden="false"] .product-list__page'),
     names: shownCells.locator('.product-list__name'),
     firstRows: ['Client_GetProductList'],
   }
@@ -308,7 +308,7 @@ async function journey(page: Page, seed: number): Promise<Journey> {
     }
     await level.tap()
     await tab.getByRole('button', { name: '薯片' }).tap()
-    await expect(list.locator('.van-tabs__nav [role="tab"][aria-selected="true"]')).toHaveText('薯片')
+    await expect(list.locator('[role="tablist"] [role="tab"][aria-selected="true"]')).toHaveText('薯片')
     await atRest(list)
     await trip.settled(productList)
     if (await shownCells.count()) await trip.pullUp(productList)

@@ -24,9 +24,9 @@ async function firstPage(page: Page, query: Record<string, number>): Promise<Row
   return reply.rows
 }
 
-const activeTab = (list: Locator) => list.locator('.van-tabs__nav [role="tab"][aria-selected="true"]')
+const activeTab = (list: Locator) => list.locator('[role="tablist"] [role="tab"][aria-selected="true"]')
 /** The cells of the tab page now in view. */
-const shownCells = (list: Locator) => list.locator('.van-swipe-item[aria-hidden="false"] .product-list__cell')
+const shownCells = (list: Locator) => list.locator('[role="tabpanel"][aria-hidden="false"] .product-list__cell')
 
 async function openCategoryTab(page: Page): Promise<Locator> {
   await page.addInitScript(() => localStorage.setItem('appFirstVisit', '1'))
@@ -70,7 +70,7 @@ test('search the category tab, open a child, slide to the next tab and sort by p
 
   // Once the screen has slid in, so that the swipe starts on it.
   await expect.poll(() => list.evaluate((layer) => layer.getAnimations().length)).toBe(0)
-  const area = await list.locator('.van-tabs__content').boundingBox()
+  const area = await list.locator('.tab-track__panes').boundingBox()
   if (!area) throw new Error('no list area')
   await swipe(page, { x: area.x + area.width - 30, y: area.y + 200 }, { x: area.x + 30, y: area.y + 200 })
   await expect(activeTab(list)).toHaveText('爆米花')

@@ -110,7 +110,7 @@ test('the product list’s tabs whose first page failed show page 1: asked again
   await category.getByRole('button', { name: '薯片' }).tap()
 
   const list = page.locator('[data-screen="product-list"]')
-  const shownPage = list.locator('.van-swipe-item[aria-hidden="false"]')
+  const shownPage = list.locator('[role="tabpanel"][aria-hidden="false"]')
   await expect.poll(() => list.evaluate((layer) => layer.getAnimations().length)).toBe(0)
   // The first tab's own load fails, and the visit that opening it asks for brings its page 1.
   await expect(shownPage.locator('.product-list__cell').first()).toBeVisible()
@@ -118,7 +118,7 @@ test('the product list’s tabs whose first page failed show page 1: asked again
   expect(asked).toEqual([asked[0], asked[0]])
   expect(asked[0]).toMatch(/:1$/)
 
-  await list.locator('.van-tabs__nav').getByRole('tab', { name: '爆米花' }).tap()
+  await list.getByRole('tablist').getByRole('tab', { name: '爆米花' }).tap()
   const retry = shownPage.getByRole('button', { name: '请求失败，点击重新加载' })
   await expect(retry).toBeVisible()
   expect(asked).toHaveLength(3)
@@ -128,7 +128,7 @@ test('the product list’s tabs whose first page failed show page 1: asked again
   expect(asked[2]).toMatch(/:1$/)
 
   // An empty tab takes the pull-down anywhere on its page, well below its foot.
-  await list.locator('.van-tabs__nav').getByRole('tab', { name: '锅巴' }).tap()
+  await list.getByRole('tablist').getByRole('tab', { name: '锅巴' }).tap()
   await expect(retry).toBeVisible()
   await swipe(page, { x: 187, y: 380 }, { x: 187, y: 640 })
   await expect(shownPage.locator('.product-list__cell').first()).toBeVisible()

@@ -15,6 +15,7 @@ let wrapper: VueWrapper | undefined
 afterEach(() => {
   wrapper?.unmount()
   vi.unstubAllGlobals()
+  vi.useRealTimers()
 })
 
 function platform(): FakePlatform {
@@ -123,10 +124,34 @@ describe('the product list view', () => {
     await flushPromises()
     expect(pages()).toEqual([true, true, false])
     await wrapper.findAll('[role="tab"]')[2].trigger('click')
-    // The swipe moves to it in the next frames.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
     await flushPromises()
     expect(pages()).toEqual([true, true, true])
+  })
+
+  it('takes a slide of the pages as a slide and a tap on a title as a tap, each bringing that tab its page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const { wrapper, fake } = await mountList({ pid: 3 })
+    const asked = () =>
+      fake.http.to('api/Product/Client_GetProductList').map(({ params }) => `${params.categoryID}:${params.pageIndex}`)
+    const track = wrapper.find('.tab-track__panes')
+    Object.defineProperty(track.element, 'clientWidth', { value: 375 })
+    track.element.scrollLeft = 375
+    await track.trigger('scrollend')
+    expect(wrapper.findAll('[role="tab"]').map((tab) => tab.attributes('aria-selected'))).toEqual([
+      'false',
+      'true',
+      'false',
+    ])
+    await vi.advanceTimersByTimeAsync(50)
+    expect(fake.stats.events).toEqual([{ id: 'list_cat', label: 'Oreo曲奇 (11)' }])
+    expect(asked()).toEqual(['10:1', '11:1'])
+
+    await wrapper.findAll('[role="tab"]')[2].trigger('click')
+    await vi.advanceTimersByTimeAsync(99)
+    expect(asked()).toEqual(['10:1', '11:1'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(asked()).toEqual(['10:1', '11:1', '12:1'])
+    expect(fake.stats.events).toHaveLength(1)
   })
 
   it('opens the sort list, and a choice re-labels its button, closes the list and asks again', async () => {
