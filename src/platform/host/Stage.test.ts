@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import Stage from './Stage.vue'
@@ -66,6 +66,7 @@ describe('the stage', () => {
 })
 
 describe('when a page mounts', () => {
+  afterEach(() => vi.useRealTimers())
   const pages = (wrapper: Awaited<ReturnType<typeof mounted>>['wrapper'], id: string) =>
     wrapper.findAll(`[data-screen="${id}"] .page`).map((page) => page.text())
 
@@ -85,7 +86,6 @@ describe('when a page mounts', () => {
       true,
       true,
     ])
-    vi.useRealTimers()
     wrapper.unmount()
   })
 
@@ -109,7 +109,6 @@ describe('when a page mounts', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect([pages(wrapper, 'product-detail'), screen.state.loaded]).toEqual([['海苔'], true])
     }
-    vi.useRealTimers()
     wrapper.unmount()
   })
 })
