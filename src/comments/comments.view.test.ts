@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import Comments from './comments.vue'
 import { signedIn, useFakePlatform } from '../testing/platform'
@@ -55,6 +55,23 @@ describe('the comments view', () => {
       '<i>好吃</i>',
     ])
     expect([(input.element as HTMLInputElement).value, input.attributes('placeholder')]).toEqual(['', '请输入评论'])
+    wrapper.unmount()
+  })
+
+  it('waits under skeletons for its first page only while it is in sight', async () => {
+    const fake = useFakePlatform()
+    fake.http.script('api/Comment/GetGuestbookList', { reply: { code: 0, total: 1, rows: guestbook }, delay: 50 })
+    const screen = fake.host.create('comments', 'comments/comments', { extras: { target_id: 9, type: 2 } })
+    const wrapper = mountPage(Comments, screen, { attach: true })
+    await flushPromises()
+    const skeletons = () => wrapper.findAll('.comments__skeleton').length
+    expect(skeletons()).toBe(0)
+    // Opened from a special, the screen is shown before its first page is in.
+    screen.show('slide-in')
+    await flushPromises()
+    expect(skeletons()).toBe(4)
+    await vi.waitFor(() => expect(wrapper.find('.comment-rows__author').exists()).toBe(true))
+    expect(skeletons()).toBe(0)
     wrapper.unmount()
   })
 })

@@ -38,6 +38,22 @@ describe('the login view', () => {
     wrapper.unmount()
   })
 
+  it('draws the code form with its first use and keeps it, with what was typed, across switches', async () => {
+    const { wrapper } = mountScreen(MemberLogin, 'member-login', 'member/member-login')
+    expect(wrapper.find('.code-block').exists()).toBe(false)
+    const switchLogin = () => wrapper.find('button.member-login__switch').trigger('click')
+    await switchLogin()
+    await wrapper.find('input[placeholder="请输入验证码"]').setValue('1234')
+    const codeGroupShown = () =>
+      wrapper.find<HTMLElement>('.code-block').element.parentElement?.style.display !== 'none'
+    await switchLogin()
+    expect(codeGroupShown()).toBe(false)
+    await switchLogin()
+    const smsCode = wrapper.find<HTMLInputElement>('input[placeholder="请输入验证码"]')
+    expect([codeGroupShown(), smsCode.element.value]).toEqual([true, '1234'])
+    wrapper.unmount()
+  })
+
   it('names its icon-only controls', () => {
     const { wrapper } = mountScreen(MemberLogin, 'member-login', 'member/member-login')
     expect(wrapper.find('[aria-label="返回"]').exists()).toBe(true)

@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import Stage from './Stage.vue'
 import { ScreenHost } from './screen-host'
@@ -62,6 +62,54 @@ describe('the stage', () => {
     expect(loader).toHaveBeenCalledTimes(2)
     wrapper.unmount()
     warn.mockRestore()
+  })
+})
+
+describe('when a page mounts', () => {
+  afterEach(() => vi.useRealTimers())
+  const pages = (wrapper: Awaited<ReturnType<typeof mounted>>['wrapper'], id: string) =>
+    wrapper.findAll(`[data-screen="${id}"] .page`).map((page) => page.text())
+
+  it('mounts a screen opened on a page whose code is in within the opening task, shown in the next frame', async () => {
+    const { host, wrapper, settled } = await mounted()
+    host.create('search-result', 'search/search-result', { extras: { data: '牛肉干' } }).show('slide-in')
+    await settled()
+    host.find('search-result')?.close()
+
+    // No task may pass: the frame after the tap must find the page there.
+    vi.useFakeTimers()
+    const reopened = host.create('search-result', 'search/search-result', { extras: { data: '海苔' } })
+    reopened.whenLoaded(() => reopened.show('slide-in'))
+    await nextTick()
+    expect([pages(wrapper, 'search-result'), reopened.state.loaded, reopened.state.visible]).toEqual([
+      ['海苔'],
+      true,
+      true,
+    ])
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['the first opening, whose code loads first, so the waiting indicator can paint', false],
+    ['a screen kept in the background, which waits for idle time', true],
+  ])('mounts in a later task for %s', async (_, background) => {
+    vi.useFakeTimers()
+    const { host, wrapper } = await mounted()
+    if (background) {
+      host.create('search-result', 'search/search-result', { extras: { data: '牛肉干' } }).show()
+      await vi.waitFor(async () => {
+        await vi.advanceTimersByTimeAsync(0)
+        expect(pages(wrapper, 'search-result')).toEqual(['牛肉干'])
+      })
+    }
+    const screen = host.create('product-detail', 'product/product-detail', { extras: { data: '海苔' }, background })
+    await flushPromises()
+    expect([pages(wrapper, 'product-detail'), screen.state.loaded]).toEqual([[], false])
+    if (!background) {
+      await vi.advanceTimersByTimeAsync(0)
+      expect([pages(wrapper, 'product-detail'), screen.state.loaded]).toEqual([['海苔'], true])
+    }
+    wrapper.unmount()
   })
 })
 

@@ -10,10 +10,11 @@ function nextTask(): Promise<void> {
 const IDLE_TIMEOUT_MS = 2000
 
 /**
- * When a screen's page may mount: in the next task, so a waiting indicator
- * can paint first, unless the screen is kept in the background; that one
- * mounts when the browser is idle, or as soon as it is shown, whichever is
- * first. A screen the user opened must not wait for idle time.
+ * When a screen's page, once its code has loaded, may mount: in the next
+ * task, so a waiting indicator can paint first, unless the screen is kept in
+ * the background; that one mounts when the browser is idle, or as soon as it
+ * is shown, whichever is first. A screen the user opened must not wait for
+ * idle time.
  */
 export function mountTime(screen: Screen): Promise<void> {
   const { state } = screen
