@@ -134,7 +134,8 @@ async function measureVisit(serverUrl: string, visit: Visit, stored: StoredKeys 
   return { loaded, untilIdle, lighthouse, longTasks }
 }
 
-const server = await startServer({ port: 0, dbFile: ':memory:', devTools: false, distDir })
+// Every first visit of the bench asks for an app key from this one address, far more than a phone would in a minute.
+const server = await startServer({ port: 0, dbFile: ':memory:', devTools: false, distDir, clientLimits: false })
 const figures: Partial<Record<Visit, VisitFigures>> = {}
 try {
   const stored = await storeOfFirstVisit(server.url)

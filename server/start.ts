@@ -23,6 +23,8 @@ export interface StartOptions {
   settings?: ServerSettings
   /** `UPLOAD_DIR`, or "uploads" beside the database file; a throwaway folder for an in-memory database. */
   uploadDir?: string
+  /** The per-client and per-address limits; on unless a caller that stands for many phones on one address says so. */
+  clientLimits?: boolean
 }
 
 function uploadDirOf(options: StartOptions, dbFile: string): string | undefined {
@@ -73,6 +75,7 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     logLevel: options.logLevel ?? 'error',
     settings,
     uploadDir: uploadDirOf(options, dbFile),
+    clientLimits: options.clientLimits,
   })
   try {
     await app.listen({ host, port: options.port })
