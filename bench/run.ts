@@ -46,7 +46,7 @@ mkdirSync(resultsDir, { recursive: true })
 
 /** The runtime figures, against a server of its own. */
 async function runtime(parts?: Set<string>): Promise<void> {
-  const server = await startServer({ port: 0, dbFile: ':memory:', devTools: false, distDir })
+  const server = await startServer({ port: 0, dbFile: ':memory:', devTools: false, distDir, clientLimits: false })
   try {
     await reportRuntime(server.url, parts)
   } finally {
