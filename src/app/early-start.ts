@@ -54,23 +54,23 @@ const DEFAULT_CITY = 440100
 function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
   try {
     const store = scope.localStorage
-    const link = (rel: string, href: string) => {
+    // Every attribute is set before the link is in the document, where the browser reads it at once.
+    const link = (rel: string, href: string, picture: boolean) => {
       const element = scope.document.createElement('link')
       element.rel = rel
+      if (picture) {
+        element.as = 'image'
+        element.setAttribute('fetchpriority', 'high')
+      }
       element.href = href
       scope.document.head.appendChild(element)
-      return element
     }
-    const preload = (href: string) => {
-      const picture = link('preload', href)
-      picture.as = 'image'
-      picture.setAttribute('fetchpriority', 'high')
-    }
+    const preload = (href: string) => link('preload', href, true)
     const key = store.getItem('uuid_key')
     if (!key) {
       if (store.getItem('appFirstVisit') !== null) return
       preload(settings.guidePicture)
-      settings.guideCode.forEach((href) => link('modulepreload', href))
+      settings.guideCode.forEach((href) => link('modulepreload', href, false))
       return
     }
     const wholeNumber = (value: unknown) =>
