@@ -151,8 +151,8 @@ describe("the guide's first picture and page", () => {
     [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))
   afterEach(() => document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove()))
 
-  it.each<[string, Record<string, string>, string[][], string[]]>([
-    ['a first start, which the guide covers', {}, [['/img/guide1.webp', 'high']], GUIDE_CODE],
+  it.each<[string, Record<string, string>, (string | null)[][], string[]]>([
+    ['a first start, which the guide covers', {}, [['/img/guide1.webp', null]], GUIDE_CODE],
     ['a start without a key after the guide was seen', { appFirstVisit: '1' }, [], []],
   ])('are fetched with the app’s code on %s', (_, stored, pictures, code) => {
     runInlineStart(stored, undefined, GUIDE_CODE)

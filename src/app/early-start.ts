@@ -55,22 +55,20 @@ function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
   try {
     const store = scope.localStorage
     // Every attribute is set before the link is in the document, where the browser reads it at once.
-    const link = (rel: string, href: string, picture: boolean) => {
+    const link = (rel: string, href: string, as?: string, priority?: string) => {
       const element = scope.document.createElement('link')
       element.rel = rel
-      if (picture) {
-        element.as = 'image'
-        element.setAttribute('fetchpriority', 'high')
-      }
+      if (as) element.as = as
+      if (priority) element.setAttribute('fetchpriority', priority)
       element.href = href
       scope.document.head.appendChild(element)
     }
-    const preload = (href: string) => link('preload', href, true)
     const key = store.getItem('uuid_key')
     if (!key) {
       if (store.getItem('appFirstVisit') !== null) return
-      preload(settings.guidePicture)
-      settings.guideCode.forEach((href) => link('modulepreload', href, false))
+      // The guide's picture at a picture's own priority: the scripts that draw the guide, and its skip text, come first.
+      link('preload', settings.guidePicture, 'image')
+      settings.guideCode.forEach((href) => link('modulepreload', href))
       return
     }
     const wholeNumber = (value: unknown) =>
@@ -123,7 +121,7 @@ function startEarlyRequests(settings: EarlySettings, scope: EarlyScope): void {
         if (!isRecord(reply) || wholeNumber(reply.code) !== 0) return
         const ads = Array.isArray(reply.ad_list) ? reply.ad_list.filter(isRecord) : []
         const picture = ads.length && typeof ads[0].img_url === 'string' ? ads[0].img_url : ''
-        if (picture) preload(rootOf(settings.imageHost) + 'imgupload/' + picture)
+        if (picture) link('preload', rootOf(settings.imageHost) + 'imgupload/' + picture, 'image', 'high')
       })
       .catch(() => undefined)
   } catch {
