@@ -13,5 +13,6 @@ export async function picturePainted(picture: HTMLImageElement | null | undefine
   }
   // A large picture is decoded apart from its load and shows in the first frame after that.
   if (picture?.src && typeof picture.decode === 'function') await picture.decode().catch(() => undefined)
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+  // A frame's callbacks run before it is painted: the frame is on screen once the next one has begun.
+  await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))))
 }
