@@ -79,14 +79,13 @@ test('the push routing’s code that failed to load offline loads once the netwo
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   const chunk = /\/assets\/push-[^/]*\.js$/
-  let failed = 0
-  await page.route(chunk, (route) => {
-    failed++
-    return route.abort('internetdisconnected')
-  })
+  // The app notes each load that failed; only then does it wait for the network to come back.
+  let failedLoads = 0
+  page.on('console', (message) => void (message.type() === 'warning' && /push-/.test(message.text()) && failedLoads++))
+  await page.route(chunk, (route) => route.abort('internetdisconnected'))
   await openHome(page)
   // The push handlers and the start address both want the routing's code; either may ask first.
-  await expect.poll(() => failed).toBeGreaterThan(0)
+  await expect.poll(() => failedLoads).toBeGreaterThan(0)
   await context.setOffline(true)
   await page.unroute(chunk)
   await context.setOffline(false)
